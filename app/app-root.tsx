@@ -1,0 +1,129 @@
+// The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
+import CssBaseline from '@mui/material/CssBaseline';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
+import { SnackbarProvider } from 'notistack';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../platform/platform';
+import type { PreferencesPort } from '../platform/preferences';
+import { BannerSlotProvider, type BuildBannerSlot } from './banner-slot';
+import { ConfigProvider } from './config-provider';
+import { debugPrint } from './debug-log';
+import { reportError } from './error-reporting';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { PlatformProvider } from './platform-provider';
+import { buildRouteTable, type ScreenBuilders } from './route-table';
+import { appThemeFor } from './theme';
+
+export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+
+/** Content of the notice shown once on an installation's first launch; absent switches the notice off. */
+export interface LaunchNotice {
+  readonly title: string;
+  readonly text: string;
+  readonly buttonLabel: string;
+}
+
+/**
+ * Schedules the notice after the next frame when it has not been shown on this installation, and records it as
+ * shown at once, without waiting for the frame or the write.
+ */
+export async function runLaunchNotice(
+  notice: LaunchNotice | undefined,
+  preferences: PreferencesPort,
+  show: () => void,
+  afterNextFrame: (callback: () => void) => void = (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+): Promise<void> {
+  if (!notice) return;
+  let shown: boolean | undefined;
+  try {
+    shown = await preferences.readBoolean(LAUNCH_NOTICE_SHOWN_KEY);
+  } catch (error) {
+    debugPrint('launchNoticeShown could not be read:', error);
+    shown = undefined;
+  }
+  if (shown === true) return;
+  afterNextFrame(show);
+  preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(reportError);
+}
+
+function LaunchNoticeDialog({ notice, onClose }: { notice: LaunchNotice; onClose: () => void }) {
+  return (
+    <Dialog
+      open
+      aria-labelledby="launch-notice-title"
+      // Only the button closes it: a tap outside or Escape does not.
+      onClose={() => {}}
+    >
+      <DialogTitle id="launch-notice-title">{notice.title}</DialogTitle>
+      <DialogContent>{notice.text}</DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{notice.buttonLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly screens: ScreenBuilders;
+  readonly buildBannerSlot?: BuildBannerSlot;
+  readonly launchNotice?: LaunchNotice;
+  /** Views that live beside the navigator (the test-ad overlay, for instance). */
+  readonly overlay?: ReactNode;
+}
+
+export function AppRoot({ config, platform, screens, buildBannerSlot, launchNotice, overlay }: AppRootProps) {
+  const [navigator] = useState(() => new Navigator(buildRouteTable(config, screens), config.initialRoute));
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const theme = appThemeFor(config.theme, config.textStyles);
+
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+
+  useEffect(
+    () =>
+      navigator.observe((event) =>
+        platform.crashReporter.addBreadcrumb({
+          category: 'navigation',
+          message: `${event.action} ${event.to ?? 'page'}`,
+          data: { from: event.from, to: event.to },
+        }),
+      ),
+    [navigator, platform],
+  );
+
+  useEffect(() => {
+    runLaunchNotice(launchNotice, platform.preferences, () => setNoticeOpen(true)).catch(reportError);
+  }, [launchNotice, platform]);
+
+  const tree = (
+    <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
+      {overlay}
+      {launchNotice && noticeOpen ? (
+        <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
+      ) : null}
+    </NavigatorView>
+  );
+
+  return (
+    <ConfigProvider config={config}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+            {buildBannerSlot ? <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider> : tree}
+          </SnackbarProvider>
+        </ThemeProvider>
+      </PlatformProvider>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,15 @@
+// Bundled fonts: nothing is fetched from the network.
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import fontAwesomeSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+
+// Only the woff2 face: every browser and WebView we run in reads it.
+const face = new FontFace('Font Awesome 5 Free', `url(${fontAwesomeSolid}) format("woff2")`, {
+  weight: '900',
+  style: 'normal',
+  display: 'block',
+});
+document.fonts.add(face);
+void face.load().catch(() => {});

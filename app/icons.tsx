@@ -1,0 +1,73 @@
+// Icons named by code point in the configuration: Material glyphs as MUI SVG icons, Font Awesome 5 Solid by glyph.
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import ArrowBackOutlined from '@mui/icons-material/ArrowBackOutlined';
+import Crop from '@mui/icons-material/Crop';
+import Error from '@mui/icons-material/Error';
+import Home from '@mui/icons-material/Home';
+import Info from '@mui/icons-material/Info';
+import Lock from '@mui/icons-material/Lock';
+import Search from '@mui/icons-material/Search';
+import Share from '@mui/icons-material/Share';
+import Smartphone from '@mui/icons-material/Smartphone';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { ComponentType, CSSProperties } from 'react';
+import type { FontAwesomeIcon } from '../config/types';
+
+const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map([
+  [0xe33d, Info],
+  [0xe093, ArrowBackIos],
+  [0xe567, Search],
+  [0xe237, Error],
+  [0xe6ff, ZoomOutMap],
+  [0xe593, Share],
+  [0xe6ca, Wallpaper],
+  [0xe318, Home],
+  [0xe3ae, Lock],
+  [0xe5c6, Smartphone],
+  [0xee85, ArrowBackOutlined],
+  [0xe1a3, Crop],
+]);
+
+/** Glyphs that point along the reading direction and are mirrored in right-to-left text. */
+const MIRRORED = new Set([0xe093, 0xee85]);
+
+export function MaterialIcon({ codePoint, size = 24, color, style }: {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  const Icon = MATERIAL_ICONS.get(codePoint);
+  if (!Icon) return null;
+  const mirror = MIRRORED.has(codePoint) ? { transform: 'scaleX(var(--app-rtl-flip, 1))' } : undefined;
+  return <Icon aria-hidden style={{ fontSize: size, color, ...mirror, ...style }} />;
+}
+
+/** A Font Awesome 5 Solid glyph, never mirrored. */
+export function FontAwesomeGlyph({ icon, size = 24, color, style }: {
+  icon: FontAwesomeIcon;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        fontFamily: '"Font Awesome 5 Free"',
+        fontWeight: 900,
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        display: 'inline-block',
+        textAlign: 'center',
+        color,
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}

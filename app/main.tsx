@@ -1,0 +1,36 @@
+// Entry point: builds the platform services and wires the features into the root.
+import { createRoot } from 'react-dom/client';
+import { getAppConfig } from '../config/app-config';
+import { createPlatform } from '../platform/platform';
+import { getNavigationDispatcher, configureNavigationDispatcher } from '../shell/navigation-dispatcher';
+import { AppRoot } from './app-root';
+import { reportError } from './error-reporting';
+import './fonts';
+import { runStartup } from './startup';
+import { buildBannerSlot, startAds } from '../ads/index';
+import { photoGalleryScreen } from '../gallery/screens';
+import { aboutScreen, dashboardScreen } from '../shell/screens';
+import type { ScreenBuilders } from './route-table';
+
+const screens: ScreenBuilders = { dashboard: dashboardScreen, photoGallery: photoGalleryScreen, about: aboutScreen };
+
+async function main(): Promise<void> {
+  const config = getAppConfig();
+  const platform = await createPlatform();
+  configureNavigationDispatcher(platform.permissions);
+  await runStartup({
+    config,
+    platform,
+    startAds,
+    registerTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
+    startRoot: () => {
+      const container = document.getElementById('root')!;
+      createRoot(container, {
+        onUncaughtError: (error) => reportError(error),
+        onRecoverableError: (error) => reportError(error),
+      }).render(<AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />);
+    },
+  });
+}
+
+main().catch(reportError);

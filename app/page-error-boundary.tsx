@@ -1,0 +1,31 @@
+// One failing page shows a small panel in its place; the rest of the app goes on.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { reportError } from './error-reporting';
+
+interface Props {
+  children: ReactNode;
+}
+
+export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    reportError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif', textAlign: 'center' }}>
+        <p style={{ fontWeight: 500 }}>Something went wrong on this screen.</p>
+        <button type="button" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

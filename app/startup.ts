@@ -1,0 +1,60 @@
+// Everything between process start and the first frame: crash reporting, ads, analytics, the root.
+import type { AppConfig } from '../config/types';
+import type { CrashEvent } from '../platform/crash-reporting';
+import type { Platform } from '../platform/platform';
+import { getAnalyticsTracker, handAnalyticsUserId, type AnalyticsTracker } from './analytics-tracker';
+import { silenceDebugPrint } from './debug-log';
+import { captureGlobalErrors, installCrashReporter, reportError } from './error-reporting';
+
+export function releaseName(config: AppConfig): string {
+  return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/** Tags an event with the activity when the hint is a text; never drops an event. */
+export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
+  if (typeof hint !== 'string') return event;
+  if (!event.tags) return { ...event, tags: { activity: hint } };
+  event.tags.activity = hint;
+  return event;
+}
+
+export interface StartupSteps {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  startAds(config: AppConfig, platform: Platform): Promise<void>;
+  registerTracker(tracker: AnalyticsTracker): void;
+  startRoot(): void;
+}
+
+/**
+ * Runs the app after crash reporting is up. A failing ad start-up is reported and the root starts all the same:
+ * an app without ads is better than a blank screen.
+ */
+async function startApplication(steps: StartupSteps): Promise<void> {
+  const { config, platform } = steps;
+  try {
+    await steps.startAds(config, platform);
+  } catch (error) {
+    reportError(error);
+  }
+  steps.registerTracker(getAnalyticsTracker(platform.analytics, platform.preferences, reportError));
+  steps.startRoot();
+  handAnalyticsUserId(config, platform.analytics, reportError);
+}
+
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  silenceDebugPrint();
+  const { config, platform } = steps;
+  const reporter = platform.crashReporter;
+  installCrashReporter(reporter);
+  captureGlobalErrors();
+  await reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
+  // The app-runner step: started after the client is enabled, not waited for.
+  const app = startApplication(steps).catch(reportError);
+  reporter.setUser(config.crashReporting.accountId);
+  reporter.setTag('builderVersion', config.builderVersion);
+  reporter.setTag('appId', config.applicationId);
+  reporter.setTag('appVersion', config.appVersion);
+  reporter.setTag('versionCode', String(config.versionCode));
+  await app;
+}

@@ -1,0 +1,65 @@
+// Base of every state holder: one current state, published to subscribers by value, nothing after close.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { valueEquals } from './value-equality';
+
+type Listener<S> = (state: S) => void;
+
+export class StateHolder<S> {
+  private current: S;
+  private published = false;
+  private closed = false;
+  private readonly listeners = new Set<Listener<S>>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Subscribers currently attached; tests check that screens leave none behind. */
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Publishes `next` unless the holder is closed or, once anything was published, `next` equals the current state. */
+  protected emit(next: S): void {
+    if (this.closed) return;
+    if (this.published && valueEquals(next, this.current)) return;
+    this.published = true;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  subscribe = (listener: Listener<S>): (() => void) => {
+    if (this.closed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): S => this.current;
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Redraws the calling view from the holder's latest state. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+}
+
+/** Runs `effect` once per state the holder publishes (never on a mere re-render). */
+export function useHolderListener<S>(holder: StateHolder<S>, effect: (state: S) => void): void {
+  const latest = useRef(effect);
+  useEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}

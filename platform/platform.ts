@@ -1,0 +1,69 @@
+// The set of platform services the app is handed at start-up; tests build their own set from fakes.
+import { Capacitor } from '@capacitor/core';
+import type { AdSdkPort } from './ad-sdk';
+import { createWebAdSdk } from './ad-sdk-web';
+import { RecordingAnalytics, type AnalyticsPort } from './analytics';
+import { capacitorLifecycle, webLifecycle, type AppLifecyclePort } from './app-lifecycle';
+import { fetchAssetBundle, type AssetBundlePort } from './asset-bundle';
+import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
+import type { CrashReporter } from './crash-reporting';
+import { createCapacitorDeviceInfo, type DeviceInfoPort } from './device-info';
+import type { FilesPort } from './files';
+import { createCapacitorFiles } from './files-capacitor';
+import { webCryptoHmac, type HmacPort } from './hmac';
+import { probeHostResolver, type HostResolverPort } from './host-resolver';
+import { fetchHttp, type HttpPort } from './http';
+import type { ImageCachePort } from './image-cache';
+import { createWebImageCache } from './image-cache-web';
+import { grantingPermissions, type PermissionsPort } from './permissions';
+import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { createSentryCrashReporter } from './sentry-crash-reporter';
+import type { ShareSheetPort } from './share-sheet';
+import { createWebShareSheet } from './share-sheet-web';
+import { capacitorUrlLauncher, webUrlLauncher, type UrlLauncherPort } from './url-launcher';
+import type { WallpaperServicePort } from './wallpaper';
+import { createWebWallpaperService } from './wallpaper-web';
+
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: AnalyticsPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly device: DeviceInfoPort;
+  readonly permissions: PermissionsPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly connectivity: ConnectivityPort;
+  readonly hostResolver: HostResolverPort;
+  readonly http: HttpPort;
+  readonly hmac: HmacPort;
+  readonly adSdk: AdSdkPort;
+  readonly assetBundle: AssetBundlePort;
+  readonly files: FilesPort;
+  readonly imageCache: ImageCachePort;
+  readonly shareSheet: ShareSheetPort;
+  readonly wallpaper: WallpaperServicePort;
+}
+
+/** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
+export async function createPlatform(): Promise<Platform> {
+  const native = Capacitor.isNativePlatform();
+  return {
+    preferences: capacitorPreferences,
+    crashReporter: createSentryCrashReporter(),
+    analytics: new RecordingAnalytics(),
+    lifecycle: native ? capacitorLifecycle : webLifecycle,
+    device: createCapacitorDeviceInfo(),
+    permissions: grantingPermissions,
+    urlLauncher: native ? capacitorUrlLauncher : webUrlLauncher,
+    connectivity: capacitorConnectivity,
+    hostResolver: probeHostResolver,
+    http: fetchHttp,
+    hmac: webCryptoHmac,
+    adSdk: createWebAdSdk(),
+    assetBundle: fetchAssetBundle,
+    files: createCapacitorFiles(),
+    imageCache: createWebImageCache(),
+    shareSheet: createWebShareSheet(),
+    wallpaper: createWebWallpaperService(),
+  };
+}
