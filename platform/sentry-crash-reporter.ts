@@ -19,6 +19,8 @@ export function createSentryCrashReporter(): CrashReporter {
         dsn: options.dsn,
         release: options.release,
         beforeSend: (event, hint) => options.beforeSend(event as never, hint) as typeof event | null,
+        // The app installs its own window error and rejection handlers; Sentry's would report each error twice.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
       });
       sentry = loaded;
       for (const call of queued.splice(0)) call(loaded);

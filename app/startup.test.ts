@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getAppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/types';
+import { RecordingAnalytics } from '../platform/analytics';
+import { FakeCrashReporter } from '../platform/crash-reporting';
+import { createFakePlatform } from '../platform/fake-platform';
+import { FakePreferences } from '../platform/preferences';
+import { resetAnalyticsTrackerForTests, type AnalyticsTracker } from './analytics-tracker';
+import { debugPrint, setDebugPrinter } from './debug-log';
+import { resetErrorReportingForTests } from './error-reporting';
+import { beforeSend, releaseName, runStartup } from './startup';
+
+const config = getAppConfig();
+
+afterEach(() => {
+  resetAnalyticsTrackerForTests();
+  resetErrorReportingForTests();
+});
+
+function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig } = {}) {
+  const log: string[] = [];
+  const crashReporter = new FakeCrashReporter();
+  const analytics = new RecordingAnalytics();
+  const platform = createFakePlatform({ crashReporter, analytics });
+  vi.spyOn(crashReporter, 'init').mockImplementation(async (options) => {
+    crashReporter.options = options;
+    log.push('crash.init');
+  });
+  vi.spyOn(crashReporter, 'setUser').mockImplementation((id) => void log.push(`user ${id}`));
+  vi.spyOn(analytics, 'setUserId').mockImplementation(async (id) => void log.push(`analytics ${id}`));
+  const trackers: AnalyticsTracker[] = [];
+  return {
+    log,
+    crashReporter,
+    trackers,
+    run: () =>
+      runStartup({
+        config: overrides.config ?? config,
+        platform,
+        startAds: async () => {
+          log.push('startAds');
+          await overrides.startAds?.();
+          log.push('startAds done');
+        },
+        registerTracker: (t) => {
+          trackers.push(t);
+          log.push('register analytics');
+        },
+        startRoot: () => void log.push('root'),
+      }),
+  };
+}
+
+describe('start-up', () => {
+  it('builds the release text with its literal separators', () => {
+    expect(releaseName(config)).toBe('com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7');
+  });
+
+  it('runs crash reporting, ads, analytics and the root in order', async () => {
+    const s = steps();
+    await s.run();
+    expect(s.log).toEqual([
+      'crash.init',
+      'startAds',
+      'user 4821937',
+      'startAds done',
+      'register analytics',
+      'root',
+      'analytics 123',
+    ]);
+    expect(s.crashReporter.options?.dsn).toBe(config.crashReporting.dsn);
+    expect(Object.fromEntries(s.crashReporter.tags)).toEqual({
+      builderVersion: '2.0.7',
+      appId: config.applicationId,
+      appVersion: '1.0.0',
+      versionCode: '1002',
+    });
+    expect(s.trackers[0]?.interceptNavigation()).toBe(false);
+  });
+
+  it('reports a failing ad start-up and starts the root all the same', async () => {
+    const s = steps({ startAds: async () => Promise.reject(new Error('ads down')) });
+    await s.run();
+    expect(s.log).toContain('root');
+    expect(s.crashReporter.captured).toEqual([new Error('ads down')]);
+  });
+
+  it('hands no user id when none is configured', async () => {
+    const s = steps({ config: { ...config, analyticsUserId: undefined } });
+    await s.run();
+    expect(s.log.some((l) => l.startsWith('analytics'))).toBe(false);
+  });
+
+  it('silences debug output from the first step on', async () => {
+    const printed = vi.fn();
+    setDebugPrinter(printed);
+    await steps().run();
+    debugPrint('anything');
+    expect(printed).not.toHaveBeenCalled();
+  });
+});
+
+describe('beforeSend', () => {
+  it.each([
+    ['no hint', { message: 'x' }, undefined, { message: 'x' }],
+    ['an object hint', { message: 'x' }, { originalException: 1 }, { message: 'x' }],
+    ['a text hint, no tags', { message: 'x' }, '/about', { message: 'x', tags: { activity: '/about' } }],
+    ['a text hint, tags', { message: 'x', tags: { a: '1' } }, '/about', { message: 'x', tags: { a: '1', activity: '/about' } }],
+  ])('with %s keeps the event', (_label, event, hint, expected) => {
+    expect(beforeSend(event, hint)).toEqual(expected);
+  });
+});
+
+describe('analytics tracker', () => {
+  it.each([
+    ['absent', undefined, true, 0],
+    ['false', 'false', false, 0],
+    ['garbage', '{not json', true, 1],
+  ])('with the preference %s is enabled=%s', async (_label, stored, enabled, errors) => {
+    const { AnalyticsTracker } = await import('./analytics-tracker');
+    const preferences = new FakePreferences();
+    if (stored !== undefined) preferences.values.set('FIREBASE_ANALYTICS_ENABLED', stored);
+    const onError = vi.fn();
+    const tracker = new AnalyticsTracker(new RecordingAnalytics(), preferences, onError);
+    expect(tracker.analyticsEnabled).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tracker.analyticsEnabled).toBe(enabled);
+    expect(onError).toHaveBeenCalledTimes(errors);
+  });
+});
