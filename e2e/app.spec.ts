@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CRASH_HOST = 'https://crash-ingest.example.com/**';
+
+interface CrashEvent {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: { value?: string }[] };
+}
+
+/** Collects the events the crash reporter sends (its envelopes are newline-separated JSON). */
+async function captureCrashReports(page: Page): Promise<CrashEvent[]> {
+  const events: CrashEvent[] = [];
+  await page.route(CRASH_HOST, async (route) => {
+    const body = route.request().postData() ?? '';
+    for (const line of body.split('\n')) {
+      try {
+        const item = JSON.parse(line) as CrashEvent;
+        if (item.exception) events.push(item);
+      } catch {
+        // Binary or header lines.
+      }
+    }
+    await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+  });
+  return events;
+}
+
+test('opens on the dashboard with nothing beneath it, titled with the quoted title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/dashboard_1626844610_66d8c6f382');
+  await expect(page).toHaveTitle('"Nature Wallpapers HD"');
+});
+
+test.describe('errors nothing handles', () => {
+  for (const [kind, raise] of [
+    ['a thrown error', () => setTimeout(() => { throw new Error('e2e: thrown'); }, 0)],
+    ['a rejected promise', () => void Promise.reject(new Error('e2e: rejected'))],
+  ] as const) {
+    test(`${kind} reaches the crash reporter with the app's identity, and the app goes on`, async ({ page }) => {
+      const events = await captureCrashReports(page);
+      await page.goto('/');
+      await expect(page.locator('.app-page')).toHaveCount(1);
+      // Give the crash reporter time to load and receive its scope.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(raise);
+      await expect.poll(() => events.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      const event = events[0]!;
+      expect(event.exception?.values?.[0]?.value).toContain('e2e:');
+      expect(event.release).toBe('com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7');
+      expect(event.user?.id).toBe('4821937');
+      expect(event.tags).toMatchObject({
+        builderVersion: '2.0.7',
+        appId: 'com.examplebuilder.dev4821937.app5082113',
+        appVersion: '1.0.0',
+        versionCode: '1002',
+      });
+      await expect(page.locator('.app-page')).toBeVisible();
+    });
+  }
+});
