@@ -1,4 +1,5 @@
 // Analytics: the app only hands over a user id.
+import { registerPlugin } from '@capacitor/core';
 
 export interface AnalyticsPort {
   setUserId(id: string): Promise<void>;
@@ -10,4 +11,14 @@ export class RecordingAnalytics implements AnalyticsPort {
   async setUserId(id: string): Promise<void> {
     this.userIds.push(id);
   }
+}
+
+interface NativeAnalyticsPlugin {
+  setUserId(options: { userId: string | null }): Promise<void>;
+}
+
+/** The native Firebase Analytics plugin, reached through the Capacitor bridge by its registered name. */
+export function createNativeAnalytics(): AnalyticsPort {
+  const plugin = registerPlugin<NativeAnalyticsPlugin>('FirebaseAnalytics');
+  return { setUserId: (id) => plugin.setUserId({ userId: id }) } satisfies AnalyticsPort;
 }

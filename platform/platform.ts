@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdSdkPort } from './ad-sdk';
 import { createWebAdSdk } from './ad-sdk-web';
-import { RecordingAnalytics, type AnalyticsPort } from './analytics';
+import { createNativeAnalytics, RecordingAnalytics, type AnalyticsPort } from './analytics';
 import { capacitorLifecycle, webLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { fetchAssetBundle, type AssetBundlePort } from './asset-bundle';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
@@ -50,7 +50,7 @@ export async function createPlatform(): Promise<Platform> {
   return {
     preferences: capacitorPreferences,
     crashReporter: createSentryCrashReporter(),
-    analytics: new RecordingAnalytics(),
+    analytics: native ? createNativeAnalytics() : new RecordingAnalytics(),
     lifecycle: native ? capacitorLifecycle : webLifecycle,
     device: createCapacitorDeviceInfo(),
     permissions: grantingPermissions,
