@@ -47,7 +47,7 @@ export default tseslint.config(
   },
   {
     // The entry point wires every feature together.
-    files: ['app/main.tsx', 'app/wiring.ts', 'app/wiring.tsx'],
+    files: ['app/main.tsx', 'app/screens.ts', 'app/prerender-entry.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   { files: ['platform/**', 'scripts/**', 'e2e/**'], rules: { 'no-restricted-imports': 'off' } },

@@ -8,11 +8,7 @@ import { reportError } from './error-reporting';
 import './fonts';
 import { runStartup } from './startup';
 import { buildBannerSlot, startAds } from '../ads/index';
-import { photoGalleryScreen } from '../gallery/screens';
-import { aboutScreen, dashboardScreen } from '../shell/screens';
-import type { ScreenBuilders } from './route-table';
-
-const screens: ScreenBuilders = { dashboard: dashboardScreen, photoGallery: photoGalleryScreen, about: aboutScreen };
+import { screens } from './screens';
 
 async function main(): Promise<void> {
   const config = getAppConfig();

@@ -1,0 +1,24 @@
+// Build-time render of the first screen into index.html, so its markup and cover image reach the browser before any script runs.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { renderToString } from 'react-dom/server';
+import { getAppConfig } from '../config/app-config';
+import { assetUrl } from '../platform/asset-bundle';
+import { createFakePlatform } from '../platform/fake-platform';
+import { AppRoot } from './app-root';
+import { screens } from './screens';
+
+export function renderFirstScreen(): { html: string; styles: string; title: string } {
+  const config = getAppConfig();
+  const cache = createCache({ key: 'css' });
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  const platform = createFakePlatform({ assetBundle: { url: assetUrl, load: async () => new Uint8Array() } });
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <AppRoot config={config} platform={platform} screens={screens} />
+    </CacheProvider>,
+  );
+  const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
+  return { html, styles, title: config.title };
+}

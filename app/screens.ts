@@ -1,0 +1,6 @@
+// The screen of each activity kind, as the features supply them.
+import { photoGalleryScreen } from '../gallery/screens';
+import { aboutScreen, dashboardScreen } from '../shell/screens';
+import type { ScreenBuilders } from './route-table';
+
+export const screens: ScreenBuilders = { dashboard: dashboardScreen, photoGallery: photoGalleryScreen, about: aboutScreen };

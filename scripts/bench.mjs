@@ -1,0 +1,347 @@
+// Measures the speed and memory budgets in headless Chromium (phone viewport, 4× CPU throttling) and prints a table.
+// Usage: npm run bench            (builds first)
+//        npm run bench -- --no-build
+import { spawn, execSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const DIST = join(ROOT, 'dist');
+const PORT = Number(process.env.BENCH_PORT ?? 4199);
+const BASE = `http://127.0.0.1:${PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+const COVER = `downloaded_assets${GALLERY_ROUTE}/file_1626846362114.jpg`;
+const MB = 1024 * 1024;
+
+const BUDGETS = {
+  firstPaintJsKb: 170,
+  lcpRatio: 1.5,
+  gridDecodedMb: 60,
+  fullSizeRequests: 0,
+  viewerHeapGrowth: 0.1,
+  cropMs: 1000,
+  swipeToPaintMs: 100,
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function gzipSize(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function listFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+async function startServer() {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      const res = await fetch(BASE);
+      if (res.ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  server.kill();
+  throw new Error('preview server did not start');
+}
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+];
+
+async function newPhonePage(browser, { throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Ad service: interstitials off, so measurements see the app and not the test ad.
+  await context.route('https://ads-config.example.net/**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ isEnabled: false }),
+    }),
+  );
+  await context.route('https://crash-ingest.example.com/**', (route) => route.fulfill({ status: 200, body: '{}' }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+const observeLcp = () => {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+async function measureLcp(browser, url) {
+  const { context, page } = await newPhonePage(browser);
+  await page.addInitScript(observeLcp);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForTimeout(1500);
+  const lcp = await page.evaluate(() => window.__lcp);
+  await context.close();
+  return lcp;
+}
+
+async function benchFirstPaintJs(browser) {
+  const { context, page } = await newPhonePage(browser);
+  const js = new Set();
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') js.add(new URL(req.url()).pathname);
+  });
+  await page.goto(BASE, { waitUntil: 'networkidle' });
+  await context.close();
+  const initial = [...js].filter((p) => p.startsWith('/assets/'));
+  const initialBytes = initial.reduce((sum, p) => sum + gzipSize(join(DIST, p)), 0);
+  const all = listFiles(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+  const lazy = all
+    .filter((f) => !initial.includes(`/${relative(DIST, f)}`))
+    .map((f) => ({ chunk: relative(DIST, f), gzipKb: +(gzipSize(f) / 1024).toFixed(1) }))
+    .sort((a, b) => b.gzipKb - a.gzipKb);
+  return { initialKb: +(initialBytes / 1024).toFixed(1), initialChunks: initial, lazy };
+}
+
+async function benchLcp(browser) {
+  const app = [];
+  const reference = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    reference.push(await measureLcp(browser, `${BASE}/bench-static.html`));
+    app.push(await measureLcp(browser, BASE));
+  }
+  const appMs = median(app);
+  const staticMs = median(reference);
+  return { appMs: +appMs.toFixed(0), staticMs: +staticMs.toFixed(0), ratio: +(appMs / staticMs).toFixed(2) };
+}
+
+async function openGallery(page) {
+  await page.goto(BASE, { waitUntil: 'networkidle' });
+  await page.getByRole('button', { name: /Photo gallery/ }).first().click();
+  await page.getByRole('button', { name: 'uqo857og21c71' }).waitFor({ timeout: 30_000 });
+}
+
+async function benchGrid(browser) {
+  const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
+  const images = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Image') images.set(e.requestId, { url: e.response.url, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const entry = images.get(e.requestId);
+    if (entry) entry.bytes = e.encodedDataLength;
+  });
+  await openGallery(page);
+  const grid = page.getByTestId('galleryPhotosGridView');
+  for (let i = 0; i < 60; i += 1) {
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(1000);
+  const decodedBytes = await page.evaluate(() => {
+    const seen = new Set();
+    let sum = 0;
+    for (const img of document.querySelectorAll('img')) {
+      if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
+      seen.add(img.currentSrc);
+      sum += img.naturalWidth * img.naturalHeight * 4;
+    }
+    return sum;
+  });
+  const heap = await heapUsed(cdp);
+  await context.close();
+  const list = [...images.values()];
+  const fullSize = list.filter((i) => /\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.(jpg|png)$/.test(new URL(i.url).pathname) && !i.url.includes('file_1626846362114'));
+  return {
+    imageRequests: list.length,
+    imageKb: +(list.reduce((s, i) => s + i.bytes, 0) / 1024).toFixed(0),
+    fullSizeRequests: fullSize.length,
+    decodedMb: +(decodedBytes / MB).toFixed(1),
+    heapMb: +(heap / MB).toFixed(1),
+  };
+}
+
+async function swipe(page, cdp, fromX, toX, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function benchViewer(browser) {
+  const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
+  await openGallery(page);
+  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
+  await page.waitForTimeout(800);
+  const startHeap = await heapUsed(cdp);
+  const ids = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-viewer-index]')].map((el) => el.getAttribute('data-picture-id')),
+  );
+  const swipeTimes = [];
+  for (let i = 1; i < 62; i += 1) {
+    await swipe(page, cdp, 350, 40, 450);
+    const t = await page.evaluate(async (index) => {
+      const start = performance.now();
+      // Waits until the page at `index` is centred with its picture decoded and drawn.
+      for (;;) {
+        const img = document.querySelector(`[data-viewer-index="${index}"] img`);
+        const rect = img?.getBoundingClientRect();
+        if (img && img.complete && img.naturalWidth > 0 && rect && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2) {
+          await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+          return performance.now() - start;
+        }
+        if (performance.now() - start > 5000) return NaN;
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      }
+    }, i);
+    swipeTimes.push(t);
+  }
+  await page.waitForTimeout(500);
+  const endHeap = await heapUsed(cdp);
+  await context.close();
+  const valid = swipeTimes.filter((t) => Number.isFinite(t));
+  return {
+    pages: ids.length,
+    swipeToSettledMedianMs: valid.length ? +median(valid).toFixed(0) : NaN,
+    swipesMeasured: valid.length,
+    heapStartMb: +(startHeap / MB).toFixed(1),
+    heapEndMb: +(endHeap / MB).toFixed(1),
+    heapGrowth: +((endHeap - startHeap) / startHeap).toFixed(3),
+  };
+}
+
+async function benchCrop(browser) {
+  const { context, page } = await newPhonePage(browser);
+  await openGallery(page);
+  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const button = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await button.waitFor();
+  await page.waitForTimeout(1000);
+  const start = Date.now();
+  await button.click();
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 30_000 });
+  const ms = Date.now() - start;
+  await context.close();
+  return { cropToFileMs: ms };
+}
+
+function benchSearch() {
+  const out = spawnSync('npx', ['tsx', 'scripts/bench-search.ts'], { cwd: ROOT, encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(out.stderr || out.stdout);
+  return JSON.parse(out.stdout.trim().split('\n').pop());
+}
+
+function writeStaticReference() {
+  // The same cover image at the same place and size as the dashboard tile, and nothing else.
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;background:#f1f7f5}.bar{height:56px;background:#206150}img{display:block;width:400px;height:724px;object-fit:cover;margin:6px}</style></head>
+<body><div class="bar"></div><img src="/${COVER}" alt=""></body></html>`;
+  writeFileSync(join(DIST, 'bench-static.html'), html);
+}
+
+async function section(name, run) {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return { error: String(error instanceof Error ? error.message.split('\n')[0] : error) };
+  }
+}
+
+function verdict(ok) {
+  return ok ? 'ok' : 'over';
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+  }
+  writeStaticReference();
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    const results = {
+      firstPaintJs: await section('first paint JS', () => benchFirstPaintJs(browser)),
+      lcp: await section('LCP', () => benchLcp(browser)),
+      grid: await section('grid', () => benchGrid(browser)),
+      viewer: await section('viewer', () => benchViewer(browser)),
+      crop: await section('crop', () => benchCrop(browser)),
+      search: await section('search', () => benchSearch()),
+    };
+    const rows = [
+      ['JS before first paint (gzip)', `${results.firstPaintJs.initialKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb],
+      ['Dashboard LCP vs static page', `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`, `≤ ${BUDGETS.lcpRatio}×`, results.lcp.ratio <= BUDGETS.lcpRatio],
+      ['Grid: full-size picture requests', `${results.grid.fullSizeRequests}`, `${BUDGETS.fullSizeRequests}`, results.grid.fullSizeRequests === 0],
+      ['Grid: decoded image memory', `${results.grid.decodedMb} MB`, `≤ ${BUDGETS.gridDecodedMb} MB`, results.grid.decodedMb <= BUDGETS.gridDecodedMb],
+      ['Grid: images requested', `${results.grid.imageRequests} (${results.grid.imageKb} KB)`, 'thumbnails only', results.grid.fullSizeRequests === 0],
+      ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
+      ['Viewer: swipe end → next picture settled (median)', `${results.viewer.swipeToSettledMedianMs} ms`, `decoded before the swipe ends (≤ ${BUDGETS.swipeToPaintMs} ms to settle)`, results.viewer.swipeToSettledMedianMs <= BUDGETS.swipeToPaintMs],
+      ['Viewer: JS heap after 62 swipes vs start', `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`, `≤ ${BUDGETS.viewerHeapGrowth * 100} %`, results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth],
+      ['Crop 1080 × 2340 → file written', `${results.crop.cropToFileMs} ms`, `< ${BUDGETS.cropMs} ms`, results.crop.cropToFileMs < BUDGETS.cropMs],
+      ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],
+      ['searchActivities (10,000 activities)', `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`, 'linear (≤ ~10× per 10×)', results.search.growth <= 12],
+    ];
+    console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
+    for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
+    console.log('\nLazily loaded chunks (gzip):');
+    for (const c of results.firstPaintJs.lazy ?? []) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
+    mkdirSync(join(ROOT, 'bench'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench', 'results.json'), JSON.stringify({ budgets: BUDGETS, results }, null, 2));
+    console.log('\nwritten: bench/results.json');
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,26 @@
+// After `vite build`: renders the first screen into dist/index.html and preloads its image.
+import { execSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const outDir = process.argv[2] ?? 'dist';
+const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
+
+execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, { cwd: ROOT, stdio: 'inherit' });
+const { renderFirstScreen } = await import(pathToFileURL(join(ssrDir, 'prerender-entry.js')).href);
+const { html, styles, title } = renderFirstScreen();
+rmSync(ssrDir, { recursive: true, force: true });
+
+const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const firstImage = /<img[^>]*?\ssrc="([^"]+)"/.exec(html)?.[1];
+const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}" fetchpriority="high">` : '';
+
+const indexPath = join(ROOT, outDir, 'index.html');
+const page = readFileSync(indexPath, 'utf8')
+  .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
+  .replace('</head>', `${preload}${styles}</head>`)
+  .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+writeFileSync(indexPath, page);
+console.log(`prerendered ${outDir}/index.html (${(html.length / 1024).toFixed(1)} KB markup${firstImage ? `, preloads ${firstImage}` : ''})`);
