@@ -7,6 +7,7 @@ import { AppRoot } from './app-root';
 import { reportError } from './error-reporting';
 import './fonts';
 import { runStartup } from './startup';
+import { StateHolder } from './state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
 import { screens } from './screens';
 
@@ -28,5 +29,8 @@ async function main(): Promise<void> {
     },
   });
 }
+
+// Read by the end-to-end tests: a closed screen must leave no state-holder subscription behind.
+Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
 
 main().catch(reportError);

@@ -35,3 +35,22 @@ describe('StateHolder', () => {
     expect(holder.subscriberCount).toBe(0);
   });
 });
+
+describe('StateHolder.liveSubscribers', () => {
+  it('counts subscriptions across holders until they end, by unsubscribe or close', () => {
+    const before = StateHolder.liveSubscribers;
+    const a = new Counter({ kind: 'Idle', n: 0 });
+    const b = new Counter({ kind: 'Idle', n: 0 });
+    const listener = () => {};
+    const offA = a.subscribe(listener);
+    a.subscribe(listener);
+    b.subscribe(listener);
+    expect(StateHolder.liveSubscribers - before).toBe(3);
+    offA();
+    offA();
+    expect(StateHolder.liveSubscribers - before).toBe(2);
+    a.close();
+    b.close();
+    expect(StateHolder.liveSubscribers - before).toBe(0);
+  });
+});

@@ -5,6 +5,9 @@ import { valueEquals } from './value-equality';
 type Listener<S> = (state: S) => void;
 
 export class StateHolder<S> {
+  /** Subscribers across every holder of the process; diagnostics check that closed screens leave none. */
+  static liveSubscribers = 0;
+
   private current: S;
   private published = false;
   private closed = false;
@@ -38,14 +41,19 @@ export class StateHolder<S> {
 
   subscribe = (listener: Listener<S>): (() => void) => {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const entry: Listener<S> = (state) => listener(state);
+    this.listeners.add(entry);
+    StateHolder.liveSubscribers += 1;
+    return () => {
+      if (this.listeners.delete(entry)) StateHolder.liveSubscribers -= 1;
+    };
   };
 
   getSnapshot = (): S => this.current;
 
   close(): void {
     this.closed = true;
+    StateHolder.liveSubscribers -= this.listeners.size;
     this.listeners.clear();
   }
 }
