@@ -1,0 +1,168 @@
+// The frame every screen is shown in: theme, background, drawer, top bar, search results over the body, banner.
+import { ThemeProvider } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BannerSlot } from '../app/banner-slot';
+import { useAppConfig } from '../app/config-provider';
+import type { BackGuard } from '../app/navigator';
+import { useBackGuard } from '../app/navigator-view';
+import { useHolderState } from '../app/state-holder';
+import { activityThemeFor, appThemeFor } from '../app/theme';
+import type { ActivityConfig } from '../config/types';
+import { FrameContext, type FrameControls } from './frame-context';
+import { SearchResultsHolder } from './search-holders';
+import { SearchableAppBar, useOwnedHolder } from './top-bar';
+
+const AppDrawer = lazy(() => import('./app-drawer'));
+const SearchResultsView = lazy(() => import('./search-results-view'));
+
+export const SEARCH_FADE_MS = 200;
+
+/** The activity's own theme, else the application theme. */
+export function useFrameTheme(activity: ActivityConfig) {
+  const config = useAppConfig();
+  const appTheme = appThemeFor(config.theme, config.textStyles);
+  return activity.theme ? activityThemeFor(appTheme, activity.theme) : appTheme;
+}
+
+function FrameLayers({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const { app } = useTheme();
+  const hasDrawer = activity.navigationKind === 'drawer';
+  const [drawerOpen, setDrawerOpenState] = useState(false);
+  const drawerOpenNow = useRef(false);
+  const setDrawerOpen = useCallback((open: boolean) => {
+    drawerOpenNow.current = open;
+    setDrawerOpenState(open);
+  }, []);
+  const searchGuard = useRef<BackGuard | undefined>(undefined);
+
+  // One guard for the page keeps the order fixed: the search bar first, then an open drawer, then the pop.
+  const guard = useCallback((): boolean => {
+    if (searchGuard.current?.()) return true;
+    if (drawerOpenNow.current) {
+      setDrawerOpen(false);
+      return true;
+    }
+    return false;
+  }, [setDrawerOpen]);
+  useBackGuard(guard);
+
+  const controls = useMemo<FrameControls>(
+    () => ({
+      openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
+      setSearchGuard: (next) => {
+        searchGuard.current = next;
+      },
+    }),
+    [hasDrawer, setDrawerOpen],
+  );
+
+  return (
+    <FrameContext.Provider value={controls}>
+      <div
+        className="app-frame"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: app.scaffoldBackgroundColor,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {children}
+        </div>
+        <div style={{ flexShrink: 0 }}>
+          <BannerSlot activity={activity} />
+        </div>
+      </div>
+      {hasDrawer ? (
+        <Suspense fallback={null}>
+          <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      ) : null}
+    </FrameContext.Provider>
+  );
+}
+
+/** The outer layers shared by both layouts: theme scope, background, drawer, bottom banner slot. */
+export function FrameScope({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const theme = useFrameTheme(activity);
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameLayers activity={activity}>{children}</FrameLayers>
+    </ThemeProvider>
+  );
+}
+
+function fadeStyle(shown: boolean): CSSProperties {
+  return {
+    opacity: shown ? 1 : 0,
+    visibility: shown ? 'visible' : 'hidden',
+    transition: `opacity ${SEARCH_FADE_MS}ms linear, visibility ${SEARCH_FADE_MS}ms linear`,
+  };
+}
+
+/**
+ * Shows the body, or the search results over it, cross-fading between the two. The body stays mounted while
+ * hidden so its own state survives a search.
+ */
+export function SearchSwitch({
+  results,
+  layout,
+  children,
+  resultsStyle,
+}: {
+  results: SearchResultsHolder;
+  layout: 'standard' | 'dashboard';
+  children: ReactNode;
+  /** Where the results layer lies; by default it covers the body. */
+  resultsStyle?: CSSProperties;
+}) {
+  const state = useHolderState(results);
+  const showResults = state.type === 'SearchMatches';
+  const [everShown, setEverShown] = useState(false);
+  if (showResults && !everShown) setEverShown(true);
+  const body = layout === 'standard' ? { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } : {};
+  return (
+    <>
+      <div
+        className="app-frame-body"
+        aria-hidden={showResults ? true : undefined}
+        inert={showResults}
+        style={{ ...(body as CSSProperties), ...fadeStyle(!showResults) }}
+      >
+        {children}
+      </div>
+      {everShown ? (
+        <div
+          className="app-search-results"
+          style={{ position: 'absolute', inset: 0, ...resultsStyle, ...fadeStyle(showResults) }}
+        >
+          <Suspense fallback={null}>
+            <SearchResultsView results={results} layout={layout} />
+          </Suspense>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The standard layout: a fixed top bar above the content area. The content area gives the body a definite
+ * height; the body scrolls itself.
+ */
+export function ActivityFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const results = useOwnedHolder(() => new SearchResultsHolder());
+  return (
+    <FrameScope activity={activity}>
+      <SearchableAppBar activity={activity} results={results} />
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <SearchSwitch results={results} layout="standard">
+          {children}
+        </SearchSwitch>
+      </main>
+    </FrameScope>
+  );
+}

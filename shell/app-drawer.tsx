@@ -1,0 +1,172 @@
+// The application drawer: header picture and title, the configured entries, and About fixed at the bottom.
+import ButtonBase from '@mui/material/ButtonBase';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAppConfig } from '../app/config-provider';
+import { reportError } from '../app/error-reporting';
+import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
+import { useNavigator, usePage } from '../app/navigator-view';
+import { usePlatform } from '../app/platform-provider';
+import { argbToCss, withOpacity, type ResolvedTextStyle } from '../app/theme';
+import type { ActivityConfig, DrawerItem } from '../config/types';
+import { getNavigationDispatcher } from './navigation-dispatcher';
+
+export const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 161;
+/** Divider theme of the drawer. */
+export const DRAWER_DIVIDER = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;
+const BOTTOM_DIVIDER_THICKNESS = 0.4;
+const ROW_HEIGHT = 56;
+const MIN_LEADING_WIDTH = 40;
+
+function textStyle(style: ResolvedTextStyle): CSSProperties {
+  return {
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color,
+  };
+}
+
+function Row({ leading, title, onClick }: { leading: ReactNode; title: string; onClick: () => void }) {
+  const { app } = useTheme();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      style={{
+        width: '100%',
+        height: ROW_HEIGHT,
+        padding: '0 16px',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: 16,
+      }}
+    >
+      <span style={{ minWidth: MIN_LEADING_WIDTH, display: 'flex', alignItems: 'center' }}>
+        <span style={{ minWidth: app.iconTheme.size + 5, display: 'flex', justifyContent: 'center' }}>{leading}</span>
+      </span>
+      <span style={{ ...textStyle(app.textTheme.subtitle1), flex: 1 }}>{title}</span>
+    </ButtonBase>
+  );
+}
+
+function Divider({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }) {
+  return (
+    <div role="separator" style={{ height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <div style={{ height: thickness, marginLeft: indent, flex: 1, background: color }} />
+    </div>
+  );
+}
+
+function Header() {
+  const { app } = useTheme();
+  const { drawer } = useAppConfig();
+  const { assetBundle } = usePlatform();
+  const image = assetBundle.url(drawer.headerImage);
+  return (
+    <div
+      data-testid="drawer-header"
+      style={{
+        flexShrink: 0,
+        boxSizing: 'content-box',
+        height: HEADER_HEIGHT - 24,
+        marginBottom: 8,
+        padding: '16px 16px 8px 16px',
+        paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
+        backgroundColor: argbToCss(app.colorScheme.primary),
+        backgroundImage: `url("${image}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-start',
+      }}
+    >
+      <div style={{ ...textStyle(app.primaryTextTheme.headline5), lineHeight: 1.334 }}>{drawer.headerTitle}</div>
+      <div style={{ ...textStyle(app.primaryTextTheme.subtitle1), lineHeight: 1.5, minHeight: '1.5em' }}>
+        {drawer.headerSubtitle}
+      </div>
+    </div>
+  );
+}
+
+export interface AppDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
+  const { app } = useTheme();
+  const { drawer } = useAppConfig();
+  const navigator = useNavigator();
+  const { isTop } = usePage();
+  const cs = app.colorScheme;
+  const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
+
+  const openActivity = (activity: ActivityConfig): void => {
+    // The drawer stays open until the navigation really runs (an interstitial may come first).
+    getNavigationDispatcher()
+      .openActivity(activity, () => {
+        onClose();
+        navigator.pushNamed(activity.route);
+      })
+      .catch(reportError);
+  };
+
+  const item = (entry: DrawerItem, index: number): ReactNode =>
+    entry.type === 'activity' ? (
+      <Row
+        key={index}
+        leading={<FontAwesomeGlyph icon={entry.activity.icon} size={app.iconTheme.size} color={app.iconTheme.color} />}
+        title={entry.activity.title}
+        onClick={() => openActivity(entry.activity)}
+      />
+    ) : (
+      <Divider key={index} height={entry.height} thickness={entry.thickness} indent={entry.indent} color={dividerColor} />
+    );
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      // A covered page must not answer edge swipes meant for the page above it.
+      disableSwipeToOpen={!isTop}
+      slotProps={{
+        paper: {
+          elevation: 16,
+          component: 'nav',
+          'aria-label': 'Navigation menu',
+          style: {
+            width: DRAWER_WIDTH,
+            maxWidth: 'calc(100vw - 56px)',
+            background: argbToCss(cs.background),
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        } as object,
+      }}
+    >
+      <Header />
+      <div data-testid="drawer-items" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {drawer.items.map(item)}
+      </div>
+      <Divider height={BOTTOM_DIVIDER_THICKNESS} thickness={BOTTOM_DIVIDER_THICKNESS} indent={0} color={argbToCss(cs.onBackground)} />
+      <Row
+        leading={<MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={argbToCss(cs.primaryVariant)} />}
+        title="About"
+        onClick={() => {
+          onClose();
+          navigator.pushNamed('/about');
+        }}
+      />
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,49 @@
+// Evaluates the queries a search bar reports. The matcher is fetched when a search first opens, never earlier.
+import { useCallback } from 'react';
+import { useAppConfig } from '../app/config-provider';
+import { reportError } from '../app/error-reporting';
+import type { SearchResultsHolder } from './search-holders';
+
+type SearchModule = typeof import('./search-activities');
+
+let loaded: SearchModule | undefined;
+let loading: Promise<SearchModule> | undefined;
+
+export function preloadSearch(): Promise<SearchModule> {
+  loading ??= import('./search-activities').then((module) => {
+    loaded = module;
+    return module;
+  });
+  return loading;
+}
+
+/** The callback a search bar reports its query to; results are published to `results`. */
+export function useQueryReporter(results: SearchResultsHolder): (query: string) => void {
+  const config = useAppConfig();
+  return useCallback(
+    (query: string) => {
+      if (query.length === 0) {
+        results.showIdle();
+        pending.delete(results);
+        return;
+      }
+      if (loaded) {
+        loaded.evaluateQuery(config, results, query);
+        return;
+      }
+      // Until the matcher arrives only the latest query counts.
+      pending.set(results, query);
+      preloadSearch()
+        .then((module) => {
+          const latest = pending.get(results);
+          if (latest === undefined) return;
+          pending.delete(results);
+          module.evaluateQuery(config, results, latest);
+        })
+        .catch(reportError);
+    },
+    [config, results],
+  );
+}
+
+const pending = new WeakMap<SearchResultsHolder, string>();

@@ -1,0 +1,94 @@
+// The list of activities a search found, shown over the screen's body. Loaded only once a search has results.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { reportError } from '../app/error-reporting';
+import { useNavigator } from '../app/navigator-view';
+import { useHolderState } from '../app/state-holder';
+import type { ResolvedTextStyle } from '../app/theme';
+import type { ActivityConfig } from '../config/types';
+import { getNavigationDispatcher } from './navigation-dispatcher';
+import type { SearchResultsHolder } from './search-holders';
+
+const DASHBOARD_ROW_HEIGHT = 48;
+const STANDARD_ROW_HEIGHT = 56;
+
+function textStyle(style: ResolvedTextStyle): CSSProperties {
+  return {
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color,
+  };
+}
+
+export default function SearchResultsView({
+  results,
+  layout,
+}: {
+  results: SearchResultsHolder;
+  layout: 'standard' | 'dashboard';
+}) {
+  const { app } = useTheme();
+  const navigator = useNavigator();
+  const { activities } = useHolderState(results);
+
+  const open = (activity: ActivityConfig): void => {
+    getNavigationDispatcher()
+      .openActivity(activity, () => navigator.pushNamed(activity.route))
+      .catch(reportError);
+  };
+
+  // A tap anywhere but on a row takes focus off the field (hiding the keyboard); the search stays open.
+  const dropFocus = (): void => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <div
+      data-testid="search-results"
+      onClick={dropFocus}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        // Scrolls with the bounce of a touch list wherever it runs.
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      {activities.length === 0 ? (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={textStyle(app.textTheme.subtitle2)}>No matches found</span>
+        </div>
+      ) : (
+        <ul
+          aria-label="Search results"
+          style={{ listStyle: 'none', margin: 0, padding: layout === 'standard' ? '8px 0' : 0 }}
+        >
+          {activities.map((activity) => (
+            <li key={activity.route}>
+              <ButtonBase
+                onClick={(event) => {
+                  event.stopPropagation();
+                  open(activity);
+                }}
+                style={{
+                  width: '100%',
+                  height: layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : STANDARD_ROW_HEIGHT,
+                  padding: '0 16px',
+                  justifyContent: 'flex-start',
+                  ...textStyle(app.textTheme.subtitle1),
+                }}
+              >
+                {activity.title}
+              </ButtonBase>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

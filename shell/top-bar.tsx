@@ -1,0 +1,178 @@
+// A screen's top bar: leading control by navigation kind, title, action buttons and the search bar over them.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { MaterialIcon } from '../app/icons';
+import { useNavigator, usePage } from '../app/navigator-view';
+import { argbAlpha, argbToCss, type AppThemeExtension } from '../app/theme';
+import type { ActivityAction, ActivityConfig } from '../config/types';
+import { useFrame } from './frame-context';
+import { SearchBar } from './search-bar';
+import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
+import { useQueryReporter } from './search-query';
+
+const OverflowMenu = lazy(() => import('./overflow-menu'));
+
+export const TOOLBAR_HEIGHT = 56;
+/** The toolkit's standard app-bar elevation. */
+export const STANDARD_APP_BAR_ELEVATION = 4;
+const TITLE_SPACING = 16;
+const LEADING_WIDTH = 56;
+
+export type LeadingControl = 'menu' | 'back' | 'none';
+
+/** "drawer" always shows the menu button; "none" nothing; anything else a back button when a page lies below. */
+export function leadingControlFor(navigationKind: string, canPop: boolean): LeadingControl {
+  if (navigationKind === 'drawer') return 'menu';
+  if (navigationKind === 'none') return 'none';
+  return canPop ? 'back' : 'none';
+}
+
+export interface ActionLayout {
+  readonly buttons: readonly ActivityAction[];
+  readonly overflow: readonly ActivityAction[];
+}
+
+/** Up to three actions are icon buttons; from four on, two icon buttons and an overflow menu of the rest. */
+export function actionLayout(actions: readonly ActivityAction[] | undefined): ActionLayout {
+  const list = actions ?? [];
+  if (list.length <= 3) return { buttons: list, overflow: [] };
+  return { buttons: list.slice(0, 2), overflow: list.slice(2) };
+}
+
+/** The app-bar colour (its own when the theme sets one, else primary): opaque casts the standard shadow. */
+export function appBarElevation(theme: AppThemeExtension): number {
+  const cs = theme.colorScheme;
+  const primary = cs.brightness === 'dark' ? cs.surface : cs.primary;
+  const color = theme.appBarBackgroundColor ?? primary;
+  return argbAlpha(color) === 0xff ? STANDARD_APP_BAR_ELEVATION : 0;
+}
+
+export function appBarColor(theme: AppThemeExtension): string {
+  return theme.appBarBackgroundColor !== undefined ? argbToCss(theme.appBarBackgroundColor) : theme.primaryColor;
+}
+
+function Leading({ activity }: { activity: ActivityConfig }) {
+  const { canPop, key } = usePage();
+  const navigator = useNavigator();
+  const { openDrawer } = useFrame();
+  const kind = leadingControlFor(activity.navigationKind, canPop);
+  if (kind === 'none') return null;
+  return (
+    <div style={{ width: LEADING_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      {kind === 'menu' ? (
+        <IconButton aria-label="Open navigation menu" onClick={() => openDrawer?.()} sx={{ color: 'inherit' }}>
+          <MenuIcon />
+        </IconButton>
+      ) : (
+        <IconButton aria-label="Back" onClick={() => navigator.popPage(key)} sx={{ color: 'inherit' }}>
+          <ArrowBack />
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
+function ActionButton({ action }: { action: ActivityAction }) {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      aria-label={action.label}
+      disabled={!action.enabled}
+      onClick={() => navigator.pushNamed(action.pushRoute)}
+      sx={{ padding: `${action.iconPadding}px`, minWidth: 48, minHeight: 48, color: 'inherit' }}
+    >
+      <MaterialIcon codePoint={action.iconCodePoint} size={action.iconSize} />
+    </IconButton>
+  );
+}
+
+function Actions({ actions }: { actions: readonly ActivityAction[] | undefined }) {
+  const { buttons, overflow } = actionLayout(actions);
+  if (buttons.length === 0) return null;
+  return (
+    <div data-testid="app-bar-actions" style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      {buttons.map((action, i) => (
+        <ActionButton key={i} action={action} />
+      ))}
+      {overflow.length > 0 ? (
+        <Suspense fallback={null}>
+          <OverflowMenu actions={overflow} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}
+
+export interface TopBarProps {
+  readonly activity: ActivityConfig;
+  readonly barHolder: SearchBarHolder;
+  readonly results: SearchResultsHolder;
+  /** The dashboard's header lifts only while content lies beneath it. */
+  readonly raised?: boolean;
+}
+
+/** The bar itself: 56 high below the top inset, with the search bar lying over the toolbar. */
+export function TopBar({ activity, barHolder, results, raised = true }: TopBarProps) {
+  const { app } = useTheme();
+  const onQuery = useQueryReporter(results);
+  const elevation = raised ? appBarElevation(app) : 0;
+  const title = app.primaryTextTheme.headline6;
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={elevation}
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        flexShrink: 0,
+        background: appBarColor(app),
+        color: app.primaryIconTheme.color,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        transition: 'box-shadow 200ms',
+      }}
+    >
+      <div style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', position: 'relative' }}>
+        <Leading activity={activity} />
+        <h1
+          style={{
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            paddingLeft: TITLE_SPACING,
+            paddingRight: TITLE_SPACING,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontFamily: `${title.fontFamily}, sans-serif`,
+            fontSize: title.fontSize,
+            fontWeight: title.fontWeight,
+            fontStyle: title.fontStyle,
+            color: title.color,
+          }}
+        >
+          {activity.title}
+        </h1>
+        <Actions actions={activity.actions} />
+      </div>
+      <SearchBar holder={barHolder} onQuery={onQuery} />
+    </Paper>
+  );
+}
+
+/** Creates a holder for the calling view and closes it when the view goes. */
+export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
+}
+
+/** The standard layout's fixed top bar, which owns its search-bar holder. */
+export function SearchableAppBar({ activity, results }: { activity: ActivityConfig; results: SearchResultsHolder }) {
+  const barHolder = useOwnedHolder(() => new SearchBarHolder());
+  return <TopBar activity={activity} barHolder={barHolder} results={results} />;
+}
