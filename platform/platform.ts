@@ -18,10 +18,10 @@ import { createWebImageCache } from './image-cache-web';
 import { grantingPermissions, type PermissionsPort } from './permissions';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { createSentryCrashReporter } from './sentry-crash-reporter';
-import type { ShareSheetPort } from './share-sheet';
+import { createNativeShareSheet, type ShareSheetPort } from './share-sheet';
 import { createWebShareSheet } from './share-sheet-web';
 import { capacitorUrlLauncher, webUrlLauncher, type UrlLauncherPort } from './url-launcher';
-import type { WallpaperServicePort } from './wallpaper';
+import { createNativeWallpaperService, type WallpaperServicePort } from './wallpaper';
 import { createWebWallpaperService } from './wallpaper-web';
 
 export interface Platform {
@@ -63,7 +63,7 @@ export async function createPlatform(): Promise<Platform> {
     assetBundle: fetchAssetBundle,
     files: createCapacitorFiles(),
     imageCache: createWebImageCache(),
-    shareSheet: createWebShareSheet(),
-    wallpaper: createWebWallpaperService(),
+    shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
+    wallpaper: native ? createNativeWallpaperService() : createWebWallpaperService(),
   };
 }

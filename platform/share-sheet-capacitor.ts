@@ -1,0 +1,27 @@
+// The native share sheet: the bytes go to a file in the cache directory, whose URI the sheet shares.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { bytesToBase64 } from './files';
+import type { ShareSheetPort } from './share-sheet';
+
+const SHARE_FOLDER = 'shared';
+
+export const capacitorShareSheet = {
+  async share({ bytes, fileName, title }) {
+    if (!(await Share.canShare()).value) return 'unsupported';
+    const { uri } = await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: `${SHARE_FOLDER}/${fileName}`,
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
+    try {
+      await Share.share({ title, dialogTitle: title, files: [uri] });
+      return 'shared';
+    } catch (error) {
+      // The plugin rejects with this text when the user closes the sheet.
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+      throw error;
+    }
+  },
+} satisfies ShareSheetPort;
