@@ -2,7 +2,22 @@
 import type { BuildBannerSlot } from '../app/banner-slot';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
+import { getNavigationDispatcher } from '../shell/navigation-dispatcher';
+import { resetAdConfigClientForTests } from './ad-config-client';
+import { resetAdPersonalizationForTests } from './ad-personalization';
+import { getBannerAdProvider, resetBannerAdProviderForTests } from './banner-ad-provider';
+import { resetAdStartupForTests, runAdStartup } from './start-ads';
 
-export async function startAds(_config: AppConfig, _platform: Platform): Promise<void> {}
+export async function startAds(config: AppConfig, platform: Platform): Promise<void> {
+  await runAdStartup(config, platform, { addTracker: (tracker) => getNavigationDispatcher().addTracker(tracker) });
+}
 
-export const buildBannerSlot: BuildBannerSlot = () => null;
+export const buildBannerSlot: BuildBannerSlot = (activity) => getBannerAdProvider().buildSlot(activity);
+
+/** Forgets every process-wide ads object. */
+export function resetAdsForTests(): void {
+  resetAdConfigClientForTests();
+  resetAdPersonalizationForTests();
+  resetBannerAdProviderForTests();
+  resetAdStartupForTests();
+}

@@ -1,5 +1,152 @@
 // The mobile-ads SDK: interstitials and 320 × 50 banners. Adapters: AdMob on phones, our test-ad stand-in on the web.
 
+/** What every ad request carries: only whether personalised ads are ruled out. */
+export interface AdRequest {
+  readonly nonPersonalizedAds: boolean;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+export interface AdError {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** An interstitial the SDK has loaded; the app only hands it back. */
+export interface InterstitialAd {
+  readonly unitId: string;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+/** Each runs at most once per show. */
+export interface FullScreenCallbacks {
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(error: AdError): void;
+}
+
+export interface BannerListener {
+  onLoaded?(): void;
+  onFailedToLoad?(error: AdError): void;
+}
+
+export interface BannerAd {
+  /** Shows the banner in `host` once it has loaded, and nothing before. */
+  attach(host: HTMLElement): void;
+  /** Releases the banner; it disappears from its host. */
+  dispose(): void;
+}
+
 export interface AdSdkPort {
   initialize(): Promise<void>;
+  /** Exactly one of the callbacks runs later. */
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
+  setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void;
+  /** The ad covers the screen until it is dismissed. */
+  showInterstitial(ad: InterstitialAd): void;
+  disposeInterstitial(ad: InterstitialAd): void;
+  /** Creates a banner and starts loading it at once. */
+  createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd;
+}
+
+interface PendingLoad {
+  readonly unitId: string;
+  readonly request: AdRequest;
+  readonly callbacks: InterstitialLoadCallbacks;
+}
+
+export interface FakeBanner extends BannerAd {
+  readonly unitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly host: HTMLElement | undefined;
+  readonly disposed: boolean;
+}
+
+/** Test double: loads finish only when the test says so; shows are recorded and closed by the test. */
+export class FakeAdSdk implements AdSdkPort {
+  initializeCalls = 0;
+  readonly pendingLoads: PendingLoad[] = [];
+  readonly requests: { kind: 'interstitial' | 'banner'; unitId: string; request: AdRequest }[] = [];
+  readonly shown: InterstitialAd[] = [];
+  readonly disposed: InterstitialAd[] = [];
+  readonly banners: FakeBanner[] = [];
+  private readonly callbacks = new Map<InterstitialAd, FullScreenCallbacks>();
+  private serial = 0;
+
+  async initialize(): Promise<void> {
+    this.initializeCalls += 1;
+  }
+
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    this.requests.push({ kind: 'interstitial', unitId, request });
+    this.pendingLoads.push({ unitId, request, callbacks });
+  }
+
+  setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void {
+    this.callbacks.set(ad, callbacks);
+  }
+
+  showInterstitial(ad: InterstitialAd): void {
+    this.shown.push(ad);
+  }
+
+  disposeInterstitial(ad: InterstitialAd): void {
+    this.disposed.push(ad);
+    this.callbacks.delete(ad);
+  }
+
+  createBanner(unitId: string, size: AdSize, request: AdRequest): BannerAd {
+    this.requests.push({ kind: 'banner', unitId, request });
+    const banner = {
+      unitId,
+      size,
+      request,
+      host: undefined as HTMLElement | undefined,
+      disposed: false,
+      attach(host: HTMLElement) {
+        banner.host = host;
+      },
+      dispose() {
+        banner.disposed = true;
+      },
+    };
+    this.banners.push(banner);
+    return banner;
+  }
+
+  /** Finishes the oldest outstanding load; returns the ad when it succeeded. */
+  finishLoad(outcome: 'loaded' | 'failed' = 'loaded'): InterstitialAd | undefined {
+    const load = this.pendingLoads.shift();
+    if (!load) throw new Error('No interstitial load is outstanding');
+    if (outcome === 'failed') {
+      load.callbacks.onFailedToLoad({ code: 3, message: 'No fill' });
+      return undefined;
+    }
+    this.serial += 1;
+    const ad: InterstitialAd = { unitId: `${load.unitId}#${this.serial}` };
+    load.callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  /** The callbacks of the ad shown last, to play the SDK's part. */
+  lastShownCallbacks(): FullScreenCallbacks {
+    const ad = this.shown.at(-1);
+    const callbacks = ad && this.callbacks.get(ad);
+    if (!callbacks) throw new Error('No interstitial with callbacks has been shown');
+    return callbacks;
+  }
+
+  get liveBanners(): FakeBanner[] {
+    return this.banners.filter((b) => !b.disposed);
+  }
 }

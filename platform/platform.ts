@@ -59,7 +59,7 @@ export async function createPlatform(): Promise<Platform> {
     hostResolver: probeHostResolver,
     http: fetchHttp,
     hmac: webCryptoHmac,
-    adSdk: createWebAdSdk(),
+    adSdk: native ? (await import('./ad-sdk-admob')).createAdMobSdk() : createWebAdSdk(),
     assetBundle: fetchAssetBundle,
     files: createCapacitorFiles(),
     imageCache: createWebImageCache(),

@@ -1,0 +1,114 @@
+// Banner placements and the bottom banner slot of every screen that shows ads.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { debugPrint } from '../app/debug-log';
+import { usePlatform } from '../app/platform-provider';
+import type { ActivityConfig } from '../config/types';
+import { BANNER_SIZE } from '../platform/ad-sdk';
+import type { NavigationTracker } from '../shell/navigation-dispatcher';
+import { adRequestFor } from './interstitial-placement';
+
+export const BANNER_KIND = 'adMobBanner';
+
+export class BannerPlacement {
+  readonly kind = BANNER_KIND;
+  owner: BannerAdProvider | undefined;
+  personalized = false;
+
+  constructor(readonly unitId: string) {}
+}
+
+/** A navigation tracker only so that it sits in the dispatcher's list; it never takes a navigation over. */
+export class BannerAdProvider implements NavigationTracker {
+  readonly placements: BannerPlacement[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  interceptNavigation(): boolean {
+    return false;
+  }
+
+  onNavigate(): void {}
+
+  eligiblePlacements(activity: ActivityConfig): BannerPlacement[] {
+    return this.placements.filter((p) => activity.bannerKinds.includes(p.kind));
+  }
+
+  /** Fisher–Yates over the eligible ones, then the first: each equally likely. */
+  pick(eligible: readonly BannerPlacement[]): BannerPlacement | undefined {
+    const list = [...eligible];
+    for (let i = list.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.random() * (i + 1));
+      [list[i], list[j]] = [list[j]!, list[i]!];
+    }
+    return list[0];
+  }
+
+  /** Nothing for a screen without ads; otherwise the slot, whose banner lives as long as the slot is mounted. */
+  buildSlot(activity: ActivityConfig): ReactNode {
+    if (!activity.showsAds) return null;
+    return <BannerSlotView provider={this} activity={activity} />;
+  }
+}
+
+function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; activity: ActivityConfig }) {
+  const { adSdk } = usePlatform();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const hasBanner = provider.eligiblePlacements(activity).length > 0;
+
+  // Created on mount and disposed on unmount, not on every render: a re-render must not fetch a new ad.
+  useEffect(() => {
+    const host = hostRef.current;
+    const placement = provider.pick(provider.eligiblePlacements(activity));
+    if (!host || !placement) return;
+    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalized}`);
+    const banner = adSdk.createBanner(placement.unitId, BANNER_SIZE, adRequestFor(placement.personalized), {});
+    banner.attach(host);
+    return () => banner.dispose();
+  }, [provider, activity, adSdk]);
+
+  if (!hasBanner) return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      data-testid="banner-slot"
+      style={{
+        // A bottom bar: the top inset belongs to the app bar, the other three keep the banner clear of the edges.
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div
+        style={{
+          borderTop: '0.5px solid #000000',
+          paddingTop: 16,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: 640,
+            maxWidth: '100%',
+            height: 100,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div ref={hostRef} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+let instance: BannerAdProvider | undefined;
+
+export function getBannerAdProvider(): BannerAdProvider {
+  instance ??= new BannerAdProvider();
+  return instance;
+}
+
+export function resetBannerAdProviderForTests(next?: BannerAdProvider): void {
+  instance = next;
+}

@@ -1,0 +1,97 @@
+// The ad start-up: the scheduler, the ad-service client, the device check and the configured placements.
+import { systemClock, type Clock } from '../app/clock';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../platform/platform';
+import type { NavigationTracker } from '../shell/navigation-dispatcher';
+import { AdConfigClient } from './ad-config-client';
+import { getAdPersonalization } from './ad-personalization';
+import { BannerPlacement, getBannerAdProvider } from './banner-ad-provider';
+import { InterstitialPlacement } from './interstitial-placement';
+import { InterstitialScheduler } from './interstitial-scheduler';
+
+/** Below this Android API level no ad is registered or loaded. */
+export const MIN_ANDROID_API_LEVEL = 20;
+
+export interface AdStartupDeps {
+  readonly addTracker: (tracker: NavigationTracker) => void;
+  readonly clock?: Clock;
+  readonly log?: (line: string) => void;
+  readonly random?: () => number;
+}
+
+let scheduler: InterstitialScheduler | undefined;
+let sdkInitialized = false;
+/** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
+export const otherPlacementHolder: AppConfig['otherPlacements'][number][] = [];
+
+/** The process-wide scheduler, once the start-up has created it. */
+export function getInterstitialScheduler(): InterstitialScheduler | undefined {
+  return scheduler;
+}
+
+export async function runAdStartup(config: AppConfig, platform: Platform, deps: AdStartupDeps): Promise<void> {
+  const clock = deps.clock ?? systemClock;
+  const { adSdk } = platform;
+  if (!sdkInitialized) {
+    sdkInitialized = true;
+    // Not waited for; the adapters queue their requests behind it.
+    adSdk.initialize().catch((error: unknown) => console.log(String(error)));
+  }
+
+  const interstitials = new InterstitialScheduler(clock, () => AdConfigClient.instance.adsEnabled);
+  scheduler = interstitials;
+  new AdConfigClient(interstitials, config.adService, {
+    http: platform.http,
+    hmac: platform.hmac,
+    lifecycle: platform.lifecycle,
+    clock,
+    ...(deps.log ? { log: deps.log } : {}),
+    ...(deps.random ? { random: deps.random } : {}),
+  });
+
+  if (platform.device.platform === 'android') {
+    const level = (await platform.device.androidApiLevel()) ?? -1;
+    if (level < MIN_ANDROID_API_LEVEL) return;
+  }
+
+  const personalization = getAdPersonalization();
+  const decision = personalization.init();
+
+  otherPlacementHolder.push(...config.otherPlacements);
+
+  if (config.interstitialPlacements.length > 0) {
+    const placements = config.interstitialPlacements.map(
+      (p) =>
+        new InterstitialPlacement(p.adUnitId, adSdk, () => void AdConfigClient.instance.reportInterstitialImpression()),
+    );
+    interstitials.placements.push(...placements);
+    deps.addTracker(interstitials);
+    interstitials.minInterval = config.interstitialInterval;
+    for (const placement of placements) {
+      placement.owner = interstitials;
+      void decision.then((personalized) => {
+        placement.personalized = personalized;
+      });
+      placement.load();
+    }
+  }
+
+  if (config.bannerPlacements.length > 0) {
+    const provider = getBannerAdProvider();
+    const placements = config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId));
+    provider.placements.push(...placements);
+    deps.addTracker(provider);
+    for (const placement of placements) {
+      placement.owner = provider;
+      void decision.then((personalized) => {
+        placement.personalized = personalized;
+      });
+    }
+  }
+}
+
+export function resetAdStartupForTests(): void {
+  scheduler = undefined;
+  sdkInitialized = false;
+  otherPlacementHolder.length = 0;
+}
