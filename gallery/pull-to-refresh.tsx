@@ -157,6 +157,7 @@ function Indicator({
     <Paper
       elevation={2}
       data-testid="refresh-indicator"
+      data-phase={phase.name}
       style={{
         position: 'absolute',
         left: '50%',

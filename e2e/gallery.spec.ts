@@ -1,0 +1,221 @@
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { galleryPictureRows } from '../config/picture-rows';
+
+const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
+const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+const ids = galleryPictureRows.map(([id]) => id);
+const GRID = '[data-key="galleryPhotosGridView"]';
+
+function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+function tiles(page: Page): Locator {
+  return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
+}
+
+/** A finger on the touch screen, moved in small steps as a person drags. */
+class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  static async down(page: Page, x: number, y: number): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    const finger = new Finger(cdp, page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    return finger;
+  }
+
+  async moveTo(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    for (let i = 1; i <= steps; i += 1) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const finger = await Finger.down(page, from.x, from.y);
+  await finger.moveTo(from, to, steps);
+  await finger.up();
+}
+
+function scrollTop(page: Page): Promise<number> {
+  return page.locator(GRID).evaluate((el) => el.scrollTop);
+}
+
+/** Requests for full-size gallery pictures (the grid must only ever ask for thumbnails). */
+function watchFullSizeRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith(`/downloaded_assets${GALLERY_ROUTE}/`)) seen.push(path);
+  });
+  return seen;
+}
+
+async function openGallery(page: Page): Promise<void> {
+  // No interstitial before the gallery: its loads fail.
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
+  });
+  await page.goto('/');
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tiles(page)).toHaveCount(62);
+}
+
+/** Swipes the grid upwards until it can scroll no further. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    const { top, max } = await page
+      .locator(GRID)
+      .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    if (top >= max - 1) return;
+    await drag(page, { x: 206, y: 700 }, { x: 206, y: 250 }, 10);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('the grid did not reach its end');
+}
+
+test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async ({ page }) => {
+  await openGallery(page);
+  expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(ids);
+
+  const cells = await topPage(page)
+    .getByRole('listitem')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(cells).toHaveLength(62);
+  const origin = cells[0]!;
+  const size = (412 - 4) / 2;
+  cells.forEach((cell, i) => {
+    const row = Math.floor(i / 2);
+    const column = i % 2;
+    expect.soft(cell.width, `cell ${i} width`).toBeCloseTo(size, 0);
+    expect.soft(cell.height, `cell ${i} height`).toBeCloseTo(size, 0);
+    expect.soft(cell.left, `cell ${i} left`).toBeCloseTo(column * (size + 4), 0);
+    expect.soft(cell.top - origin.top, `cell ${i} top`).toBeCloseTo(row * (size + 4), 0);
+  });
+
+  // Newest first: the configured order the tiles follow is by falling timestamp.
+  const stamps = galleryPictureRows.map(([, file]) => Number(/^file_(\d{13})\./.exec(file)?.[1]));
+  expect(stamps.every((stamp, i) => i === 0 || stamp < stamps[i - 1]!)).toBe(true);
+
+  const first = tiles(page).first().locator('img');
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  await expect(first).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'e2e/screenshots/gallery-grid.png' });
+});
+
+test('scrolling the whole grid asks only for thumbnails, pages nothing and changes nothing', async ({
+  page,
+}) => {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await openGallery(page);
+  const fullSize = watchFullSizeRequests(page);
+
+  await scrollToEnd(page);
+  await expect.poll(() => log.filter((line) => line === 'onPaginationTriggered').length).toBeGreaterThan(0);
+  await expect(tiles(page).last()).toBeInViewport();
+  const last = tiles(page).last().locator('img');
+  await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+
+  await expect(tiles(page)).toHaveCount(62);
+  await expect(topPage(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(fullSize).toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/gallery-end.png' });
+});
+
+test('a touch pull-down from the top refreshes: indicator, top of the grid, the same pictures, no snack bar', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.locator(GRID).evaluate((grid) => {
+    // Record every phase the refresh indicator goes through.
+    const seen: string[] = [];
+    (window as unknown as { __phases: string[] }).__phases = seen;
+    new MutationObserver(() => {
+      const indicator = grid.parentElement?.querySelector('[data-testid="refresh-indicator"]');
+      const phase = indicator?.getAttribute('data-phase') ?? 'idle';
+      if ((seen.at(-1) ?? 'idle') !== phase) seen.push(phase);
+    }).observe(grid.parentElement!, { subtree: true, childList: true, attributes: true });
+  });
+
+  const finger = await Finger.down(page, 206, 200);
+  await finger.moveTo({ x: 206, y: 200 }, { x: 206, y: 420 }, 16);
+  const indicator = topPage(page).getByTestId('refresh-indicator');
+  await expect(indicator).toBeVisible();
+  await expect(indicator.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/gallery-pull.png' });
+  await finger.up();
+
+  await expect(indicator).toHaveCount(0);
+  const phases = await page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
+  expect(phases).toEqual(['dragging', 'refreshing', 'retracting', 'idle']);
+  expect(await scrollTop(page)).toBe(0);
+  expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(ids);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a downward drag that starts away from the top scrolls the grid and does not refresh', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await drag(page, { x: 206, y: 700 }, { x: 206, y: 300 }, 10);
+  await page.waitForTimeout(300);
+  const scrolled = await scrollTop(page);
+  expect(scrolled).toBeGreaterThan(100);
+
+  const finger = await Finger.down(page, 206, 300);
+  await finger.moveTo({ x: 206, y: 300 }, { x: 206, y: 400 }, 8);
+  await expect(topPage(page).getByTestId('refresh-indicator')).toHaveCount(0);
+  await finger.up();
+  expect(await scrollTop(page)).toBeLessThan(scrolled);
+});
+
+test('one picture answered with broken bytes shows the error glyph in its cell only', async ({ page }) => {
+  const broken = galleryPictureRows[2]![1].replace(/\.\w+$/, '.webp');
+  await page.route(`**/thumbnails/**/${broken}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('these are not image bytes') }),
+  );
+  await openGallery(page);
+  const cells = tiles(page);
+  await expect(cells.nth(2).getByTestId('tile-error')).toBeVisible();
+  for (const i of [0, 1, 3, 4, 5]) {
+    const image = cells.nth(i).locator('img');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth), `cell ${i}`)
+      .toBe(420);
+    await expect(cells.nth(i).getByTestId('tile-error')).toHaveCount(0);
+  }
+  await expect(topPage(page).getByTestId('tile-error')).toHaveCount(1);
+  // The screen goes on working: the broken tile still opens its picture.
+  await page.screenshot({ path: 'e2e/screenshots/gallery-broken.png' });
+  await cells.nth(3).tap();
+  await expect(topPage(page).getByText(ids[3]!, { exact: true }).first()).toBeVisible();
+});
+
+test('tapping the fifth tile opens the page of picture index 4 above the grid', async ({ page }) => {
+  await openGallery(page);
+  const fullSize = watchFullSizeRequests(page);
+  expect(fullSize).toEqual([]);
+  await tiles(page).nth(4).tap();
+  await expect(topPage(page)).not.toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(topPage(page).getByText(ids[4]!, { exact: true }).first()).toBeVisible();
+  // The grid stays mounted beneath the viewer.
+  await expect(page.locator(`.app-page[data-route="${GALLERY_ROUTE}"] ${GRID}`)).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/screenshots/gallery-viewer.png' });
+});
