@@ -29,12 +29,18 @@ describe('web image cache', () => {
   });
 
   it.each([
-    ['an unreachable network as a socket failure', async () => Promise.reject(new TypeError('Failed to fetch')), SocketFailure],
+    [
+      'an unreachable network as a socket failure',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      SocketFailure,
+    ],
     ['an HTTP error as a plain failure', async () => new Response('gone', { status: 404 }), Error],
   ])('reports %s and caches nothing', async (_name, answer, kind) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const memory = new MemoryCache();
-    await expect(createWebImageCache(storage(memory)).getBytes('https://example.test/p.jpg')).rejects.toBeInstanceOf(kind);
+    await expect(
+      createWebImageCache(storage(memory)).getBytes('https://example.test/p.jpg'),
+    ).rejects.toBeInstanceOf(kind);
     expect(memory.entries.size).toBe(0);
   });
 });

@@ -10,9 +10,19 @@ describe('web wallpaper stand-in', () => {
     const service = createWebWallpaperService(files, state);
     expect(window.__wallpapers).toBe(state);
 
-    await expect(service.invokeMethod('setWallpaperFromFile', { filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 2 })).resolves.toBe(1);
+    await expect(
+      service.invokeMethod('setWallpaperFromFile', {
+        filePath: '/tmp/cropped_image.jpg',
+        wallpaperLocation: 2,
+      }),
+    ).resolves.toBe(1);
     state.answer = 0;
-    await expect(service.invokeMethod('setWallpaperFromFile', { filePath: '/tmp/cropped_image.jpg', wallpaperLocation: 1 })).resolves.toBe(0);
+    await expect(
+      service.invokeMethod('setWallpaperFromFile', {
+        filePath: '/tmp/cropped_image.jpg',
+        wallpaperLocation: 1,
+      }),
+    ).resolves.toBe(0);
 
     expect(state.images).toEqual({ 2: new Uint8Array([0xff, 0xd8, 1]) });
     expect(state.calls.map((c) => c.args.wallpaperLocation)).toEqual([2, 1]);
@@ -20,6 +30,8 @@ describe('web wallpaper stand-in', () => {
 
   it('fails like a channel error when the file is missing', async () => {
     const service = createWebWallpaperService(new MemoryFiles());
-    await expect(service.invokeMethod('setWallpaperFromFile', { filePath: '/nope', wallpaperLocation: 1 })).rejects.toThrow();
+    await expect(
+      service.invokeMethod('setWallpaperFromFile', { filePath: '/nope', wallpaperLocation: 1 }),
+    ).rejects.toThrow();
   });
 });

@@ -21,7 +21,10 @@ export function createNativeWallpaperService(): WallpaperServicePort {
   const plugin = registerPlugin<WallpaperPlugin>('Wallpaper');
   return {
     async invokeMethod(method, args) {
-      const answer = await plugin[method]({ filePath: args.filePath, wallpaperLocation: args.wallpaperLocation });
+      const answer = await plugin[method]({
+        filePath: args.filePath,
+        wallpaperLocation: args.wallpaperLocation,
+      });
       return answer?.result;
     },
   } satisfies WallpaperServicePort;

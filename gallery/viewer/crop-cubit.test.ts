@@ -4,12 +4,7 @@ import type { ImageRef } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import { MemoryFiles } from '../../platform/files';
-import {
-  CROP_FAILURE_MESSAGE,
-  CROP_SOCKET_FAILURE_MESSAGE,
-  CropCubit,
-  type CropState,
-} from './crop-cubit';
+import { CROP_FAILURE_MESSAGE, CROP_SOCKET_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
 
 const assetBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const networkBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -60,9 +55,19 @@ describe('CropCubit.loadForCrop', () => {
   });
 
   it.each([
-    ['a socket failure', new SocketFailure('connection refused'), CROP_SOCKET_FAILURE_MESSAGE, 'connection refused'],
+    [
+      'a socket failure',
+      new SocketFailure('connection refused'),
+      CROP_SOCKET_FAILURE_MESSAGE,
+      'connection refused',
+    ],
     ['a time-out', new TimeoutFailure('too slow'), CROP_FAILURE_MESSAGE, 'too slow'],
-    ['any other failure', new Error('Unable to load asset: x'), CROP_FAILURE_MESSAGE, 'Unable to load asset: x'],
+    [
+      'any other failure',
+      new Error('Unable to load asset: x'),
+      CROP_FAILURE_MESSAGE,
+      'Unable to load asset: x',
+    ],
     ['a thrown non-error', 'boom', CROP_FAILURE_MESSAGE, 'boom'],
   ])('classifies %s and logs its text', async (_name, failure, message, logText) => {
     const { cubit, seen, logged } = setup(async () => {

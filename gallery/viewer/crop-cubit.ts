@@ -9,7 +9,8 @@ import type { FilesPort } from '../../platform/files';
 import type { ImageCachePort } from '../../platform/image-cache';
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
-export const CROP_SOCKET_FAILURE_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_SOCKET_FAILURE_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
 /** A file written on the platform, by its absolute path. */
@@ -69,7 +70,9 @@ export class CropCubit extends StateHolder<CropState> {
       case 'cachedNetworkImage':
         return this.ports.imageCache.getBytes(image.url);
       default:
-        throw new UnknownImageKindError(`Unknown ImageProvider type: ${String((image as { kind?: unknown }).kind)}`);
+        throw new UnknownImageKindError(
+          `Unknown ImageProvider type: ${String((image as { kind?: unknown }).kind)}`,
+        );
     }
   }
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { containSize, coverRatio, cropAspectRatio, framePixels, initialCropFrame, screenSize } from './crop-geometry';
+import {
+  containSize,
+  coverRatio,
+  cropAspectRatio,
+  framePixels,
+  initialCropFrame,
+  screenSize,
+} from './crop-geometry';
 
 describe('crop frame', () => {
   it('has the screen aspect ratio of a 1080 × 2340 screen', () => {
@@ -12,21 +19,24 @@ describe('crop frame', () => {
     ['a landscape picture', { width: 1920, height: 1080 }, { width: 1080, height: 2340 }],
     ['a taller picture', { width: 800, height: 2400 }, { width: 412, height: 915 }],
     ['a small png', { width: 333, height: 500 }, { width: 390, height: 844 }],
-  ])('starts centred and as large as %s allows, with the screen shape in full pixels', (_name, picture, screen) => {
-    const aspect = cropAspectRatio(screen);
-    const frame = initialCropFrame(picture, aspect);
-    // One side spans the whole picture and the frame is centred on the other.
-    expect(frame.width === 100 || frame.height === 100).toBe(true);
-    expect(frame.x * 2 + frame.width).toBeCloseTo(100, 9);
-    expect(frame.y * 2 + frame.height).toBeCloseTo(100, 9);
+  ])(
+    'starts centred and as large as %s allows, with the screen shape in full pixels',
+    (_name, picture, screen) => {
+      const aspect = cropAspectRatio(screen);
+      const frame = initialCropFrame(picture, aspect);
+      // One side spans the whole picture and the frame is centred on the other.
+      expect(frame.width === 100 || frame.height === 100).toBe(true);
+      expect(frame.x * 2 + frame.width).toBeCloseTo(100, 9);
+      expect(frame.y * 2 + frame.height).toBeCloseTo(100, 9);
 
-    const pixels = framePixels(frame, picture);
-    expect(pixels.x + pixels.width).toBeLessThanOrEqual(picture.width);
-    expect(pixels.y + pixels.height).toBeLessThanOrEqual(picture.height);
-    expect(Math.max(pixels.width / picture.width, pixels.height / picture.height)).toBeCloseTo(1, 2);
-    // Within a pixel of the screen's shape.
-    expect(Math.abs(pixels.width - pixels.height * aspect)).toBeLessThanOrEqual(1);
-  });
+      const pixels = framePixels(frame, picture);
+      expect(pixels.x + pixels.width).toBeLessThanOrEqual(picture.width);
+      expect(pixels.y + pixels.height).toBeLessThanOrEqual(picture.height);
+      expect(Math.max(pixels.width / picture.width, pixels.height / picture.height)).toBeCloseTo(1, 2);
+      // Within a pixel of the screen's shape.
+      expect(Math.abs(pixels.width - pixels.height * aspect)).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('keeps a frame dragged past the edge inside the picture', () => {
     expect(framePixels({ x: 60, y: -1, width: 50, height: 102 }, { width: 1000, height: 2000 })).toEqual({

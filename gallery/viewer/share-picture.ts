@@ -15,7 +15,10 @@ export interface SharePorts {
 }
 
 /** Resolves to the sheet's outcome, or undefined when reading or sharing failed. */
-export async function sharePicture(picture: GalleryPicture, ports: SharePorts): Promise<ShareOutcome | undefined> {
+export async function sharePicture(
+  picture: GalleryPicture,
+  ports: SharePorts,
+): Promise<ShareOutcome | undefined> {
   try {
     const { image } = picture;
     const bytes =

@@ -37,7 +37,10 @@ describe('applyWallpaper', () => {
     const service = new FakeWallpaperService(answers);
     await expect(applyWallpaper(service, path, location)).resolves.toBe(outcome);
     expect(service.calls).toEqual(
-      codes.map((code) => ({ method: 'setWallpaperFromFile', args: { filePath: path, wallpaperLocation: code } })),
+      codes.map((code) => ({
+        method: 'setWallpaperFromFile',
+        args: { filePath: path, wallpaperLocation: code },
+      })),
     );
   });
 
@@ -79,7 +82,9 @@ describe('applyWallpaper', () => {
     const logged: string[] = [];
     setDebugPrinter((...args) => logged.push(args.join(' ')));
     const service = new FakeWallpaperService();
-    await expect(applyWallpaper(service, path, 'desktop' as WallpaperLocation)).resolves.toBe(WALLPAPER_ERROR);
+    await expect(applyWallpaper(service, path, 'desktop' as WallpaperLocation)).resolves.toBe(
+      WALLPAPER_ERROR,
+    );
     expect(service.calls).toEqual([]);
     expect(logged).toEqual(['Unknown wallpaper location: desktop']);
   });

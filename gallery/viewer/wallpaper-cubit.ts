@@ -26,7 +26,11 @@ export function wallpaperLocationText(location: WallpaperLocation): string {
 }
 
 /** One call: "Wallpaper set" for an integer answer of 1 or more; anything else, or a failure, is the error text. */
-async function setOne(service: WallpaperServicePort, filePath: string, wallpaperLocation: number): Promise<string> {
+async function setOne(
+  service: WallpaperServicePort,
+  filePath: string,
+  wallpaperLocation: number,
+): Promise<string> {
   try {
     const result = await service.invokeMethod('setWallpaperFromFile', { filePath, wallpaperLocation });
     if (typeof result !== 'number' || !Number.isInteger(result)) {

@@ -1,0 +1,216 @@
+// Crop mode: the picture in a frame shaped like the screen, and the button that cuts it out for the wallpaper.
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { reportError } from '../../app/error-reporting';
+import { MaterialIcon } from '../../app/icons';
+import { argbToCss } from '../../app/theme';
+import {
+  containSize,
+  cropAspectRatio,
+  framePixels,
+  initialCropFrame,
+  screenSize,
+  type Size,
+} from './crop-geometry';
+import './crop-view.css';
+import { ViewerAppBar } from './viewer-app-bar';
+
+const CLOSE_ICON = 0xee85;
+const CROP_ICON = 0xe1a3;
+const TOP_BAND = 16;
+const BOTTOM_BAND = 80;
+const BAND_COLOUR = 'rgba(0, 0, 0, 0.7843)'; // black at alpha 200
+const JPEG_QUALITY = 0.92;
+const MIN_FRAME = 32;
+
+export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
+
+export interface CropPageProps {
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly onClose: () => void;
+  /** Receives the encoded crop, as the crop view produced it. */
+  readonly onCropped: (bytes: Uint8Array) => Promise<void>;
+}
+
+/** Cuts the frame out of the picture's full-resolution pixels, never scaled down, as a JPEG. */
+export async function cropToJpeg(image: HTMLImageElement, frame: PercentCrop): Promise<Uint8Array> {
+  const natural = { width: image.naturalWidth, height: image.naturalHeight };
+  const rect = framePixels(frame, natural);
+  const canvas = document.createElement('canvas');
+  canvas.width = rect.width;
+  canvas.height = rect.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas to crop with');
+  // A transparent picture lands on white, not on JPEG's black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, rect.width, rect.height);
+  context.drawImage(image, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+  );
+  // Release the canvas's pixels now rather than at the next collection.
+  canvas.width = 0;
+  canvas.height = 0;
+  if (!blob) throw new Error('The cropped picture could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+function useObjectUrl(bytes: Uint8Array): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return url;
+}
+
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, Size | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = (): void => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
+  const { app } = useTheme();
+  const url = useObjectUrl(bytes);
+  const [areaRef, area] = useBoxSize();
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [frame, setFrame] = useState<PercentCrop | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [aspect] = useState(() => cropAspectRatio(screenSize()));
+
+  const onLoad = (): void => {
+    const image = imageRef.current;
+    if (!image?.naturalWidth) return;
+    const size = { width: image.naturalWidth, height: image.naturalHeight };
+    setNatural(size);
+    setFrame({ unit: '%', ...initialCropFrame(size, aspect) });
+  };
+
+  const crop = async (): Promise<void> => {
+    const image = imageRef.current;
+    if (!image || !frame || busy) return;
+    setBusy(true);
+    try {
+      await onCropped(await cropToJpeg(image, frame));
+    } catch (error) {
+      reportError(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const shown = natural && area ? containSize(natural, area) : undefined;
+  const band: CSSProperties = { flexShrink: 0, background: BAND_COLOUR };
+
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="crop-page"
+    >
+      <ViewerAppBar
+        title={title}
+        leadingLabel="Close"
+        leadingIcon={<MaterialIcon codePoint={CLOSE_ICON} size={24} />}
+        onLeading={onClose}
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div data-testid="crop-band-top" style={{ ...band, height: TOP_BAND }} />
+          <div
+            ref={areaRef}
+            className="crop-view"
+            style={
+              {
+                flex: 1,
+                minHeight: 0,
+                background: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                overflow: 'hidden',
+                '--crop-handle-glyph-colour': argbToCss(app.colorScheme.onSecondary),
+              } as CSSProperties
+            }
+          >
+            {url ? (
+              <ReactCrop
+                crop={frame}
+                aspect={aspect}
+                keepSelection
+                minWidth={MIN_FRAME}
+                onChange={(_pixels, percent) => setFrame(percent)}
+                ariaLabels={{
+                  cropArea: 'Crop frame',
+                  nwDragHandle: 'Resize frame',
+                  nDragHandle: 'Resize frame',
+                  neDragHandle: 'Resize frame',
+                  eDragHandle: 'Resize frame',
+                  seDragHandle: 'Resize frame',
+                  sDragHandle: 'Resize frame',
+                  swDragHandle: 'Resize frame',
+                  wDragHandle: 'Resize frame',
+                }}
+              >
+                <img
+                  ref={imageRef}
+                  src={url}
+                  alt={title}
+                  onLoad={onLoad}
+                  style={{
+                    display: 'block',
+                    width: shown ? `${shown.width}px` : undefined,
+                    height: shown ? `${shown.height}px` : undefined,
+                    maxWidth: 'none',
+                    visibility: shown ? 'visible' : 'hidden',
+                  }}
+                />
+              </ReactCrop>
+            ) : null}
+          </div>
+          <div data-testid="crop-band-bottom" style={{ ...band, height: BOTTOM_BAND }} />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 16,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Fab
+            variant="extended"
+            color="secondary"
+            disabled={!frame || busy}
+            onClick={() => void crop()}
+            style={{ pointerEvents: 'auto', textTransform: 'none' }}
+          >
+            <MaterialIcon codePoint={CROP_ICON} style={{ marginRight: 8 }} />
+            {CROP_BUTTON_LABEL}
+          </Fab>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// The picture's flight between its grid tile and the viewer, and focus going back to the tile.
+//
+// The grid pushes the viewer as a plain page, so there is no moment at which both pages are on screen to hand to
+// the View Transitions API. Instead the viewer animates its own image from the tile's last layout box (the grid stays
+// laid out while covered) to its place, and back before it closes.
+
+const FLIGHT_MS = 300;
+const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The grid tile's image for a picture index, tagged by the grid with data-hero-index. */
+export function findTileImage(index: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-hero-index="${index}"]`);
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function onScreen(box: Box): boolean {
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.left + box.width > 0 &&
+    box.top + box.height > 0 &&
+    box.left < window.innerWidth &&
+    box.top < window.innerHeight
+  );
+}
+
+/**
+ * The frame that lays an image (at its final box) over the tile: scaled so the picture covers the square, centred on
+ * it, and clipped to it. Clip insets are in the image's own pixels, before the scale.
+ */
+export function tileKeyframe(image: Box, tile: Box): Keyframe {
+  const scale = Math.max(tile.width / image.width, tile.height / image.height);
+  const insetX = Math.max(0, (image.width - tile.width / scale) / 2);
+  const insetY = Math.max(0, (image.height - tile.height / scale) / 2);
+  const dx = tile.left + tile.width / 2 - (image.left + image.width / 2);
+  const dy = tile.top + tile.height / 2 - (image.top + image.height / 2);
+  return {
+    transformOrigin: '50% 50%',
+    transform: `translate(${dx}px, ${dy}px) scale(${scale})`,
+    clipPath: `inset(${insetY}px ${insetX}px)`,
+  };
+}
+
+const restingKeyframe: Keyframe = {
+  transformOrigin: '50% 50%',
+  transform: 'none',
+  clipPath: 'inset(0px 0px)',
+};
+
+function canFly(image: HTMLElement, tile: HTMLElement | null): tile is HTMLElement {
+  return (
+    !prefersReducedMotion() &&
+    typeof image.animate === 'function' &&
+    tile !== null &&
+    onScreen(tile.getBoundingClientRect()) &&
+    onScreen(image.getBoundingClientRect())
+  );
+}
+
+async function fly(image: HTMLElement, tile: HTMLElement, inward: boolean): Promise<void> {
+  const from = tileKeyframe(image.getBoundingClientRect(), tile.getBoundingClientRect());
+  const frames = inward ? [from, restingKeyframe] : [restingKeyframe, from];
+  const animation = image.animate(frames, {
+    duration: FLIGHT_MS,
+    easing: FLIGHT_EASING,
+    fill: inward ? 'none' : 'forwards',
+  });
+  try {
+    await animation.finished;
+  } catch {
+    // Cancelled (the page went away): nothing to finish.
+  }
+}
+
+/** Flies the viewer's image in from the tile of `index`; resolves at once when there is no flight to make. */
+export async function flyFromTile(image: HTMLElement, index: number): Promise<void> {
+  const tile = findTileImage(index);
+  if (canFly(image, tile)) await fly(image, tile, true);
+}
+
+/** Flies the viewer's image back onto the tile of `index`; false when there was no flight to make. */
+export async function flyToTile(image: HTMLElement | null, index: number): Promise<boolean> {
+  const tile = findTileImage(index);
+  if (!image || !canFly(image, tile)) return false;
+  await fly(image, tile, false);
+  return true;
+}
+
+/** The tile's control for a picture: the button around its image, or the button named by its id. */
+export function findTileControl(index: number, id: string): HTMLElement | null {
+  const byImage = findTileImage(index)?.closest<HTMLElement>('button, [role="button"]');
+  if (byImage) return byImage;
+  const name = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, '\\$&');
+  return document.querySelector<HTMLElement>(
+    `button[aria-label="${name}"], [role="button"][aria-label="${name}"]`,
+  );
+}
+
+/**
+ * Focuses the tile once the grid is the top page again. The grid page is inert until the navigator has redrawn, so
+ * this tries over a few frames.
+ */
+export function returnFocusToTile(index: number, id: string, frames = 10): void {
+  const attempt = (left: number): void => {
+    const control = findTileControl(index, id);
+    control?.focus();
+    if ((!control || document.activeElement !== control) && left > 0) {
+      requestAnimationFrame(() => attempt(left - 1));
+    }
+  };
+  requestAnimationFrame(() => attempt(frames));
+}

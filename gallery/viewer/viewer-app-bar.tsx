@@ -1,0 +1,70 @@
+// The top bar of the viewer and of crop mode: one leading control and the picture's id as title.
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { argbAlpha, argbToCss } from '../../app/theme';
+
+export const VIEWER_TOOLBAR_HEIGHT = 56;
+const STANDARD_ELEVATION = 4;
+const TITLE_SPACING = 16;
+
+export interface ViewerAppBarProps {
+  readonly title: string;
+  readonly leadingLabel: string;
+  readonly leadingIcon: ReactNode;
+  readonly onLeading: () => void;
+  readonly style?: CSSProperties;
+}
+
+export function ViewerAppBar({ title, leadingLabel, leadingIcon, onLeading, style }: ViewerAppBarProps) {
+  const { app } = useTheme();
+  const cs = app.colorScheme;
+  const barColor = app.appBarBackgroundColor ?? (cs.brightness === 'dark' ? cs.surface : cs.primary);
+  const text = app.primaryTextTheme.headline6;
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={argbAlpha(barColor) === 0xff ? STANDARD_ELEVATION : 0}
+      style={{
+        background: argbToCss(barColor),
+        color: app.primaryIconTheme.color,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        zIndex: 2,
+        ...style,
+      }}
+    >
+      <div style={{ height: VIEWER_TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <IconButton
+            aria-label={leadingLabel}
+            onClick={onLeading}
+            sx={{ padding: '8px', color: 'inherit', cursor: 'pointer' }}
+          >
+            {leadingIcon}
+          </IconButton>
+        </div>
+        <h1
+          style={{
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            paddingLeft: TITLE_SPACING,
+            paddingRight: TITLE_SPACING,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontFamily: `${text.fontFamily}, sans-serif`,
+            fontSize: text.fontSize,
+            fontWeight: text.fontWeight,
+            fontStyle: text.fontStyle,
+            color: text.color,
+          }}
+        >
+          {title}
+        </h1>
+      </div>
+    </Paper>
+  );
+}
