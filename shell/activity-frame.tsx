@@ -1,6 +1,5 @@
 // The frame every screen is shown in: theme, background, drawer, top bar, search results over the body, banner.
-import { ThemeProvider } from '@mui/material/styles';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BannerSlot } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
@@ -104,47 +103,63 @@ function fadeStyle(shown: boolean): CSSProperties {
   };
 }
 
-/**
- * Shows the body, or the search results over it, cross-fading between the two. The body stays mounted while
- * hidden so its own state survives a search.
- */
-export function SearchSwitch({
-  results,
-  layout,
-  children,
-  resultsStyle,
-}: {
-  results: SearchResultsHolder;
-  layout: 'standard' | 'dashboard';
-  children: ReactNode;
-  /** Where the results layer lies; by default it covers the body. */
-  resultsStyle?: CSSProperties;
-}) {
+/** Whether the results cover the body, and whether they ever did (their view is fetched on first use). */
+export function useResultsSwitch(results: SearchResultsHolder): { showResults: boolean; everShown: boolean } {
   const state = useHolderState(results);
   const showResults = state.type === 'SearchMatches';
   const [everShown, setEverShown] = useState(false);
   if (showResults && !everShown) setEverShown(true);
-  const body = layout === 'standard' ? { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } : {};
+  return { showResults, everShown };
+}
+
+/** The screen's own body: it stays mounted while hidden, so its state survives a search. */
+export function BodyLayer({ hidden, style, children }: { hidden: boolean; style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div
+      className="app-frame-body"
+      aria-hidden={hidden ? true : undefined}
+      inert={hidden}
+      style={{ ...style, ...fadeStyle(!hidden) }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function ResultsLayer({
+  results,
+  layout,
+  shown,
+  style,
+}: {
+  results: SearchResultsHolder;
+  layout: 'standard' | 'dashboard';
+  shown: boolean;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      className="app-search-results"
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      style={{ position: 'absolute', inset: 0, ...style, ...fadeStyle(shown) }}
+    >
+      <Suspense fallback={null}>
+        <SearchResultsView results={results} layout={layout} />
+      </Suspense>
+    </div>
+  );
+}
+
+/** The standard content area: the body, or the search results cross-fading over it. */
+export function SearchSwitch({ results, children }: { results: SearchResultsHolder; children: ReactNode }) {
+  const { showResults, everShown } = useResultsSwitch(results);
   return (
     <>
-      <div
-        className="app-frame-body"
-        aria-hidden={showResults ? true : undefined}
-        inert={showResults}
-        style={{ ...(body as CSSProperties), ...fadeStyle(!showResults) }}
-      >
+      <BodyLayer hidden={showResults} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
-      </div>
-      {everShown ? (
-        <div
-          className="app-search-results"
-          style={{ position: 'absolute', inset: 0, ...resultsStyle, ...fadeStyle(showResults) }}
-        >
-          <Suspense fallback={null}>
-            <SearchResultsView results={results} layout={layout} />
-          </Suspense>
-        </div>
-      ) : null}
+      </BodyLayer>
+      {everShown ? <ResultsLayer results={results} layout="standard" shown={showResults} /> : null}
     </>
   );
 }
@@ -159,7 +174,7 @@ export function ActivityFrame({ activity, children }: { activity: ActivityConfig
     <FrameScope activity={activity}>
       <SearchableAppBar activity={activity} results={results} />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SearchSwitch results={results} layout="standard">
+        <SearchSwitch results={results}>
           {children}
         </SearchSwitch>
       </main>

@@ -140,9 +140,9 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
       slotProps={{
+        swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
           elevation: 16,
-          component: 'nav',
           'aria-label': 'Navigation menu',
           style: {
             width: DRAWER_WIDTH,

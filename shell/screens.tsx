@@ -1,10 +1,12 @@
 // The shell's screens, as the route table builds them.
 import type { AboutActivityConfig, DashboardActivityConfig } from '../config/types';
+import { AboutScreen } from './about-screen';
+import { DashboardScreen } from './dashboard-screen';
 
 export function dashboardScreen(activity: DashboardActivityConfig) {
-  return <h1>{activity.title}</h1>;
+  return <DashboardScreen activity={activity} />;
 }
 
 export function aboutScreen(activity: AboutActivityConfig) {
-  return <h1>{activity.title}</h1>;
+  return <AboutScreen activity={activity} />;
 }

@@ -22,25 +22,29 @@ interface Match {
   readonly score: number;
 }
 
-function literalPiecesMatch(pattern: string, text: string): Match | undefined {
+function literalPiecesMatcher(pattern: string): (text: string) => Match | undefined {
   // Runs of spaces only separate pieces; an empty piece would match every text, so none is kept.
   const pieces = pattern.toLowerCase().split(/ +/).filter((piece) => piece.length > 0);
-  const haystack = text.toLowerCase();
-  return pieces.some((piece) => haystack.includes(piece)) ? { text, score: LITERAL_PIECE_SCORE } : undefined;
+  return (text) => {
+    const haystack = text.toLowerCase();
+    return pieces.some((piece) => haystack.includes(piece)) ? { text, score: LITERAL_PIECE_SCORE } : undefined;
+  };
 }
 
-function approximateMatch(pattern: string, text: string): Match | undefined {
-  // The matcher is asked text by text: its list search treats a blank query as "everything".
-  const result = Fuse.match(pattern, text, MATCHER_OPTIONS);
-  return result.isMatch ? { text, score: result.score } : undefined;
+function approximateMatcher(pattern: string): (text: string) => Match | undefined {
+  // Asked text by text: the matcher's list search would answer a blank pattern with every text.
+  return (text) => {
+    const result = Fuse.match(pattern, text, MATCHER_OPTIONS);
+    return result.isMatch ? { text, score: result.score } : undefined;
+  };
 }
 
 /** The texts that match `pattern`, best first; equal scores keep the order of `texts`. */
 export function matchTexts(pattern: string, texts: readonly string[]): Match[] {
-  const match = pattern.length > MAX_PATTERN_LENGTH ? literalPiecesMatch : approximateMatch;
+  const match = pattern.length > MAX_PATTERN_LENGTH ? literalPiecesMatcher(pattern) : approximateMatcher(pattern);
   const found: Match[] = [];
   for (const text of texts) {
-    const m = match(pattern, text);
+    const m = match(text);
     if (m) found.push(m);
   }
   // Array.prototype.sort is stable.

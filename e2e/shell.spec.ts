@@ -1,0 +1,154 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
+
+/** The page the navigator shows on top. */
+function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+/** A finger drag through the touch screen, as a person swipes. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i += 1) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  // The prerendered markup is replaced once the app runs; the drawer's swipe area shows the live one is there.
+  await expect(page.getByTestId('drawer-swipe-area')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test('the dashboard shows the gallery tile with its title and count', async ({ page }) => {
+  await openDashboard(page);
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  const tile = top.getByRole('button', { name: 'Photo gallery' });
+  await expect(tile).toBeVisible();
+  await expect(top.getByTestId('tile-count')).toHaveText('62');
+  await expect(top.getByRole('img', { name: 'Photo gallery' })).toBeVisible();
+  // The tile is as wide as the screen less its margins and twice as high as the grid is wide.
+  const box = (await top.getByTestId('dashboard-tile').boundingBox())!;
+  expect(box.width).toBeCloseTo(412, 0);
+  expect(box.height).toBeCloseTo(824, 0);
+  await page.screenshot({ path: 'e2e/screenshots/shell-dashboard.png' });
+});
+
+test.describe('the drawer', () => {
+  async function expectDrawerContents(page: Page): Promise<void> {
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByText('Header Title')).toBeVisible();
+    const rows = drawer.getByRole('button');
+    await expect(rows).toHaveText([/Dashboard$/, /Photo gallery$/, /About$/]);
+    await expect(drawer.getByRole('separator')).toHaveCount(2);
+    // About sits at the very bottom of the screen, the entries right under the header.
+    const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!;
+    expect(about.y + about.height).toBeCloseTo(915, 0);
+    const header = (await drawer.getByTestId('drawer-header').boundingBox())!;
+    const first = (await drawer.getByRole('button', { name: 'Dashboard' }).boundingBox())!;
+    expect(first.y).toBeCloseTo(header.y + header.height + 8, 0);
+  }
+
+  test('opens from the menu button and closes on back', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expectDrawerContents(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/shell-drawer.png' });
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
+    await expect(page.locator('.app-page')).toHaveCount(1);
+  });
+
+  test('opens with a swipe from the leading edge', async ({ page }) => {
+    await openDashboard(page);
+    await swipe(page, { x: 4, y: 450 }, { x: 320, y: 450 });
+    await expectDrawerContents(page);
+  });
+
+  test('its About entry closes it and opens About', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
+  });
+});
+
+test('the About action opens About, without a banner, and back returns to the dashboard', async ({ page }) => {
+  await openDashboard(page);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  const about = topPage(page);
+  await expect(about).toHaveAttribute('data-route', '/about');
+  await expect(about.getByText('VERSION 2.0.7 / 1.0.0')).toBeVisible();
+  await expect(about.getByRole('heading', { name: '"Nature Wallpapers HD"' })).toBeVisible();
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(about.getByTestId('banner-slot')).toHaveCount(0);
+  await expect(about.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/shell-about.png' });
+
+  await about.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('the developer page opens in a new browser tab', async ({ page, context }) => {
+  await openDashboard(page);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await context.route('https://builder.example.com/**', (route) => route.fulfill({ status: 200, body: 'developer' }));
+  const opened = context.waitForEvent('page');
+  await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  expect((await opened).url()).toBe('https://builder.example.com/developers/4821937');
+});
+
+test('on a short screen the About content scrolls with a visible scrollbar', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 300 });
+  await openDashboard(page);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  const about = topPage(page);
+  await expect(about.getByTestId('about-scrollbar')).toBeVisible();
+  const thumbBefore = (await about.getByTestId('about-scrollbar').boundingBox())!;
+  await swipe(page, { x: 200, y: 280 }, { x: 200, y: 80 });
+  const scroller = about.getByTestId('about-scroll');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(about.getByTestId('about-scrollbar')).toBeVisible();
+  await expect.poll(async () => (await about.getByTestId('about-scrollbar').boundingBox())!.y).toBeGreaterThan(thumbBefore.y);
+  await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
+  await page.screenshot({ path: 'e2e/screenshots/shell-about-short.png' });
+});
+
+test('the dashboard header scrolls away with the grid and comes back', async ({ page }) => {
+  await openDashboard(page);
+  const scroller = topPage(page).getByTestId('dashboard-scroll');
+  const header = topPage(page).locator('header');
+  const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(range).toBeGreaterThan(0);
+  await expect(header).toHaveCSS('box-shadow', 'none');
+
+  await swipe(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(range, 0);
+  const moved = (await header.boundingBox())!;
+  expect(moved.y).toBeCloseTo(-Math.min(range, 1000), 0);
+  if (range >= moved.height) await expect(header).not.toBeInViewport();
+  await expect(header).not.toHaveCSS('box-shadow', 'none');
+  await page.screenshot({ path: 'e2e/screenshots/shell-dashboard-scrolled.png' });
+
+  await swipe(page, { x: 200, y: 150 }, { x: 200, y: 800 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(header).toBeInViewport();
+  expect((await header.boundingBox())!.y).toBe(0);
+  await expect(header).toHaveCSS('box-shadow', 'none');
+});
