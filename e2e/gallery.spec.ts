@@ -136,6 +136,13 @@ test('scrolling the whole grid asks only for thumbnails, pages nothing and chang
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(fullSize).toEqual([]);
+  // Every decoded picture is a small copy: 62 of them stay well inside the memory budget.
+  const decodedBytes = await page
+    .locator(`${GRID} img`)
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).reduce((sum, img) => sum + img.naturalWidth * img.naturalHeight * 4, 0),
+    );
+  expect(decodedBytes).toBeLessThan(60 * 1024 * 1024);
   await page.screenshot({ path: 'e2e/screenshots/gallery-end.png' });
 });
 
@@ -210,8 +217,6 @@ test('one picture answered with broken bytes shows the error glyph in its cell o
 
 test('tapping the fifth tile opens the page of picture index 4 above the grid', async ({ page }) => {
   await openGallery(page);
-  const fullSize = watchFullSizeRequests(page);
-  expect(fullSize).toEqual([]);
   await tiles(page).nth(4).tap();
   await expect(topPage(page)).not.toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(topPage(page).getByText(ids[4]!, { exact: true }).first()).toBeVisible();

@@ -178,12 +178,7 @@ function renderState(
     case 'GalleryLoadingMore':
       return parts.grid(state.pictures, true);
     default:
-      debugPrint('Error, unknown GalleryCubit state.');
-      return (
-        <Centred>
-          <AlertPanel title="Critical error" />
-        </Centred>
-      );
+      return <CriticalError />;
   }
 }
 
@@ -313,6 +308,15 @@ function GridBlock({
         </div>
       ) : null}
     </>
+  );
+}
+
+function CriticalError() {
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
+  return (
+    <Centred>
+      <AlertPanel title="Critical error" />
+    </Centred>
   );
 }
 

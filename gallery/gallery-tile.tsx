@@ -36,6 +36,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   return (
     <ButtonBase
       aria-label={picture.id}
+      focusRipple
       data-hero-tag={heroTag(index)}
       onClick={() => onOpen(index)}
       style={{ display: 'block', position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}

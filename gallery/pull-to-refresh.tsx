@@ -98,6 +98,13 @@ export function PullToRefresh({
         });
     };
 
+    // A gesture the system took away never refreshes.
+    const onCancel = (): void => {
+      const pulled = (gesture?.pull ?? 0) > 0;
+      gesture = undefined;
+      if (pulled) retract();
+    };
+
     let retractTimer: ReturnType<typeof setTimeout> | undefined;
     const retract = (): void => {
       setPhase({ name: 'retracting' });
@@ -112,14 +119,14 @@ export function PullToRefresh({
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
     element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchcancel', onCancel);
     return () => {
       mounted = false;
       clearTimeout(retractTimer);
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      element.removeEventListener('touchcancel', onCancel);
     };
   }, [scrollRef, displacement]);
 
