@@ -39,9 +39,10 @@ describe('web test-ad SDK', () => {
   it('loads an interstitial after a short delay and records the request', () => {
     const { loaded } = loadOne();
     expect(loaded).not.toHaveBeenCalled();
+    expect(window.__testAds?.requests).toEqual([{ kind: 'interstitial', unitId: 'unit/i', nonPersonalizedAds: true }]);
     vi.advanceTimersByTime(300);
     expect(loaded).toHaveBeenCalledTimes(1);
-    expect(window.__testAds?.requests).toEqual([{ kind: 'interstitial', unitId: 'unit/i', nonPersonalizedAds: true }]);
+    expect(window.__testAds?.requests?.[0]?.outcome).toBe('loaded');
   });
 
   it('fails as many loads as it is told to, then loads again', () => {
@@ -51,6 +52,7 @@ describe('web test-ad SDK', () => {
     vi.advanceTimersByTime(10);
     expect([first.failed.mock.calls.length, first.loaded.mock.calls.length]).toEqual([1, 0]);
     expect([second.failed.mock.calls.length, second.loaded.mock.calls.length]).toEqual([0, 1]);
+    expect(window.__testAds?.requests?.map((r) => r.outcome)).toEqual(['failed', 'loaded']);
   });
 
   it('shows a full-screen "Test ad" whose close control fires impression, then dismissed', () => {

@@ -6,7 +6,8 @@
 //   failNextShow: number   the next N interstitial shows fail
 //   failBanners: boolean   banners fail to load (their slot stays blank)
 //   loadDelayMs: number    how long a load takes (default 300)
-//   requests: array        every ad request is appended here: { kind, unitId, nonPersonalizedAds }
+//   requests: array        every ad request is appended here: { kind, unitId, nonPersonalizedAds, outcome }, the
+//                          outcome ('loaded' or 'failed') set when the load ends
 import type {
   AdRequest,
   AdSdkPort,
@@ -18,12 +19,19 @@ import type {
   InterstitialLoadCallbacks,
 } from './ad-sdk';
 
+export interface TestAdRequest {
+  readonly kind: 'interstitial' | 'banner';
+  readonly unitId: string;
+  readonly nonPersonalizedAds: boolean;
+  outcome?: 'loaded' | 'failed';
+}
+
 export interface TestAdControls {
   failNextLoad?: number;
   failNextShow?: number;
   failBanners?: boolean;
   loadDelayMs?: number;
-  requests?: { kind: 'interstitial' | 'banner'; unitId: string; nonPersonalizedAds: boolean }[];
+  requests?: TestAdRequest[];
 }
 
 declare global {
@@ -48,10 +56,12 @@ function consume(key: 'failNextLoad' | 'failNextShow'): boolean {
   return true;
 }
 
-function record(kind: 'interstitial' | 'banner', unitId: string, request: AdRequest): void {
+function record(kind: 'interstitial' | 'banner', unitId: string, request: AdRequest): TestAdRequest {
   const c = controls();
   c.requests ??= [];
-  c.requests.push({ kind, unitId, nonPersonalizedAds: request.nonPersonalizedAds });
+  const entry: TestAdRequest = { kind, unitId, nonPersonalizedAds: request.nonPersonalizedAds };
+  c.requests.push(entry);
+  return entry;
 }
 
 interface WebInterstitial extends InterstitialAd {
@@ -141,10 +151,13 @@ export function createWebAdSdk(): AdSdkPort {
     async initialize() {},
 
     loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
-      record('interstitial', unitId, request);
+      const entry = record('interstitial', unitId, request);
       window.setTimeout(() => {
-        if (consume('failNextLoad')) callbacks.onFailedToLoad({ code: 3, message: 'Test ad: no fill' });
-        else {
+        if (consume('failNextLoad')) {
+          entry.outcome = 'failed';
+          callbacks.onFailedToLoad({ code: 3, message: 'Test ad: no fill' });
+        } else {
+          entry.outcome = 'loaded';
           const ad: WebInterstitial = { unitId, disposed: false };
           callbacks.onLoaded(ad);
         }
@@ -180,7 +193,7 @@ export function createWebAdSdk(): AdSdkPort {
     },
 
     createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd {
-      record('banner', unitId, request);
+      const entry = record('banner', unitId, request);
       let host: HTMLElement | undefined;
       let box: HTMLElement | undefined;
       let loaded = false;
@@ -188,10 +201,12 @@ export function createWebAdSdk(): AdSdkPort {
       const timer = window.setTimeout(() => {
         if (disposed) return;
         if (controls().failBanners) {
+          entry.outcome = 'failed';
           listener.onFailedToLoad?.({ code: 3, message: 'Test ad: no fill' });
           return;
         }
         loaded = true;
+        entry.outcome = 'loaded';
         box = testBannerBox(unitId, size);
         host?.append(box);
         listener.onLoaded?.();

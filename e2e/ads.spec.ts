@@ -1,0 +1,215 @@
+import { createHmac } from 'node:crypto';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { getAppConfig } from '../config/app-config';
+
+const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
+const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+const { adService } = getAppConfig();
+
+function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
+const banners = (page: Page): Locator => page.getByRole('img', { name: /^Test banner ad / });
+const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Photo gallery' });
+
+/** Answers the ad service as the real one would, CORS header included, and records what reached it. */
+async function routeAdService(page: Page, answer = '{}') {
+  const pings: URL[] = [];
+  const events: URL[] = [];
+  await page.route('https://ads-config.example.net/**', (route) => {
+    const url = new URL(route.request().url());
+    (url.pathname === '/v3/ping/' ? pings : events).push(url);
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: url.pathname === '/v3/ping/' ? answer : '{}',
+    });
+  });
+  return { pings, events };
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+}
+
+/** Resolves once the stand-in has loaded `count` interstitials. */
+async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded').length ?? 0,
+      ),
+    )
+    .toBe(count);
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+}
+
+test('the first ping says launch; hiding and showing the page pings again as a return', async ({ page }) => {
+  const { pings } = await routeAdService(page);
+  await openDashboard(page);
+  await expect.poll(() => pings.length).toBe(1);
+  const first = pings[0]!;
+  expect(first.origin).toBe('https://ads-config.example.net');
+  expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect([first.searchParams.get('a'), first.searchParams.get('l'), first.searchParams.get('f')]).toEqual([
+    adService.appId,
+    '1',
+    '0',
+  ]);
+
+  // Headless Chromium keeps every tab visible, so the page is told it was hidden and shown, as a phone's browser
+  // does when the user switches apps.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.waitForTimeout(200);
+  expect(pings).toHaveLength(1);
+  await setVisibility('visible');
+  await expect.poll(() => pings.length).toBe(2);
+  expect([pings[1]!.searchParams.get('l'), pings[1]!.searchParams.get('f')]).toEqual(['0', '1']);
+});
+
+test('the first navigation into the gallery shows the test interstitial; closing it completes the navigation', async ({
+  page,
+}) => {
+  const { events } = await routeAdService(page);
+  await openDashboard(page);
+  await interstitialsLoaded(page);
+
+  await galleryTile(page).tap();
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  // Nothing shows above it: the close control is what a tap in its corner reaches.
+  const close = ad.getByRole('button', { name: 'Close ad' });
+  const box = (await close.boundingBox())!;
+  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label'), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  })).toBe('Close ad');
+  await page.screenshot({ path: 'e2e/screenshots/ads-interstitial.png' });
+
+  await close.tap();
+  await expect(ad).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(page.locator('.app-page')).toHaveCount(2);
+
+  await expect.poll(() => events.length).toBe(1);
+  const report = events[0]!;
+  expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+  const t = report.searchParams.get('t')!;
+  const expected = createHmac('sha1', adService.appKey)
+    .update(`${adService.appId}:${t}:admob:i`)
+    .digest('base64url')
+    .toLowerCase();
+  expect(report.searchParams.get('_s')).toBe(expected);
+  expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+  expect(report.href).not.toContain(adService.appKey);
+});
+
+test('with interstitials switched off by the service, the gallery opens straight away', async ({ page }) => {
+  await routeAdService(page, '{"isEnabled": false}');
+  await openDashboard(page);
+  await interstitialsLoaded(page);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('a show that fails still completes the navigation', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__testAds = { failNextShow: 1 };
+  });
+  await routeAdService(page);
+  await openDashboard(page);
+  await interstitialsLoaded(page);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page.locator('.app-page')).toHaveCount(2);
+});
+
+test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; About shows none', async ({ page }) => {
+  await routeAdService(page, '{"isEnabled": false}');
+  await openDashboard(page);
+
+  const expectOneBanner = async (name: string): Promise<void> => {
+    await expect(banners(page)).toHaveCount(1);
+    const box = (await banners(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    // Centred, at the bottom of the screen.
+    expect(box.x + box.width / 2).toBeCloseTo(206, 0);
+    expect(box.y + box.height).toBeGreaterThan(915 - 100);
+    await page.screenshot({ path: `e2e/screenshots/ads-banner-${name}.png` });
+  };
+
+  await expectOneBanner('dashboard');
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expectOneBanner('gallery');
+
+  const tile = topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+  await tile.tap();
+  await expect(topPage(page).getByTestId('photo-viewer')).toBeVisible();
+  await expectOneBanner('viewer');
+
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await backToDashboard(page);
+  const bannerRequests = () =>
+    page.evaluate(() => window.__testAds?.requests?.filter((r) => r.kind === 'banner').length ?? 0);
+  const before = await bannerRequests();
+  await topPage(page).getByRole('button', { name: 'About' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+  await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
+  await expect(banners(page)).toHaveCount(0);
+  expect(await bannerRequests()).toBe(before);
+  // The closed gallery and viewer took their banners with them; only the covered dashboard keeps one.
+  await expect(page.locator('[data-test-ad="banner"]')).toHaveCount(1);
+});
+
+test('a second gallery navigation 59,999 ms after a show goes straight through; one at 60,000 ms shows again', async ({
+  page,
+}) => {
+  await routeAdService(page);
+  await page.clock.install({ time: new Date('2024-05-01T10:00:00Z') });
+  await openDashboard(page);
+  await interstitialsLoaded(page);
+
+  // The page's clock reads a set instant from here on while its timers keep running, so each tap happens at a
+  // known time.
+  const shownAt = new Date('2024-05-01T10:05:00Z').getTime();
+  await page.clock.setFixedTime(shownAt);
+  await galleryTile(page).tap();
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await backToDashboard(page);
+  // The next interstitial is ready, so only the interval can hold it back.
+  await interstitialsLoaded(page, 2);
+
+  await page.clock.setFixedTime(shownAt + 59_999);
+  expect(await page.evaluate(() => Date.now())).toBe(shownAt + 59_999);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(interstitial(page)).toHaveCount(0);
+  await backToDashboard(page);
+
+  await page.clock.setFixedTime(shownAt + 60_000);
+  expect(await page.evaluate(() => Date.now())).toBe(shownAt + 60_000);
+  await galleryTile(page).tap();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
