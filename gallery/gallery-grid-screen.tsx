@@ -272,6 +272,7 @@ function GridBlock({
           <div
             ref={scrollRef}
             data-key={GRID_KEY}
+            data-testid={GRID_KEY}
             onScroll={onScroll}
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
