@@ -947,7 +947,7 @@ const PHOTO_THEMES = [
   { draw: forest, palettes: dayList('mist', 'emerald', 'golden', 'autumn', 'mint', 'dawn', 'glacier', 'tropic') },
   { draw: aurora, palettes: nightList('boreal', 'violet', 'teal', 'polar', 'pine', 'wine', 'slate', 'indigo') },
   { draw: dunes, palettes: dayList('desert', 'golden', 'rose', 'autumn', 'dusk', 'crimson', 'lavender', 'dawn') },
-  { draw: lake, palettes: dayList('alpine', 'emerald', 'dusk', 'rose', 'glacier', 'mint', 'arctic', 'autumn') },
+  { draw: lake, palettes: dayList('tropic', 'emerald', 'dusk', 'rose', 'glacier', 'mint', 'arctic', 'autumn') },
   { draw: bokeh, palettes: [...nightList('violet', 'indigo', 'wine', 'teal'), ...dayList('lavender', 'crimson', 'arctic', 'dusk')] },
   { draw: moonlit, palettes: nightList('polar', 'slate', 'indigo', 'teal', 'violet', 'boreal', 'pine', 'wine') },
 ];
