@@ -9,7 +9,7 @@ import { useHolderState } from '../app/state-holder';
 import { activityThemeFor, appThemeFor } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { FrameContext, type FrameControls } from './frame-context';
-import { SearchResultsHolder } from './search-holders';
+import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar, useOwnedHolder } from './top-bar';
 
 const AppDrawer = lazy(() => import('./app-drawer'));
@@ -168,11 +168,20 @@ export function SearchSwitch({ results, children }: { results: SearchResultsHold
  * The standard layout: a fixed top bar above the content area. The content area gives the body a definite
  * height; the body scrolls itself.
  */
-export function ActivityFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+export function ActivityFrame({
+  activity,
+  children,
+  searchBarHolder,
+}: {
+  activity: ActivityConfig;
+  children: ReactNode;
+  /** Whoever opens the search (nothing does in generated apps so far) hands the bar its holder. */
+  searchBarHolder?: SearchBarHolder;
+}) {
   const results = useOwnedHolder(() => new SearchResultsHolder());
   return (
     <FrameScope activity={activity}>
-      <SearchableAppBar activity={activity} results={results} />
+      <SearchableAppBar activity={activity} results={results} barHolder={searchBarHolder} />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <SearchSwitch results={results}>
           {children}

@@ -211,9 +211,15 @@ function DashboardBody({
   );
 }
 
-/** The dashboard creates both search holders itself and hands them to its header and content. */
-export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
-  const barHolder = useOwnedHolder(() => new SearchBarHolder());
+/** The dashboard creates both search holders itself (or takes the bar's) and hands them to its header and content. */
+export function DashboardScreen({
+  activity,
+  searchBarHolder,
+}: {
+  activity: DashboardActivityConfig;
+  searchBarHolder?: SearchBarHolder;
+}) {
+  const barHolder = useOwnedHolder(() => searchBarHolder ?? new SearchBarHolder());
   const results = useOwnedHolder(() => new SearchResultsHolder());
   return (
     <FrameScope activity={activity}>

@@ -171,8 +171,16 @@ export function useOwnedHolder<H extends { close(): void }>(create: () => H): H 
   return holder;
 }
 
-/** The standard layout's fixed top bar, which owns its search-bar holder. */
-export function SearchableAppBar({ activity, results }: { activity: ActivityConfig; results: SearchResultsHolder }) {
-  const barHolder = useOwnedHolder(() => new SearchBarHolder());
-  return <TopBar activity={activity} barHolder={barHolder} results={results} />;
+/** The standard layout's fixed top bar, which owns its search-bar holder unless it is handed one. */
+export function SearchableAppBar({
+  activity,
+  results,
+  barHolder: given,
+}: {
+  activity: ActivityConfig;
+  results: SearchResultsHolder;
+  barHolder?: SearchBarHolder;
+}) {
+  const own = useOwnedHolder(() => given ?? new SearchBarHolder());
+  return <TopBar activity={activity} barHolder={own} results={results} />;
 }
