@@ -48,7 +48,15 @@ function makeRng(seed) {
 const clamp = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
 const lerp = (a, b, t) => a + (b - a) * t;
 const toRgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const toHex = (rgb) => '#' + rgb.map((v) => Math.round(clamp(v, 0, 255)).toString(16).padStart(2, '0')).join('');
+const toHex = (rgb) =>
+  '#' +
+  rgb
+    .map((v) =>
+      Math.round(clamp(v, 0, 255))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 function mix(a, b, t) {
   const x = toRgb(a);
   const y = toRgb(b);
@@ -66,33 +74,185 @@ const n1 = (v) => Math.round(v * 10) / 10;
 // ---------------------------------------------------------------- palettes
 
 const DAY = {
-  dawn: { sky: ['#2b3a67', '#c86b85', '#f7b267'], sun: '#fff1c1', far: '#a26f8f', near: '#1d1a3a', accent: '#ffd6a5' },
-  alpine: { sky: ['#3f88c5', '#8fc6ea', '#e8f4fb'], sun: '#ffffff', far: '#9fbfd4', near: '#1d3a4c', accent: '#ffffff' },
-  emerald: { sky: ['#0f4c5c', '#5f9e8f', '#e9dcae'], sun: '#fff4d6', far: '#77a58e', near: '#0b2e26', accent: '#f6e7b0' },
-  desert: { sky: ['#3d1e6d', '#e05d5d', '#ffb26b'], sun: '#ffe9a8', far: '#c8553d', near: '#4a1c25', accent: '#ffd38a' },
-  lavender: { sky: ['#1f1c4d', '#6d5bd0', '#f0a6ca'], sun: '#fde2f3', far: '#8a7cc4', near: '#1b1537', accent: '#ffc8e6' },
-  golden: { sky: ['#e9893f', '#f8cd8a', '#fdf0d5'], sun: '#fffbe6', far: '#c99466', near: '#3e2418', accent: '#fff3c4' },
-  arctic: { sky: ['#03045e', '#0077b6', '#a5e6f3'], sun: '#f1fbff', far: '#5fbcd3', near: '#022b5e', accent: '#caf0f8' },
-  mist: { sky: ['#8fa89a', '#cfdcc8', '#f1f4ec'], sun: '#ffffff', far: '#a3b8a0', near: '#1e3a2b', accent: '#f7f7e8' },
-  crimson: { sky: ['#2d0a1f', '#8c1c3a', '#f26a4f'], sun: '#ffd0a1', far: '#7a2743', near: '#14040c', accent: '#ff9f7a' },
-  ocean: { sky: ['#1b6ca8', '#6fb1de', '#dcf0fa'], sun: '#fffef2', far: '#2f7fb8', near: '#0b2545', accent: '#ffffff' },
-  mint: { sky: ['#184e77', '#52b69a', '#d9ed92'], sun: '#f8ffd6', far: '#3d9f97', near: '#10343a', accent: '#eaffc2' },
-  rose: { sky: ['#4a2545', '#b4656f', '#f4c7ab'], sun: '#fff0e0', far: '#9a5a6a', near: '#2a1226', accent: '#ffd9c2' },
-  tropic: { sky: ['#006d77', '#83c5be', '#ffddd2'], sun: '#fff6ef', far: '#4f9d96', near: '#013a40', accent: '#ffe8d6' },
-  autumn: { sky: ['#5b2a1e', '#d96c2c', '#f6c26b'], sun: '#fff0c2', far: '#a4492a', near: '#2b1209', accent: '#ffcf70' },
-  glacier: { sky: ['#5c7c99', '#a9c4d8', '#eef3f7'], sun: '#ffffff', far: '#8aa4ba', near: '#2b3f52', accent: '#ffffff' },
-  dusk: { sky: ['#0b1d3a', '#3a4e8c', '#f29e4c'], sun: '#ffe0a3', far: '#4d5a8c', near: '#0b1224', accent: '#ffc27a' },
+  dawn: {
+    sky: ['#2b3a67', '#c86b85', '#f7b267'],
+    sun: '#fff1c1',
+    far: '#a26f8f',
+    near: '#1d1a3a',
+    accent: '#ffd6a5',
+  },
+  alpine: {
+    sky: ['#3f88c5', '#8fc6ea', '#e8f4fb'],
+    sun: '#ffffff',
+    far: '#9fbfd4',
+    near: '#1d3a4c',
+    accent: '#ffffff',
+  },
+  emerald: {
+    sky: ['#0f4c5c', '#5f9e8f', '#e9dcae'],
+    sun: '#fff4d6',
+    far: '#77a58e',
+    near: '#0b2e26',
+    accent: '#f6e7b0',
+  },
+  desert: {
+    sky: ['#3d1e6d', '#e05d5d', '#ffb26b'],
+    sun: '#ffe9a8',
+    far: '#c8553d',
+    near: '#4a1c25',
+    accent: '#ffd38a',
+  },
+  lavender: {
+    sky: ['#1f1c4d', '#6d5bd0', '#f0a6ca'],
+    sun: '#fde2f3',
+    far: '#8a7cc4',
+    near: '#1b1537',
+    accent: '#ffc8e6',
+  },
+  golden: {
+    sky: ['#e9893f', '#f8cd8a', '#fdf0d5'],
+    sun: '#fffbe6',
+    far: '#c99466',
+    near: '#3e2418',
+    accent: '#fff3c4',
+  },
+  arctic: {
+    sky: ['#03045e', '#0077b6', '#a5e6f3'],
+    sun: '#f1fbff',
+    far: '#5fbcd3',
+    near: '#022b5e',
+    accent: '#caf0f8',
+  },
+  mist: {
+    sky: ['#8fa89a', '#cfdcc8', '#f1f4ec'],
+    sun: '#ffffff',
+    far: '#a3b8a0',
+    near: '#1e3a2b',
+    accent: '#f7f7e8',
+  },
+  crimson: {
+    sky: ['#2d0a1f', '#8c1c3a', '#f26a4f'],
+    sun: '#ffd0a1',
+    far: '#7a2743',
+    near: '#14040c',
+    accent: '#ff9f7a',
+  },
+  ocean: {
+    sky: ['#1b6ca8', '#6fb1de', '#dcf0fa'],
+    sun: '#fffef2',
+    far: '#2f7fb8',
+    near: '#0b2545',
+    accent: '#ffffff',
+  },
+  mint: {
+    sky: ['#184e77', '#52b69a', '#d9ed92'],
+    sun: '#f8ffd6',
+    far: '#3d9f97',
+    near: '#10343a',
+    accent: '#eaffc2',
+  },
+  rose: {
+    sky: ['#4a2545', '#b4656f', '#f4c7ab'],
+    sun: '#fff0e0',
+    far: '#9a5a6a',
+    near: '#2a1226',
+    accent: '#ffd9c2',
+  },
+  tropic: {
+    sky: ['#006d77', '#83c5be', '#ffddd2'],
+    sun: '#fff6ef',
+    far: '#4f9d96',
+    near: '#013a40',
+    accent: '#ffe8d6',
+  },
+  autumn: {
+    sky: ['#5b2a1e', '#d96c2c', '#f6c26b'],
+    sun: '#fff0c2',
+    far: '#a4492a',
+    near: '#2b1209',
+    accent: '#ffcf70',
+  },
+  glacier: {
+    sky: ['#5c7c99', '#a9c4d8', '#eef3f7'],
+    sun: '#ffffff',
+    far: '#8aa4ba',
+    near: '#2b3f52',
+    accent: '#ffffff',
+  },
+  dusk: {
+    sky: ['#0b1d3a', '#3a4e8c', '#f29e4c'],
+    sun: '#ffe0a3',
+    far: '#4d5a8c',
+    near: '#0b1224',
+    accent: '#ffc27a',
+  },
 };
 
 const NIGHT = {
-  boreal: { sky: ['#01040f', '#071a33', '#12385a'], sun: '#eef6ff', far: '#10243a', near: '#02060d', accent: '#3ef0a0', accent2: '#7cf7ff' },
-  violet: { sky: ['#05010f', '#1c0b3a', '#3a1c6b'], sun: '#f5eaff', far: '#24164a', near: '#06020f', accent: '#c77dff', accent2: '#ff7ac6' },
-  teal: { sky: ['#00060a', '#04252e', '#0b4d55'], sun: '#e8fffb', far: '#0c2f33', near: '#000d10', accent: '#2ee6c9', accent2: '#b8ff7a' },
-  polar: { sky: ['#020617', '#0c1e4a', '#1e3a8a'], sun: '#f1f5f9', far: '#1c2a4d', near: '#020617', accent: '#7cffb2', accent2: '#f472b6' },
-  pine: { sky: ['#010806', '#08221a', '#1b4a3a'], sun: '#f0fff4', far: '#0f2a22', near: '#010604', accent: '#9dff6b', accent2: '#35d0ff' },
-  wine: { sky: ['#0a0208', '#2a0b22', '#5a1b3f'], sun: '#fff0f6', far: '#2e1029', near: '#080106', accent: '#ff5fa2', accent2: '#ffd36b' },
-  slate: { sky: ['#05070b', '#1a2230', '#3b4a63'], sun: '#f8fafc', far: '#1f2937', near: '#030508', accent: '#67e8f9', accent2: '#a7f3d0' },
-  indigo: { sky: ['#03021a', '#141452', '#2f3aa0'], sun: '#eef0ff', far: '#1a1d5a', near: '#020114', accent: '#5eead4', accent2: '#c084fc' },
+  boreal: {
+    sky: ['#01040f', '#071a33', '#12385a'],
+    sun: '#eef6ff',
+    far: '#10243a',
+    near: '#02060d',
+    accent: '#3ef0a0',
+    accent2: '#7cf7ff',
+  },
+  violet: {
+    sky: ['#05010f', '#1c0b3a', '#3a1c6b'],
+    sun: '#f5eaff',
+    far: '#24164a',
+    near: '#06020f',
+    accent: '#c77dff',
+    accent2: '#ff7ac6',
+  },
+  teal: {
+    sky: ['#00060a', '#04252e', '#0b4d55'],
+    sun: '#e8fffb',
+    far: '#0c2f33',
+    near: '#000d10',
+    accent: '#2ee6c9',
+    accent2: '#b8ff7a',
+  },
+  polar: {
+    sky: ['#020617', '#0c1e4a', '#1e3a8a'],
+    sun: '#f1f5f9',
+    far: '#1c2a4d',
+    near: '#020617',
+    accent: '#7cffb2',
+    accent2: '#f472b6',
+  },
+  pine: {
+    sky: ['#010806', '#08221a', '#1b4a3a'],
+    sun: '#f0fff4',
+    far: '#0f2a22',
+    near: '#010604',
+    accent: '#9dff6b',
+    accent2: '#35d0ff',
+  },
+  wine: {
+    sky: ['#0a0208', '#2a0b22', '#5a1b3f'],
+    sun: '#fff0f6',
+    far: '#2e1029',
+    near: '#080106',
+    accent: '#ff5fa2',
+    accent2: '#ffd36b',
+  },
+  slate: {
+    sky: ['#05070b', '#1a2230', '#3b4a63'],
+    sun: '#f8fafc',
+    far: '#1f2937',
+    near: '#030508',
+    accent: '#67e8f9',
+    accent2: '#a7f3d0',
+  },
+  indigo: {
+    sky: ['#03021a', '#141452', '#2f3aa0'],
+    sun: '#eef0ff',
+    far: '#1a1d5a',
+    near: '#020114',
+    accent: '#5eead4',
+    accent2: '#c084fc',
+  },
 };
 
 const dayList = (...names) => names.map((n) => DAY[n]);
@@ -126,7 +286,9 @@ class Scene {
   /** A vertical gradient over each shape's own box (top to bottom). */
   boxVertical(stops) {
     const id = this.id('b');
-    this.defs.push(`<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stopsSvg(stops)}</linearGradient>`);
+    this.defs.push(
+      `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stopsSvg(stops)}</linearGradient>`,
+    );
     return `url(#${id})`;
   }
 
@@ -160,7 +322,10 @@ class Scene {
 
 function stopsSvg(stops) {
   return stops
-    .map(([o, c, a = 1]) => `<stop offset="${n1(o * 100)}%" stop-color="${c}"${a < 1 ? ` stop-opacity="${a}"` : ''}/>`)
+    .map(
+      ([o, c, a = 1]) =>
+        `<stop offset="${n1(o * 100)}%" stop-color="${c}"${a < 1 ? ` stop-opacity="${a}"` : ''}/>`,
+    )
     .join('');
 }
 
@@ -177,7 +342,11 @@ const op = (a) => ` opacity="${n1(a * 100) / 100}"`;
 function areaUnder(points, bottom) {
   const first = points[0];
   const last = points[points.length - 1];
-  return `M${n1(first[0])},${n1(bottom)}` + points.map(([x, y]) => `L${n1(x)},${n1(y)}`).join('') + `L${n1(last[0])},${n1(bottom)}Z`;
+  return (
+    `M${n1(first[0])},${n1(bottom)}` +
+    points.map(([x, y]) => `L${n1(x)},${n1(y)}`).join('') +
+    `L${n1(last[0])},${n1(bottom)}Z`
+  );
 }
 
 /** A closed area under a smooth curve through the points (Catmull-Rom as cubic Béziers). */
@@ -206,7 +375,8 @@ function ridgeHeights(rng, levels, roughness) {
   let scale = 1;
   while (step > 1) {
     const half = step / 2;
-    for (let i = half; i < count; i += step) h[i] = (h[i - half] + h[i + half]) / 2 + (rng.next() - 0.5) * scale;
+    for (let i = half; i < count; i += step)
+      h[i] = (h[i - half] + h[i + half]) / 2 + (rng.next() - 0.5) * scale;
     scale *= roughness;
     step = half;
   }
@@ -229,7 +399,10 @@ function wavePoints(rng, W, base, amp, wavelength, count = 48) {
     const x = -20 + ((W + 40) * i) / count;
     const y =
       base +
-      amp * (0.6 * Math.sin(k * x + phases[0]) + 0.3 * Math.sin(2.3 * k * x + phases[1]) + 0.15 * Math.sin(4.7 * k * x + phases[2]));
+      amp *
+        (0.6 * Math.sin(k * x + phases[0]) +
+          0.3 * Math.sin(2.3 * k * x + phases[1]) +
+          0.15 * Math.sin(4.7 * k * x + phases[2]));
     pts.push([x, y]);
   }
   return pts;
@@ -319,7 +492,12 @@ function treeRow(rng, W, base, height, count, jitter = 0.35) {
 }
 
 /** Layered ridges from far (hazy) to near (dark); returns each layer's skyline points. */
-function ridgeLayers(s, rng, p, { from, to, count, ampFrom, ampTo, hazeTo = p.sky[2], flat = false, span = s.H }) {
+function ridgeLayers(
+  s,
+  rng,
+  p,
+  { from, to, count, ampFrom, ampTo, hazeTo = p.sky[2], flat = false, span = s.H },
+) {
   const skylines = [];
   for (let i = 0; i < count; i++) {
     const t = count === 1 ? 1 : i / (count - 1);
@@ -370,7 +548,9 @@ function birds(s, rng, colour, x, y, spread) {
     const w = rng.range(9, 18);
     d += `M${n1(bx - w)},${n1(by - w * 0.3)}Q${n1(bx - w * 0.4)},${n1(by - w * 0.45)} ${n1(bx)},${n1(by)}Q${n1(bx + w * 0.4)},${n1(by - w * 0.45)} ${n1(bx + w)},${n1(by - w * 0.3)}`;
   }
-  s.add(`<path d="${d}" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round"${op(0.75)}/>`);
+  s.add(
+    `<path d="${d}" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round"${op(0.75)}/>`,
+  );
 }
 
 function bandedSky(s, p, top, bottom, bands) {
@@ -411,7 +591,9 @@ function mirrorBelow(s, rng, p, start, horizon, { blur = 3, opacity = 0.75, squa
   const { W, H } = s;
   const content = s.body.slice(start).join('');
   const clip = s.id('c');
-  s.defs.push(`<clipPath id="${clip}"><rect x="0" y="${n1(horizon)}" width="${W}" height="${n1(H - horizon)}"/></clipPath>`);
+  s.defs.push(
+    `<clipPath id="${clip}"><rect x="0" y="${n1(horizon)}" width="${W}" height="${n1(H - horizon)}"/></clipPath>`,
+  );
   s.add(
     `<g clip-path="url(#${clip})"><g filter="${s.blur(blur)}" transform="translate(0 ${n1(horizon * (1 + squash))}) scale(1 ${-squash})"${op(opacity)}>${content}</g></g>`,
   );
@@ -438,7 +620,9 @@ function mirrorBelow(s, rng, p, start, horizon, { blur = 3, opacity = 0.75, squa
     const t = rng.next();
     const y = horizon + 6 + t ** 1.3 * (H - horizon);
     const w = rng.range(40, 260) * (0.4 + t);
-    ripples.push(rect(rng.range(-50, W), y, w, 1.5 + t * 2.5, shade(p.sky[2], 0.3), op(rng.range(0.08, 0.25))));
+    ripples.push(
+      rect(rng.range(-50, W), y, w, 1.5 + t * 2.5, shade(p.sky[2], 0.3), op(rng.range(0.08, 0.25))),
+    );
   }
   s.add(`<g>${ripples.join('')}</g>`);
 }
@@ -454,7 +638,13 @@ function mountains(s, rng, p) {
   const wanted = rng.range(0.33, 0.44) * H;
   const withBirds = rng.chance(0.5);
   const index = s.body.length;
-  const skylines = ridgeLayers(s, rng, p, { from: 0.5, to: 0.88, count: rng.int(5, 7), ampFrom: 0.15, ampTo: 0.06 });
+  const skylines = ridgeLayers(s, rng, p, {
+    from: 0.5,
+    to: 0.88,
+    count: rng.int(5, 7),
+    ampFrom: 0.15,
+    ampTo: 0.06,
+  });
   // The sun sits clear of the peaks below it rather than peeping out as a sliver.
   const sy = Math.max(H * 0.12, Math.min(wanted, skylineAt(skylines, sx, r) - r * 0.3));
   drawBehind(s, index, () => sunWithGlow(s, sx, sy, r, p.sun));
@@ -476,7 +666,14 @@ function ocean(s, rng, p) {
   const clouds = [];
   for (let i = 0; i < rng.int(4, 8); i++)
     clouds.push(
-      ellipse(rng.range(0, W), rng.range(0.08, 0.9) * horizon, rng.range(0.15, 0.4) * W, rng.range(12, 40), shade(p.sky[2], 0.3), op(rng.range(0.2, 0.45))),
+      ellipse(
+        rng.range(0, W),
+        rng.range(0.08, 0.9) * horizon,
+        rng.range(0.15, 0.4) * W,
+        rng.range(12, 40),
+        shade(p.sky[2], 0.3),
+        op(rng.range(0.2, 0.45)),
+      ),
     );
   s.add(`<g filter="${soft}">${clouds.join('')}</g>`);
   s.add(
@@ -513,7 +710,9 @@ function ocean(s, rng, p) {
     const colour = mix(mix(p.sky[2], p.far, 0.6), p.near, t ** 0.8);
     const d = smoothAreaUnder(wavePoints(rng, W, base, amp, lerp(90, 520, t), 40), H + 2);
     s.add(pathEl(d, colour, op(0.55 + 0.4 * t)));
-    s.add(`<path d="${d}" fill="none" stroke="${shade(colour, 0.45)}" stroke-width="${n1(lerp(1, 4, t))}"${op(0.35)}/>`);
+    s.add(
+      `<path d="${d}" fill="none" stroke="${shade(colour, 0.45)}" stroke-width="${n1(lerp(1, 4, t))}"${op(0.35)}/>`,
+    );
   }
   s.add(`<g filter="${s.blur(1.2)}">${glints.join('')}</g>`);
 }
@@ -532,7 +731,8 @@ function aurora(s, rng, p) {
     const wl = rng.range(0.7, 1.6) * W;
     const phase = rng.range(0, 6.28);
     const lenBase = rng.range(0.12, 0.3) * H;
-    const curve = (x) => base + amp * Math.sin((2 * Math.PI * x) / wl + phase) + amp * 0.35 * Math.sin((5 * Math.PI * x) / wl);
+    const curve = (x) =>
+      base + amp * Math.sin((2 * Math.PI * x) / wl + phase) + amp * 0.35 * Math.sin((5 * Math.PI * x) / wl);
     const streakFill = s.boxVertical([
       [0, colour, 0],
       [0.6, colour, 0.35],
@@ -541,7 +741,8 @@ function aurora(s, rng, p) {
     ]);
     const streaks = [];
     for (let x = -10; x < W + 10; x += 7) {
-      const len = lenBase * (0.55 + 0.45 * Math.sin(x / rng.range(40, 90) + phase) ** 2) * rng.range(0.8, 1.2);
+      const len =
+        lenBase * (0.55 + 0.45 * Math.sin(x / rng.range(40, 90) + phase) ** 2) * rng.range(0.8, 1.2);
       const y = curve(x);
       streaks.push(rect(x, y - len, 8, len, streakFill, op(rng.range(0.35, 0.9))));
     }
@@ -552,7 +753,14 @@ function aurora(s, rng, p) {
     s.add(`<g filter="${s.blur(40)}">${glow.join('')}</g>`);
     s.add(`<g filter="${s.blur(5)}"${op(0.85)}>${streaks.join('')}</g>`);
   }
-  ridgeLayers(s, rng, p, { from: 0.66, to: horizon / H, count: 2, ampFrom: 0.1, ampTo: 0.05, hazeTo: p.sky[2] });
+  ridgeLayers(s, rng, p, {
+    from: 0.66,
+    to: horizon / H,
+    count: 2,
+    ampFrom: 0.1,
+    ampTo: 0.05,
+    hazeTo: p.sky[2],
+  });
   s.add(pathEl(treeRow(rng, W, horizon + 2, H * 0.06, 22, 0.5), p.near));
   mirrorBelow(s, rng, p, start, horizon, { blur: 4, opacity: 0.6, squash: 0.45 });
 }
@@ -637,7 +845,16 @@ function dunes(s, rng, p) {
   sunWithGlow(s, sx, rng.range(0.3, 0.42) * H, rng.range(0.1, 0.15) * W, p.sun, 5, 0.5);
   const streaks = [];
   for (let i = 0; i < rng.int(3, 6); i++)
-    streaks.push(ellipse(rng.range(0, W), rng.range(0.1, 0.45) * H, rng.range(0.2, 0.45) * W, rng.range(6, 16), shade(p.sky[2], 0.2), op(0.4)));
+    streaks.push(
+      ellipse(
+        rng.range(0, W),
+        rng.range(0.1, 0.45) * H,
+        rng.range(0.2, 0.45) * W,
+        rng.range(6, 16),
+        shade(p.sky[2], 0.2),
+        op(0.4),
+      ),
+    );
   s.add(`<g filter="${s.blur(10)}">${streaks.join('')}</g>`);
   const count = rng.int(5, 6);
   for (let i = 0; i < count; i++) {
@@ -647,7 +864,8 @@ function dunes(s, rng, p) {
     const colour = mix(mix(p.far, p.accent, 0.25), p.near, t ** 1.2 * 0.8);
     const pts = [];
     const n = rng.int(3, 5);
-    for (let k = 0; k <= n; k++) pts.push([-40 + ((W + 80) * k) / n + rng.range(-60, 60), base - amp * rng.next()]);
+    for (let k = 0; k <= n; k++)
+      pts.push([-40 + ((W + 80) * k) / n + rng.range(-60, 60), base - amp * rng.next()]);
     const d = smoothAreaUnder(pts, H + 2);
     const lit = mix(colour, p.sun, 0.3);
     const dark = mix(colour, p.near, 0.4);
@@ -763,15 +981,39 @@ function moonlit(s, rng, p) {
   for (let i = 0; i < 9; i++) {
     const a = rng.range(0, 6.28);
     const d = rng.range(0, 0.75) * mr;
-    craters.push(circle(mx + Math.cos(a) * d, my + Math.sin(a) * d, rng.range(0.05, 0.18) * mr, p.sky[1], op(rng.range(0.08, 0.18))));
+    craters.push(
+      circle(
+        mx + Math.cos(a) * d,
+        my + Math.sin(a) * d,
+        rng.range(0.05, 0.18) * mr,
+        p.sky[1],
+        op(rng.range(0.08, 0.18)),
+      ),
+    );
   }
   s.add(`<g filter="${s.blur(2)}">${craters.join('')}</g>`);
   const clouds = [];
   for (let i = 0; i < rng.int(3, 6); i++)
-    clouds.push(ellipse(rng.range(0, W), my + rng.range(-0.08, 0.18) * H, rng.range(0.25, 0.5) * W, rng.range(18, 45), p.sky[1], op(rng.range(0.45, 0.75))));
+    clouds.push(
+      ellipse(
+        rng.range(0, W),
+        my + rng.range(-0.08, 0.18) * H,
+        rng.range(0.25, 0.5) * W,
+        rng.range(18, 45),
+        p.sky[1],
+        op(rng.range(0.45, 0.75)),
+      ),
+    );
   s.add(`<g filter="${s.blur(22)}">${clouds.join('')}</g>`);
   const shore = rng.range(0.76, 0.8) * H;
-  ridgeLayers(s, rng, p, { from: 0.63, to: shore / H, count: 3, ampFrom: 0.12, ampTo: 0.05, hazeTo: p.sky[2] });
+  ridgeLayers(s, rng, p, {
+    from: 0.63,
+    to: shore / H,
+    count: 3,
+    ampFrom: 0.12,
+    ampTo: 0.05,
+    hazeTo: p.sky[2],
+  });
   s.add(
     rect(
       0,
@@ -794,7 +1036,16 @@ function moonlit(s, rng, p) {
   for (let j = 0; j < 30; j++) {
     const t = j / 29;
     const w = mr * (0.4 + t * 1.4) * rng.range(0.5, 1.2);
-    glints.push(rect(mx - w / 2 + rng.range(-mr, mr) * 0.3, shore + 6 + t ** 1.4 * (H - shore) * 0.85, w, 2 + t * 4, p.sun, op(0.45 * (1 - t) + 0.05)));
+    glints.push(
+      rect(
+        mx - w / 2 + rng.range(-mr, mr) * 0.3,
+        shore + 6 + t ** 1.4 * (H - shore) * 0.85,
+        w,
+        2 + t * 4,
+        p.sun,
+        op(0.45 * (1 - t) + 0.05),
+      ),
+    );
   }
   s.add(`<g filter="${s.blur(1.5)}">${glints.join('')}</g>`);
 }
@@ -809,7 +1060,14 @@ function lake(s, rng, p) {
   const r = rng.range(0.045, 0.07) * W;
   const wanted = rng.range(0.5, 0.8) * horizon;
   const index = s.body.length;
-  const skylines = ridgeLayers(s, rng, p, { from: 0.55, to: 0.97, count: 4, ampFrom: 0.42, ampTo: 0.12, span: horizon });
+  const skylines = ridgeLayers(s, rng, p, {
+    from: 0.55,
+    to: 0.97,
+    count: 4,
+    ampFrom: 0.42,
+    ampTo: 0.12,
+    span: horizon,
+  });
   const sy = Math.max(H * 0.1, Math.min(wanted, skylineAt(skylines, sx, r) - r * 0.3));
   drawBehind(s, index, () => sunWithGlow(s, sx, sy, r, p.sun));
   s.add(pathEl(treeRow(rng, W, horizon + 2, H * 0.045, 34, 0.5), p.near));
@@ -867,7 +1125,14 @@ function flatMountains(s, rng, p) {
   const wanted = rng.range(0.3, 0.4) * H;
   const r = rng.range(0.08, 0.12) * W;
   const index = s.body.length;
-  const skylines = ridgeLayers(s, rng, p, { from: 0.5, to: 0.88, count: 6, ampFrom: 0.15, ampTo: 0.05, flat: true });
+  const skylines = ridgeLayers(s, rng, p, {
+    from: 0.5,
+    to: 0.88,
+    count: 6,
+    ampFrom: 0.15,
+    ampTo: 0.05,
+    flat: true,
+  });
   const sy = Math.max(H * 0.12, Math.min(wanted, skylineAt(skylines, sx, r) - r * 0.3));
   drawBehind(s, index, () => {
     s.add(circle(sx, sy, r * 2.2, p.sun, op(0.12)));
@@ -890,7 +1155,9 @@ function flatWaves(s, rng, p) {
     const t = i / (count - 1);
     const base = horizon + t ** 1.5 * (H - horizon) * 0.93;
     const colour = mix(mix(p.sky[2], p.far, 0.5), p.near, t);
-    s.add(pathEl(smoothAreaUnder(wavePoints(rng, W, base, lerp(6, 40, t), lerp(160, 560, t), 36), H + 2), colour));
+    s.add(
+      pathEl(smoothAreaUnder(wavePoints(rng, W, base, lerp(6, 40, t), lerp(160, 560, t), 36), H + 2), colour),
+    );
   }
 }
 
@@ -900,7 +1167,10 @@ function retroSunset(s, rng, p) {
   const sy = rng.range(0.36, 0.46) * H;
   s.add(rect(0, 0, W, H, p.sky[0]));
   const rings = 9;
-  for (let i = rings; i >= 1; i--) s.add(circle(sx, sy, (i / rings) ** 1.15 * H * 0.75, ramp([p.sun, p.sky[2], p.sky[1], p.sky[0]], i / rings)));
+  for (let i = rings; i >= 1; i--)
+    s.add(
+      circle(sx, sy, (i / rings) ** 1.15 * H * 0.75, ramp([p.sun, p.sky[2], p.sky[1], p.sky[0]], i / rings)),
+    );
   const r = rng.range(0.14, 0.2) * W;
   s.add(circle(sx, sy, r, p.sun));
   // Horizontal slits through the lower half of the sun.
@@ -914,7 +1184,8 @@ function retroSunset(s, rng, p) {
     const base = lerp(0.55, 0.88, t) * H;
     const pts = [];
     const n = 4;
-    for (let k = 0; k <= n; k++) pts.push([-40 + ((W + 80) * k) / n + rng.range(-50, 50), base - lerp(0.05, 0.09, t) * H * rng.next()]);
+    for (let k = 0; k <= n; k++)
+      pts.push([-40 + ((W + 80) * k) / n + rng.range(-50, 50), base - lerp(0.05, 0.09, t) * H * rng.next()]);
     s.add(pathEl(smoothAreaUnder(pts, H + 2), mix(p.far, p.near, t)));
   }
 }
@@ -942,14 +1213,41 @@ function flatForest(s, rng, p) {
 // ---------------------------------------------------------------- which picture gets which art
 
 const PHOTO_THEMES = [
-  { draw: mountains, palettes: dayList('dawn', 'alpine', 'lavender', 'autumn', 'glacier', 'crimson', 'mint', 'rose') },
-  { draw: ocean, palettes: dayList('ocean', 'golden', 'tropic', 'dusk', 'dawn', 'crimson', 'lavender', 'arctic') },
-  { draw: forest, palettes: dayList('mist', 'emerald', 'golden', 'autumn', 'mint', 'dawn', 'glacier', 'tropic') },
-  { draw: aurora, palettes: nightList('boreal', 'violet', 'teal', 'polar', 'pine', 'wine', 'slate', 'indigo') },
-  { draw: dunes, palettes: dayList('desert', 'golden', 'rose', 'autumn', 'dusk', 'crimson', 'lavender', 'dawn') },
-  { draw: lake, palettes: dayList('tropic', 'emerald', 'dusk', 'rose', 'glacier', 'mint', 'arctic', 'autumn') },
-  { draw: bokeh, palettes: [...nightList('violet', 'indigo', 'wine', 'teal'), ...dayList('lavender', 'crimson', 'arctic', 'dusk')] },
-  { draw: moonlit, palettes: nightList('polar', 'slate', 'indigo', 'teal', 'violet', 'boreal', 'pine', 'wine') },
+  {
+    draw: mountains,
+    palettes: dayList('dawn', 'alpine', 'lavender', 'autumn', 'glacier', 'crimson', 'mint', 'rose'),
+  },
+  {
+    draw: ocean,
+    palettes: dayList('ocean', 'golden', 'tropic', 'dusk', 'dawn', 'crimson', 'lavender', 'arctic'),
+  },
+  {
+    draw: forest,
+    palettes: dayList('mist', 'emerald', 'golden', 'autumn', 'mint', 'dawn', 'glacier', 'tropic'),
+  },
+  {
+    draw: aurora,
+    palettes: nightList('boreal', 'violet', 'teal', 'polar', 'pine', 'wine', 'slate', 'indigo'),
+  },
+  {
+    draw: dunes,
+    palettes: dayList('desert', 'golden', 'rose', 'autumn', 'dusk', 'crimson', 'lavender', 'dawn'),
+  },
+  {
+    draw: lake,
+    palettes: dayList('tropic', 'emerald', 'dusk', 'rose', 'glacier', 'mint', 'arctic', 'autumn'),
+  },
+  {
+    draw: bokeh,
+    palettes: [
+      ...nightList('violet', 'indigo', 'wine', 'teal'),
+      ...dayList('lavender', 'crimson', 'arctic', 'dusk'),
+    ],
+  },
+  {
+    draw: moonlit,
+    palettes: nightList('polar', 'slate', 'indigo', 'teal', 'violet', 'boreal', 'pine', 'wine'),
+  },
 ];
 
 const FLAT_THEMES = [
@@ -985,14 +1283,19 @@ async function rasterise(svg) {
   return sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
 }
 
-const fromRaw = ({ data, info }) => sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+const fromRaw = ({ data, info }) =>
+  sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
 
 const encodeJpeg = (raw) => fromRaw(raw).jpeg({ quality: 82, mozjpeg: true, progressive: true }).toBuffer();
 const encodePng = (raw) =>
   fromRaw(raw).png({ palette: true, colours: 96, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
 const squareThumbnail = (raw, size) =>
-  fromRaw(raw).resize(size, size, { fit: 'cover', position: 'centre' }).webp({ quality: 74, effort: 6 }).toBuffer();
-const widthPreview = (raw, width) => fromRaw(raw).resize({ width }).webp({ quality: 72, effort: 6 }).toBuffer();
+  fromRaw(raw)
+    .resize(size, size, { fit: 'cover', position: 'centre' })
+    .webp({ quality: 74, effort: 6 })
+    .toBuffer();
+const widthPreview = (raw, width) =>
+  fromRaw(raw).resize({ width }).webp({ quality: 72, effort: 6 }).toBuffer();
 
 async function writeAsset(relativePath, bytes) {
   const file = path.join(assetsDir, relativePath);
@@ -1031,7 +1334,9 @@ async function contactSheet(file, thumbs) {
   const rows = Math.ceil(thumbs.length / columns);
   const composites = await Promise.all(
     thumbs.map(async (bytes, i) => ({
-      input: await sharp(bytes).resize(cell - 6, cell - 6).toBuffer(),
+      input: await sharp(bytes)
+        .resize(cell - 6, cell - 6)
+        .toBuffer(),
       left: (i % columns) * cell + 3,
       top: Math.floor(i / columns) * cell + 3,
     })),
@@ -1047,7 +1352,8 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
   const sheetFlag = process.argv.indexOf('--sheet');
-  const sheetFile = sheetFlag >= 0 ? path.resolve(process.argv[sheetFlag + 1] ?? 'contact-sheet.png') : undefined;
+  const sheetFile =
+    sheetFlag >= 0 ? path.resolve(process.argv[sheetFlag + 1] ?? 'contact-sheet.png') : undefined;
 
   const { getAppConfig } = await tsImport('../config/app-config.ts', import.meta.url);
   const { thumbnailPath, THUMBNAIL_SIZE } = await tsImport('../app/thumbnails.ts', import.meta.url);
@@ -1076,12 +1382,18 @@ async function main() {
 
   const cover = await rasterise(drawScene(lake, DAY.alpine, 'cover', COVER_SIZE));
   sizes.other += await writeAsset(tile.coverImage, await encodeJpeg(cover));
-  sizes.other += await writeAsset(thumbnailPath(tile.coverImage), await widthPreview(cover, COVER_PREVIEW_WIDTH));
+  sizes.other += await writeAsset(
+    thumbnailPath(tile.coverImage),
+    await widthPreview(cover, COVER_PREVIEW_WIDTH),
+  );
   const header = await rasterise(drawScene(mountains, DAY.dusk, 'drawer header', HEADER_SIZE));
   sizes.other += await writeAsset(config.drawer.headerImage, await encodeJpeg(header));
 
   if (sheetFile) {
-    const extras = [await squareThumbnail(cover, THUMBNAIL_SIZE), await squareThumbnail(header, THUMBNAIL_SIZE)];
+    const extras = [
+      await squareThumbnail(cover, THUMBNAIL_SIZE),
+      await squareThumbnail(header, THUMBNAIL_SIZE),
+    ];
     await contactSheet(sheetFile, [...thumbs, ...extras]);
     console.log(`contact sheet: ${sheetFile}`);
   }
