@@ -78,11 +78,25 @@ async function pinch(page: Page, change: number): Promise<void> {
   const start = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(start) });
   for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(start + (change * i) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(start + (change * i) / 10),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits for the page view to come to rest after a swipe. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      viewer(page)
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
 }
 
 async function tapPicture(page: Page): Promise<void> {
@@ -142,7 +156,9 @@ test('the last picture does not swipe further', async ({ page }) => {
   await expect(title(page)).toHaveText(ids[60]!);
 });
 
-test('a tap hides the controls and turns the background black; another brings them back', async ({ page }) => {
+test('a tap hides the controls and turns the background black; another brings them back', async ({
+  page,
+}) => {
   await openPicture(page, 0);
   const background = await pagerBackground(page);
   expect(background).not.toBe('#000');
@@ -197,4 +213,254 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await pinch(page, -180);
   await expect(title(page)).toHaveText(ids[3]!);
   await expect.poll(() => imageScale(page)).toBe(1);
+});
+
+async function openCrop(page: Page, index = 2): Promise<void> {
+  await openPicture(page, index);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(viewer(page).getByTestId('crop-page')).toBeVisible();
+  await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
+}
+
+interface WallpaperCall {
+  method: string;
+  args: { filePath: string; wallpaperLocation: number };
+}
+
+function wallpaperCalls(page: Page): Promise<WallpaperCall[]> {
+  return page.evaluate(() => (window.__wallpapers?.calls ?? []) as WallpaperCall[]);
+}
+
+test('crop mode shows the picture in a frame between black bands, and close returns to the same picture', async ({
+  page,
+}) => {
+  await openPicture(page, 2);
+  await swipe(page, -300);
+  await expect(title(page)).toHaveText(ids[3]!);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const crop = viewer(page).getByTestId('crop-page');
+  await expect(crop).toBeVisible();
+  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[3]!);
+  const top = await crop.getByTestId('crop-band-top').boundingBox();
+  const bottom = await crop.getByTestId('crop-band-bottom').boundingBox();
+  expect(top!.height).toBe(16);
+  expect(bottom!.height).toBe(80);
+  await expect(crop.getByTestId('crop-band-top')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.784)');
+  const button = crop.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect(button).toBeEnabled();
+  const buttonBox = (await button.boundingBox())!;
+  const cropBox = (await crop.boundingBox())!;
+  expect(buttonBox.x + buttonBox.width / 2).toBeCloseTo(WIDTH / 2, 0);
+  expect(cropBox.y + cropBox.height - (buttonBox.y + buttonBox.height)).toBeCloseTo(16, 0);
+  // The frame starts as large as the picture allows, with the screen's shape.
+  const frame = (await crop.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
+  const image = (await crop.getByRole('img', { name: ids[3]! }).boundingBox())!;
+  expect(Math.abs(frame.width / frame.height - WIDTH / HEIGHT)).toBeLessThan(0.01);
+  expect(Math.max(frame.width / image.width, frame.height / image.height)).toBeCloseTo(1, 1);
+  await expect(crop.getByRole('button', { name: 'Resize frame' })).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/viewer-crop.png' });
+
+  await crop.getByRole('button', { name: 'Close' }).tap();
+  await expect(crop).toHaveCount(0);
+  await expect(title(page)).toHaveText(ids[3]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', ids[3]!);
+  expect(await wallpaperCalls(page)).toEqual([]);
+});
+
+test('cropping and choosing Both sets home then lock from one JPEG of the screen shape', async ({ page }) => {
+  await openCrop(page, 2);
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  for (const name of ['Home screen', 'Lock screen', 'Both'])
+    await expect(dialog.getByRole('button', { name })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/viewer-wallpaper-dialog.png' });
+  await dialog.getByRole('button', { name: 'Both' }).tap();
+
+  await expect(page.getByText('Wallpaper set')).toBeVisible();
+  await expect(viewer(page).getByTestId('crop-page')).toHaveCount(0);
+  const calls = await wallpaperCalls(page);
+  expect(calls.map((c) => c.args.wallpaperLocation)).toEqual([1, 2]);
+  expect(calls.every((c) => c.method === 'setWallpaperFromFile')).toBe(true);
+  expect(calls[0]!.args.filePath).toMatch(/\/cropped_image\.jpg$/);
+  expect(calls[1]!.args.filePath).toBe(calls[0]!.args.filePath);
+  expect(Object.keys(calls[0]!.args)).toEqual(['filePath', 'wallpaperLocation']);
+
+  const stored = await page.evaluate(async () => {
+    const result: { head: number[]; width: number; height: number }[] = [];
+    for (const code of [1, 2]) {
+      const bytes = window.__wallpapers!.images[code]!;
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+      result.push({ head: [...bytes.slice(0, 3)], width: bitmap.width, height: bitmap.height });
+    }
+    return result;
+  });
+  for (const image of stored) {
+    expect(image.head).toEqual([0xff, 0xd8, 0xff]);
+    expect(Math.abs(image.width - (image.height * WIDTH) / HEIGHT)).toBeLessThanOrEqual(1);
+    // Cut from the full-resolution picture (1080 × 2340), not from the smaller copy on screen.
+    expect(image.height).toBeGreaterThan(2000);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/viewer-wallpaper-set.png' });
+});
+
+test('a service answering 0 shows "There was an error."', async ({ page }) => {
+  await openCrop(page, 5);
+  await page.evaluate(() => {
+    window.__wallpapers!.answer = 0;
+  });
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .tap();
+  await expect(page.getByText('There was an error.')).toBeVisible();
+  await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+  expect((await wallpaperCalls(page)).map((c) => c.args.wallpaperLocation)).toEqual([1]);
+});
+
+test('dismissing the location dialog sets nothing and shows nothing', async ({ page }) => {
+  await openCrop(page, 4);
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible();
+  await page.touchscreen.tap(12, 40);
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await wallpaperCalls(page)).toEqual([]);
+  await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+  await expect(page.getByText('There was an error.')).toHaveCount(0);
+  await expect(title(page)).toHaveText(ids[4]!);
+});
+
+test('sharing the first picture offers uqo857og21c71.jpg as image/* behind a "Sharing" dialog', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number; title?: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    let release: () => void = () => {};
+    (window as unknown as { __releaseShare: () => void }).__releaseShare = () => release();
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        for (const file of data.files ?? [])
+          shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+  });
+  await openPicture(page, 0);
+  await viewer(page).getByRole('button', { name: 'Share' }).tap();
+  const progress = page.getByRole('dialog', { name: 'Sharing' });
+  await expect(progress).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
+    .toBe(1);
+  await page.screenshot({ path: 'e2e/screenshots/viewer-sharing.png' });
+  // Neither a tap outside nor back closes it while the sheet is up.
+  await page.touchscreen.tap(12, 40);
+  await expect(progress).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __releaseShare: () => void }).__releaseShare());
+  await expect(progress).toHaveCount(0);
+  const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+  expect(shared).toEqual([
+    { name: 'uqo857og21c71.jpg', type: 'image/*', size: expect.any(Number), title: 'Share' },
+  ]);
+  expect((shared[0] as { size: number }).size).toBeGreaterThan(10_000);
+});
+
+test('back returns to the grid with focus on the opened tile, from the app bar and from browser Back', async ({
+  page,
+}) => {
+  await openPicture(page, 4);
+  await viewer(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tiles(page).nth(4)).toBeFocused();
+
+  await tiles(page).nth(6).tap();
+  await expect(title(page)).toHaveText(ids[6]!);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tiles(page).nth(6)).toBeFocused();
+});
+
+test('browser Back in crop mode leaves crop mode first, then the viewer', async ({ page }) => {
+  await openCrop(page, 1);
+  await page.goBack();
+  await expect(viewer(page).getByTestId('crop-page')).toHaveCount(0);
+  await expect(title(page)).toHaveText(ids[1]!);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+});
+
+test('the picture flies from its tile, unless reduced motion is preferred', async ({ page }) => {
+  await openGallery(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __flights: string[] }).__flights = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      seen.push(this.getAttribute('alt') ?? this.tagName);
+      return animate.apply(this, args);
+    };
+  });
+  await tiles(page).nth(1).tap();
+  await expect(title(page)).toHaveText(ids[1]!);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights))
+    .toContain(ids[1]);
+  await viewer(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  const flights = await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
+  expect(flights.filter((alt) => alt === ids[1])).toHaveLength(2);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.evaluate(() => ((window as unknown as { __flights: string[] }).__flights.length = 0));
+  await tiles(page).nth(1).tap();
+  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  await viewer(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).not.toContain(
+    ids[1],
+  );
+});
+
+test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave the heap where it was', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openPicture(page, 0);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async (): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const mounted = () =>
+    viewer(page)
+      .locator('.swiper-slide img')
+      .evaluateAll((imgs) => imgs.map((img) => Number(img.getAttribute('data-viewer-index'))));
+
+  await swipe(page, -300);
+  await expect(title(page)).toHaveText(ids[1]!);
+  await settled(page);
+  const start = await heap();
+  for (let i = 2; i < 62; i += 1) {
+    // The next picture is already loaded and decoded before the swipe reaches it.
+    const next = viewer(page).locator(`img[data-viewer-index="${i}"]`);
+    await expect(next).toHaveJSProperty('complete', true);
+    await next.evaluate((img: HTMLImageElement) => img.decode());
+    await swipe(page, -300);
+    await expect(title(page)).toHaveText(ids[i]!);
+    await settled(page);
+    const held = await mounted();
+    expect(held.every((index) => Math.abs(index - i) <= 2)).toBe(true);
+  }
+  await page.waitForTimeout(500);
+  const end = await heap();
+  expect(end).toBeLessThan(start * 1.1);
+  await cdp.detach();
 });

@@ -25,6 +25,8 @@ const BOTTOM_BAND = 80;
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.7843)'; // black at alpha 200
 const JPEG_QUALITY = 0.92;
 const MIN_FRAME = 32;
+/** Room around the picture for the corner handle, which stands out of the frame by its radius. */
+const HANDLE_ROOM = 14;
 
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 
@@ -118,13 +120,23 @@ export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
     }
   };
 
-  const shown = natural && area ? containSize(natural, area) : undefined;
+  const room = area && {
+    width: Math.max(1, area.width - 2 * HANDLE_ROOM),
+    height: Math.max(1, area.height - 2 * HANDLE_ROOM),
+  };
+  const shown = natural && room ? containSize(natural, room) : undefined;
   const band: CSSProperties = { flexShrink: 0, background: BAND_COLOUR };
 
   return (
     <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="crop-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: app.scaffoldBackgroundColor,
+      }}
     >
       <ViewerAppBar
         title={title}
