@@ -213,6 +213,17 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await pinch(page, -180);
   await expect(title(page)).toHaveText(ids[3]!);
   await expect.poll(() => imageScale(page)).toBe(1);
+
+  // Spreading the fingers far stops at twice the covering scale.
+  const coverRatio = await visibleImage(page).evaluate((img: HTMLImageElement) => {
+    const box = img.closest('[data-testid="picture-pager"]')!.getBoundingClientRect();
+    const contain = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+    const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+    return cover / contain;
+  });
+  await pinch(page, 1200);
+  await page.waitForTimeout(400);
+  expect(await imageScale(page)).toBeCloseTo(2 * coverRatio, 2);
 });
 
 async function openCrop(page: Page, index = 2): Promise<void> {
@@ -463,4 +474,47 @@ test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave
   const end = await heap();
   expect(end).toBeLessThan(start * 1.1);
   await cdp.detach();
+});
+
+test('share pressed in the middle of a swipe shares the picture whose page is nearest', async ({ page }) => {
+  await page.addInitScript(() => {
+    const names: string[] = [];
+    (window as unknown as { __shared: string[] }).__shared = names;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) names.push(file.name);
+      },
+    });
+  });
+  await openPicture(page, 0);
+  const share = viewer(page).getByRole('button', { name: 'Share' });
+  const shareBox = (await share.boundingBox())!;
+  // Hold the page 70 % of the way to the next picture, then press share with another finger.
+  const finger = await Finger.down(page, 380, 300);
+  await finger.moveTo({ x: 380 - WIDTH * 0.7, y: 300 }, 8);
+  await page.mouse.click(shareBox.x + shareBox.width / 2, shareBox.y + shareBox.height / 2);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+    .toEqual([
+      galleryPictureRows[1]![0] + galleryPictureRows[1]![1].slice(galleryPictureRows[1]![1].lastIndexOf('.')),
+    ]);
+  await finger.up();
+});
+
+test('a picture that cannot be read for cropping shows the error snack bar and stays in the viewer', async ({
+  page,
+}) => {
+  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
+    route.request().resourceType() === 'fetch'
+      ? route.fulfill({ status: 500, body: 'no' })
+      : route.fallback(),
+  );
+  await openPicture(page, 7);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const snack = page.getByText('An error has occurred while trying to set wallpaper.');
+  await expect(snack).toBeVisible();
+  await expect(viewer(page).getByTestId('crop-page')).toHaveCount(0);
+  await expect(title(page)).toHaveText(ids[7]!);
+  await page.screenshot({ path: 'e2e/screenshots/viewer-crop-failure.png' });
 });
