@@ -184,11 +184,15 @@ function imageScale(page: Page): Promise<number> {
 test('zoom fills the screen without controls; a double tap goes back to the initial scale, a pinch-out shows them', async ({
   page,
 }) => {
-  await openPicture(page, 3);
+  await openPicture(page, 2);
+  await swipe(page, -300);
+  await expect(title(page)).toHaveText(ids[3]!);
+  await settled(page);
   const box = await visibleImage(page).boundingBox();
   await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
   await expect(title(page)).toHaveCount(0);
   await expect.poll(() => imageScale(page)).toBeGreaterThan(1);
+  await page.waitForTimeout(500);
   // Covering: the picture now spans the whole body in both directions.
   const zoomed = await visibleImage(page).boundingBox();
   const body = await viewer(page).getByTestId('picture-pager').boundingBox();
@@ -272,11 +276,19 @@ test('crop mode shows the picture in a frame between black bands, and close retu
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/viewer-crop.png' });
 
+  // Arrow keys belong to the crop frame here, not to the pictures behind it.
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(400);
+  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[3]!);
+
   await crop.getByRole('button', { name: 'Close' }).tap();
   await expect(crop).toHaveCount(0);
   await expect(title(page)).toHaveText(ids[3]!);
   await expect(visibleImage(page)).toHaveAttribute('alt', ids[3]!);
   expect(await wallpaperCalls(page)).toEqual([]);
+  // Back in the viewer the keys page through the pictures.
+  await page.keyboard.press('ArrowRight');
+  await expect(title(page)).toHaveText(ids[4]!);
 });
 
 test('cropping and choosing Both sets home then lock from one JPEG of the screen shape', async ({ page }) => {

@@ -274,6 +274,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               urlOf={urlOf}
               background={showUi ? argbToCss(cs.background) : '#000'}
               hideInitialImage={hero === 'waiting'}
+              keyboard={!cropMode && !sharing && locationFor === null && !previewOpen}
               onIndexChange={setIndex}
               onTap={toggleUi}
               onZoomedOut={showControls}

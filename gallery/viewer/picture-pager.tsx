@@ -43,6 +43,8 @@ export interface PicturePagerProps {
   readonly background: string;
   /** While true, the opened picture stays invisible until its flight takes it in. */
   readonly hideInitialImage: boolean;
+  /** False while something covers the pager (crop mode, a dialog): arrow keys then leave it alone. */
+  readonly keyboard: boolean;
   readonly onIndexChange: (index: number) => void;
   readonly onTap: () => void;
   /** Pinched below the initial scale. */
@@ -58,6 +60,7 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     urlOf,
     background,
     hideInitialImage,
+    keyboard,
     onIndexChange,
     onTap,
     onZoomedOut,
@@ -86,6 +89,12 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   }, []);
 
   useEffect(() => () => window.clearTimeout(tapTimer.current), []);
+
+  useEffect(() => {
+    if (!swiper?.keyboard) return;
+    if (keyboard) swiper.keyboard.enable();
+    else swiper.keyboard.disable();
+  }, [swiper, keyboard]);
 
   const coverOf = useCallback(
     (index: number): number => {
