@@ -140,7 +140,8 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
       slotProps={{
-        swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
+        // Horizontal drags on the edge belong to the drawer, not to the browser's own back-swipe.
+        swipeArea: { 'data-testid': 'drawer-swipe-area', style: { touchAction: 'pan-y' } } as object,
         paper: {
           elevation: 16,
           'aria-label': 'Navigation menu',
