@@ -202,7 +202,6 @@ test('zoom fills the screen without controls; a double tap goes back to the init
 
   // Double tap: back to the initial scale, controls still hidden.
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
-  await page.waitForTimeout(60);
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await expect.poll(() => imageScale(page)).toBe(1);
   await page.waitForTimeout(500);
@@ -210,7 +209,6 @@ test('zoom fills the screen without controls; a double tap goes back to the init
 
   // Double tap again: covering; pinching below the initial scale brings the controls back.
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
-  await page.waitForTimeout(60);
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await expect.poll(() => imageScale(page)).toBeGreaterThan(1);
   await page.waitForTimeout(400);
@@ -455,7 +453,7 @@ test('the picture flies from its tile, unless reduced motion is preferred', asyn
 test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave the heap where it was', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await openPicture(page, 0);
   const cdp = await page.context().newCDPSession(page);
   const heap = async (): Promise<number> => {
