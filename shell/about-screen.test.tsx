@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BannerSlotProvider } from '../app/banner-slot';
 import { installCrashReporter, resetErrorReportingForTests } from '../app/error-reporting';
@@ -96,5 +97,20 @@ describe('the About screen', () => {
     renderAbout(about, failing);
     press();
     await waitFor(() => expect((crashes.captured[0] as Error | undefined)?.message).toBe('no browser'));
+  });
+
+  it('in preview mode says the page cannot be shown there, and opens nothing', async () => {
+    const { launcher, calls } = recordingLauncher(true);
+    renderScreen(
+      () => (
+        <SnackbarProvider>
+          <AboutScreen activity={about} />
+        </SnackbarProvider>
+      ),
+      { config: { ...config, previewMode: true }, platform: createFakePlatform({ urlLauncher: launcher }) },
+    );
+    press();
+    expect(await screen.findByText(/developer's page cannot be shown in preview/)).toBeInTheDocument();
+    expect(calls).toEqual([]);
   });
 });
