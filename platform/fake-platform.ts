@@ -1,4 +1,5 @@
 // A whole Platform of fakes for tests; pass the ports a test cares about as overrides.
+import { FakeAdSdk } from './ad-sdk';
 import { RecordingAnalytics } from './analytics';
 import { FakeLifecycle } from './app-lifecycle';
 import { FakeConnectivity } from './connectivity';
@@ -22,7 +23,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     hostResolver: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
     http: { get: async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') }) },
     hmac: { sha1: async () => new Uint8Array(20) },
-    adSdk: { initialize: async () => {} } as Platform['adSdk'],
+    adSdk: new FakeAdSdk(),
     assetBundle: { url: (path) => `/${path}`, load: async () => new Uint8Array([0xff, 0xd8, 0xff]) },
     files: {
       temporaryDirectory: async () => '/tmp',
