@@ -98,7 +98,8 @@ export function FrameScope({ activity, children }: { activity: ActivityConfig; c
 function fadeStyle(shown: boolean): CSSProperties {
   return {
     opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
+    // 'inherit', not 'visible': a page covered in the navigator must stay hidden.
+    visibility: shown ? 'inherit' : 'hidden',
     transition: `opacity ${SEARCH_FADE_MS}ms linear, visibility ${SEARCH_FADE_MS}ms linear`,
   };
 }
