@@ -1,5 +1,6 @@
 // Turns the configured colour set and text styles into the application theme and the per-activity themes.
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { TEXT_ROLES, type Argb, type TextRole, type TextStyleSet, type ThemeConfig } from '../config/types';
 
 export interface ResolvedTextStyle {
@@ -11,6 +12,17 @@ export interface ResolvedTextStyle {
 }
 
 export type TextTheme = Readonly<Record<TextRole, ResolvedTextStyle>>;
+
+/** A theme text style as inline CSS. */
+export function textStyleCss(style: ResolvedTextStyle): CSSProperties {
+  return {
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color,
+  };
+}
 
 export interface IconTheme {
   readonly color: string;

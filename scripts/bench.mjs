@@ -220,9 +220,6 @@ async function benchViewer(browser) {
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   await page.waitForTimeout(800);
   const startHeap = await heapUsed(cdp);
-  const ids = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-viewer-index]')].map((el) => el.getAttribute('data-picture-id')),
-  );
   const swipeTimes = [];
   for (let i = 1; i < 62; i += 1) {
     await swipe(page, cdp, 350, 40, 450);
@@ -230,7 +227,7 @@ async function benchViewer(browser) {
       const start = performance.now();
       // Waits until the page at `index` is centred with its picture decoded and drawn.
       for (;;) {
-        const img = document.querySelector(`[data-viewer-index="${index}"] img`);
+        const img = document.querySelector(`img[data-viewer-index="${index}"]`);
         const rect = img?.getBoundingClientRect();
         if (img && img.complete && img.naturalWidth > 0 && rect && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2) {
           await new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -247,7 +244,6 @@ async function benchViewer(browser) {
   await context.close();
   const valid = swipeTimes.filter((t) => Number.isFinite(t));
   return {
-    pages: ids.length,
     swipeToSettledMedianMs: valid.length ? +median(valid).toFixed(0) : NaN,
     swipesMeasured: valid.length,
     heapStartMb: +(startHeap / MB).toFixed(1),

@@ -2,13 +2,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { reportError } from '../app/error-reporting';
 import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
-import { argbToCss, withOpacity, type ResolvedTextStyle } from '../app/theme';
+import { argbToCss, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 
@@ -20,15 +20,6 @@ const BOTTOM_DIVIDER_THICKNESS = 0.4;
 const ROW_HEIGHT = 56;
 const MIN_LEADING_WIDTH = 40;
 
-function textStyle(style: ResolvedTextStyle): CSSProperties {
-  return {
-    fontFamily: `${style.fontFamily}, sans-serif`,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: style.color,
-  };
-}
 
 function Row({ leading, title, onClick }: { leading: ReactNode; title: string; onClick: () => void }) {
   const { app } = useTheme();
@@ -47,7 +38,7 @@ function Row({ leading, title, onClick }: { leading: ReactNode; title: string; o
       <span style={{ minWidth: MIN_LEADING_WIDTH, display: 'flex', alignItems: 'center' }}>
         <span style={{ minWidth: app.iconTheme.size + 5, display: 'flex', justifyContent: 'center' }}>{leading}</span>
       </span>
-      <span style={{ ...textStyle(app.textTheme.subtitle1), flex: 1 }}>{title}</span>
+      <span style={{ ...textStyleCss(app.textTheme.subtitle1), flex: 1 }}>{title}</span>
     </ButtonBase>
   );
 }
@@ -87,8 +78,8 @@ function Header() {
         alignItems: 'flex-start',
       }}
     >
-      <div style={{ ...textStyle(app.primaryTextTheme.headline5), lineHeight: 1.334 }}>{drawer.headerTitle}</div>
-      <div style={{ ...textStyle(app.primaryTextTheme.subtitle1), lineHeight: 1.5, minHeight: '1.5em' }}>
+      <div style={{ ...textStyleCss(app.primaryTextTheme.headline5), lineHeight: 1.334 }}>{drawer.headerTitle}</div>
+      <div style={{ ...textStyleCss(app.primaryTextTheme.subtitle1), lineHeight: 1.5, minHeight: '1.5em' }}>
         {drawer.headerSubtitle}
       </div>
     </div>

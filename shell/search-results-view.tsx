@@ -1,11 +1,10 @@
 // The list of activities a search found, shown over the screen's body. Loaded only once a search has results.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { useHolderState } from '../app/state-holder';
-import type { ResolvedTextStyle } from '../app/theme';
+import { textStyleCss } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
@@ -13,15 +12,6 @@ import type { SearchResultsHolder } from './search-holders';
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
 
-function textStyle(style: ResolvedTextStyle): CSSProperties {
-  return {
-    fontFamily: `${style.fontFamily}, sans-serif`,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: style.color,
-  };
-}
 
 export default function SearchResultsView({
   results,
@@ -61,7 +51,7 @@ export default function SearchResultsView({
     >
       {activities.length === 0 ? (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={textStyle(app.textTheme.subtitle2)}>No matches found</span>
+          <span style={textStyleCss(app.textTheme.subtitle2)}>No matches found</span>
         </div>
       ) : (
         <ul
@@ -80,7 +70,7 @@ export default function SearchResultsView({
                   height: layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : STANDARD_ROW_HEIGHT,
                   padding: '0 16px',
                   justifyContent: 'flex-start',
-                  ...textStyle(app.textTheme.subtitle1),
+                  ...textStyleCss(app.textTheme.subtitle1),
                 }}
               >
                 {activity.title}

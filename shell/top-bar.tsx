@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
-import { argbAlpha, argbToCss, type AppThemeExtension } from '../app/theme';
+import { argbAlpha, argbToCss, textStyleCss, type AppThemeExtension } from '../app/theme';
 import type { ActivityAction, ActivityConfig } from '../config/types';
 import { useFrame } from './frame-context';
 import { SearchBar } from './search-bar';
@@ -148,11 +148,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            fontFamily: `${title.fontFamily}, sans-serif`,
-            fontSize: title.fontSize,
-            fontWeight: title.fontWeight,
-            fontStyle: title.fontStyle,
-            color: title.color,
+            ...textStyleCss(title),
           }}
         >
           {activity.title}

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { argbAlpha, argbToCss } from '../../app/theme';
+import { argbAlpha, argbToCss, textStyleCss } from '../../app/theme';
 
 export const VIEWER_TOOLBAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
@@ -55,11 +55,7 @@ export function ViewerAppBar({ title, leadingLabel, leadingIcon, onLeading, styl
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            fontFamily: `${text.fontFamily}, sans-serif`,
-            fontSize: text.fontSize,
-            fontWeight: text.fontWeight,
-            fontStyle: text.fontStyle,
-            color: text.color,
+            ...textStyleCss(text),
           }}
         >
           {title}
