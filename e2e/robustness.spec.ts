@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 test.describe('start-up survives bad preferences', () => {
   for (const [label, value] of [
@@ -16,4 +16,133 @@ test.describe('start-up survives bad preferences', () => {
       await expect(page.getByText('Dashboard').first()).toBeVisible();
     });
   }
+});
+
+const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
+const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+}
+
+async function openGalleryWithoutAds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 100_000 };
+  });
+  await openDashboard(page);
+  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(topPage(page).getByRole('button', { name: 'uqo857og21c71' })).toBeVisible();
+}
+
+test('200 rapid taps on the gallery tile and the grid below it: one interstitial at a time, no lost navigation', async ({
+  page,
+}) => {
+  await page.route('https://ads-config.example.net/**', (route) =>
+    route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+  // Records the most test interstitials ever on screen at once.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __maxAds: number };
+    w.__maxAds = 0;
+    new MutationObserver(() => {
+      const open = document.querySelectorAll('[role="dialog"][aria-labelledby="test-ad-title"]').length;
+      w.__maxAds = Math.max(w.__maxAds, open);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openDashboard(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __testAds?: { requests?: { kind: string; outcome?: string }[] } }).__testAds?.requests?.some(
+            (r) => r.kind === 'interstitial' && r.outcome === 'loaded',
+          ) ?? false,
+      ),
+    )
+    .toBe(true);
+  const box = (await topPage(page).getByRole('button', { name: 'Photo gallery' }).boundingBox())!;
+  const x = box.x + box.width / 4;
+  const y = box.y + box.height / 4;
+  const taps = 200;
+  for (let i = 0; i < taps; i += 1) await page.touchscreen.tap(x, y);
+
+  // Close whatever interstitial is up; the navigation it held must then complete.
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  for (let i = 0; i < 5 && (await ad.count()) > 0; i += 1) {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.waitForTimeout(300);
+  }
+  await expect(ad).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __maxAds: number }).__maxAds)).toBeLessThanOrEqual(1);
+  const pages = await page.locator('.app-page').count();
+  expect(pages).toBeGreaterThan(1);
+  expect(pages).toBeLessThanOrEqual(taps + 1);
+  await expect(topPage(page)).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('opening and closing the viewer 50 times leaves the heap within 10 % and no subscription behind', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openGalleryWithoutAds(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const tile = topPage(page).getByRole('button', { name: 'uqo857og21c71' });
+  const cycle = async (): Promise<void> => {
+    await tile.tap();
+    await expect(topPage(page).getByRole('heading', { name: 'uqo857og21c71' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+    await expect(page.locator('.app-page')).toHaveCount(2);
+  };
+  const measure = async () => {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+    const subscribers = await page.evaluate(
+      () => (globalThis as unknown as { __appDiagnostics: { liveSubscribers(): number } }).__appDiagnostics.liveSubscribers(),
+    );
+    return { heap, subscribers };
+  };
+  // Warm-up rounds first: the viewer's code loads and V8 compiles and optimises it, which grows the code space
+  // for a while (a heap snapshot shows compiled code, not app objects, behind that growth).
+  for (let i = 0; i < 10; i += 1) await cycle();
+  const before = await measure();
+  for (let i = 0; i < 50; i += 1) await cycle();
+  const after = await measure();
+  expect(after.subscribers).toBe(before.subscribers);
+  expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
+});
+
+test('works offline from the first start: only the ad service and the crash reporter are asked, and both may fail', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  const outside = new Set<string>();
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === origin || url.protocol === 'data:') return route.continue();
+    outside.add(url.host);
+    return route.abort('internetdisconnected');
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openDashboard(page);
+  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  // The test-ad stand-in needs no network, so the first navigation may still show its interstitial.
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad.or(page.locator(`.app-page[data-route="${GALLERY_ROUTE}"]`)).first()).toBeVisible();
+  if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  const tile = topPage(page).getByRole('button', { name: 'uqo857og21c71' });
+  await tile.tap();
+  await expect(topPage(page).getByRole('heading', { name: 'uqo857og21c71' })).toBeVisible();
+  await expect(topPage(page).getByRole('img', { name: 'uqo857og21c71' }).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect([...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com')).toEqual([]);
+  expect(errors).toEqual([]);
 });
