@@ -131,16 +131,23 @@ test('works offline from the first start: only the ad service and the crash repo
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openDashboard(page);
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
-  // The test-ad stand-in needs no network, so the first navigation may still show its interstitial.
+  // The test-ad stand-in needs no network, so a navigation may still show its interstitial first.
   const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect(ad.or(page.locator(`.app-page[data-route="${GALLERY_ROUTE}"]`)).first()).toBeVisible();
-  if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  const tile = topPage(page).getByRole('button', { name: 'uqo857og21c71' });
-  await tile.tap();
-  await expect(topPage(page).getByRole('heading', { name: 'uqo857og21c71' })).toBeVisible();
+  const tapThrough = async (target: Locator, arrived: Locator): Promise<void> => {
+    await target.tap();
+    await expect(ad.or(arrived).first()).toBeVisible();
+    if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(arrived).toBeVisible();
+  };
+  await openDashboard(page);
+  await tapThrough(
+    topPage(page).getByRole('button', { name: 'Photo gallery' }),
+    page.locator(`.app-page[data-route="${GALLERY_ROUTE}"]`),
+  );
+  await tapThrough(
+    topPage(page).getByRole('button', { name: 'uqo857og21c71' }),
+    topPage(page).getByRole('heading', { name: 'uqo857og21c71' }),
+  );
   await expect(topPage(page).getByRole('img', { name: 'uqo857og21c71' }).first()).toBeVisible();
   await page.waitForTimeout(500);
   expect([...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com')).toEqual([]);
