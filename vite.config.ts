@@ -22,7 +22,7 @@ if (!('groupBy' in Map)) {
 export default defineConfig({
   plugins: [react()],
   publicDir: 'assets',
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
+  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',

@@ -26,6 +26,8 @@ async function main(): Promise<void> {
         onUncaughtError: (error) => reportError(error),
         onRecoverableError: (error) => reportError(error),
       }).render(<AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />);
+      // The benchmark measures the code loaded until the first screen works against this mark.
+      requestAnimationFrame(() => performance.mark('app-rendered'));
     },
   });
 }

@@ -15,7 +15,9 @@ export function createCapacitorFiles(native: boolean = Capacitor.isNativePlatfor
       return path.replace(/\/+$/, '');
     },
     async writeFile(path, bytes) {
-      await Filesystem.writeFile({ path: target(path), data: bytesToBase64(bytes), recursive: true });
+      // The web version stores a Blob as it is; only the native bridge needs base64 text.
+      const data = native ? bytesToBase64(bytes) : new Blob([bytes as BlobPart]);
+      await Filesystem.writeFile({ path: target(path), data, recursive: true });
       return path;
     },
     async readFile(path) {

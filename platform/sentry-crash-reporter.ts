@@ -13,19 +13,27 @@ export function createSentryCrashReporter(): CrashReporter {
   };
 
   return {
-    // Accepts calls at once and loads the SDK in the background, so the first screen never waits for it.
+    // Accepts calls at once and loads the SDK once the page is idle, so the first screen never waits for it.
     async init(options) {
-      void import('@sentry/react').then((loaded) => {
-        loaded.init({
-          dsn: options.dsn,
-          release: options.release,
-          beforeSend: (event, hint) => options.beforeSend(event as never, hint) as typeof event | null,
-          // The app installs its own window error and rejection handlers; Sentry's would report each error twice.
-          integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-        });
-        sentry = loaded;
-        for (const call of queued.splice(0)) call(loaded);
-      });
+      const whenIdle = (run: () => void): void => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+        else setTimeout(run, 1000);
+      };
+      whenIdle(
+        () =>
+          void import('@sentry/react').then((loaded) => {
+            loaded.init({
+              dsn: options.dsn,
+              release: options.release,
+              beforeSend: (event, hint) => options.beforeSend(event as never, hint) as typeof event | null,
+              // The app installs its own window error and rejection handlers; Sentry's would report each error twice.
+              integrations: (defaults) =>
+                defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+            });
+            sentry = loaded;
+            for (const call of queued.splice(0)) call(loaded);
+          }),
+      );
     },
     setUser(id) {
       run((s) => s.setUser({ id }));

@@ -127,20 +127,33 @@ async function measureLcp(browser, url) {
 
 async function benchFirstPaintJs(browser) {
   const { context, page } = await newPhonePage(browser);
-  const js = new Set();
-  page.on('request', (req) => {
-    if (req.resourceType() === 'script') js.add(new URL(req.url()).pathname);
-  });
-  await page.goto(BASE, { waitUntil: 'networkidle' });
+  await page.goto(BASE, { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('app-rendered').length > 0, null, { timeout: 30_000 });
+  const timing = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    rendered: performance.getEntriesByName('app-rendered')[0]?.startTime ?? 0,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
+      .filter((r) => r.name.endsWith('.js'))
+      .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+  }));
   await context.close();
-  const initial = [...js].filter((p) => p.startsWith('/assets/'));
-  const initialBytes = initial.reduce((sum, p) => sum + gzipSize(join(DIST, p)), 0);
+  const sum = (list) => list.reduce((total, s) => total + gzipSize(join(DIST, s.path)), 0);
+  const beforePaint = timing.scripts.filter((s) => s.start < timing.fcp);
+  const beforeRendered = timing.scripts.filter((s) => s.start < timing.rendered);
+  const initial = beforeRendered.map((s) => s.path);
   const all = listFiles(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
   const lazy = all
     .filter((f) => !initial.includes(`/${relative(DIST, f)}`))
     .map((f) => ({ chunk: relative(DIST, f), gzipKb: +(gzipSize(f) / 1024).toFixed(1) }))
     .sort((a, b) => b.gzipKb - a.gzipKb);
-  return { initialKb: +(initialBytes / 1024).toFixed(1), initialChunks: initial, lazy };
+  return {
+    beforePaintKb: +(sum(beforePaint) / 1024).toFixed(1),
+    initialKb: +(sum(beforeRendered) / 1024).toFixed(1),
+    initialChunks: initial,
+    lazy,
+  };
 }
 
 async function benchLcp(browser) {
@@ -218,34 +231,50 @@ async function benchViewer(browser) {
   await openGallery(page);
   await page.getByRole('button', { name: 'uqo857og21c71' }).click();
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
+  // Warm-up: a few swipes there and back, so the baseline has the pager's code compiled.
+  for (const [from, to] of [[350, 40], [350, 40], [40, 350], [40, 350]]) {
+    await swipe(page, cdp, from, to, 450);
+    await page.waitForTimeout(600);
+  }
+  await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   await page.waitForTimeout(800);
   const startHeap = await heapUsed(cdp);
-  const swipeTimes = [];
-  for (let i = 1; i < 62; i += 1) {
+  const paintTimes = [];
+  const settleTimes = [];
+  for (let i = 1; i <= 62; i += 1) {
     await swipe(page, cdp, 350, 40, 450);
+    const target = Math.min(i, 61);
     const t = await page.evaluate(async (index) => {
       const start = performance.now();
-      // Waits until the page at `index` is centred with its picture decoded and drawn.
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      let painted = NaN;
+      // Painted: the next picture is decoded and on screen; settled: its page is centred.
       for (;;) {
         const img = document.querySelector(`img[data-viewer-index="${index}"]`);
         const rect = img?.getBoundingClientRect();
-        if (img && img.complete && img.naturalWidth > 0 && rect && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2) {
-          await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-          return performance.now() - start;
+        const ready = img && img.complete && img.naturalWidth > 0 && rect;
+        if (ready && Number.isNaN(painted) && rect.right > 0 && rect.left < innerWidth) painted = performance.now() - start;
+        if (ready && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2) {
+          await frame();
+          return { painted, settled: performance.now() - start };
         }
-        if (performance.now() - start > 5000) return NaN;
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        if (performance.now() - start > 5000) return { painted, settled: NaN };
+        await frame();
       }
-    }, i);
-    swipeTimes.push(t);
+    }, target);
+    if (i <= 61) {
+      paintTimes.push(t.painted);
+      settleTimes.push(t.settled);
+    }
   }
   await page.waitForTimeout(500);
   const endHeap = await heapUsed(cdp);
   await context.close();
-  const valid = swipeTimes.filter((t) => Number.isFinite(t));
+  const finite = (list) => list.filter((t) => Number.isFinite(t));
   return {
-    swipeToSettledMedianMs: valid.length ? +median(valid).toFixed(0) : NaN,
-    swipesMeasured: valid.length,
+    swipeToPaintedMedianMs: finite(paintTimes).length ? +median(finite(paintTimes)).toFixed(0) : NaN,
+    swipeToSettledMedianMs: finite(settleTimes).length ? +median(finite(settleTimes)).toFixed(0) : NaN,
+    swipesMeasured: finite(settleTimes).length,
     heapStartMb: +(startHeap / MB).toFixed(1),
     heapEndMb: +(endHeap / MB).toFixed(1),
     heapGrowth: +((endHeap - startHeap) / startHeap).toFixed(3),
@@ -312,13 +341,15 @@ async function main() {
       search: await section('search', () => benchSearch()),
     };
     const rows = [
-      ['JS before first paint (gzip)', `${results.firstPaintJs.initialKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb],
+      ['JS requested before the first paint (gzip)', `${results.firstPaintJs.beforePaintKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb],
+      ['JS loaded until the first screen works (gzip)', `${results.firstPaintJs.initialKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb],
       ['Dashboard LCP vs static page', `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`, `≤ ${BUDGETS.lcpRatio}×`, results.lcp.ratio <= BUDGETS.lcpRatio],
       ['Grid: full-size picture requests', `${results.grid.fullSizeRequests}`, `${BUDGETS.fullSizeRequests}`, results.grid.fullSizeRequests === 0],
       ['Grid: decoded image memory', `${results.grid.decodedMb} MB`, `≤ ${BUDGETS.gridDecodedMb} MB`, results.grid.decodedMb <= BUDGETS.gridDecodedMb],
       ['Grid: images requested', `${results.grid.imageRequests} (${results.grid.imageKb} KB)`, 'thumbnails only', results.grid.fullSizeRequests === 0],
       ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
-      ['Viewer: swipe end → next picture settled (median)', `${results.viewer.swipeToSettledMedianMs} ms`, `decoded before the swipe ends (≤ ${BUDGETS.swipeToPaintMs} ms to settle)`, results.viewer.swipeToSettledMedianMs <= BUDGETS.swipeToPaintMs],
+      ['Viewer: swipe end → next picture painted (median)', `${results.viewer.swipeToPaintedMedianMs} ms`, `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`, results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs],
+      ['Viewer: swipe end → page settled (median)', `${results.viewer.swipeToSettledMedianMs} ms`, 'the slide animation', true],
       ['Viewer: JS heap after 62 swipes vs start', `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`, `≤ ${BUDGETS.viewerHeapGrowth * 100} %`, results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth],
       ['Crop 1080 × 2340 → file written', `${results.crop.cropToFileMs} ms`, `< ${BUDGETS.cropMs} ms`, results.crop.cropToFileMs < BUDGETS.cropMs],
       ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],

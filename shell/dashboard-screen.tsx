@@ -40,7 +40,8 @@ function CoverImage({ tile }: { tile: DashboardTile }) {
       src={src}
       alt={tile.title}
       fetchPriority="high"
-      decoding="async"
+      // Decoded with the frame that first shows it: this is the first screen's largest paint.
+      decoding="sync"
       draggable={false}
       // Until a small copy has been generated the full picture stands in.
       onError={() => setSrc((current) => (current === full ? current : full))}

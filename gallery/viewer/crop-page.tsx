@@ -17,6 +17,7 @@ import {
 } from './crop-geometry';
 import './crop-view.css';
 import { ViewerAppBar } from './viewer-app-bar';
+import type { CropReply, CropRequest } from './crop-worker';
 
 const CLOSE_ICON = 0xee85;
 const CROP_ICON = 0xe1a3;
@@ -59,6 +60,25 @@ export async function cropToJpeg(image: HTMLImageElement, frame: PercentCrop): P
   canvas.height = 0;
   if (!blob) throw new Error('The cropped picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+function canCropInWorker(): boolean {
+  return typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
+}
+
+/** The same cut as `cropToJpeg`, made in a worker from the picture's file bytes. */
+function cropInWorker(bytes: Uint8Array, frame: PercentCrop): Promise<Uint8Array> {
+  const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<CropReply>) => {
+      if (data.ok) resolve(new Uint8Array(data.bytes));
+      else reject(new Error(data.message));
+    };
+    worker.onerror = (event) => reject(new Error(event.message || 'The crop worker failed'));
+    const copy = bytes.slice().buffer;
+    const request: CropRequest = { bytes: copy, frame, quality: JPEG_QUALITY };
+    worker.postMessage(request, [copy]);
+  }).finally(() => worker.terminate());
 }
 
 function useObjectUrl(bytes: Uint8Array): string | undefined {
@@ -112,7 +132,8 @@ export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
     if (!image || !frame || busy) return;
     setBusy(true);
     try {
-      await onCropped(await cropToJpeg(image, frame));
+      const jpeg = canCropInWorker() ? await cropInWorker(bytes, frame) : await cropToJpeg(image, frame);
+      await onCropped(jpeg);
     } catch (error) {
       reportError(error);
     } finally {
