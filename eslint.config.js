@@ -14,7 +14,19 @@ const sdkImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-*/', '.ssr-*/', '.vitest/', 'node_modules/', 'assets/', 'bench/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-*/',
+      '.ssr-*/',
+      '.vitest/',
+      'node_modules/',
+      'assets/',
+      'bench/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -20,7 +20,7 @@ function seeded(seed: number): () => number {
 const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax', 'other'];
 
 function generator(random: () => number) {
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const scalarText = (): string =>
     pick([
       () => 'true',
@@ -33,7 +33,8 @@ function generator(random: () => number) {
     ])();
   const valueText = (depth: number): string => {
     if (depth > 2 || random() < 0.6) return scalarText();
-    if (random() < 0.5) return `[${Array.from({ length: Math.floor(random() * 3) }, () => valueText(depth + 1)).join(',')}]`;
+    if (random() < 0.5)
+      return `[${Array.from({ length: Math.floor(random() * 3) }, () => valueText(depth + 1)).join(',')}]`;
     return objectText(depth + 1);
   };
   const objectText = (depth: number): string => {
@@ -43,7 +44,13 @@ function generator(random: () => number) {
   const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
   return (): HttpResponse => {
-    const contentType = pick([null, 'application/json', 'text/html; charset=utf-8', 'application/json; charset=bogus', 'text/plain; charset=utf-16']);
+    const contentType = pick([
+      null,
+      'application/json',
+      'text/html; charset=utf-8',
+      'application/json; charset=bogus',
+      'text/plain; charset=utf-16',
+    ]);
     const body = pick([
       () => bytes(objectText(0)),
       () => bytes(valueText(0)),
@@ -110,7 +117,8 @@ it('survives thousands of generated answers, keeping sane values and one armed p
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && answer.contentType === null) {
       const isEnabled = (parsed as Record<string, unknown>).isEnabled;
       if (typeof isEnabled === 'boolean') expect(client.adsEnabled).toBe(isEnabled);
-      else if (isEnabled === undefined || isEnabled === null) expect(client.adsEnabled).toBe(before.adsEnabled);
+      else if (isEnabled === undefined || isEnabled === null)
+        expect(client.adsEnabled).toBe(before.adsEnabled);
     }
   }
 

@@ -48,21 +48,27 @@ class FakeHttp implements HttpPort {
 /** Lets every settled promise chain run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(overrides: { config?: Partial<AdServiceConfig>; hmac?: HmacPort; random?: () => number } = {}) {
+function setup(
+  overrides: { config?: Partial<AdServiceConfig>; hmac?: HmacPort; random?: () => number } = {},
+) {
   const http = new FakeHttp();
   const clock = new FakeClock(START);
   const lifecycle = new FakeLifecycle();
   const log: string[] = [];
   const scheduler = { minInterval: 60_000 };
   const create = (): AdConfigClient =>
-    new AdConfigClient(scheduler, { ...service, ...overrides.config }, {
-      http,
-      hmac: overrides.hmac ?? webCryptoHmac,
-      lifecycle,
-      clock,
-      log: (line) => log.push(line),
-      random: overrides.random ?? (() => 0.5),
-    });
+    new AdConfigClient(
+      scheduler,
+      { ...service, ...overrides.config },
+      {
+        http,
+        hmac: overrides.hmac ?? webCryptoHmac,
+        lifecycle,
+        clock,
+        log: (line) => log.push(line),
+        random: overrides.random ?? (() => 0.5),
+      },
+    );
   return { http, clock, lifecycle, log, scheduler, create };
 }
 
@@ -101,7 +107,11 @@ describe('ping URL', () => {
   });
 
   it.each([
-    ['a path, a query and a port', 'https://ads-config.example.net:8443/api/v1?x=1', 'ads-config.example.net'],
+    [
+      'a path, a query and a port',
+      'https://ads-config.example.net:8443/api/v1?x=1',
+      'ads-config.example.net',
+    ],
     ['plain http', 'http://ads-config.example.net', 'ads-config.example.net'],
     ['upper-case host', 'https://ADS-Config.Example.NET/', 'ads-config.example.net'],
   ])('takes only the host from a base URL with %s', async (_name, baseUrl, host) => {
@@ -148,7 +158,10 @@ describe('ping URL', () => {
     await settle();
     clock.advance(PING_PERIOD_MS);
     await settle();
-    expect(http.pings.map((u) => u.searchParams.get('_cb'))).toEqual([String(START), String(START + PING_PERIOD_MS)]);
+    expect(http.pings.map((u) => u.searchParams.get('_cb'))).toEqual([
+      String(START),
+      String(START + PING_PERIOD_MS),
+    ]);
   });
 });
 
@@ -174,28 +187,56 @@ describe('ping answer', () => {
     ['null values', { body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null}' }],
     ['an error status with a valid body', { body: '{"isEnabled": false}', status: 503, adsEnabled: false }],
     ['equal splash bounds', { body: '{"splashDelayMin": 3, "splashDelayMax": 3}', splash: [3] }],
-    ['splash range, low draw', { body: '{"splashDelayMin": 1, "splashDelayMax": 10}', random: 0, splash: [1] }],
-    ['splash range, high draw', { body: '{"splashDelayMin": 1, "splashDelayMax": 10}', random: 0.9999, splash: [10] }],
+    [
+      'splash range, low draw',
+      { body: '{"splashDelayMin": 1, "splashDelayMax": 10}', random: 0, splash: [1] },
+    ],
+    [
+      'splash range, high draw',
+      { body: '{"splashDelayMin": 1, "splashDelayMax": 10}', random: 0.9999, splash: [10] },
+    ],
     ['only the lower splash bound', { body: '{"splashDelayMin": 3}', splash: [] }],
     ['only the upper splash bound', { body: '{"splashDelayMax": 3}', splash: [] }],
-    ['splash max below min', { body: '{"splashDelayMin": 5, "splashDelayMax": 2}', splash: [], error: /RangeError/ }],
-    ['a string for a boolean', { body: '{"isEnabled": "false", "interstitialDelay": 5}', error: /isEnabled/ }],
+    [
+      'splash max below min',
+      { body: '{"splashDelayMin": 5, "splashDelayMax": 2}', splash: [], error: /RangeError/ },
+    ],
+    [
+      'a string for a boolean',
+      { body: '{"isEnabled": "false", "interstitialDelay": 5}', error: /isEnabled/ },
+    ],
     [
       'a string for a number, after a good key',
-      { body: '{"isEnabled": false, "interstitialDelay": "5000"}', adsEnabled: false, error: /interstitialDelay/ },
+      {
+        body: '{"isEnabled": false, "interstitialDelay": "5000"}',
+        adsEnabled: false,
+        error: /interstitialDelay/,
+      },
     ],
     ['a fraction', { body: '{"interstitialDelay": 1.5}', error: /interstitialDelay/ }],
     ['a number too big for a double', { body: '{"interstitialDelay": 1e400}', error: /interstitialDelay/ }],
-    ['a number too big to be exact', { body: '{"interstitialDelay": 99999999999999999999}', error: /interstitialDelay/ }],
+    [
+      'a number too big to be exact',
+      { body: '{"interstitialDelay": 99999999999999999999}', error: /interstitialDelay/ },
+    ],
     [
       'a wrong splash bound after good keys',
-      { body: '{"isEnabled": false, "interstitialDelay": 7, "splashDelayMin": true, "splashDelayMax": 3}', adsEnabled: false, minInterval: 7, splash: [], error: /splashDelayMin/ },
+      {
+        body: '{"isEnabled": false, "interstitialDelay": 7, "splashDelayMin": true, "splashDelayMax": 3}',
+        adsEnabled: false,
+        minInterval: 7,
+        splash: [],
+        error: /splashDelayMin/,
+      },
     ],
     ['a JSON array', { body: '[{"isEnabled": false}]', error: /cannot be read by key/ }],
     ['a JSON string', { body: '"isEnabled"', error: /cannot be read by key/ }],
     ['JSON null', { body: 'null', error: /cannot be read by key/ }],
     ['a JSON number', { body: '42', error: /cannot be read by key/ }],
-    ['an HTML error page', { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', error: /SyntaxError/ }],
+    [
+      'an HTML error page',
+      { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html', error: /SyntaxError/ },
+    ],
     ['an empty body', { body: '', error: /SyntaxError/ }],
     ['truncated JSON', { body: '{"isEnabled": fal', error: /SyntaxError/ }],
     ['no content type', { body: '{"isEnabled": false}', contentType: null, adsEnabled: false }],
@@ -203,7 +244,8 @@ describe('ping answer', () => {
 
   it.each(cases)('%s', async (_name, c) => {
     const { create, http, log, scheduler, clock } = setup({ random: () => c.random ?? 0.5 });
-    http.answer = () => json(c.body, c.contentType === undefined ? 'application/json' : c.contentType, c.status);
+    http.answer = () =>
+      json(c.body, c.contentType === undefined ? 'application/json' : c.contentType, c.status);
     const client = create();
     const splash: number[] = [];
     client.splashDelays.listen((v) => splash.push(v));
@@ -265,7 +307,12 @@ describe('ping answer', () => {
   });
 
   describe('character sets', () => {
-    const latin1Body = new Uint8Array([...new TextEncoder().encode('{"isEnabled":false,"x":"'), 0xe9, 0x80, ...new TextEncoder().encode('"}')]);
+    const latin1Body = new Uint8Array([
+      ...new TextEncoder().encode('{"isEnabled":false,"x":"'),
+      0xe9,
+      0x80,
+      ...new TextEncoder().encode('"}'),
+    ]);
     const utf16 = (text: string): Uint8Array => {
       const bytes = new Uint8Array(text.length * 2);
       for (let i = 0; i < text.length; i += 1) bytes[i * 2] = text.charCodeAt(i);
@@ -276,8 +323,18 @@ describe('ping answer', () => {
       ['none declared: Latin-1, byte for byte', 'application/json', latin1Body, 'é\u0080'],
       ['declared ISO-8859-1: the same', 'application/json; charset=ISO-8859-1', latin1Body, 'é\u0080'],
       ['an unknown charset: Latin-1', 'application/json; charset=x-unheard-of', latin1Body, 'é\u0080'],
-      ['UTF-8', 'application/json; charset=utf-8', new TextEncoder().encode('{"isEnabled":false,"x":"é€"}'), 'é€'],
-      ['UTF-8 in quotes', 'application/json; charset="UTF-8"', new TextEncoder().encode('{"isEnabled":false,"x":"é"}'), 'é'],
+      [
+        'UTF-8',
+        'application/json; charset=utf-8',
+        new TextEncoder().encode('{"isEnabled":false,"x":"é€"}'),
+        'é€',
+      ],
+      [
+        'UTF-8 in quotes',
+        'application/json; charset="UTF-8"',
+        new TextEncoder().encode('{"isEnabled":false,"x":"é"}'),
+        'é',
+      ],
       ['UTF-16LE', 'application/json;charset=utf-16le', utf16('{"isEnabled":false,"x":"\u00e9"}'), 'é'],
     ])('%s', async (_name, contentType, body, text) => {
       const { create, http, log } = setup();

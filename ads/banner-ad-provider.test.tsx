@@ -10,7 +10,8 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 
 const config = getAppConfig();
-const activity = (route: string): ActivityConfig => config.activities.find((e) => e.activity.route === route)!.activity;
+const activity = (route: string): ActivityConfig =>
+  config.activities.find((e) => e.activity.route === route)!.activity;
 
 function setup(unitIds: string[] = ['banner/1'], random: () => number = Math.random) {
   const sdk = new FakeAdSdk();
@@ -43,19 +44,22 @@ describe('BannerAdProvider', () => {
     expect(provider.buildSlot(activity(ABOUT_ROUTE))).toBeNull();
   });
 
-  it.each([DASHBOARD_ROUTE, GALLERY_ROUTE])('creates one 320 × 50 non-personalised banner for %s', (route) => {
-    const { sdk, debug, Screen } = setup();
-    render(<Screen target={activity(route)} />);
-    expect(sdk.banners).toHaveLength(1);
-    const banner = sdk.banners[0]!;
-    expect([banner.unitId, banner.size, banner.request]).toEqual([
-      'banner/1',
-      { width: 320, height: 50 },
-      { nonPersonalizedAds: true },
-    ]);
-    expect(banner.host).toBeInstanceOf(HTMLElement);
-    expect(debug).toEqual([['AdmobBanner _personalizedAds is false']]);
-  });
+  it.each([DASHBOARD_ROUTE, GALLERY_ROUTE])(
+    'creates one 320 × 50 non-personalised banner for %s',
+    (route) => {
+      const { sdk, debug, Screen } = setup();
+      render(<Screen target={activity(route)} />);
+      expect(sdk.banners).toHaveLength(1);
+      const banner = sdk.banners[0]!;
+      expect([banner.unitId, banner.size, banner.request]).toEqual([
+        'banner/1',
+        { width: 320, height: 50 },
+        { nonPersonalizedAds: true },
+      ]);
+      expect(banner.host).toBeInstanceOf(HTMLElement);
+      expect(debug).toEqual([['AdmobBanner _personalizedAds is false']]);
+    },
+  );
 
   it('keeps its banner across redraws and disposes it when the slot goes away', () => {
     const { sdk, Screen } = setup();
@@ -93,7 +97,13 @@ describe('BannerAdProvider', () => {
     const box = host.parentElement!;
     const ruled = box.parentElement!;
     expect(host).toHaveStyle({ width: '320px', height: '50px' });
-    expect(box).toHaveStyle({ width: '640px', maxWidth: '100%', height: '100px', alignItems: 'center', justifyContent: 'center' });
+    expect(box).toHaveStyle({
+      width: '640px',
+      maxWidth: '100%',
+      height: '100px',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
     expect(ruled).toHaveStyle({ paddingTop: '16px', borderTop: '0.5px solid #000000' });
     expect(ruled.parentElement).toBe(screen.getByTestId('banner-slot'));
   });

@@ -61,7 +61,12 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
     const placement = provider.pick(provider.eligiblePlacements(activity));
     if (!host || !placement) return;
     debugPrint(`AdmobBanner _personalizedAds is ${placement.personalized}`);
-    const banner = adSdk.createBanner(placement.unitId, BANNER_SIZE, adRequestFor(placement.personalized), {});
+    const banner = adSdk.createBanner(
+      placement.unitId,
+      BANNER_SIZE,
+      adRequestFor(placement.personalized),
+      {},
+    );
     banner.attach(host);
     return () => banner.dispose();
   }, [provider, activity, adSdk]);

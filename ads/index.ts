@@ -9,7 +9,9 @@ import { getBannerAdProvider, resetBannerAdProviderForTests } from './banner-ad-
 import { resetAdStartupForTests, runAdStartup } from './start-ads';
 
 export async function startAds(config: AppConfig, platform: Platform): Promise<void> {
-  await runAdStartup(config, platform, { addTracker: (tracker) => getNavigationDispatcher().addTracker(tracker) });
+  await runAdStartup(config, platform, {
+    addTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
+  });
 }
 
 export const buildBannerSlot: BuildBannerSlot = (activity) => getBannerAdProvider().buildSlot(activity);

@@ -9,7 +9,8 @@ function setup() {
   const owner = { resumeNavigation: vi.fn() };
   placement.owner = owner;
   const state = (): string =>
-    `${placement.loading ? 'loading' : ''}${placement.loaded ? 'loaded' : ''}${placement.ad ? '+ad' : ''}` || 'idle';
+    `${placement.loading ? 'loading' : ''}${placement.loaded ? 'loaded' : ''}${placement.ad ? '+ad' : ''}` ||
+    'idle';
   return { sdk, reportImpression, placement, owner, state };
 }
 
@@ -49,7 +50,9 @@ describe('InterstitialPlacement', () => {
     const { sdk, placement } = setup();
     placement.personalized = personalized;
     placement.load();
-    expect(sdk.requests).toEqual([{ kind: 'interstitial', unitId: 'unit/1', request: { nonPersonalizedAds } }]);
+    expect(sdk.requests).toEqual([
+      { kind: 'interstitial', unitId: 'unit/1', request: { nonPersonalizedAds } },
+    ]);
   });
 
   it('reports the impression', () => {

@@ -9,7 +9,8 @@ import { InterstitialPlacement } from './interstitial-placement';
 import { InterstitialScheduler } from './interstitial-scheduler';
 
 const config = getAppConfig();
-const activity = (route: string): ActivityConfig => config.activities.find((e) => e.activity.route === route)!.activity;
+const activity = (route: string): ActivityConfig =>
+  config.activities.find((e) => e.activity.route === route)!.activity;
 const gallery = activity(GALLERY_ROUTE);
 const dashboard = activity(DASHBOARD_ROUTE);
 const about = activity(ABOUT_ROUTE);

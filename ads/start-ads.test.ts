@@ -21,7 +21,11 @@ function setup(options: { device?: DeviceInfoPort; answer?: string; config?: Par
   const http: HttpPort = {
     get: async (url) => {
       urls.push(url);
-      return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(options.answer ?? '{}') };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: new TextEncoder().encode(options.answer ?? '{}'),
+      };
     },
   };
   const platform = createFakePlatform({ adSdk: sdk, http, device: options.device ?? fakeDeviceInfo('web') });
@@ -47,9 +51,9 @@ describe('ad start-up', () => {
     expect(scheduler.placements.map((p) => [p.unitId, p.owner === scheduler, p.loading])).toEqual([
       [t.config.interstitialPlacements[0]!.adUnitId, true, true],
     ]);
-    expect(getBannerAdProvider().placements.map((p) => [p.unitId, p.owner === getBannerAdProvider()])).toEqual([
-      [t.config.bannerPlacements[0]!.adUnitId, true],
-    ]);
+    expect(
+      getBannerAdProvider().placements.map((p) => [p.unitId, p.owner === getBannerAdProvider()]),
+    ).toEqual([[t.config.bannerPlacements[0]!.adUnitId, true]]);
     // Banners load only when a slot is built.
     expect(t.sdk.requests.map((r) => r.kind)).toEqual(['interstitial']);
   });

@@ -29,7 +29,11 @@ export function getInterstitialScheduler(): InterstitialScheduler | undefined {
   return scheduler;
 }
 
-export async function runAdStartup(config: AppConfig, platform: Platform, deps: AdStartupDeps): Promise<void> {
+export async function runAdStartup(
+  config: AppConfig,
+  platform: Platform,
+  deps: AdStartupDeps,
+): Promise<void> {
   const clock = deps.clock ?? systemClock;
   const { adSdk } = platform;
   if (!sdkInitialized) {
@@ -62,7 +66,11 @@ export async function runAdStartup(config: AppConfig, platform: Platform, deps: 
   if (config.interstitialPlacements.length > 0) {
     const placements = config.interstitialPlacements.map(
       (p) =>
-        new InterstitialPlacement(p.adUnitId, adSdk, () => void AdConfigClient.instance.reportInterstitialImpression()),
+        new InterstitialPlacement(
+          p.adUnitId,
+          adSdk,
+          () => void AdConfigClient.instance.reportInterstitialImpression(),
+        ),
     );
     interstitials.placements.push(...placements);
     deps.addTracker(interstitials);

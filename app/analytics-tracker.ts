@@ -14,12 +14,9 @@ export class AnalyticsTracker {
     preferences: PreferencesPort,
     onError: (error: unknown) => void,
   ) {
-    preferences.readBoolean(ANALYTICS_ENABLED_KEY).then(
-      (value) => {
-        this.analyticsEnabled = value ?? true;
-      },
-      onError,
-    );
+    preferences.readBoolean(ANALYTICS_ENABLED_KEY).then((value) => {
+      this.analyticsEnabled = value ?? true;
+    }, onError);
   }
 
   interceptNavigation(): boolean {
@@ -45,7 +42,11 @@ export function resetAnalyticsTrackerForTests(): void {
 }
 
 /** Hands the configured user id to the analytics SDK without waiting; nothing when none is configured. */
-export function handAnalyticsUserId(config: AppConfig, analytics: AnalyticsPort, onError: (error: unknown) => void): void {
+export function handAnalyticsUserId(
+  config: AppConfig,
+  analytics: AnalyticsPort,
+  onError: (error: unknown) => void,
+): void {
   if (config.analyticsUserId === undefined) return;
   analytics.setUserId(config.analyticsUserId).catch(onError);
 }

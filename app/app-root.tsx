@@ -120,7 +120,11 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-            {buildBannerSlot ? <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider> : tree}
+            {buildBannerSlot ? (
+              <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
+            ) : (
+              tree
+            )}
           </SnackbarProvider>
         </ThemeProvider>
       </PlatformProvider>

@@ -4,11 +4,19 @@ import type { ActivityConfig } from '../config/types';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;
 
-const emptySlot: BuildBannerSlot = () => <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
+const emptySlot: BuildBannerSlot = () => (
+  <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />
+);
 
 const BannerSlotContext = createContext<BuildBannerSlot>(emptySlot);
 
-export function BannerSlotProvider({ buildSlot, children }: { buildSlot: BuildBannerSlot; children: ReactNode }) {
+export function BannerSlotProvider({
+  buildSlot,
+  children,
+}: {
+  buildSlot: BuildBannerSlot;
+  children: ReactNode;
+}) {
   return <BannerSlotContext.Provider value={buildSlot}>{children}</BannerSlotContext.Provider>;
 }
 

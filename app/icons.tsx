@@ -33,7 +33,12 @@ const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map
 /** Glyphs that point along the reading direction and are mirrored in right-to-left text. */
 const MIRRORED = new Set([0xe093, 0xee85]);
 
-export function MaterialIcon({ codePoint, size = 24, color, style }: {
+export function MaterialIcon({
+  codePoint,
+  size = 24,
+  color,
+  style,
+}: {
   codePoint: number;
   size?: number;
   color?: string;
@@ -46,7 +51,12 @@ export function MaterialIcon({ codePoint, size = 24, color, style }: {
 }
 
 /** A Font Awesome 5 Solid glyph, never mirrored. */
-export function FontAwesomeGlyph({ icon, size = 24, color, style }: {
+export function FontAwesomeGlyph({
+  icon,
+  size = 24,
+  color,
+  style,
+}: {
   icon: FontAwesomeIcon;
   size?: number;
   color?: string;

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
       createRoot(container, {
         onUncaughtError: (error) => reportError(error),
         onRecoverableError: (error) => reportError(error),
-      }).render(<AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />);
+      }).render(
+        <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />,
+      );
       // The benchmark measures the code loaded until the first screen works against this mark.
       requestAnimationFrame(() => performance.mark('app-rendered'));
     },

@@ -12,7 +12,12 @@ function Broken(): never {
 function Counter({ label }: { label: string }) {
   const { isTop, canPop } = usePage();
   return (
-    <button type="button" onClick={(e) => (e.currentTarget.dataset.count = String(Number(e.currentTarget.dataset.count ?? 0) + 1))}>
+    <button
+      type="button"
+      onClick={(e) =>
+        (e.currentTarget.dataset.count = String(Number(e.currentTarget.dataset.count ?? 0) + 1))
+      }
+    >
       {label} {isTop ? 'top' : 'covered'} {canPop ? 'can-pop' : 'first'}
     </button>
   );

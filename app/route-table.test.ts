@@ -20,7 +20,10 @@ describe('route table', () => {
 
   it('lets a later entry with the same route replace an earlier one', () => {
     const about = config.activities[2]!;
-    const renamed: ActivityEntry = { ...about, activity: { ...about.activity, title: 'Later' } as typeof about.activity };
+    const renamed: ActivityEntry = {
+      ...about,
+      activity: { ...about.activity, title: 'Later' } as typeof about.activity,
+    };
     const table = buildRouteTable({ ...config, activities: [...config.activities, renamed] }, screens);
     expect(table.size).toBe(3);
     // buildPage still looks up the first entry with that route.
@@ -28,13 +31,23 @@ describe('route table', () => {
   });
 
   it('falls back to the entry’s own activity when no entry carries its route', () => {
-    const stray: ActivityEntry = { ...config.activities[2]!, activity: { ...config.activities[2]!.activity, route: '/stray', title: 'Stray' } as ActivityEntry['activity'] };
+    const stray: ActivityEntry = {
+      ...config.activities[2]!,
+      activity: {
+        ...config.activities[2]!.activity,
+        route: '/stray',
+        title: 'Stray',
+      } as ActivityEntry['activity'],
+    };
     expect(findActivityEntry(config, '/stray')).toBeUndefined();
     expect(buildPage(stray, config, screens)).toBe('about:Stray');
   });
 
   it('fails when the found activity is of another kind', () => {
-    const impostor: ActivityEntry = { ...config.activities[2]!, activity: { ...config.activities[2]!.activity, route: GALLERY_ROUTE } as ActivityEntry['activity'] };
+    const impostor: ActivityEntry = {
+      ...config.activities[2]!,
+      activity: { ...config.activities[2]!.activity, route: GALLERY_ROUTE } as ActivityEntry['activity'],
+    };
     expect(() => buildPage(impostor, config, screens)).toThrow(ActivityKindMismatchError);
   });
 });
@@ -54,6 +67,8 @@ describe('configuration record', () => {
   it('shows no action on About although the others carry the About action', () => {
     const c = getAppConfig();
     expect(findActivityEntry(c, ABOUT_ROUTE)!.activity.actions).toBeUndefined();
-    expect(findActivityEntry(c, DASHBOARD_ROUTE)!.activity.actions).toEqual([expect.objectContaining({ label: 'About', pushRoute: '/about' })]);
+    expect(findActivityEntry(c, DASHBOARD_ROUTE)!.activity.actions).toEqual([
+      expect.objectContaining({ label: 'About', pushRoute: '/about' }),
+    ]);
   });
 });

@@ -3,4 +3,8 @@ import { photoGalleryScreen } from '../gallery/screens';
 import { aboutScreen, dashboardScreen } from '../shell/screens';
 import type { ScreenBuilders } from './route-table';
 
-export const screens: ScreenBuilders = { dashboard: dashboardScreen, photoGallery: photoGalleryScreen, about: aboutScreen };
+export const screens: ScreenBuilders = {
+  dashboard: dashboardScreen,
+  photoGallery: photoGalleryScreen,
+  about: aboutScreen,
+};

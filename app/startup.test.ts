@@ -105,7 +105,12 @@ describe('beforeSend', () => {
     ['no hint', { message: 'x' }, undefined, { message: 'x' }],
     ['an object hint', { message: 'x' }, { originalException: 1 }, { message: 'x' }],
     ['a text hint, no tags', { message: 'x' }, '/about', { message: 'x', tags: { activity: '/about' } }],
-    ['a text hint, tags', { message: 'x', tags: { a: '1' } }, '/about', { message: 'x', tags: { a: '1', activity: '/about' } }],
+    [
+      'a text hint, tags',
+      { message: 'x', tags: { a: '1' } },
+      '/about',
+      { message: 'x', tags: { a: '1', activity: '/about' } },
+    ],
   ])('with %s keeps the event', (_label, event, hint, expected) => {
     expect(beforeSend(event, hint)).toEqual(expected);
   });

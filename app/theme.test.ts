@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { textStyles } from '../config/theme-values';
 import { colourSet } from '../config/theme-values';
 import { TEXT_ROLES, type ThemeConfig } from '../config/types';
-import { activityThemeFor, appThemeFor, argbToCss, buildActivityTheme, buildAppTheme, estimateBrightness } from './theme';
+import {
+  activityThemeFor,
+  appThemeFor,
+  argbToCss,
+  buildActivityTheme,
+  buildAppTheme,
+  estimateBrightness,
+} from './theme';
 
 describe('application theme', () => {
   const theme = buildAppTheme(colourSet, textStyles).app;

@@ -102,7 +102,9 @@ function linear(channel: number): number {
 /** The usual estimate of whether text over this colour should be light or dark. */
 export function estimateBrightness(argb: Argb): Brightness {
   const luminance =
-    0.2126 * linear((argb >>> 16) & 0xff) + 0.7152 * linear((argb >>> 8) & 0xff) + 0.0722 * linear(argb & 0xff);
+    0.2126 * linear((argb >>> 16) & 0xff) +
+    0.7152 * linear((argb >>> 8) & 0xff) +
+    0.0722 * linear(argb & 0xff);
   return (luminance + 0.05) ** 2 > 0.15 ? 'light' : 'dark';
 }
 

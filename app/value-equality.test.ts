@@ -6,8 +6,16 @@ describe('valueEquals', () => {
     [{ a: 1, b: [1, 2] }, { a: 1, b: [1, 2] }, true],
     [{ a: 1 }, { a: 1, b: undefined }, false],
     [[1, 2], [2, 1], false],
-    [{ p: { image: { kind: 'assetImage', assetPath: 'x' } } }, { p: { image: { kind: 'assetImage', assetPath: 'x' } } }, true],
-    [{ p: { image: { kind: 'assetImage', assetPath: 'x' } } }, { p: { image: { kind: 'assetImage', assetPath: 'y' } } }, false],
+    [
+      { p: { image: { kind: 'assetImage', assetPath: 'x' } } },
+      { p: { image: { kind: 'assetImage', assetPath: 'x' } } },
+      true,
+    ],
+    [
+      { p: { image: { kind: 'assetImage', assetPath: 'x' } } },
+      { p: { image: { kind: 'assetImage', assetPath: 'y' } } },
+      false,
+    ],
     [null, {}, false],
     [Number.NaN, Number.NaN, true],
     [new Map(), new Map(), false],

@@ -157,7 +157,12 @@ export interface ActivityEntry {
 
 export type DrawerItem =
   | { readonly type: 'activity'; readonly activity: ActivityConfig }
-  | { readonly type: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly type: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly headerTitle: string;

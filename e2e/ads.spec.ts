@@ -42,7 +42,9 @@ async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        () => window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded').length ?? 0,
+        () =>
+          window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded')
+            .length ?? 0,
       ),
     )
     .toBe(count);
@@ -95,10 +97,12 @@ test('the first navigation into the gallery shows the test interstitial; closing
   // Nothing shows above it: the close control is what a tap in its corner reaches.
   const close = ad.getByRole('button', { name: 'Close ad' });
   const box = (await close.boundingBox())!;
-  expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label'), {
-    x: box.x + box.width / 2,
-    y: box.y + box.height / 2,
-  })).toBe('Close ad');
+  expect(
+    await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    }),
+  ).toBe('Close ad');
   await page.screenshot({ path: 'e2e/screenshots/ads-interstitial.png' });
 
   await close.tap();
@@ -141,7 +145,9 @@ test('a show that fails still completes the navigation', async ({ page }) => {
   await expect(page.locator('.app-page')).toHaveCount(2);
 });
 
-test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; About shows none', async ({ page }) => {
+test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; About shows none', async ({
+  page,
+}) => {
   await routeAdService(page, '{"isEnabled": false}');
   await openDashboard(page);
 

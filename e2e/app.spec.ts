@@ -36,10 +36,18 @@ test('opens on the dashboard with nothing beneath it, titled with the quoted tit
 
 test.describe('errors nothing handles', () => {
   for (const [kind, raise] of [
-    ['a thrown error', () => setTimeout(() => { throw new Error('e2e: thrown'); }, 0)],
+    [
+      'a thrown error',
+      () =>
+        setTimeout(() => {
+          throw new Error('e2e: thrown');
+        }, 0),
+    ],
     ['a rejected promise', () => void Promise.reject(new Error('e2e: rejected'))],
   ] as const) {
-    test(`${kind} reaches the crash reporter with the app's identity, and the app goes on`, async ({ page }) => {
+    test(`${kind} reaches the crash reporter with the app's identity, and the app goes on`, async ({
+      page,
+    }) => {
       const events = await captureCrashReports(page);
       await page.goto('/');
       await expect(page.locator('.app-page')).toHaveCount(1);

@@ -12,7 +12,10 @@ test.describe('start-up survives bad preferences', () => {
         localStorage.setItem('CapacitorStorage.launchNoticeShown', stored);
       }, value);
       await page.goto('/');
-      await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/dashboard_1626844610_66d8c6f382');
+      await expect(page.locator('.app-page')).toHaveAttribute(
+        'data-route',
+        '/dashboard_1626844610_66d8c6f382',
+      );
       await expect(page.getByText('Dashboard').first()).toBeVisible();
     });
   }
@@ -58,9 +61,9 @@ test('200 rapid taps on the gallery tile and the grid below it: one interstitial
     .poll(() =>
       page.evaluate(
         () =>
-          (window as unknown as { __testAds?: { requests?: { kind: string; outcome?: string }[] } }).__testAds?.requests?.some(
-            (r) => r.kind === 'interstitial' && r.outcome === 'loaded',
-          ) ?? false,
+          (
+            window as unknown as { __testAds?: { requests?: { kind: string; outcome?: string }[] } }
+          ).__testAds?.requests?.some((r) => r.kind === 'interstitial' && r.outcome === 'loaded') ?? false,
       ),
     )
     .toBe(true);
@@ -77,14 +80,18 @@ test('200 rapid taps on the gallery tile and the grid below it: one interstitial
     await page.waitForTimeout(300);
   }
   await expect(ad).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __maxAds: number }).__maxAds)).toBeLessThanOrEqual(1);
+  expect(await page.evaluate(() => (window as unknown as { __maxAds: number }).__maxAds)).toBeLessThanOrEqual(
+    1,
+  );
   const pages = await page.locator('.app-page').count();
   expect(pages).toBeGreaterThan(1);
   expect(pages).toBeLessThanOrEqual(taps + 1);
   await expect(topPage(page)).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
 
-test('opening and closing the viewer 50 times leaves the heap within 10 % and no subscription behind', async ({ page }) => {
+test('opening and closing the viewer 50 times leaves the heap within 10 % and no subscription behind', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await openGalleryWithoutAds(page);
   const cdp = await page.context().newCDPSession(page);
@@ -102,8 +109,10 @@ test('opening and closing the viewer 50 times leaves the heap within 10 % and no
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
-    const subscribers = await page.evaluate(
-      () => (globalThis as unknown as { __appDiagnostics: { liveSubscribers(): number } }).__appDiagnostics.liveSubscribers(),
+    const subscribers = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __appDiagnostics: { liveSubscribers(): number } }
+      ).__appDiagnostics.liveSubscribers(),
     );
     return { heap, subscribers };
   };
@@ -150,6 +159,8 @@ test('works offline from the first start: only the ad service and the crash repo
   );
   await expect(topPage(page).getByRole('img', { name: 'uqo857og21c71' }).first()).toBeVisible();
   await page.waitForTimeout(500);
-  expect([...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com')).toEqual([]);
+  expect(
+    [...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com'),
+  ).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -82,13 +82,18 @@ test.describe('the drawer', () => {
   test('its About entry closes it and opens About', async ({ page }) => {
     await openDashboard(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+    await page
+      .getByRole('dialog', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'About' })
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/about');
     await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
   });
 });
 
-test('the About action opens About, without a banner, and back returns to the dashboard', async ({ page }) => {
+test('the About action opens About, without a banner, and back returns to the dashboard', async ({
+  page,
+}) => {
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();
   const about = topPage(page);
@@ -108,7 +113,9 @@ test('the About action opens About, without a banner, and back returns to the da
 test('the developer page opens in a new browser tab', async ({ page, context }) => {
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();
-  await context.route('https://builder.example.com/**', (route) => route.fulfill({ status: 200, body: 'developer' }));
+  await context.route('https://builder.example.com/**', (route) =>
+    route.fulfill({ status: 200, body: 'developer' }),
+  );
   const opened = context.waitForEvent('page');
   await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   expect((await opened).url()).toBe('https://builder.example.com/developers/4821937');
@@ -125,7 +132,9 @@ test('on a short screen the About content scrolls with a visible scrollbar', asy
   const scroller = about.getByTestId('about-scroll');
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(about.getByTestId('about-scrollbar')).toBeVisible();
-  await expect.poll(async () => (await about.getByTestId('about-scrollbar').boundingBox())!.y).toBeGreaterThan(thumbBefore.y);
+  await expect
+    .poll(async () => (await about.getByTestId('about-scrollbar').boundingBox())!.y)
+    .toBeGreaterThan(thumbBefore.y);
   await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
   await page.screenshot({ path: 'e2e/screenshots/shell-about-short.png' });
 });

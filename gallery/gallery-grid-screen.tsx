@@ -84,7 +84,12 @@ export function GalleryGridScreen({
     // Fetch the viewer's code while the user looks at the grid, so the first tap opens it without a wait.
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadViewer().then((m) => m.preloadPhotoViewer()).catch(() => {}));
+    const handle = idle(
+      () =>
+        void loadViewer()
+          .then((m) => m.preloadPhotoViewer())
+          .catch(() => {}),
+    );
     return () => cancel(handle);
   }, []);
 

@@ -68,7 +68,9 @@ function isShown(host: HTMLElement): boolean {
   if (!host.isConnected) return false;
   const rect = host.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return false;
-  return host.checkVisibility ? host.checkVisibility({ visibilityProperty: true, opacityProperty: true }) : true;
+  return host.checkVisibility
+    ? host.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    : true;
 }
 
 export function createAdMobSdk(): AdSdkPort {
@@ -85,7 +87,9 @@ export function createAdMobSdk(): AdSdkPort {
     interstitialListeners ??= Promise.all([
       AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => session?.impression()),
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => session?.dismissed()),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => session?.failed(toAdError(error))),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        session?.failed(toAdError(error)),
+      ),
     ]);
   };
 
@@ -112,7 +116,9 @@ export function createAdMobSdk(): AdSdkPort {
         break;
       }
     }
-    const margin = next?.host ? Math.max(0, Math.round(window.innerHeight - next.host.getBoundingClientRect().bottom)) : -1;
+    const margin = next?.host
+      ? Math.max(0, Math.round(window.innerHeight - next.host.getBoundingClientRect().bottom))
+      : -1;
     if (next === active && margin === activeMargin) return;
     const previous = active;
     active = next;
@@ -149,7 +155,9 @@ export function createAdMobSdk(): AdSdkPort {
     window.addEventListener('resize', schedulePlacement);
     bannerListeners ??= Promise.all([
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => active?.listener.onLoaded?.()),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => active?.listener.onFailedToLoad?.(toAdError(error))),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
+        active?.listener.onFailedToLoad?.(toAdError(error)),
+      ),
     ]);
   };
 

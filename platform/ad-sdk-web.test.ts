@@ -39,7 +39,9 @@ describe('web test-ad SDK', () => {
   it('loads an interstitial after a short delay and records the request', () => {
     const { loaded } = loadOne();
     expect(loaded).not.toHaveBeenCalled();
-    expect(window.__testAds?.requests).toEqual([{ kind: 'interstitial', unitId: 'unit/i', nonPersonalizedAds: true }]);
+    expect(window.__testAds?.requests).toEqual([
+      { kind: 'interstitial', unitId: 'unit/i', nonPersonalizedAds: true },
+    ]);
     vi.advanceTimersByTime(300);
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(window.__testAds?.requests?.[0]?.outcome).toBe('loaded');

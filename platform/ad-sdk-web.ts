@@ -172,7 +172,10 @@ export function createWebAdSdk(): AdSdkPort {
       const web = ad as WebInterstitial;
       const callbacks = web.callbacks;
       if (web.disposed || consume('failNextShow')) {
-        window.setTimeout(() => callbacks?.onFailedToShow({ code: 1, message: 'Test ad: could not show' }), 0);
+        window.setTimeout(
+          () => callbacks?.onFailedToShow({ code: 1, message: 'Test ad: could not show' }),
+          0,
+        );
         return;
       }
       const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -26,7 +26,9 @@ export const webLifecycle = {
 
 export const capacitorLifecycle = {
   onLifecycleChanged(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   },
   onBackButton(listener) {

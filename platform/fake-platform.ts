@@ -21,7 +21,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     urlLauncher: { canOpen: async () => true, open: async () => {} },
     connectivity: new FakeConnectivity(),
     hostResolver: { lookup: async () => [new Uint8Array([127, 0, 0, 1])] },
-    http: { get: async () => ({ status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') }) },
+    http: {
+      get: async () => ({
+        status: 200,
+        contentType: 'application/json',
+        body: new TextEncoder().encode('{}'),
+      }),
+    },
     hmac: { sha1: async () => new Uint8Array(20) },
     adSdk: new FakeAdSdk(),
     assetBundle: { url: (path) => `/${path}`, load: async () => new Uint8Array([0xff, 0xd8, 0xff]) },

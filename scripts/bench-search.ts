@@ -3,14 +3,30 @@ import { getAppConfig } from '../config/app-config';
 import type { ActivityEntry, AppConfig } from '../config/types';
 import { searchActivities } from '../shell/search-activities';
 
-const QUERIES = ['gallery', 'GALERY', ' ', 'uqo857og21c71', 'dashboard', 'a'.repeat(40) + ' photo', '(.*)+?[', '🌄'];
+const QUERIES = [
+  'gallery',
+  'GALERY',
+  ' ',
+  'uqo857og21c71',
+  'dashboard',
+  'a'.repeat(40) + ' photo',
+  '(.*)+?[',
+  '🌄',
+];
 
 function generated(base: AppConfig, count: number): AppConfig {
   const template = base.activities[0]!;
   const activities: ActivityEntry[] = [];
   for (let i = 0; i < count; i += 1) {
     const keywords = [`word${i}`, `term${i % 97}`, `photo${i % 13}`];
-    activities.push({ ...template, activity: { ...template.activity, route: `/photogallery_${1600000000 + i}_${i.toString(16).padStart(10, '0')}`, keywords } as ActivityEntry['activity'] });
+    activities.push({
+      ...template,
+      activity: {
+        ...template.activity,
+        route: `/photogallery_${1600000000 + i}_${i.toString(16).padStart(10, '0')}`,
+        keywords,
+      } as ActivityEntry['activity'],
+    });
   }
   return { ...base, activities };
 }

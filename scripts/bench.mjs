@@ -49,10 +49,14 @@ function listFiles(dir) {
 }
 
 async function startServer() {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   for (let i = 0; i < 100; i += 1) {
     try {
       const res = await fetch(BASE);
@@ -92,7 +96,9 @@ async function newPhonePage(browser, { throttle = true } = {}) {
       body: JSON.stringify({ isEnabled: false }),
     }),
   );
-  await context.route('https://crash-ingest.example.com/**', (route) => route.fulfill({ status: 200, body: '{}' }));
+  await context.route('https://crash-ingest.example.com/**', (route) =>
+    route.fulfill({ status: 200, body: '{}' }),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -128,7 +134,9 @@ async function measureLcp(browser, url) {
 async function benchFirstPaintJs(browser) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(BASE, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('app-rendered').length > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('app-rendered').length > 0, null, {
+    timeout: 30_000,
+  });
   const timing = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     rendered: performance.getEntriesByName('app-rendered')[0]?.startTime ?? 0,
@@ -170,7 +178,10 @@ async function benchLcp(browser) {
 
 async function openGallery(page) {
   await page.goto(BASE, { waitUntil: 'networkidle' });
-  await page.getByRole('button', { name: /Photo gallery/ }).first().click();
+  await page
+    .getByRole('button', { name: /Photo gallery/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'uqo857og21c71' }).waitFor({ timeout: 30_000 });
 }
 
@@ -204,7 +215,11 @@ async function benchGrid(browser) {
   const heap = await heapUsed(cdp);
   await context.close();
   const list = [...images.values()];
-  const fullSize = list.filter((i) => /\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.(jpg|png)$/.test(new URL(i.url).pathname) && !i.url.includes('file_1626846362114'));
+  const fullSize = list.filter(
+    (i) =>
+      /\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.(jpg|png)$/.test(new URL(i.url).pathname) &&
+      !i.url.includes('file_1626846362114'),
+  );
   return {
     imageRequests: list.length,
     imageKb: +(list.reduce((s, i) => s + i.bytes, 0) / 1024).toFixed(0),
@@ -232,7 +247,12 @@ async function benchViewer(browser) {
   await page.getByRole('button', { name: 'uqo857og21c71' }).click();
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   // Warm-up: a few swipes there and back, so the baseline has the pager's code compiled.
-  for (const [from, to] of [[350, 40], [350, 40], [40, 350], [40, 350]]) {
+  for (const [from, to] of [
+    [350, 40],
+    [350, 40],
+    [40, 350],
+    [40, 350],
+  ]) {
     await swipe(page, cdp, from, to, 450);
     await page.waitForTimeout(600);
   }
@@ -253,7 +273,8 @@ async function benchViewer(browser) {
         const img = document.querySelector(`img[data-viewer-index="${index}"]`);
         const rect = img?.getBoundingClientRect();
         const ready = img && img.complete && img.naturalWidth > 0 && rect;
-        if (ready && Number.isNaN(painted) && rect.right > 0 && rect.left < innerWidth) painted = performance.now() - start;
+        if (ready && Number.isNaN(painted) && rect.right > 0 && rect.left < innerWidth)
+          painted = performance.now() - start;
         if (ready && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2) {
           await frame();
           return { painted, settled: performance.now() - start };
@@ -341,26 +362,85 @@ async function main() {
       search: await section('search', () => benchSearch()),
     };
     const rows = [
-      ['JS requested before the first paint (gzip)', `${results.firstPaintJs.beforePaintKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb],
-      ['JS loaded until the first screen works (gzip)', `${results.firstPaintJs.initialKb} KB`, `≤ ${BUDGETS.firstPaintJsKb} KB`, results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb],
-      ['Dashboard LCP vs static page', `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`, `≤ ${BUDGETS.lcpRatio}×`, results.lcp.ratio <= BUDGETS.lcpRatio],
-      ['Grid: full-size picture requests', `${results.grid.fullSizeRequests}`, `${BUDGETS.fullSizeRequests}`, results.grid.fullSizeRequests === 0],
-      ['Grid: decoded image memory', `${results.grid.decodedMb} MB`, `≤ ${BUDGETS.gridDecodedMb} MB`, results.grid.decodedMb <= BUDGETS.gridDecodedMb],
-      ['Grid: images requested', `${results.grid.imageRequests} (${results.grid.imageKb} KB)`, 'thumbnails only', results.grid.fullSizeRequests === 0],
+      [
+        'JS requested before the first paint (gzip)',
+        `${results.firstPaintJs.beforePaintKb} KB`,
+        `≤ ${BUDGETS.firstPaintJsKb} KB`,
+        results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb,
+      ],
+      [
+        'JS loaded until the first screen works (gzip)',
+        `${results.firstPaintJs.initialKb} KB`,
+        `≤ ${BUDGETS.firstPaintJsKb} KB`,
+        results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
+      ],
+      [
+        'Dashboard LCP vs static page',
+        `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`,
+        `≤ ${BUDGETS.lcpRatio}×`,
+        results.lcp.ratio <= BUDGETS.lcpRatio,
+      ],
+      [
+        'Grid: full-size picture requests',
+        `${results.grid.fullSizeRequests}`,
+        `${BUDGETS.fullSizeRequests}`,
+        results.grid.fullSizeRequests === 0,
+      ],
+      [
+        'Grid: decoded image memory',
+        `${results.grid.decodedMb} MB`,
+        `≤ ${BUDGETS.gridDecodedMb} MB`,
+        results.grid.decodedMb <= BUDGETS.gridDecodedMb,
+      ],
+      [
+        'Grid: images requested',
+        `${results.grid.imageRequests} (${results.grid.imageKb} KB)`,
+        'thumbnails only',
+        results.grid.fullSizeRequests === 0,
+      ],
       ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
-      ['Viewer: swipe end → next picture painted (median)', `${results.viewer.swipeToPaintedMedianMs} ms`, `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`, results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs],
-      ['Viewer: swipe end → page settled (median)', `${results.viewer.swipeToSettledMedianMs} ms`, 'the slide animation', true],
-      ['Viewer: JS heap after 62 swipes vs start', `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`, `≤ ${BUDGETS.viewerHeapGrowth * 100} %`, results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth],
-      ['Crop 1080 × 2340 → file written', `${results.crop.cropToFileMs} ms`, `< ${BUDGETS.cropMs} ms`, results.crop.cropToFileMs < BUDGETS.cropMs],
+      [
+        'Viewer: swipe end → next picture painted (median)',
+        `${results.viewer.swipeToPaintedMedianMs} ms`,
+        `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`,
+        results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs,
+      ],
+      [
+        'Viewer: swipe end → page settled (median)',
+        `${results.viewer.swipeToSettledMedianMs} ms`,
+        'the slide animation',
+        true,
+      ],
+      [
+        'Viewer: JS heap after 62 swipes vs start',
+        `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`,
+        `≤ ${BUDGETS.viewerHeapGrowth * 100} %`,
+        results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth,
+      ],
+      [
+        'Crop 1080 × 2340 → file written',
+        `${results.crop.cropToFileMs} ms`,
+        `< ${BUDGETS.cropMs} ms`,
+        results.crop.cropToFileMs < BUDGETS.cropMs,
+      ],
       ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],
-      ['searchActivities (10,000 activities)', `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`, 'linear (≤ ~10× per 10×)', results.search.growth <= 12],
+      [
+        'searchActivities (10,000 activities)',
+        `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`,
+        'linear (≤ ~10× per 10×)',
+        results.search.growth <= 12,
+      ],
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
-    for (const [name, value, budget, ok] of rows) console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
+    for (const [name, value, budget, ok] of rows)
+      console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
     console.log('\nLazily loaded chunks (gzip):');
     for (const c of results.firstPaintJs.lazy ?? []) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
-    writeFileSync(join(ROOT, 'bench', 'results.json'), JSON.stringify({ budgets: BUDGETS, results }, null, 2));
+    writeFileSync(
+      join(ROOT, 'bench', 'results.json'),
+      JSON.stringify({ budgets: BUDGETS, results }, null, 2),
+    );
     console.log('\nwritten: bench/results.json');
   } finally {
     await browser.close();

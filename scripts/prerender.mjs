@@ -8,12 +8,16 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
 const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
 
-execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, { cwd: ROOT, stdio: 'inherit' });
+execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
 const { renderFirstScreen } = await import(pathToFileURL(join(ssrDir, 'prerender-entry.js')).href);
 const { html, styles, title } = renderFirstScreen();
 rmSync(ssrDir, { recursive: true, force: true });
 
-const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const firstImage = /<img[^>]*?\ssrc="([^"]+)"/.exec(html)?.[1];
 const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}" fetchpriority="high">` : '';
 
@@ -39,4 +43,6 @@ const page = readFileSync(indexPath, 'utf8')
   .replace('</head>', `${preload}${stylesheets}${modulePreloads}${styles}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
 writeFileSync(indexPath, page);
-console.log(`prerendered ${outDir}/index.html (${(html.length / 1024).toFixed(1)} KB markup${firstImage ? `, preloads ${firstImage}` : ''})`);
+console.log(
+  `prerendered ${outDir}/index.html (${(html.length / 1024).toFixed(1)} KB markup${firstImage ? `, preloads ${firstImage}` : ''})`,
+);

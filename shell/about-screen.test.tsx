@@ -37,7 +37,10 @@ function recordingLauncher(answer: boolean) {
   return { launcher, calls };
 }
 
-function renderAbout(activity: AboutActivityConfig = about, launcher: UrlLauncherPort = recordingLauncher(true).launcher) {
+function renderAbout(
+  activity: AboutActivityConfig = about,
+  launcher: UrlLauncherPort = recordingLauncher(true).launcher,
+) {
   return renderScreen(
     () => (
       <BannerSlotProvider buildSlot={() => <div data-testid="banner" />}>
@@ -93,7 +96,10 @@ describe('the About screen', () => {
   });
 
   it('reports a launcher that fails', async () => {
-    const failing: UrlLauncherPort = { canOpen: async () => true, open: async () => Promise.reject(new Error('no browser')) };
+    const failing: UrlLauncherPort = {
+      canOpen: async () => true,
+      open: async () => Promise.reject(new Error('no browser')),
+    };
     renderAbout(about, failing);
     press();
     await waitFor(() => expect((crashes.captured[0] as Error | undefined)?.message).toBe('no browser'));

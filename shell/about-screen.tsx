@@ -65,7 +65,13 @@ function ScrollView({ children }: { children: ReactNode }) {
       <div
         ref={viewport}
         data-testid="about-scroll"
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          scrollbarWidth: 'none',
+        }}
       >
         {children}
       </div>
@@ -120,7 +126,13 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   return (
     <ScrollView>
       <div
-        style={{ minHeight: '100%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          minHeight: '100%',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <Gap height={32} />
         <p style={{ ...text(t.overline), letterSpacing: 1.5 }}>

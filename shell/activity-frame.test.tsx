@@ -4,7 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BannerSlotProvider } from '../app/banner-slot';
 import { appThemeFor } from '../app/theme';
 import { getAppConfig, GALLERY_ROUTE } from '../config/app-config';
-import type { ActivityAction, ActivityConfig, PhotoGalleryActivityConfig, ThemeConfig } from '../config/types';
+import type {
+  ActivityAction,
+  ActivityConfig,
+  PhotoGalleryActivityConfig,
+  ThemeConfig,
+} from '../config/types';
 import { ActivityFrame } from './activity-frame';
 import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './navigation-dispatcher';
 import { SearchBarHolder } from './search-holders';
@@ -13,7 +18,8 @@ import { renderScreen, stackNames, SCREEN_ROUTE } from './test-providers';
 import { appBarElevation, STANDARD_APP_BAR_ELEVATION } from './top-bar';
 
 const config = getAppConfig();
-const byKind = (kind: ActivityConfig['kind']) => config.activities.find((e) => e.activity.kind === kind)!.activity;
+const byKind = (kind: ActivityConfig['kind']) =>
+  config.activities.find((e) => e.activity.kind === kind)!.activity;
 const gallery = byKind('photoGallery') as PhotoGalleryActivityConfig;
 const dashboard = byKind('dashboard');
 const about = byKind('about');
@@ -21,7 +27,15 @@ const about = byKind('about');
 afterEach(() => resetNavigationDispatcherForTests());
 
 function action(label: string, pushRoute = '/about'): ActivityAction {
-  return { label, iconCodePoint: 0xe33d, iconSize: 24, iconPadding: 8, menuEntryHeight: 48, enabled: true, pushRoute };
+  return {
+    label,
+    iconCodePoint: 0xe33d,
+    iconSize: 24,
+    iconPadding: 8,
+    menuEntryHeight: 48,
+    enabled: true,
+    pushRoute,
+  };
 }
 
 function Counter() {
@@ -75,7 +89,11 @@ describe('leading control', () => {
 describe('action buttons', () => {
   const actionButtons = () => {
     const area = screen.queryByTestId('app-bar-actions');
-    return area ? within(area).getAllByRole('button').map((b) => b.getAttribute('aria-label')) : [];
+    return area
+      ? within(area)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label'))
+      : [];
   };
 
   it.each([
@@ -96,7 +114,11 @@ describe('action buttons', () => {
     expect(actionButtons()).toEqual(['A', 'B', 'More actions']);
     fireEvent.click(more);
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['C', 'D']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['C', 'D']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'C' }));
     expect(stackNames(navigator).at(-1)).toBe(GALLERY_ROUTE);
   });
@@ -182,7 +204,11 @@ describe('search', () => {
     const field = await openWithQuery(holder, 'gallery');
     expect(field).toHaveFocus();
     const results = await screen.findByRole('list', { name: 'Search results' });
-    expect(within(results).getAllByRole('button').map((b) => b.textContent)).toEqual(['Photo gallery']);
+    expect(
+      within(results)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Photo gallery']);
     expect(body()).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText('Clicked 1')).toBeInTheDocument();
 
@@ -214,7 +240,10 @@ describe('search', () => {
 
   it('a result goes through the dispatcher and pushes its route', async () => {
     const seen: string[] = [];
-    getNavigationDispatcher().addTracker({ interceptNavigation: () => false, onNavigate: (a) => seen.push(a.title) });
+    getNavigationDispatcher().addTracker({
+      interceptNavigation: () => false,
+      onNavigate: (a) => seen.push(a.title),
+    });
     const holder = new SearchBarHolder();
     const { navigator } = renderFrame(dashboard, { holder });
     await openWithQuery(holder, 'photo');
@@ -269,4 +298,3 @@ describe('back gesture', () => {
     expect(stackNames(navigator)).toHaveLength(1);
   });
 });
-

@@ -1,6 +1,15 @@
 // The frame every screen is shown in: theme, background, drawer, top bar, search results over the body, banner.
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BannerSlot } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
@@ -69,7 +78,9 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+        >
           {children}
         </div>
         <div style={{ flexShrink: 0 }}>
@@ -78,7 +89,11 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
       </div>
       {hasDrawer ? (
         <Suspense fallback={null}>
-          <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+          <AppDrawer
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+          />
         </Suspense>
       ) : null}
     </FrameContext.Provider>
@@ -114,7 +129,15 @@ export function useResultsSwitch(results: SearchResultsHolder): { showResults: b
 }
 
 /** The screen's own body: it stays mounted while hidden, so its state survives a search. */
-export function BodyLayer({ hidden, style, children }: { hidden: boolean; style?: CSSProperties; children: ReactNode }) {
+export function BodyLayer({
+  hidden,
+  style,
+  children,
+}: {
+  hidden: boolean;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <div
       className="app-frame-body"
@@ -157,7 +180,10 @@ export function SearchSwitch({ results, children }: { results: SearchResultsHold
   const { showResults, everShown } = useResultsSwitch(results);
   return (
     <>
-      <BodyLayer hidden={showResults} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <BodyLayer
+        hidden={showResults}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </BodyLayer>
       {everShown ? <ResultsLayer results={results} layout="standard" shown={showResults} /> : null}
@@ -184,9 +210,7 @@ export function ActivityFrame({
     <FrameScope activity={activity}>
       <SearchableAppBar activity={activity} results={results} barHolder={searchBarHolder} />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SearchSwitch results={results}>
-          {children}
-        </SearchSwitch>
+        <SearchSwitch results={results}>{children}</SearchSwitch>
       </main>
     </FrameScope>
   );

@@ -7,7 +7,8 @@ import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './na
 import { renderScreen, stackNames, SCREEN_ROUTE } from './test-providers';
 
 const config = getAppConfig();
-const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivityConfig;
+const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!
+  .activity as DashboardActivityConfig;
 
 afterEach(() => resetNavigationDispatcherForTests());
 
@@ -18,7 +19,8 @@ async function openDrawer() {
   return { ...view, drawer };
 }
 
-const drawerGone = () => waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+const drawerGone = () =>
+  waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
 
 describe('the drawer', () => {
   it('shows the header, the entries with the divider between them, and About last', async () => {
@@ -27,7 +29,11 @@ describe('the drawer', () => {
     expect(header).toHaveTextContent('Header Title');
     expect(header.style.backgroundImage).toContain('downloaded_assets/file_1626846419856.jpg');
     const items = within(drawer).getByTestId('drawer-items');
-    expect(within(items).getAllByRole('button').map((b) => b.textContent?.slice(1))).toEqual(['Dashboard', 'Photo gallery']);
+    expect(
+      within(items)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.slice(1)),
+    ).toEqual(['Dashboard', 'Photo gallery']);
     expect(within(items).getAllByRole('separator')).toHaveLength(1);
     const rows = within(drawer).getAllByRole('button');
     expect(rows.at(-1)).toHaveTextContent('About');
@@ -38,15 +44,21 @@ describe('the drawer', () => {
     ['Photo gallery', GALLERY_ROUTE],
     // The screen's own entry opens a second copy of it.
     ['Dashboard', DASHBOARD_ROUTE],
-  ])('the %s entry goes through the dispatcher, closes the drawer and pushes its route', async (title, route) => {
-    const told: string[] = [];
-    getNavigationDispatcher().addTracker({ interceptNavigation: () => false, onNavigate: (a) => told.push(a.title) });
-    const { drawer, navigator } = await openDrawer();
-    fireEvent.click(within(drawer).getByRole('button', { name: new RegExp(`${title}$`) }));
-    await waitFor(() => expect(stackNames(navigator)).toEqual([SCREEN_ROUTE, route]));
-    expect(told).toEqual([title]);
-    await drawerGone();
-  });
+  ])(
+    'the %s entry goes through the dispatcher, closes the drawer and pushes its route',
+    async (title, route) => {
+      const told: string[] = [];
+      getNavigationDispatcher().addTracker({
+        interceptNavigation: () => false,
+        onNavigate: (a) => told.push(a.title),
+      });
+      const { drawer, navigator } = await openDrawer();
+      fireEvent.click(within(drawer).getByRole('button', { name: new RegExp(`${title}$`) }));
+      await waitFor(() => expect(stackNames(navigator)).toEqual([SCREEN_ROUTE, route]));
+      expect(told).toEqual([title]);
+      await drawerGone();
+    },
+  );
 
   it('stays open while a tracker holds the navigation, and closes when it runs it', async () => {
     let later: (() => void) | undefined;

@@ -20,7 +20,6 @@ const BOTTOM_DIVIDER_THICKNESS = 0.4;
 const ROW_HEIGHT = 56;
 const MIN_LEADING_WIDTH = 40;
 
-
 function Row({ leading, title, onClick }: { leading: ReactNode; title: string; onClick: () => void }) {
   const { app } = useTheme();
   return (
@@ -36,14 +35,26 @@ function Row({ leading, title, onClick }: { leading: ReactNode; title: string; o
       }}
     >
       <span style={{ minWidth: MIN_LEADING_WIDTH, display: 'flex', alignItems: 'center' }}>
-        <span style={{ minWidth: app.iconTheme.size + 5, display: 'flex', justifyContent: 'center' }}>{leading}</span>
+        <span style={{ minWidth: app.iconTheme.size + 5, display: 'flex', justifyContent: 'center' }}>
+          {leading}
+        </span>
       </span>
       <span style={{ ...textStyleCss(app.textTheme.subtitle1), flex: 1 }}>{title}</span>
     </ButtonBase>
   );
 }
 
-function Divider({ height, thickness, indent, color }: { height: number; thickness: number; indent: number; color: string }) {
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
   return (
     <div role="separator" style={{ height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <div style={{ height: thickness, marginLeft: indent, flex: 1, background: color }} />
@@ -78,7 +89,9 @@ function Header() {
         alignItems: 'flex-start',
       }}
     >
-      <div style={{ ...textStyleCss(app.primaryTextTheme.headline5), lineHeight: 1.334 }}>{drawer.headerTitle}</div>
+      <div style={{ ...textStyleCss(app.primaryTextTheme.headline5), lineHeight: 1.334 }}>
+        {drawer.headerTitle}
+      </div>
       <div style={{ ...textStyleCss(app.primaryTextTheme.subtitle1), lineHeight: 1.5, minHeight: '1.5em' }}>
         {drawer.headerSubtitle}
       </div>
@@ -114,12 +127,24 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
     entry.type === 'activity' ? (
       <Row
         key={index}
-        leading={<FontAwesomeGlyph icon={entry.activity.icon} size={app.iconTheme.size} color={app.iconTheme.color} />}
+        leading={
+          <FontAwesomeGlyph
+            icon={entry.activity.icon}
+            size={app.iconTheme.size}
+            color={app.iconTheme.color}
+          />
+        }
         title={entry.activity.title}
         onClick={() => openActivity(entry.activity)}
       />
     ) : (
-      <Divider key={index} height={entry.height} thickness={entry.thickness} indent={entry.indent} color={dividerColor} />
+      <Divider
+        key={index}
+        height={entry.height}
+        thickness={entry.thickness}
+        indent={entry.indent}
+        color={dividerColor}
+      />
     );
 
   return (
@@ -150,9 +175,16 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       <div data-testid="drawer-items" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {drawer.items.map(item)}
       </div>
-      <Divider height={BOTTOM_DIVIDER_THICKNESS} thickness={BOTTOM_DIVIDER_THICKNESS} indent={0} color={argbToCss(cs.onBackground)} />
+      <Divider
+        height={BOTTOM_DIVIDER_THICKNESS}
+        thickness={BOTTOM_DIVIDER_THICKNESS}
+        indent={0}
+        color={argbToCss(cs.onBackground)}
+      />
       <Row
-        leading={<MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={argbToCss(cs.primaryVariant)} />}
+        leading={
+          <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={argbToCss(cs.primaryVariant)} />
+        }
         title="About"
         onClick={() => {
           onClose();

@@ -10,15 +10,22 @@ import { preloadSearch } from './search-query';
 import { renderScreen, stackNames } from './test-providers';
 
 const config = getAppConfig();
-const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivityConfig;
+const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!
+  .activity as DashboardActivityConfig;
 
 afterEach(() => resetNavigationDispatcherForTests());
 
 /** The configuration with a fresh dashboard object (tiles are kept per dashboard) and a count of lookups. */
-function countingConfig(items = dashboard.items): { config: AppConfig; dashboard: DashboardActivityConfig; lookups: () => number } {
+function countingConfig(items = dashboard.items): {
+  config: AppConfig;
+  dashboard: DashboardActivityConfig;
+  lookups: () => number;
+} {
   const fresh: DashboardActivityConfig = { ...dashboard, items };
   let lookups = 0;
-  const activities = config.activities.map((e) => (e.activity.kind === 'dashboard' ? { ...e, activity: fresh } : e));
+  const activities = config.activities.map((e) =>
+    e.activity.kind === 'dashboard' ? { ...e, activity: fresh } : e,
+  );
   const counted = new Proxy(activities, {
     get(target, key, receiver) {
       if (key === 'find') lookups += 1;
@@ -59,8 +66,36 @@ describe('resolving the tiles', () => {
 describe('placeTiles', () => {
   it.each([
     ['one wide tile', [[2, 4]], 2, [[0, 0]], 4],
-    ['two wide tiles stack', [[2, 4], [2, 4]], 2, [[0, 0], [0, 4]], 8],
-    ['narrow tiles fill the shortest column, leftmost first', [[1, 2], [1, 1], [1, 1], [2, 1]], 2, [[0, 0], [1, 0], [1, 1], [0, 2]], 3],
+    [
+      'two wide tiles stack',
+      [
+        [2, 4],
+        [2, 4],
+      ],
+      2,
+      [
+        [0, 0],
+        [0, 4],
+      ],
+      8,
+    ],
+    [
+      'narrow tiles fill the shortest column, leftmost first',
+      [
+        [1, 2],
+        [1, 1],
+        [1, 1],
+        [2, 1],
+      ],
+      2,
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 2],
+      ],
+      3,
+    ],
     ['a span wider than the grid is narrowed', [[3, 1]], 2, [[0, 0]], 1],
   ])('%s', (_name, spans, columns, expected, rows) => {
     const placed = placeTiles(
@@ -81,7 +116,10 @@ describe('the dashboard screen', () => {
     expect(within(tile).getByRole('button', { name: 'Photo gallery' })).toBeInTheDocument();
     expect(within(tile).getByTestId('tile-count')).toHaveTextContent('62');
     const image = within(tile).getByRole('img', { name: 'Photo gallery' });
-    expect(image).toHaveAttribute('src', '/thumbnails/photogallery_1626844857_2bf41a8c38/file_1626846362114.webp');
+    expect(image).toHaveAttribute(
+      'src',
+      '/thumbnails/photogallery_1626844857_2bf41a8c38/file_1626846362114.webp',
+    );
     expect(image).toHaveAttribute('fetchpriority', 'high');
     // One 2 × 4 tile in two columns: the grid is twice as high as it is wide.
     expect(screen.getByTestId('dashboard-grid').style.aspectRatio).toBe('2 / 4');
@@ -91,14 +129,23 @@ describe('the dashboard screen', () => {
     render();
     const image = screen.getByRole('img', { name: 'Photo gallery' });
     fireEvent.error(image);
-    expect(image).toHaveAttribute('src', '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg');
+    expect(image).toHaveAttribute(
+      'src',
+      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    );
     fireEvent.error(image);
-    expect(image).toHaveAttribute('src', '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg');
+    expect(image).toHaveAttribute(
+      'src',
+      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    );
   });
 
   it('a tap goes through the dispatcher and pushes the gallery', async () => {
     const told: string[] = [];
-    getNavigationDispatcher().addTracker({ interceptNavigation: () => false, onNavigate: (a) => told.push(a.route) });
+    getNavigationDispatcher().addTracker({
+      interceptNavigation: () => false,
+      onNavigate: (a) => told.push(a.route),
+    });
     const { navigator } = render();
     fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
     await waitFor(() => expect(stackNames(navigator).at(-1)).toBe(GALLERY_ROUTE));
@@ -138,17 +185,24 @@ describe('the dashboard screen', () => {
   it('search results replace the grid below the header, in 48-high rows, and back brings the grid back', async () => {
     await preloadSearch();
     const holder = new SearchBarHolder();
-    const { navigator } = renderScreen(() => <DashboardScreen activity={dashboard} searchBarHolder={holder} />);
+    const { navigator } = renderScreen(() => (
+      <DashboardScreen activity={dashboard} searchBarHolder={holder} />
+    ));
     act(() => holder.openSearch());
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'gallery' } });
     const list = await screen.findByRole('list', { name: 'Search results' });
     const row = within(list).getByRole('button', { name: 'Photo gallery' });
     expect(row.style.height).toBe('48px');
-    expect(screen.getByTestId('dashboard-grid').closest('.app-frame-body')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('dashboard-grid').closest('.app-frame-body')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     act(() => {
       expect(navigator.handleBack()).toBe(true);
     });
-    expect(screen.getByTestId('dashboard-grid').closest('.app-frame-body')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByTestId('dashboard-grid').closest('.app-frame-body')).not.toHaveAttribute(
+      'aria-hidden',
+    );
     expect(stackNames(navigator)).toHaveLength(1);
   });
 });

@@ -45,7 +45,14 @@ function CoverImage({ tile }: { tile: DashboardTile }) {
       draggable={false}
       // Until a small copy has been generated the full picture stands in.
       onError={() => setSrc((current) => (current === full ? current : full))}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'center',
+      }}
     />
   );
 }
@@ -139,7 +146,10 @@ function TileGrid({ tiles, columnCount }: { tiles: readonly DashboardTile[]; col
   );
   if (rows === 0) return null;
   return (
-    <div data-testid="dashboard-grid" style={{ position: 'relative', width: '100%', aspectRatio: `${columns} / ${rows}` }}>
+    <div
+      data-testid="dashboard-grid"
+      style={{ position: 'relative', width: '100%', aspectRatio: `${columns} / ${rows}` }}
+    >
       {tiles.map((tile, i) => {
         const cell = cells[i]!;
         return (
@@ -179,7 +189,8 @@ function DashboardBody({
   const [headerBottom, setHeaderBottom] = useState<number | undefined>(undefined);
 
   // The results list starts where the header currently ends.
-  const measureHeaderBottom = (scrollTop: number): number => Math.max(0, (header.current?.offsetHeight ?? 0) - scrollTop);
+  const measureHeaderBottom = (scrollTop: number): number =>
+    Math.max(0, (header.current?.offsetHeight ?? 0) - scrollTop);
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (showResults) setHeaderBottom(measureHeaderBottom(scroller.current?.scrollTop ?? 0));
@@ -198,7 +209,13 @@ function DashboardBody({
         data-scroll-key="dashboard"
         data-testid="dashboard-scroll"
         onScroll={onScroll}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehavior: 'contain',
+        }}
       >
         <div ref={header}>
           <TopBar activity={activity} barHolder={barHolder} results={results} raised={scrolled} />
@@ -207,7 +224,14 @@ function DashboardBody({
           <TileGrid tiles={tiles} columnCount={activity.columnCount} />
         </BodyLayer>
       </div>
-      {everShown ? <ResultsLayer results={results} layout="dashboard" shown={showResults} style={{ top: headerBottom ?? 0 }} /> : null}
+      {everShown ? (
+        <ResultsLayer
+          results={results}
+          layout="dashboard"
+          shown={showResults}
+          style={{ top: headerBottom ?? 0 }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -4,7 +4,10 @@ import type { AppConfig, DashboardActivityConfig, DashboardTile } from '../confi
 const resolved = new WeakMap<DashboardActivityConfig, readonly DashboardTile[]>();
 
 /** Items whose target names no activity, or whose activity has no tile for this dashboard, are left out. */
-export function resolveDashboardTiles(config: AppConfig, dashboard: DashboardActivityConfig): readonly DashboardTile[] {
+export function resolveDashboardTiles(
+  config: AppConfig,
+  dashboard: DashboardActivityConfig,
+): readonly DashboardTile[] {
   const kept = resolved.get(dashboard);
   if (kept) return kept;
   const tiles: DashboardTile[] = [];
@@ -36,12 +39,18 @@ export interface PlacedCell {
  * Staggered placement in item order: each tile goes where the columns it covers end highest, leftmost first.
  * Returns the cells and the grid's height in cell rows.
  */
-export function placeTiles(spans: readonly TileSpan[], columnCount: number): { cells: PlacedCell[]; rows: number } {
+export function placeTiles(
+  spans: readonly TileSpan[],
+  columnCount: number,
+): { cells: PlacedCell[]; rows: number } {
   const columns = Math.max(1, columnCount);
   const heights = new Array<number>(columns).fill(0);
   const cells: PlacedCell[] = [];
   for (const requested of spans) {
-    const span = { columns: Math.min(Math.max(1, requested.columns), columns), rows: Math.max(0, requested.rows) };
+    const span = {
+      columns: Math.min(Math.max(1, requested.columns), columns),
+      rows: Math.max(0, requested.rows),
+    };
     let best = 0;
     let bestTop = Infinity;
     for (let start = 0; start + span.columns <= columns; start += 1) {

@@ -2,10 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { getAppConfig } from '../config/app-config';
 import type { ActivityConfig } from '../config/types';
 import type { PermissionsPort } from '../platform/permissions';
-import { ConcurrentModificationError, NavigationDispatcher, type NavigationTracker } from './navigation-dispatcher';
+import {
+  ConcurrentModificationError,
+  NavigationDispatcher,
+  type NavigationTracker,
+} from './navigation-dispatcher';
 
 const gallery = getAppConfig().activities[0]!.activity;
-const granting: PermissionsPort = { status: vi.fn(async () => 'granted' as const), request: vi.fn(async () => {}) };
+const granting: PermissionsPort = {
+  status: vi.fn(async () => 'granted' as const),
+  request: vi.fn(async () => {}),
+};
 
 function tracker(log: string[], name: string, intercept: boolean | ((c: () => void) => boolean) = false) {
   return {
@@ -63,7 +70,10 @@ describe('NavigationDispatcher.openActivity', () => {
   });
 
   it('a failing permission service ends the call without navigating', async () => {
-    const dispatcher = new NavigationDispatcher({ status: async () => Promise.reject(new Error('no service')), request: async () => {} });
+    const dispatcher = new NavigationDispatcher({
+      status: async () => Promise.reject(new Error('no service')),
+      request: async () => {},
+    });
     const navigate = vi.fn();
     const withPermissions = { ...gallery, permissions: ['camera'] } as ActivityConfig;
     await expect(dispatcher.openActivity(withPermissions, navigate)).rejects.toThrow('no service');

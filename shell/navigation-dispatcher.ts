@@ -64,7 +64,9 @@ export class NavigationDispatcher {
       for (let i = 0; i < this.list.length; i += 1) {
         visit(this.list[i]!);
         if (this.list.length !== length) {
-          throw new ConcurrentModificationError('Concurrent modification during iteration of the tracker list');
+          throw new ConcurrentModificationError(
+            'Concurrent modification during iteration of the tracker list',
+          );
         }
       }
     } finally {

@@ -21,7 +21,11 @@ describe('searchActivities over the configured activities', () => {
     ['the first picture id', firstId, ['Photo gallery']],
     ['an exact occurrence that starts after position 60', thirdId, []],
     ['the empty query', '', []],
-    ['over 32 characters with a piece the keywords hold', 'nothing like this, but maybe a Gallery', ['Photo gallery']],
+    [
+      'over 32 characters with a piece the keywords hold',
+      'nothing like this, but maybe a Gallery',
+      ['Photo gallery'],
+    ],
     ['over 32 characters with no piece the keywords hold', 'xyzzy quuux plugh frobnicate zork grue', []],
     ['over 32 characters of regex syntax, taken literally', '.*'.repeat(20), []],
     ['unbalanced brackets', '((((((((((((((((((((((((((((((((((((', []],
@@ -56,7 +60,11 @@ const make = (title: string, keywords: string[], route = `/r_${title}`): Activit
 
 describe('searchActivities over other configurations', () => {
   it('returns activities sharing one keyword list once each, in configuration order', () => {
-    const cfg = withActivities([make('A', ['sea', 'shore']), make('B', ['sea', 'shore']), make('C', ['hills'])]);
+    const cfg = withActivities([
+      make('A', ['sea', 'shore']),
+      make('B', ['sea', 'shore']),
+      make('C', ['hills']),
+    ]);
     expect(titles('sea', cfg)).toEqual(['A', 'B']);
   });
 

@@ -24,10 +24,15 @@ interface Match {
 
 function literalPiecesMatcher(pattern: string): (text: string) => Match | undefined {
   // Runs of spaces only separate pieces; an empty piece would match every text, so none is kept.
-  const pieces = pattern.toLowerCase().split(/ +/).filter((piece) => piece.length > 0);
+  const pieces = pattern
+    .toLowerCase()
+    .split(/ +/)
+    .filter((piece) => piece.length > 0);
   return (text) => {
     const haystack = text.toLowerCase();
-    return pieces.some((piece) => haystack.includes(piece)) ? { text, score: LITERAL_PIECE_SCORE } : undefined;
+    return pieces.some((piece) => haystack.includes(piece))
+      ? { text, score: LITERAL_PIECE_SCORE }
+      : undefined;
   };
 }
 
@@ -41,7 +46,8 @@ function approximateMatcher(pattern: string): (text: string) => Match | undefine
 
 /** The texts that match `pattern`, best first; equal scores keep the order of `texts`. */
 export function matchTexts(pattern: string, texts: readonly string[]): Match[] {
-  const match = pattern.length > MAX_PATTERN_LENGTH ? literalPiecesMatcher(pattern) : approximateMatcher(pattern);
+  const match =
+    pattern.length > MAX_PATTERN_LENGTH ? literalPiecesMatcher(pattern) : approximateMatcher(pattern);
   const found: Match[] = [];
   for (const text of texts) {
     const m = match(text);

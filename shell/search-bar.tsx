@@ -16,7 +16,13 @@ const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 const ICON_BUTTON_SX = { padding: '8px', minWidth: 48, minHeight: 48, color: 'inherit' } as const;
 
-export function SearchBar({ holder, onQuery }: { holder: SearchBarHolder; onQuery: (query: string) => void }) {
+export function SearchBar({
+  holder,
+  onQuery,
+}: {
+  holder: SearchBarHolder;
+  onQuery: (query: string) => void;
+}) {
   const { app } = useTheme();
   const cs = app.colorScheme;
   const state = useHolderState(holder);

@@ -12,7 +12,6 @@ import type { SearchResultsHolder } from './search-holders';
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
 
-
 export default function SearchResultsView({
   results,
   layout,

@@ -30,7 +30,8 @@ export function renderScreen(build: () => ReactNode, options: RenderScreenOption
   const config = options.config ?? getAppConfig();
   const platform = options.platform ?? createFakePlatform();
   const routes = new Map<string, PageBuilder>();
-  for (const { activity } of config.activities) routes.set(activity.route, () => <p>page {activity.route}</p>);
+  for (const { activity } of config.activities)
+    routes.set(activity.route, () => <p>page {activity.route}</p>);
   routes.set('/about', () => <p>page /about</p>);
   routes.set(BELOW_ROUTE, () => <p>page below</p>);
   routes.set(SCREEN_ROUTE, build);

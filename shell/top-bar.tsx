@@ -52,7 +52,9 @@ export function appBarElevation(theme: AppThemeExtension): number {
 }
 
 export function appBarColor(theme: AppThemeExtension): string {
-  return theme.appBarBackgroundColor !== undefined ? argbToCss(theme.appBarBackgroundColor) : theme.primaryColor;
+  return theme.appBarBackgroundColor !== undefined
+    ? argbToCss(theme.appBarBackgroundColor)
+    : theme.primaryColor;
 }
 
 function Leading({ activity }: { activity: ActivityConfig }) {
@@ -64,7 +66,11 @@ function Leading({ activity }: { activity: ActivityConfig }) {
   return (
     <div style={{ width: LEADING_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       {kind === 'menu' ? (
-        <IconButton aria-label="Open navigation menu" onClick={() => openDrawer?.()} sx={{ color: 'inherit' }}>
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={() => openDrawer?.()}
+          sx={{ color: 'inherit' }}
+        >
           <MenuIcon />
         </IconButton>
       ) : (

@@ -63,7 +63,11 @@ export async function cropToJpeg(image: HTMLImageElement, frame: PercentCrop): P
 }
 
 function canCropInWorker(): boolean {
-  return typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof createImageBitmap === 'function'
+  );
 }
 
 /** The same cut as `cropToJpeg`, made in a worker from the picture's file bytes. */

@@ -7,7 +7,8 @@ export interface CropRequest {
   readonly quality: number;
 }
 
-export type CropReply = { readonly ok: true; readonly bytes: ArrayBuffer } | { readonly ok: false; readonly message: string };
+export type CropReply =
+  { readonly ok: true; readonly bytes: ArrayBuffer } | { readonly ok: false; readonly message: string };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CropRequest>) => void) | null;
