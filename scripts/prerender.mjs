@@ -21,17 +21,9 @@ const escapeHtml = (text) =>
 const firstImage = /<img[^>]*?\ssrc="([^"]+)"/.exec(html)?.[1];
 const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}" fetchpriority="high">` : '';
 
-// The app's code is imported after the first paint; fetch it and its imports right away all the same.
+// The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
+// painted delays that paint by several times under a throttled CPU.
 const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'));
-const chunkFiles = (key, seen = new Set()) => {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(key)) return [];
-  seen.add(key);
-  return [chunk.file, ...(chunk.imports ?? []).flatMap((k) => chunkFiles(k, seen))];
-};
-const modulePreloads = [...new Set(chunkFiles('app/main.tsx'))]
-  .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
-  .join('');
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
 const stylesheets = (manifest['app/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
@@ -40,7 +32,7 @@ const stylesheets = (manifest['app/main.tsx']?.css ?? [])
 const indexPath = join(ROOT, outDir, 'index.html');
 const page = readFileSync(indexPath, 'utf8')
   .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
-  .replace('</head>', `${preload}${stylesheets}${modulePreloads}${styles}</head>`)
+  .replace('</head>', `${preload}${stylesheets}${styles}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
 writeFileSync(indexPath, page);
 console.log(
