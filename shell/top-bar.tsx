@@ -4,10 +4,16 @@ import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
-import { argbAlpha, argbToCss, textStyleCss, type AppThemeExtension } from '../app/theme';
+import {
+  argbAlpha,
+  argbToCss,
+  textStyleCss,
+  type AppThemeExtension,
+  type ResolvedTextStyle,
+} from '../app/theme';
 import type { ActivityAction, ActivityConfig } from '../config/types';
 import { useFrame } from './frame-context';
 import { SearchBar } from './search-bar';
@@ -121,12 +127,32 @@ export interface TopBarProps {
   readonly raised?: boolean;
 }
 
+/** A top bar's one-line title, with the title spacing on both sides. */
+export function TopBarTitle({ style, children }: { style: ResolvedTextStyle; children: ReactNode }) {
+  return (
+    <h1
+      style={{
+        margin: 0,
+        flex: 1,
+        minWidth: 0,
+        paddingLeft: TITLE_SPACING,
+        paddingRight: TITLE_SPACING,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...textStyleCss(style),
+      }}
+    >
+      {children}
+    </h1>
+  );
+}
+
 /** The bar itself: 56 high below the top inset, with the search bar lying over the toolbar. */
 export function TopBar({ activity, barHolder, results, raised = true }: TopBarProps) {
   const { app } = useTheme();
   const onQuery = useQueryReporter(results);
   const elevation = raised ? appBarElevation(app) : 0;
-  const title = app.primaryTextTheme.headline6;
   return (
     <Paper
       component="header"
@@ -144,21 +170,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
     >
       <div style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <Leading activity={activity} />
-        <h1
-          style={{
-            margin: 0,
-            flex: 1,
-            minWidth: 0,
-            paddingLeft: TITLE_SPACING,
-            paddingRight: TITLE_SPACING,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...textStyleCss(title),
-          }}
-        >
-          {activity.title}
-        </h1>
+        <TopBarTitle style={app.primaryTextTheme.headline6}>{activity.title}</TopBarTitle>
         <Actions actions={activity.actions} />
       </div>
       <SearchBar holder={barHolder} onQuery={onQuery} />

@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { argbAlpha, argbToCss, textStyleCss } from '../../app/theme';
+import { argbAlpha, argbToCss } from '../../app/theme';
+import { TopBarTitle } from '../../shell/top-bar';
 
 export const VIEWER_TOOLBAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
-const TITLE_SPACING = 16;
 
 export interface ViewerAppBarProps {
   readonly title: string;
@@ -45,21 +45,7 @@ export function ViewerAppBar({ title, leadingLabel, leadingIcon, onLeading, styl
             {leadingIcon}
           </IconButton>
         </div>
-        <h1
-          style={{
-            margin: 0,
-            flex: 1,
-            minWidth: 0,
-            paddingLeft: TITLE_SPACING,
-            paddingRight: TITLE_SPACING,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...textStyleCss(text),
-          }}
-        >
-          {title}
-        </h1>
+        <TopBarTitle style={text}>{title}</TopBarTitle>
       </div>
     </Paper>
   );
