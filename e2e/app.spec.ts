@@ -69,3 +69,18 @@ test.describe('errors nothing handles', () => {
     });
   }
 });
+
+test.describe('before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page already shows the dashboard and preloads its cover image', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('"Nature Wallpapers HD"');
+    await expect(page.getByRole('img', { name: 'Photo gallery' })).toBeVisible();
+    await expect(page.getByText('62', { exact: true })).toBeVisible();
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
+      'href',
+      /file_1626846362114\.webp$/,
+    );
+  });
+});

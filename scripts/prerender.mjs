@@ -13,7 +13,10 @@ execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logL
   stdio: 'inherit',
 });
 const { renderFirstScreen } = await import(pathToFileURL(join(ssrDir, 'prerender-entry.js')).href);
-const { html, styles, title } = renderFirstScreen();
+const rendered = renderFirstScreen();
+const { styles, title } = rendered;
+// React hoists its own preload of a high-priority image into the markup; the one in <head> is found sooner.
+const html = rendered.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 rmSync(ssrDir, { recursive: true, force: true });
 
 const escapeHtml = (text) =>
