@@ -16,7 +16,8 @@ export const capacitorShareSheet = {
       recursive: true,
     });
     try {
-      await Share.share({ title, dialogTitle: title, files: [uri] });
+      // `title` would become the subject of an e-mail; the sheet gets a chooser title only.
+      await Share.share({ dialogTitle: title, files: [uri] });
       return 'shared';
     } catch (error) {
       // The plugin rejects with this text when the user closes the sheet.
