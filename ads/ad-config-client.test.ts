@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../app/clock';
 import type { AdServiceConfig } from '../config/types';
 import { FakeLifecycle } from '../platform/app-lifecycle';
@@ -307,6 +307,22 @@ describe('ping answer', () => {
   });
 
   describe('character sets', () => {
+    // Browsers and WebViews read every Latin-1 name as windows-1252, where 0x80 is the euro sign; Node 20's
+    // TextDecoder does not, so it is made to behave as they do.
+    beforeEach(() => {
+      const NodeDecoder = globalThis.TextDecoder;
+      vi.stubGlobal(
+        'TextDecoder',
+        class extends NodeDecoder {
+          override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+            const text = super.decode(input, options);
+            return this.encoding === 'windows-1252' ? text.replace(/\u0080/g, '€') : text;
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
     const latin1Body = new Uint8Array([
       ...new TextEncoder().encode('{"isEnabled":false,"x":"'),
       0xe9,
@@ -322,6 +338,13 @@ describe('ping answer', () => {
     it.each<[string, string | null, Uint8Array, string]>([
       ['none declared: Latin-1, byte for byte', 'application/json', latin1Body, 'é\u0080'],
       ['declared ISO-8859-1: the same', 'application/json; charset=ISO-8859-1', latin1Body, 'é\u0080'],
+      [
+        'declared by another of its names',
+        'application/json; charset=ISO_8859-1:1987',
+        latin1Body,
+        'é\u0080',
+      ],
+      ['declared as CP819', 'application/json; charset=cp819', latin1Body, 'é\u0080'],
       ['an unknown charset: Latin-1', 'application/json; charset=x-unheard-of', latin1Body, 'é\u0080'],
       [
         'UTF-8',

@@ -240,11 +240,25 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
+// Every name of ISO-8859-1; TextDecoder would read each of them as windows-1252.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso8859-1',
+  'iso88591',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
 /** The body decoded with the declared charset; Latin-1 when none is declared or it is unknown. */
 export function responseText(response: HttpResponse): string {
-  const charset = charsetOf(response.contentType);
-  const label = charset?.toLowerCase();
-  if (label && label !== 'iso-8859-1' && label !== 'latin1' && label !== 'l1') {
+  const label = charsetOf(response.contentType)?.toLowerCase();
+  if (label && !LATIN1_LABELS.has(label)) {
     try {
       return new TextDecoder(label).decode(response.body);
     } catch {
