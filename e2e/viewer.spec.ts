@@ -123,6 +123,14 @@ async function openPicture(page: Page, index: number): Promise<void> {
   await expect(viewer(page)).toBeVisible();
   await expect(title(page)).toHaveText(ids[index]!);
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  // Shown and at rest: measuring during the flight from the tile would catch it in mid-air.
+  await expect
+    .poll(() =>
+      visibleImage(page).evaluate(
+        (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
+      ),
+    )
+    .toBe(true);
 }
 
 function visibleImage(page: Page): Locator {
