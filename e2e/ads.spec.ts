@@ -14,18 +14,23 @@ const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: '
 const banners = (page: Page): Locator => page.getByRole('img', { name: /^Test banner ad / });
 const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Photo gallery' });
 
-/** Answers the ad service as the real one would, CORS header included, and records what reached it. */
-async function routeAdService(page: Page, answer = '{}') {
+/**
+ * Answers the ad service as the real one would, CORS header included, and records what reached it. `answer` may
+ * depend on how many pings came before.
+ */
+async function routeAdService(page: Page, answer: string | ((earlierPings: number) => string) = '{}') {
   const pings: URL[] = [];
   const events: URL[] = [];
   await page.route('https://ads-config.example.net/**', (route) => {
     const url = new URL(route.request().url());
-    (url.pathname === '/v3/ping/' ? pings : events).push(url);
+    const isPing = url.pathname === '/v3/ping/';
+    const body = !isPing ? '{}' : typeof answer === 'string' ? answer : answer(pings.length);
+    (isPing ? pings : events).push(url);
     return route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
       headers: { 'access-control-allow-origin': '*' },
-      body: url.pathname === '/v3/ping/' ? answer : '{}',
+      body,
     });
   });
   return { pings, events };
@@ -50,6 +55,17 @@ async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
     .toBe(count);
 }
 
+/**
+ * Headless Chromium keeps every tab visible, so the page is told it was hidden or shown, as a phone's browser does
+ * when the user switches apps.
+ */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 async function backToDashboard(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
@@ -68,17 +84,10 @@ test('the first ping says launch; hiding and showing the page pings again as a r
     '0',
   ]);
 
-  // Headless Chromium keeps every tab visible, so the page is told it was hidden and shown, as a phone's browser
-  // does when the user switches apps.
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
+  await setVisibility(page, 'hidden');
   await page.waitForTimeout(200);
   expect(pings).toHaveLength(1);
-  await setVisibility('visible');
+  await setVisibility(page, 'visible');
   await expect.poll(() => pings.length).toBe(2);
   expect([pings[1]!.searchParams.get('l'), pings[1]!.searchParams.get('f')]).toEqual(['0', '1']);
 });
@@ -130,6 +139,37 @@ test('with interstitials switched off by the service, the gallery opens straight
   await galleryTile(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('opening a picture is the first eligible navigation once the service turns interstitials on', async ({
+  page,
+}) => {
+  const { pings, events } = await routeAdService(page, (earlier) =>
+    earlier === 0 ? '{"isEnabled": false}' : '{"isEnabled": true}',
+  );
+  // The client logs each answer just before it applies it, in the same task.
+  const answered = (text: string) => page.waitForEvent('console', (message) => message.text() === text);
+  const disabled = answered('{"isEnabled":false}');
+  await openDashboard(page);
+  await disabled;
+  await interstitialsLoaded(page);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(interstitial(page)).toHaveCount(0);
+
+  const enabled = answered('{"isEnabled":true}');
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await enabled;
+  expect(pings).toHaveLength(2);
+
+  await topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button').first().tap();
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await expect(topPage(page).getByTestId('photo-viewer')).toHaveCount(0);
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(topPage(page).getByTestId('photo-viewer')).toBeVisible();
+  await expect.poll(() => events.length).toBe(1);
 });
 
 test('a show that fails still completes the navigation', async ({ page }) => {
