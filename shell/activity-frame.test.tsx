@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerSlotProvider } from '../app/banner-slot';
 import { appThemeFor } from '../app/theme';
 import { getAppConfig, GALLERY_ROUTE } from '../config/app-config';
@@ -10,7 +10,7 @@ import type {
   PhotoGalleryActivityConfig,
   ThemeConfig,
 } from '../config/types';
-import { ActivityFrame } from './activity-frame';
+import { ActivityFrame, SEARCH_FADE_MS } from './activity-frame';
 import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './navigation-dispatcher';
 import { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
@@ -218,6 +218,26 @@ describe('search', () => {
     expect(body()).not.toHaveAttribute('aria-hidden');
     expect(screen.getByText('Clicked 1')).toBeInTheDocument();
     expect(holder.state.type).toBe('SearchClosed');
+  });
+
+  it('the first results fade in like every later change', async () => {
+    const animate = vi.fn();
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const holder = new SearchBarHolder();
+      renderFrame(gallery, { holder });
+      await openWithQuery(holder, 'gallery');
+      await screen.findByRole('list', { name: 'Search results' });
+      const layer = document.querySelector('.app-search-results');
+      expect(animate.mock.contexts).toEqual([layer]);
+      expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+        duration: SEARCH_FADE_MS,
+        easing: 'linear',
+      });
+    } finally {
+      HTMLElement.prototype.animate = original;
+    }
   });
 
   it('says "No matches found" when nothing matches', async () => {

@@ -4,6 +4,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -161,8 +162,18 @@ export function ResultsLayer({
   shown: boolean;
   style?: CSSProperties;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const shownAtMount = useRef(shown);
+  // The layer mounts with the first results, already shown: without this they would appear at once.
+  // Later changes fade through the transition.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!shownAtMount.current || typeof element?.animate !== 'function') return;
+    element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SEARCH_FADE_MS, easing: 'linear' });
+  }, []);
   return (
     <div
+      ref={layer}
       className="app-search-results"
       aria-hidden={shown ? undefined : true}
       inert={!shown}
