@@ -148,6 +148,22 @@ describe('InterstitialScheduler', () => {
     expect(t.sdk.shown).toHaveLength(2);
   });
 
+  it('loads a placement whose load failed again only at a navigation that passes the interval', async () => {
+    const t = setup();
+    t.placements[0]!.load();
+    t.loadAll();
+    await t.open(gallery);
+    t.dismiss();
+    t.sdk.finishLoad('failed');
+    t.clock.advance(59_999);
+    await t.open(gallery);
+    expect(t.sdk.pendingLoads).toHaveLength(0);
+    t.clock.advance(1);
+    await t.open(gallery);
+    expect(t.sdk.pendingLoads).toHaveLength(1);
+    expect(t.navigated).toHaveLength(3);
+  });
+
   it('goes straight through right after a show, while the next ad is loading', async () => {
     const t = setup();
     t.scheduler.minInterval = 0;
