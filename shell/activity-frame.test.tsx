@@ -113,7 +113,7 @@ describe('action buttons', () => {
     const more = await screen.findByRole('button', { name: 'More actions' });
     expect(actionButtons()).toEqual(['A', 'B', 'More actions']);
     fireEvent.click(more);
-    const menu = await screen.findByRole('menu');
+    const menu = await screen.findByRole('menu', { name: 'More actions' });
     expect(
       within(menu)
         .getAllByRole('menuitem')

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigator } from '../app/navigator-view';
 import { argbToCss } from '../app/theme';
 import type { ActivityAction } from '../config/types';
@@ -16,10 +16,12 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
   const { app } = useTheme();
   const navigator = useNavigator();
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
+  const buttonId = useId();
   const close = (): void => setAnchor(null);
   return (
     <>
       <IconButton
+        id={buttonId}
         aria-label="More actions"
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
@@ -36,7 +38,11 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
         onClose={close}
         anchorReference="anchorPosition"
         anchorPosition={anchor ?? { top: 0, left: 0 }}
-        slotProps={{ paper: { style: { background: argbToCss(app.colorScheme.background) } } }}
+        slotProps={{
+          paper: { style: { background: argbToCss(app.colorScheme.background) } },
+          // The popup is named after the button that opened it.
+          list: { 'aria-labelledby': buttonId },
+        }}
       >
         {actions.map((action, i) => (
           <MenuItem
