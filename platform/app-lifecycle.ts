@@ -25,11 +25,15 @@ export const webLifecycle = {
 } satisfies AppLifecyclePort;
 
 export const capacitorLifecycle = {
+  // pause/resume follow the app moving to and from the background; appStateChange also fires on iOS when
+  // the app merely becomes inactive (Control Center pulled down), which must not count as a return.
   onLifecycleChanged(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    );
-    return () => void handle.then((h) => h.remove());
+    const paused = App.addListener('pause', () => listener('paused'));
+    const resumed = App.addListener('resume', () => listener('resumed'));
+    return () => {
+      void paused.then((h) => h.remove());
+      void resumed.then((h) => h.remove());
+    };
   },
   onBackButton(listener) {
     const handle = App.addListener('backButton', () => listener());
