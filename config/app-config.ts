@@ -108,6 +108,7 @@ function buildAppConfig(): AppConfig {
     subtitleStyle: tileSubtitleStyle,
     captionColor: 0xfff1f7f5,
     countText: String(pictures.length),
+    cellSpan: { columns: 2, rows: 4 },
   };
 
   const activities: readonly ActivityEntry[] = [

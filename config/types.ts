@@ -147,6 +147,8 @@ export interface DashboardTile {
   readonly subtitleStyle: TextStyleConfig;
   readonly captionColor: Argb;
   readonly countText: string;
+  /** How many grid columns and square cell rows the tile covers. */
+  readonly cellSpan: { readonly columns: number; readonly rows: number };
 }
 
 export interface ActivityEntry {

@@ -9,7 +9,7 @@ import { argbToCss } from '../app/theme';
 import { thumbnailPath } from '../app/thumbnails';
 import type { DashboardActivityConfig, DashboardTile, TextStyleConfig } from '../config/types';
 import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from './activity-frame';
-import { placeTiles, resolveDashboardTiles, TILE_SPAN } from './dashboard-tiles';
+import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { SearchBarHolder, SearchResultsHolder } from './search-holders';
 import { TopBar, useOwnedHolder } from './top-bar';
@@ -141,7 +141,7 @@ function Tile({ tile }: { tile: DashboardTile }) {
 function TileGrid({ tiles, columnCount }: { tiles: readonly DashboardTile[]; columnCount: number }) {
   const columns = Math.max(1, columnCount);
   const { cells, rows } = placeTiles(
-    tiles.map(() => TILE_SPAN),
+    tiles.map((tile) => tile.cellSpan),
     columns,
   );
   if (rows === 0) return null;

@@ -25,9 +25,6 @@ export interface TileSpan {
   readonly rows: number;
 }
 
-/** Every tile of a dashboard spans two columns and four cell rows. */
-export const TILE_SPAN: TileSpan = { columns: 2, rows: 4 };
-
 export interface PlacedCell {
   readonly column: number;
   /** Top edge, in cell rows. */
