@@ -148,6 +148,18 @@ describe('validateAppConfig', () => {
       breakIt: (c) => (tileOf(c).countText = '61'),
     },
     {
+      broken: 'a tile wider than its dashboard',
+      field: `${TILE}.cellSpan.columns`,
+      rule: "3 is not a whole number from 1 to the dashboard's columns",
+      breakIt: (c) => (tileOf(c).cellSpan = { columns: 3, rows: 4 }),
+    },
+    {
+      broken: 'a tile of no rows',
+      field: `${TILE}.cellSpan.rows`,
+      rule: '0 is not a whole number of at least 1',
+      breakIt: (c) => (tileOf(c).cellSpan = { columns: 2, rows: 0 }),
+    },
+    {
       broken: 'two pictures with one id',
       field: `${PICTURES}[7].id`,
       rule: '"uqo857og21c71" repeats pictures[0].id; picture ids must be unique',

@@ -171,6 +171,15 @@ function checkLinks(
         report(field, `the key ${show(dashboardRoute)} is not the route of a configured dashboard`);
       if (tile.activity !== activity)
         report(`${field}.activity`, `is not the very object of ${activityField(i)}`);
+      const { columns, rows } = tile.cellSpan;
+      const columnCount = dashboard?.kind === 'dashboard' ? dashboard.columnCount : undefined;
+      if (!Number.isInteger(columns) || columns < 1 || (columnCount !== undefined && columns > columnCount))
+        report(
+          `${field}.cellSpan.columns`,
+          `${columns} is not a whole number from 1 to the dashboard's columns`,
+        );
+      if (!Number.isInteger(rows) || rows < 1)
+        report(`${field}.cellSpan.rows`, `${rows} is not a whole number of at least 1`);
       if (tile.activity.kind === 'photoGallery') {
         const count = String(tile.activity.pictures.pictures.length);
         if (tile.countText !== count)
