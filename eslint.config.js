@@ -62,5 +62,8 @@ export default tseslint.config(
     files: ['app/main.tsx', 'app/screens.ts', 'app/prerender-entry.tsx'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
-  { files: ['platform/**', 'scripts/**', 'e2e/**', 'capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['platform/**', 'scripts/**', 'e2e/**', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );
