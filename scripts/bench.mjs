@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -26,11 +27,6 @@ const BUDGETS = {
   swipeToPaintMs: 100,
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -48,13 +44,23 @@ function listFiles(dir) {
   });
 }
 
+function stopServer(server) {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
 async function startServer() {
   const server = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
     {
       cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: 'ignore',
+      // Its own process group, so stopping it also stops the preview server npx started.
+      detached: true,
     },
   );
   for (let i = 0; i < 100; i += 1) {
@@ -66,20 +72,11 @@ async function startServer() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  server.kill();
+  stopServer(server);
   throw new Error('preview server did not start');
 }
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--enable-precise-memory-info',
-  '--js-flags=--expose-gc',
-];
+const launchArgs = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
 
 async function newPhonePage(browser, { throttle = true } = {}) {
   const context = await browser.newContext({
@@ -302,7 +299,7 @@ async function benchViewer(browser) {
   };
 }
 
-async function benchCrop(browser) {
+async function cropOnce(browser) {
   const { context, page } = await newPhonePage(browser);
   await openGallery(page);
   await page.getByRole('button', { name: 'uqo857og21c71' }).click();
@@ -315,7 +312,13 @@ async function benchCrop(browser) {
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 30_000 });
   const ms = Date.now() - start;
   await context.close();
-  return { cropToFileMs: ms };
+  return ms;
+}
+
+async function benchCrop(browser) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await cropOnce(browser));
+  return { cropToFileMs: median(runs), runs };
 }
 
 function benchSearch() {
@@ -444,7 +447,7 @@ async function main() {
     console.log('\nwritten: bench/results.json');
   } finally {
     await browser.close();
-    server.kill();
+    stopServer(server);
   }
 }
 
