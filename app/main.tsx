@@ -29,7 +29,11 @@ async function main(): Promise<void> {
         <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />,
       );
       // The benchmark measures the code loaded until the first screen works against this mark.
-      requestAnimationFrame(() => performance.mark('app-rendered'));
+      requestAnimationFrame(() => {
+        performance.mark('app-rendered');
+        // The readiness signal tests (and the early-input replay) wait for.
+        document.documentElement.dataset.appLive = 'true';
+      });
     },
   });
 }
