@@ -1,6 +1,31 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
+
+/**
+ * Builds the template with another app's configuration: APP_CONFIG_DIR holds that app's generated
+ * app-config.ts, picture-rows.ts and theme-values.ts (the types stay the template's); APP_ASSETS_DIR
+ * its public folder. Used by the benchmark's big catalogues and the fixture-app tests.
+ */
+function configOverride(dir: string | undefined): Plugin | null {
+  if (!dir) return null;
+  const templateConfig = path.resolve('config');
+  const override = path.resolve(dir);
+  return {
+    name: 'app-config-override',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/(^|\/)(app-config|picture-rows|theme-values)(\.ts)?$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) return null;
+      const file = path.relative(templateConfig, resolved.id);
+      return GENERATED_CONFIG_FILES.includes(file) ? path.join(override, file) : null;
+    },
+  };
+}
 
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks; the config loads in the process that reports.
 if (!('groupBy' in Map)) {
@@ -20,8 +45,8 @@ if (!('groupBy' in Map)) {
 }
 
 export default defineConfig({
-  plugins: [react()],
-  publicDir: 'assets',
+  plugins: [react(), configOverride(process.env.APP_CONFIG_DIR)],
+  publicDir: process.env.APP_ASSETS_DIR ?? 'assets',
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
