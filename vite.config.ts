@@ -51,7 +51,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['{config,app,shell,gallery,ads,platform,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{config,app,shell,gallery,ads,entry,platform,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },
