@@ -6,8 +6,8 @@ const app = getAppConfig();
 
 const config: CapacitorConfig = {
   appId: app.applicationId,
-  // The launcher label: the configured title without its enclosing quotes.
-  appName: app.title.replace(/^"|"$/g, ''),
+  // The launcher label is the title as the user sees it, quotes included.
+  appName: app.title,
   webDir: 'dist',
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.
