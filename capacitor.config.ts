@@ -1,8 +1,9 @@
-// The native projects' settings (read by the Capacitor CLI: `npx cap add android`, `npx cap sync`).
+// The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
-import { getAppConfig } from './config/app-config';
+import { loadNativeSettings } from './scripts/native-sync.mjs';
 
-const app = getAppConfig();
+// The same reader as the native sync, so APP_CONFIG_DIR applies here too.
+const app = loadNativeSettings();
 
 const config: CapacitorConfig = {
   appId: app.applicationId,
