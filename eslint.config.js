@@ -25,6 +25,8 @@ export default tseslint.config(
       'bench/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
