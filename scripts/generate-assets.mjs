@@ -1,6 +1,7 @@
 // Draws every picture asset of the app from seeded procedural SVG and writes them, with their thumbnails, under assets/.
 // The output is committed, so only run this (`npm run assets`) when the configuration's pictures change.
-// Usage: node scripts/generate-assets.mjs [--sheet <file.png>]   (--sheet also writes a contact sheet of the results)
+// Usage: node scripts/generate-assets.mjs [--sheet <file.png>] [--out <dir>]
+//   --sheet also writes a contact sheet of the results; --out writes into another folder instead of assets/.
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,8 @@ import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const assetsDir = path.join(root, 'assets');
+const outFlag = process.argv.indexOf('--out');
+const assetsDir = outFlag >= 0 ? path.resolve(process.argv[outFlag + 1] ?? '') : path.join(root, 'assets');
 const BUDGET_BYTES = 30 * 1024 * 1024;
 
 const PICTURE_SIZE = { W: 1080, H: 2340 };
