@@ -32,7 +32,7 @@ import { GalleryCubit, picturesOf, type GalleryState } from './gallery-cubit';
 import { GalleryTile } from './gallery-tile';
 import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
-import { useSnackBarQueue } from './snack-bar-queue';
+import { useSnackBarQueue } from '../app/snack-bar-queue';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
