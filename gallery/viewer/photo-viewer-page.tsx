@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { useSnackbar } from 'notistack';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { BannerSlot } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
@@ -59,18 +59,6 @@ function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' | 'close
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -280,9 +268,6 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               onZoomedOut={showControls}
               onImageReady={onImageReady}
             />
-          </div>
-          <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-            {pictures.length > 0 ? `${index + 1} of ${pictures.length}` : ''}
           </div>
           {controls ? (
             <ViewerAppBar
