@@ -9,10 +9,12 @@ import '../app/fonts';
 import { runStartup } from '../app/startup';
 import { StateHolder } from '../app/state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
-import { screens } from './screens';
+import { AppLive } from './app-live';
+import { preloadTileScreens, screens } from './screens';
 
 async function main(): Promise<void> {
   const config = getAppConfig();
+  preloadTileScreens();
   const platform = await createPlatform();
   configureNavigationDispatcher(platform.permissions);
   await runStartup({
@@ -26,14 +28,10 @@ async function main(): Promise<void> {
         onUncaughtError: (error) => reportError(error),
         onRecoverableError: (error) => reportError(error),
       }).render(
-        <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />,
+        <AppLive>
+          <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />
+        </AppLive>,
       );
-      // The benchmark measures the code loaded until the first screen works against this mark.
-      requestAnimationFrame(() => {
-        performance.mark('app-rendered');
-        // The readiness signal tests (and the early-input replay) wait for.
-        document.documentElement.dataset.appLive = 'true';
-      });
     },
   });
 }

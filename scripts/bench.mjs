@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchStart, startRows } from './bench-start.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -345,6 +346,7 @@ async function section(name, run) {
 }
 
 function verdict(ok) {
+  if (typeof ok === 'string') return ok;
   return ok ? 'ok' : 'over';
 }
 
@@ -359,12 +361,16 @@ async function main() {
     const results = {
       firstPaintJs: await section('first paint JS', () => benchFirstPaintJs(browser)),
       lcp: await section('LCP', () => benchLcp(browser)),
+      start: await section('start', () =>
+        benchStart({ newPhonePage: () => newPhonePage(browser), base: BASE, runs: RUNS }),
+      ),
       grid: await section('grid', () => benchGrid(browser)),
       viewer: await section('viewer', () => benchViewer(browser)),
       crop: await section('crop', () => benchCrop(browser)),
       search: await section('search', () => benchSearch()),
     };
     const rows = [
+      ...(results.start.error ? [] : startRows(results.start)),
       [
         'JS requested before the first paint (gzip)',
         `${results.firstPaintJs.beforePaintKb} KB`,
