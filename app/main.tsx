@@ -1,23 +1,24 @@
 // Entry point: builds the platform services and wires the features into the root.
 import { createRoot } from 'react-dom/client';
 import { getAppConfig } from '../config/app-config';
-import { createPlatform } from '../platform/platform';
+import { createPlatform, createReducedPlatform } from '../platform/platform';
 import { getNavigationDispatcher, configureNavigationDispatcher } from '../shell/navigation-dispatcher';
 import { AppRoot } from './app-root';
 import { reportError } from './error-reporting';
 import './fonts';
-import { runStartup } from './startup';
+import { obtainPlatform, runStartup } from './startup';
 import { StateHolder } from './state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
 import { screens } from './screens';
 
 async function main(): Promise<void> {
   const config = getAppConfig();
-  const platform = await createPlatform();
+  const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform);
   configureNavigationDispatcher(platform.permissions);
   await runStartup({
     config,
     platform,
+    withoutAds: reduced,
     startAds,
     registerTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
     startRoot: () => {
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
   });
 }
 
-// Read by the end-to-end tests: a closed screen must leave no state-holder subscription behind.
-Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
+// Read by the end-to-end tests, in their build only: a closed screen must leave no state-holder subscription behind.
+if (import.meta.env.MODE === 'e2e')
+  Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
 
 main().catch(reportError);
