@@ -8,7 +8,7 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
 const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
 
-execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
+execSync(`npx vite build --ssr entry/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
   cwd: ROOT,
   stdio: 'inherit',
 });
@@ -30,7 +30,7 @@ const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.j
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(ROOT, outDir, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
-const stylesheets = (manifest['app/main.tsx']?.css ?? [])
+const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
   .join('');
 
