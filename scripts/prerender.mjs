@@ -28,6 +28,8 @@ const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}
 // The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
 // painted delays that paint by several times under a throttled CPU.
 const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'));
+// Read here and nowhere else: the build map is for this step, not for the shipped app.
+rmSync(join(ROOT, outDir, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
