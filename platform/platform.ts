@@ -18,9 +18,11 @@ import { createWebImageCache } from './image-cache-web';
 import { grantingPermissions, type PermissionsPort } from './permissions';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { createSentryCrashReporter } from './sentry-crash-reporter';
-import { createNativeShareSheet, type ShareSheetPort } from './share-sheet';
+import type { ShareSheetPort } from './share-sheet';
+import { createNativeShareSheet } from './share-sheet-native';
 import { createWebShareSheet } from './share-sheet-web';
-import { capacitorUrlLauncher, webUrlLauncher, type UrlLauncherPort } from './url-launcher';
+import { webUrlLauncher, type UrlLauncherPort } from './url-launcher';
+import { createNativeUrlLauncher } from './url-launcher-native';
 import { createNativeWallpaperService, type WallpaperServicePort } from './wallpaper';
 import { createWebWallpaperService } from './wallpaper-web';
 
@@ -53,7 +55,7 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
     lifecycle: native ? capacitorLifecycle : webLifecycle,
     device: createCapacitorDeviceInfo(),
     permissions: grantingPermissions,
-    urlLauncher: native ? capacitorUrlLauncher : webUrlLauncher,
+    urlLauncher: native ? createNativeUrlLauncher() : webUrlLauncher,
     connectivity: capacitorConnectivity,
     hostResolver: probeHostResolver,
     http: fetchHttp,

@@ -30,6 +30,11 @@ describe('native share sheet', () => {
     });
   });
 
+  it('names the cached file so its extension gives the sheet the requested type', async () => {
+    await capacitorShareSheet.share({ ...request, fileName: 'a.jpg', mimeType: 'image/png' });
+    expect(plugin.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'shared/a.jpg.png' }));
+  });
+
   it.each([
     ['no sheet on the device', () => plugin.canShare.mockResolvedValueOnce({ value: false }), 'unsupported'],
     [

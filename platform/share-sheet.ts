@@ -3,6 +3,7 @@
 export interface ShareRequest {
   readonly bytes: Uint8Array;
   readonly fileName: string;
+  /** A type such as "image/jpeg", or a family such as "image/*" that the file name's extension narrows. */
   readonly mimeType: string;
   readonly title: string;
 }
@@ -15,12 +16,39 @@ export interface ShareSheetPort {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
-/** The native sheet loads its SDK on first use, so the web bundle carries none of it. */
-export function createNativeShareSheet(): ShareSheetPort {
-  return {
-    async share(request) {
-      const { capacitorShareSheet } = await import('./share-sheet-capacitor');
-      return capacitorShareSheet.share(request);
-    },
-  };
+const EXTENSION_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+const TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+const extensionOf = (fileName: string): string => /\.([^./]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+
+/**
+ * The file's own type: the requested one when it is exact, else the one its extension names within the requested
+ * family ("a.jpg" as "image/*" is "image/jpeg"); the request as it is when neither says more.
+ */
+export function fileMimeType({ fileName, mimeType }: Pick<ShareRequest, 'fileName' | 'mimeType'>): string {
+  if (!mimeType.endsWith('/*')) return mimeType;
+  const byExtension = EXTENSION_TYPES[extensionOf(fileName)];
+  return byExtension?.startsWith(mimeType.slice(0, -1)) ? byExtension : mimeType;
+}
+
+/**
+ * The file name under which a sheet that types files by extension (Android's and iOS's) sees the file's type:
+ * the name as it is, or with the type's extension added when its own says otherwise.
+ */
+export function fileNameForType(request: Pick<ShareRequest, 'fileName' | 'mimeType'>): string {
+  const type = fileMimeType(request);
+  const wanted = TYPE_EXTENSIONS[type];
+  if (!wanted || EXTENSION_TYPES[extensionOf(request.fileName)] === type) return request.fileName;
+  return `${request.fileName}.${wanted}`;
 }

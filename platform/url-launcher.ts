@@ -1,5 +1,4 @@
 // Opens web addresses in the system browser. Only http(s) addresses are ever opened.
-import { Browser } from '@capacitor/browser';
 
 export interface UrlLauncherPort {
   canOpen(url: string): Promise<boolean>;
@@ -20,13 +19,5 @@ export const webUrlLauncher = {
   async open(url) {
     if (!isWebAddress(url)) throw new Error(`Refusing to open ${url}`);
     window.open(url, '_blank', 'noopener,noreferrer');
-  },
-} satisfies UrlLauncherPort;
-
-export const capacitorUrlLauncher = {
-  canOpen: async (url) => isWebAddress(url),
-  async open(url) {
-    if (!isWebAddress(url)) throw new Error(`Refusing to open ${url}`);
-    await Browser.open({ url });
   },
 } satisfies UrlLauncherPort;

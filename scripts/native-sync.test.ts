@@ -125,7 +125,8 @@ describe('native sync', () => {
           /\s*<uses-permission android:name="android\.permission\.(ACCESS_NETWORK_STATE|SET_WALLPAPER)" \/>/g,
           '',
         )
-        .replace(/\s*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, ''),
+        .replace(/\s*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, '')
+        .replace(/\s*<queries>[\s\S]*<\/queries>/, ''),
     );
     const first = await syncNativeProjects({ root, settings, icons: false });
     expect(first.changed.sort()).toEqual(Object.values(FILES).sort());
@@ -147,6 +148,12 @@ describe('native sync', () => {
       'android.permission.INTERNET',
       'android.permission.SET_WALLPAPER',
     ]);
+    const queried = [
+      ...manifest.matchAll(
+        /<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<data android:scheme="(\w+)" \/>\s*<\/intent>/g,
+      ),
+    ];
+    expect(queried.map((m) => m[1])).toEqual(['https', 'http']);
     const application = /<application[\s\S]*<\/application>/.exec(manifest)![0];
     expect(application).toContain(
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222" />',

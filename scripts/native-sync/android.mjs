@@ -7,6 +7,17 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.SET_WALLPAPER',
 ];
 const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
+// Android 11+ answers "can this address be opened" only for intents the manifest declares it asks about.
+const QUERIES = `<queries>
+        <intent>
+            <action android:name="android.intent.action.VIEW" />
+            <data android:scheme="https" />
+        </intent>
+        <intent>
+            <action android:name="android.intent.action.VIEW" />
+            <data android:scheme="http" />
+        </intent>
+    </queries>`;
 
 export const ANDROID_FILES = {
   gradle: 'app/build.gradle',
@@ -73,6 +84,16 @@ export function androidManifest(source, settings) {
       'AndroidManifest.xml </manifest>',
     );
   }
+  // The sync owns the whole block, so it is written whole, in one layout.
+  if (/<queries>[\s\S]*?<\/queries>/.test(out))
+    out = out.replace(/<queries>[\s\S]*?<\/queries>/, () => QUERIES);
+  else
+    out = replaceOnce(
+      out,
+      /\n?<\/manifest>/,
+      () => `\n    ${QUERIES}\n</manifest>`,
+      'AndroidManifest.xml </manifest>',
+    );
   const metaData = `<meta-data android:name="${ADMOB_META_DATA}" android:value="${xmlAttribute(settings.adMobAppId.android)}" />`;
   const existing = new RegExp(`<meta-data\\s+android:name="${escapeRegExp(ADMOB_META_DATA)}"[^>]*?/>`);
   if (existing.test(out)) return out.replace(existing, () => metaData);

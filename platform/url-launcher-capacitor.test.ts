@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),
+  open: vi.fn(async (_options: { url: string }) => {}),
+}));
+
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl } }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
+
+const { capacitorUrlLauncher } = await import('./url-launcher-capacitor');
+
+const PAGE = 'https://builder.example.com/developers/4821937';
+
+describe('native URL launcher', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['the platform has a handler', true],
+    ['the platform has none', false],
+  ])('can open a web address when %s', async (_name, value) => {
+    plugins.canOpenUrl.mockResolvedValueOnce({ value });
+    await expect(capacitorUrlLauncher.canOpen(PAGE)).resolves.toBe(value);
+    expect(plugins.canOpenUrl).toHaveBeenCalledWith({ url: PAGE });
+  });
+
+  it('answers no for other addresses without asking the platform, and refuses to open them', async () => {
+    await expect(capacitorUrlLauncher.canOpen('intent://evil#Intent;end')).resolves.toBe(false);
+    await expect(capacitorUrlLauncher.open('javascript:alert(1)')).rejects.toThrow('Refusing');
+    expect(plugins.canOpenUrl).not.toHaveBeenCalled();
+    expect(plugins.open).not.toHaveBeenCalled();
+  });
+
+  it('opens a web address in the browser with nothing but the address', async () => {
+    await capacitorUrlLauncher.open(PAGE);
+    expect(plugins.open).toHaveBeenCalledWith({ url: PAGE });
+  });
+});
