@@ -493,6 +493,8 @@ export async function newApp(values) {
   await writeSource('app-config.ts', appConfigSource(settings));
   await writeSource('theme-values.ts', themeValuesSource(theme));
   await writeSource('picture-rows.ts', pictureRowsSource(rows));
+  // Marks the files as ES modules for tools that load them from outside the repository (the e2e tests).
+  await writeFile(path.join(configDir, 'package.json'), '{ "type": "module", "private": true }\n');
 
   const result = await checkAppConfiguration({ configDir, assetsDir });
   return { configDir, assetsDir, pictures: rows.length, result };
