@@ -24,4 +24,6 @@ export const GALLERY_ROUTE = gallery.route;
 export const pictures = gallery.pictures.pictures;
 export const pictureIds = pictures.map((p) => p.id);
 /** The gallery's tile on the dashboard. */
-export const galleryTile = [...(appConfig.activities.find((e) => e.activity === gallery)?.tilesByDashboard.values() ?? [])][0];
+export const galleryTile = [
+  ...(appConfig.activities.find((e) => e.activity === gallery)?.tilesByDashboard.values() ?? []),
+][0];
