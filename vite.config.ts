@@ -53,7 +53,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['{config,app,shell,gallery,ads,platform,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{config,app,shell,gallery,ads,entry,platform,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // The module cache does not know which configuration the override resolved to: one cache per app.

@@ -15,6 +15,7 @@ import { BannerSlotProvider, type BuildBannerSlot } from './banner-slot';
 import { ConfigProvider } from './config-provider';
 import { debugPrint } from './debug-log';
 import { reportError } from './error-reporting';
+import { SnackBarQueueProvider } from './snack-bar-queue';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { PlatformProvider } from './platform-provider';
@@ -119,12 +120,15 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
       <PlatformProvider platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
+          {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
           <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-            {buildBannerSlot ? (
-              <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
-            ) : (
-              tree
-            )}
+            <SnackBarQueueProvider>
+              {buildBannerSlot ? (
+                <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
+              ) : (
+                tree
+              )}
+            </SnackBarQueueProvider>
           </SnackbarProvider>
         </ThemeProvider>
       </PlatformProvider>

@@ -186,6 +186,13 @@ function makeConfig(): Config {
       accountId: '1234567',
       dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.com/42',
     },
+    native: {
+      adMobAppId: {
+        android: 'ca-app-pub-3940256099942544~3347511713',
+        ios: 'ca-app-pub-3940256099942544~1458002511',
+      },
+      launcherIcon: COVER,
+    },
   };
   // structuredClone keeps shared objects shared, as the real configuration shares them.
   return structuredClone(config) as Config;

@@ -99,6 +99,24 @@ describe('CropCubit.loadForCrop', () => {
   });
 });
 
+describe('CropCubit.imageUnreadable', () => {
+  it('turns ready bytes that cannot be decoded into the generic failure, and is ignored in any other state', async () => {
+    const { cubit, seen, logged } = setup();
+    cubit.imageUnreadable();
+    expect(seen).toEqual([]);
+    await cubit.loadForCrop(
+      asset,
+      bundle(async () => new Uint8Array([1, 2, 3])),
+    );
+    cubit.imageUnreadable();
+    expect(seen.map((s) => s.kind)).toEqual(['CropLoading', 'CropReady', 'CropFailure']);
+    expect(seen.at(-1)).toEqual({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+    expect(logged).toHaveLength(1);
+    cubit.imageUnreadable();
+    expect(seen).toHaveLength(3);
+  });
+});
+
 describe('CropCubit.saveCropped and reset', () => {
   it('writes cropped_image.jpg in the temporary directory, replacing it each round', async () => {
     const { cubit, files, seen } = setup();

@@ -63,6 +63,13 @@ export class CropCubit extends StateHolder<CropState> {
     this.emit({ kind: 'CropIdle' });
   }
 
+  /** The crop view could not decode the bytes it was given: the same answer as a picture that could not be read. */
+  imageUnreadable(): void {
+    if (this.state.kind !== 'CropReady') return;
+    debugPrint('The picture for cropping could not be decoded');
+    this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+  }
+
   private async readImage(image: ImageRef, bundle: AssetBundlePort): Promise<Uint8Array> {
     switch (image.kind) {
       case 'assetImage':

@@ -5,12 +5,44 @@ import {
   cropAspectRatio,
   framePixels,
   initialCropFrame,
+  reshapeFrame,
   screenSize,
 } from './crop-geometry';
 
 describe('crop frame', () => {
-  it('has the screen aspect ratio of a 1080 × 2340 screen', () => {
-    expect(cropAspectRatio({ width: 1080, height: 2340 })).toBeCloseTo(1080 / 2340, 12);
+  // Worked out by hand: the frame spans the picture's side that limits it; the other side is that length times the
+  // screen's shape, centred. For 1920 × 1080 on a 1080 × 2340 screen: 1080 × 1080 / 2340 = 498.46 wide, its left
+  // edge at (1920 − 498.46) / 2 = 710.77.
+  it.each([
+    [
+      'a landscape picture',
+      { width: 1080, height: 2340 },
+      { width: 1920, height: 1080 },
+      [711, 0, 498, 1080],
+    ],
+    [
+      'a picture of the screen shape',
+      { width: 1080, height: 2340 },
+      { width: 1080, height: 2340 },
+      [0, 0, 1080, 2340],
+    ],
+    // 2340 × 412 / 915 = 1053.64 wide, left at (1080 − 1053.64) / 2 = 13.18
+    [
+      'a picture a little wider than the screen',
+      { width: 412, height: 915 },
+      { width: 1080, height: 2340 },
+      [13, 0, 1054, 2340],
+    ],
+    // 800 × 915 / 412 = 1776.70 high, top at (2400 − 1776.70) / 2 = 311.65
+    [
+      'a picture narrower than the screen',
+      { width: 412, height: 915 },
+      { width: 800, height: 2400 },
+      [0, 312, 800, 1777],
+    ],
+  ])('on %s cuts the known rectangle', (_name, screen, picture, [x, y, width, height]) => {
+    const frame = initialCropFrame(picture, cropAspectRatio(screen));
+    expect(framePixels(frame, picture)).toEqual({ x, y, width, height });
   });
 
   it.each([
@@ -45,6 +77,46 @@ describe('crop frame', () => {
       width: 400,
       height: 2000,
     });
+  });
+});
+
+describe('reshapeFrame, when the screen turns', () => {
+  const tall = { width: 1000, height: 2000 };
+  it.each([
+    // The whole 1000 × 2000 picture at 1 : 2 becomes the widest 2 : 1 band, 1000 × 500, centred: top at 750.
+    [
+      'the largest frame stays the largest',
+      tall,
+      { x: 0, y: 0, width: 100, height: 100 },
+      2,
+      { x: 0, y: 37.5, width: 100, height: 25 },
+    ],
+    // Half of the largest (500 × 1000, centre 250, 500) becomes half of the largest band: 500 × 250, top at 375.
+    [
+      'a smaller frame keeps its share and centre',
+      tall,
+      { x: 0, y: 0, width: 50, height: 50 },
+      2,
+      { x: 0, y: 18.75, width: 50, height: 12.5 },
+    ],
+    [
+      'turning back restores the frame',
+      tall,
+      { x: 0, y: 37.5, width: 100, height: 25 },
+      0.5,
+      { x: 0, y: 0, width: 100, height: 100 },
+    ],
+    // At the right edge of a 2000 × 1000 picture, the 1 : 2 strip grows to the whole picture and moves inside it.
+    [
+      'a frame that would stand out moves back inside',
+      { width: 2000, height: 1000 },
+      { x: 75, y: 0, width: 25, height: 100 },
+      2,
+      { x: 0, y: 0, width: 100, height: 100 },
+    ],
+  ])('%s', (_name, picture, frame, aspect, expected) => {
+    const next = reshapeFrame(frame, picture, aspect);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(next[key]).toBeCloseTo(expected[key], 9);
   });
 });
 

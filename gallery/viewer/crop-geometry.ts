@@ -64,3 +64,23 @@ export function coverRatio(picture: Size, box: Size): number {
   const cover = Math.max(box.width / picture.width, box.height / picture.height);
   return cover / contain;
 }
+
+/**
+ * The frame given a new aspect ratio (the screen turned or was resized): the same share of the largest frame that
+ * fits, around the same centre, moved back inside the picture where it would stand out.
+ */
+export function reshapeFrame(frame: PercentRect, picture: Size, aspect: number): PercentRect {
+  const width = (frame.width / 100) * picture.width;
+  const height = (frame.height / 100) * picture.height;
+  if (!(width > 0 && height > 0)) return initialCropFrame(picture, aspect);
+  const largestBefore = initialCropFrame(picture, width / height);
+  const share = Math.min(1, frame.width / largestBefore.width);
+  const largest = initialCropFrame(picture, aspect);
+  const next = { width: largest.width * share, height: largest.height * share };
+  const clamp = (start: number, size: number): number => Math.min(Math.max(0, start), 100 - size);
+  return {
+    x: clamp(frame.x + frame.width / 2 - next.width / 2, next.width),
+    y: clamp(frame.y + frame.height / 2 - next.height / 2, next.height),
+    ...next,
+  };
+}

@@ -12,6 +12,7 @@ import {
   cropAspectRatio,
   framePixels,
   initialCropFrame,
+  reshapeFrame,
   screenSize,
   type Size,
 } from './crop-geometry';
@@ -26,8 +27,8 @@ const BOTTOM_BAND = 80;
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.7843)'; // black at alpha 200
 const JPEG_QUALITY = 0.92;
 const MIN_FRAME = 32;
-/** Room around the picture for the corner handle, which stands out of the frame by its radius. */
-const HANDLE_ROOM = 14;
+/** Room around the picture for the corner handle's touch target, which stands out of the frame by half its size. */
+const HANDLE_ROOM = 24;
 
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 
@@ -37,6 +38,8 @@ export interface CropPageProps {
   readonly onClose: () => void;
   /** Receives the encoded crop, as the crop view produced it. */
   readonly onCropped: (bytes: Uint8Array) => Promise<void>;
+  /** The bytes are not a picture the browser can decode. */
+  readonly onUnreadable: () => void;
 }
 
 /** Cuts the frame out of the picture's full-resolution pixels, never scaled down, as a JPEG. */
@@ -113,23 +116,57 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, Size | undefined
   return [ref, size];
 }
 
-export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
+/** The screen's shape, followed when the screen turns or the window is resized. */
+function useScreenAspect(): number {
+  const [aspect, setAspect] = useState(() => cropAspectRatio(screenSize()));
+  useEffect(() => {
+    const update = (): void => setAspect(cropAspectRatio(screenSize()));
+    const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+    window.addEventListener('resize', update);
+    orientation?.addEventListener('change', update);
+    update();
+    return () => {
+      window.removeEventListener('resize', update);
+      orientation?.removeEventListener('change', update);
+    };
+  }, []);
+  return aspect;
+}
+
+export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: CropPageProps) {
   const { app } = useTheme();
   const url = useObjectUrl(bytes);
   const [areaRef, area] = useBoxSize();
   const imageRef = useRef<HTMLImageElement>(null);
+  const closeRef = useRef<HTMLButtonElement>(null);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [frame, setFrame] = useState<PercentCrop | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const [aspect] = useState(() => cropAspectRatio(screenSize()));
+  const aspect = useScreenAspect();
+  const frameAspect = useRef(aspect);
+
+  // The button that opened crop mode is hidden now: focus starts on the way out.
+  useLayoutEffect(() => closeRef.current?.focus({ preventScroll: true }), []);
+
+  useEffect(() => {
+    if (frameAspect.current === aspect) return;
+    frameAspect.current = aspect;
+    if (natural) setFrame((old) => old && { unit: '%', ...reshapeFrame(old, natural, aspect) });
+  }, [aspect, natural]);
 
   const onLoad = (): void => {
     const image = imageRef.current;
-    if (!image?.naturalWidth) return;
+    if (!image?.naturalWidth) {
+      onUnreadable();
+      return;
+    }
     const size = { width: image.naturalWidth, height: image.naturalHeight };
     setNatural(size);
+    frameAspect.current = aspect;
     setFrame({ unit: '%', ...initialCropFrame(size, aspect) });
   };
+
+  const ready = frame !== undefined && !busy;
 
   const crop = async (): Promise<void> => {
     const image = imageRef.current;
@@ -168,6 +205,7 @@ export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
         leadingLabel="Close"
         leadingIcon={<MaterialIcon codePoint={CLOSE_ICON} size={24} />}
         onLeading={onClose}
+        leadingRef={closeRef}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -212,6 +250,7 @@ export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
                   src={url}
                   alt={title}
                   onLoad={onLoad}
+                  onError={onUnreadable}
                   style={{
                     display: 'block',
                     width: shown ? `${shown.width}px` : undefined,
@@ -236,12 +275,13 @@ export function CropPage({ title, bytes, onClose, onCropped }: CropPageProps) {
             pointerEvents: 'none',
           }}
         >
+          {/* Not `disabled` while it works: a disabled button would drop the focus to the page. */}
           <Fab
             variant="extended"
             color="secondary"
-            disabled={!frame || busy}
+            aria-disabled={!ready}
             onClick={() => void crop()}
-            style={{ pointerEvents: 'auto', textTransform: 'none' }}
+            style={{ pointerEvents: 'auto', textTransform: 'none', opacity: ready ? 1 : 0.6 }}
           >
             <MaterialIcon codePoint={CROP_ICON} style={{ marginRight: 8 }} />
             {CROP_BUTTON_LABEL}

@@ -3,8 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import { useSnackbar } from 'notistack';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { BannerSlot } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
@@ -12,6 +11,7 @@ import { reportError } from '../../app/error-reporting';
 import { MaterialIcon } from '../../app/icons';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
+import { useSnackBarQueue } from '../../app/snack-bar-queue';
 import { useHolderListener, useHolderState, type StateHolder } from '../../app/state-holder';
 import { argbToCss } from '../../app/theme';
 import type { GalleryPicture } from '../../config/types';
@@ -25,7 +25,7 @@ import {
   prefersReducedMotion,
   returnFocusToTile,
 } from './hero-flight';
-import type { PhotoViewerProps } from './photo-viewer';
+import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from './picture-pager';
 import { nearestPage, sharePicture } from './share-picture';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
@@ -60,25 +60,13 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
-
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
   const config = useAppConfig();
   const { app } = useTheme();
   const navigator = useNavigator();
   const page = usePage();
-  const { enqueueSnackbar } = useSnackbar();
+  const snackBars = useSnackBarQueue();
   const cs = app.colorScheme;
 
   const startIndex = Math.min(Math.max(0, initialIndex), Math.max(0, pictures.length - 1));
@@ -100,6 +88,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const pager = useRef<PicturePagerHandle>(null);
   const pagerGroup = useRef<HTMLDivElement>(null);
+  const zoomButton = useRef<HTMLButtonElement>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  /** A control to focus once it is drawn: where a hidden or closed part of the page hands focus on. */
+  const focusNext = useRef<'zoom' | 'wallpaper' | null>(null);
   const heroRef = useRef(hero);
   const indexRef = useRef(index);
   const closingRef = useRef(false);
@@ -113,14 +105,15 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const current: GalleryPicture | undefined = pictures[index];
 
-  // Focus moves into the viewer, and back to the opened tile when it goes.
+  // Focus moves into the viewer, and back to the tile of the picture shown last when it goes.
   useEffect(() => {
     pagerGroup.current?.focus({ preventScroll: true });
-    const opened = pictures[startIndex];
     return () => {
-      if (opened) returnFocusToTile(startIndex, opened.id);
+      const last = indexRef.current;
+      const shown = pictures[last];
+      if (shown) returnFocusToTile(last, shown.id);
     };
-  }, [pictures, startIndex]);
+  }, [pictures]);
 
   useEffect(() => {
     if (hero !== 'waiting') return;
@@ -142,7 +135,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const snack = useCallback(
     (message: string, background: number, color: number) => {
       const style = app.textTheme.subtitle1;
-      enqueueSnackbar(message, {
+      snackBars.show(message, {
         autoHideDuration: SNACK_MS,
         style: {
           backgroundColor: argbToCss(background),
@@ -153,7 +146,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
         },
       });
     },
-    [app, enqueueSnackbar],
+    [app, snackBars],
   );
 
   useHolderListener<CropState>(cropCubit, (state) => {
@@ -170,6 +163,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const chooseLocation = useCallback(
     (location: WallpaperLocation | undefined) => {
       const file = locationFor;
+      // The crop page that opened the dialog is gone: focus goes back to where the flow started.
+      focusNext.current = 'wallpaper';
       setLocationFor(null);
       if (file) wallpaperCubit.setWallpaper(file, location).catch(reportError);
     },
@@ -181,16 +176,15 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     closingRef.current = true;
     setClosing(true);
     const handle = pager.current;
-    const image = handle?.atInitialScale() ? handle.currentImage() : null;
+    // From crop mode the pictures are hidden: there is nothing to fly back.
+    const inCrop = cropCubit.state.kind === 'CropReady';
+    const image = !inCrop && handle?.atInitialScale() ? handle.currentImage() : null;
     await flyToTile(image, indexRef.current);
     navigator.popPage(page.key);
-  }, [navigator, page.key]);
+  }, [cropCubit, navigator, page.key]);
 
+  // System back: the dialogs close first; from crop mode as from the viewer, the whole page goes.
   const backGuard = useCallback((): boolean => {
-    if (cropCubit.state.kind === 'CropReady') {
-      cropCubit.reset();
-      return true;
-    }
     if (sharingRef.current) return true;
     if (locationFor) {
       chooseLocation(undefined);
@@ -202,7 +196,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     }
     close().catch(reportError);
     return true;
-  }, [cropCubit, locationFor, chooseLocation, previewOpen, close]);
+  }, [locationFor, chooseLocation, previewOpen, close]);
   useBackGuard(backGuard);
 
   const share = useCallback(async () => {
@@ -226,8 +220,30 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const setAsWallpaper = useCallback(() => {
     const picture = pictures[indexRef.current];
-    if (picture) cropCubit.loadForCrop(picture.image, platform.assetBundle).catch(reportError);
+    if (cropCubit.state.kind === 'CropLoading' || !picture) return;
+    cropCubit.loadForCrop(picture.image, platform.assetBundle).catch(reportError);
   }, [pictures, cropCubit, platform]);
+
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const onPictures = event.target === pagerGroup.current;
+      if (
+        !showUi &&
+        !closing &&
+        (event.key === 'Escape' || (onPictures && (event.key === 'Enter' || event.key === ' ')))
+      ) {
+        // The controls come back first, as a tap would bring them; focus goes to the control that hid them.
+        event.preventDefault();
+        focusNext.current = 'zoom';
+        setShowUi(true);
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        navigator.handleBack();
+      }
+    },
+    [showUi, closing, navigator],
+  );
 
   const toggleUi = useCallback(() => setShowUi((shown) => !shown), []);
   const showControls = useCallback(() => setShowUi(true), []);
@@ -243,12 +259,34 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const controls = showUi && !closing;
   const isIos = platform.device.platform === 'ios';
 
+  // Focus never falls to the page: leaving crop mode hands it to the button that entered it (the location dialog
+  // gives it back there too), a control asked for takes it once drawn, and hidden controls leave it on the pictures.
+  const wasCropMode = useRef(cropMode);
+  useLayoutEffect(() => {
+    const leftCrop = wasCropMode.current && !cropMode;
+    wasCropMode.current = cropMode;
+    const wanted = leftCrop ? 'wallpaper' : focusNext.current;
+    const target =
+      wanted === 'zoom' ? zoomButton.current : wanted === 'wallpaper' ? wallpaperButton.current : null;
+    if (target) {
+      focusNext.current = null;
+      target.focus({ preventScroll: true });
+    } else if (
+      !controls &&
+      !cropMode &&
+      (!document.activeElement || document.activeElement === document.body)
+    ) {
+      pagerGroup.current?.focus({ preventScroll: true });
+    }
+  });
+
   return (
     <div
       data-testid="photo-viewer"
+      onKeyDown={onKeyDown}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
           aria-hidden={cropMode ? true : undefined}
           inert={cropMode}
@@ -281,9 +319,6 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               onImageReady={onImageReady}
             />
           </div>
-          <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-            {pictures.length > 0 ? `${index + 1} of ${pictures.length}` : ''}
-          </div>
           {controls ? (
             <ViewerAppBar
               title={current?.id ?? ''}
@@ -305,19 +340,21 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
                 gap: 8,
               }}
             >
-              <Fab color="secondary" aria-label="Zoom" onClick={zoom}>
+              <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
               </Fab>
               <Fab color="secondary" aria-label="Share" onClick={() => void share().catch(reportError)}>
                 <MaterialIcon codePoint={SHARE_ICON} />
               </Fab>
               {isIos ? null : (
+                // Not `disabled` while the picture loads: a disabled button would drop the focus to the page.
                 <Fab
+                  ref={wallpaperButton}
                   color="secondary"
                   variant="extended"
                   onClick={setAsWallpaper}
-                  disabled={cropState.kind === 'CropLoading'}
-                  style={{ textTransform: 'none' }}
+                  aria-disabled={cropState.kind === 'CropLoading'}
+                  style={{ textTransform: 'none', opacity: cropState.kind === 'CropLoading' ? 0.6 : 1 }}
                 >
                   {WALLPAPER_BUTTON_LABEL}
                   <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginLeft: 8 }} />
@@ -332,9 +369,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             bytes={cropState.bytes}
             onClose={() => cropCubit.reset()}
             onCropped={(bytes) => cropCubit.saveCropped(bytes)}
+            onUnreadable={() => cropCubit.imageUnreadable()}
           />
         ) : null}
-      </div>
+      </main>
       <BannerSlot activity={activity} />
       <LocationDialog open={locationFor !== null} onClose={chooseLocation} />
       <PreviewNoticeDialog open={previewOpen} onClose={() => setPreviewOpen(false)} />

@@ -2,13 +2,9 @@
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
 import { argbToCss } from '../../app/theme';
-import type { GalleryPicture, PhotoGalleryActivityConfig } from '../../config/types';
+import type { PhotoViewerProps } from './photo-viewer-props';
 
-export interface PhotoViewerProps {
-  readonly initialIndex: number;
-  readonly pictures: readonly GalleryPicture[];
-  readonly activity: PhotoGalleryActivityConfig;
-}
+export type { PhotoViewerProps } from './photo-viewer-props';
 
 const loadViewerPage = () => import('./photo-viewer-page');
 const PhotoViewerPage = lazy(loadViewerPage);

@@ -25,6 +25,21 @@ describe('LocationDialog', () => {
     expect(onClose).toHaveBeenCalledExactlyOnceWith(value);
   });
 
+  it('lists its three rows as list items, each holding one button', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <LocationDialog open onClose={() => {}} />
+      </ThemeProvider>,
+    );
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items.map((item) => within(item).getByRole('button').textContent)).toEqual([
+      'Home screen',
+      'Lock screen',
+      'Both',
+    ]);
+    for (const child of screen.getByRole('list').children) expect(child.tagName).toBe('LI');
+  });
+
   it('is dismissed with no location by Escape', () => {
     const onClose = vi.fn();
     render(

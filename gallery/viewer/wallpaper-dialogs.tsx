@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -45,16 +46,14 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       </DialogTitle>
       <List disablePadding style={{ paddingBottom: 12 }}>
         {LOCATION_ROWS.map((row) => (
-          <ListItemButton
-            key={row.value}
-            onClick={() => onClose(row.value)}
-            style={{ paddingLeft: 24, paddingRight: 24 }}
-          >
-            <ListItemIcon style={{ color: iconColour }}>
-              <MaterialIcon codePoint={row.icon} color={iconColour} />
-            </ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.value} disablePadding>
+            <ListItemButton onClick={() => onClose(row.value)} style={{ paddingLeft: 24, paddingRight: 24 }}>
+              <ListItemIcon style={{ color: iconColour }}>
+                <MaterialIcon codePoint={row.icon} color={iconColour} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

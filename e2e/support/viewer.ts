@@ -1,0 +1,74 @@
+// Reaching the viewer as a person would: dashboard, gallery tile, picture shown and at rest.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { galleryPictureRows } from '../../config/picture-rows';
+import { openApp } from './app';
+
+export const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+export const ids = galleryPictureRows.map(([id]) => id);
+
+export function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+export function tiles(page: Page): Locator {
+  return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
+}
+
+export function viewer(page: Page): Locator {
+  return topPage(page).getByTestId('photo-viewer');
+}
+
+export function viewerTitle(page: Page): Locator {
+  return viewer(page).getByRole('heading', { level: 1 });
+}
+
+export function visibleImage(page: Page): Locator {
+  return viewer(page).locator('.swiper-slide-active img');
+}
+
+export function cropPage(page: Page): Locator {
+  return viewer(page).getByTestId('crop-page');
+}
+
+/** Opens the gallery with every interstitial failing to load, so none comes in the way. */
+export async function openGallery(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
+  });
+  await page.route('https://ads-config.example.net/**', (route) => route.abort());
+  await openApp(page, '/');
+  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/** Taps tile `index` and waits until its picture is shown and its flight from the tile has landed. */
+export async function openPictureFromGrid(page: Page, index: number): Promise<void> {
+  const tile = tiles(page).nth(index);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  await expect(viewerTitle(page)).toHaveText(ids[index]!);
+  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() =>
+      visibleImage(page).evaluate(
+        (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
+      ),
+    )
+    .toBe(true);
+}
+
+export async function openPicture(page: Page, index: number): Promise<void> {
+  await openGallery(page);
+  await openPictureFromGrid(page, index);
+}
+
+/** The element holding focus, described for messages: tag, name and test id. */
+export function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+    return `${el.tagName.toLowerCase()} "${name}"`;
+  });
+}
