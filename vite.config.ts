@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -55,5 +56,9 @@ export default defineConfig({
     include: ['{config,app,shell,gallery,ads,entry,platform,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // The module cache does not know which configuration the override resolved to: one cache per app.
+    ...(process.env.APP_CONFIG_DIR && {
+      fsModuleCachePath: `node_modules/.vitest-cache/app-${createHash('sha1').update(path.resolve(process.env.APP_CONFIG_DIR)).digest('hex').slice(0, 12)}`,
+    }),
   },
 });

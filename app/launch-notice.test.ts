@@ -1,6 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/preferences';
 import { LAUNCH_NOTICE_SHOWN_KEY, runLaunchNotice } from './app-root';
+import { setDebugPrinter } from './debug-log';
+
+// A failed read is printed as a debug line; capture it so the run's output stays clean.
+const printed: unknown[][] = [];
+beforeEach(() => {
+  printed.length = 0;
+  setDebugPrinter((...args) => printed.push(args));
+});
+afterEach(() => setDebugPrinter((...args) => console.debug(...args)));
 
 const notice = { title: 'Welcome', text: 'Hello', buttonLabel: 'OK' };
 
@@ -43,6 +52,7 @@ describe('launch notice', () => {
     s.preferences.failReads = true;
     await runLaunchNotice(notice, s.preferences, s.show, s.afterNextFrame);
     expect(s.frames).toHaveLength(1);
+    expect(printed).toEqual([['launchNoticeShown could not be read:', expect.any(Error)]]);
   });
 
   it('a process that ends before the frame never shows it, and later launches do not either', async () => {

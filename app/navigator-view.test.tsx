@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter } from '../platform/crash-reporting';
 import { installCrashReporter, resetErrorReportingForTests } from './error-reporting';
 import { Navigator } from './navigator';
@@ -49,6 +49,8 @@ describe('NavigatorView', () => {
   it('a page that fails to render shows a panel in its place, reports the error, and the app goes on', () => {
     const reporter = new FakeCrashReporter();
     installCrashReporter(reporter);
+    // React reports the caught render error on the console; expected here, so kept out of the run's output.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = new Navigator(
       new Map([
         ['/a', () => <Counter label="A" />],
@@ -60,6 +62,7 @@ describe('NavigatorView', () => {
     act(() => nav.pushNamed('/broken'));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     expect(reporter.captured).toEqual([new Error('render failed')]);
+    expect(consoleError).toHaveBeenCalled();
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: 'A top first' })).toBeInTheDocument();
   });

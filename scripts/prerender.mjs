@@ -1,12 +1,14 @@
 // After `vite build`: renders the first screen into dist/index.html and preloads its image.
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { minify } from 'vite';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
+// Relative to the repository, or absolute (a build in a temporary folder).
+const outPath = resolve(ROOT, outDir);
 const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
 
 execSync(`npx vite build --ssr entry/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
@@ -27,9 +29,9 @@ const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}
 
 // The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
 // painted delays that paint by several times under a throttled CPU.
-const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'));
+const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8'));
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
-rmSync(join(ROOT, outDir, '.vite'), { recursive: true, force: true });
+rmSync(join(outPath, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
@@ -43,7 +45,7 @@ const earlyInput = await minify(
 );
 const earlyInputScript = `<script>${earlyInput.code.trim()}</script>`;
 
-const indexPath = join(ROOT, outDir, 'index.html');
+const indexPath = join(outPath, 'index.html');
 const page = readFileSync(indexPath, 'utf8')
   .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
   .replace('</head>', `${earlyInputScript}${preload}${stylesheets}${styles}</head>`)

@@ -1,0 +1,521 @@
+// Makes a new app from a folder of pictures and a few answers: the pictures under their asset names, their
+// thumbnails, a dashboard cover and drawer header, and a configuration (app-config.ts, picture-rows.ts,
+// theme-values.ts) that passes the build's check. Run `node scripts/new-app.mjs --help` for the answers.
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { createInterface } from 'node:readline/promises';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import * as prettier from 'prettier';
+import sharp from 'sharp';
+import { tsImport } from 'tsx/esm/api';
+import { decodeImage, encodeJpeg, squareThumbnail, widthPreview } from './asset-generator/encode.mjs';
+import { checkAppConfiguration, formatReport } from './config-check.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff'];
+const COVER_WIDTH = 1080;
+const COVER_PREVIEW_WIDTH = 720;
+const HEADER_SIZE = { width: 1200, height: 640 };
+// The ad network's public test units: safe to ship in a build that is not yet registered with it.
+const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+
+const OPTIONS = {
+  pictures: { type: 'string', help: 'folder of pictures (jpg, png; other formats become jpg)' },
+  out: { type: 'string', help: 'folder to write the app into: <out>/config and <out>/assets' },
+  title: { type: 'string', ask: 'App title', help: "the app's name; stored and shown inside double quotes" },
+  'application-id': {
+    type: 'string',
+    ask: 'Application id (com.<builder>.dev<7-digit account>.app<number>)',
+    help: 'package id: com.<builder label>.dev<account id>.app<number>',
+  },
+  primary: { type: 'string', ask: 'Primary colour (0xAARRGGBB or #rrggbb)', help: 'app bar colour' },
+  secondary: { type: 'string', ask: 'Secondary colour (0xAARRGGBB or #rrggbb)', help: 'button colour' },
+  surface: { type: 'string', help: 'card and panel colour (default 0xFFFFFFFF)' },
+  background: { type: 'string', help: 'screen background (default 0xFFFAFAFA)' },
+  brightness: { type: 'string', help: '"light" (default) or "dark"' },
+  'developer-name': { type: 'string', help: 'shown on the About screen (default "Sample Developer")' },
+  'developer-page': { type: 'string', help: 'http(s) page the About screen opens' },
+  'dashboard-columns': { type: 'string', help: 'columns of the dashboard grid (default 2)' },
+  'tile-span': {
+    type: 'string',
+    help: 'gallery tile span on the dashboard, <columns>x<rows> (default full width, 2:1)',
+  },
+  'gallery-columns': { type: 'string', help: 'columns of the picture grid (default 2)' },
+  'gallery-title': {
+    type: 'string',
+    help: 'title of the gallery screen and its tile (default "Photo gallery")',
+  },
+  'no-ads': { type: 'boolean', help: 'no banners, no interstitials, ad service switched off' },
+  'interstitial-unit': { type: 'string', help: "AdMob interstitial unit (default: the network's test unit)" },
+  'banner-unit': { type: 'string', help: "AdMob banner unit (default: the network's test unit)" },
+  'ad-service-url': { type: 'string', help: 'https base URL of the ad-configuration service' },
+  'ad-service-app-id': { type: 'string', help: "the app's UUID at the ad service" },
+  'ad-service-key': { type: 'string', help: '8 lowercase hex digits' },
+  dsn: { type: 'string', help: 'crash-reporting DSN https://<32 hex>@<host>/<project>' },
+  now: { type: 'string', help: 'creation time in ms since the epoch, for reproducible output' },
+  yes: { type: 'boolean', help: 'ask nothing; use defaults for missing answers' },
+  help: { type: 'boolean', help: 'show this list' },
+};
+
+function usage() {
+  const lines = Object.entries(OPTIONS).map(([name, o]) => `  --${name.padEnd(20)} ${o.help}`);
+  return `Usage: npm run new-app -- --pictures <folder> --out <folder> [answers]\n${lines.join('\n')}`;
+}
+
+/** 0xAARRGGBB or #rrggbb (taken as opaque) → the number. */
+function parseColour(text, name) {
+  const hex = /^#([0-9a-f]{6})$/i.exec(text);
+  const value = hex ? 0xff000000 + parseInt(hex[1], 16) : /^0x[0-9a-f]{8}$/i.test(text) ? Number(text) : NaN;
+  if (Number.isNaN(value)) throw new Error(`--${name} ${text}: write a colour as 0xAARRGGBB or #rrggbb`);
+  return value;
+}
+
+const channels = (c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+const fromChannels = ([r, g, b]) => (0xff000000 + (r << 16) + (g << 8) + b) >>> 0;
+const darker = (c, f = 0.75) => fromChannels(channels(c).map((v) => Math.round(v * f)));
+function luminance(c) {
+  const [r, g, b] = channels(c).map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+/** Black or white, whichever reads better on `c`. */
+const onColour = (c) =>
+  1.05 / (luminance(c) + 0.05) >= (luminance(c) + 0.05) / 0.05 ? 0xffffffff : 0xff000000;
+const hex = (c) => `0x${c.toString(16).toUpperCase().padStart(8, '0')}`;
+const quoteTs = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+
+/** The answers: flags first, then prompts on a terminal, then defaults. */
+async function answers(values) {
+  const prompt =
+    !values.yes && process.stdin.isTTY
+      ? createInterface({ input: process.stdin, output: process.stdout })
+      : undefined;
+  const ask = async (name, fallback) => {
+    if (values[name] !== undefined) return values[name];
+    const question = OPTIONS[name].ask;
+    if (prompt && question) {
+      const reply = (await prompt.question(`${question} [${fallback}]: `)).trim();
+      if (reply) return reply;
+    }
+    return fallback;
+  };
+  try {
+    const title = (await ask('title', 'My Wallpapers')).replace(/^"|"$/g, '');
+    const applicationId = await ask('application-id', 'com.examplebuilder.dev1234567.app1');
+    const primary = parseColour(await ask('primary', '0xFF37474F'), 'primary');
+    const secondary = parseColour(await ask('secondary', '0xFF00796B'), 'secondary');
+    return { title, applicationId, primary, secondary };
+  } finally {
+    prompt?.close();
+  }
+}
+
+async function listPictures(folder) {
+  const names = (await readdir(folder, { withFileTypes: true }))
+    .filter((e) => e.isFile() && PICTURE_EXTENSIONS.includes(path.extname(e.name).toLowerCase()))
+    .map((e) => e.name)
+    .sort((a, b) => a.localeCompare(b, 'en'));
+  if (names.length === 0) throw new Error(`${folder} holds no pictures (${PICTURE_EXTENSIONS.join(', ')})`);
+  const ids = new Map();
+  return names.map((name) => {
+    const base = path.basename(name, path.extname(name));
+    const seen = ids.get(base) ?? 0;
+    ids.set(base, seen + 1);
+    const ext = path.extname(name).toLowerCase();
+    const extension = ext === '.png' ? 'png' : 'jpg';
+    // jpg and png files are kept byte for byte; other formats are re-encoded as jpg.
+    const copy = ['.png', '.jpg', '.jpeg'].includes(ext);
+    return {
+      source: path.join(folder, name),
+      id: seen === 0 ? base : `${base}_${seen + 1}`,
+      extension,
+      copy,
+    };
+  });
+}
+
+const routeId = (kind, seconds, seed) =>
+  `/${kind}_${seconds}_${createHash('sha256').update(`${seed}/${kind}`).digest('hex').slice(0, 10)}`;
+
+function appConfigSource(a) {
+  const ads = a.ads;
+  const adKinds = (banner, interstitial) =>
+    `showsAds: ${ads && banner},\n    bannerKinds: [${ads && banner ? "'adMobBanner'" : ''}],\n    interstitialKinds: [${ads && interstitial ? "'adMobInterstitial'" : ''}],`;
+  return `// Generated by scripts/new-app.mjs: the configuration record of this app.
+import { galleryPictureRows } from './picture-rows';
+import { colourSet, textStyles, tileSubtitleStyle, tileTitleStyle } from './theme-values';
+import type {
+  AboutActivityConfig,
+  ActivityAction,
+  ActivityEntry,
+  AppConfig,
+  DashboardActivityConfig,
+  DashboardTile,
+  GalleryPicture,
+  PhotoGalleryActivityConfig,
+} from './types';
+
+export const DASHBOARD_ROUTE = ${quoteTs(a.dashboardRoute)};
+export const GALLERY_ROUTE = ${quoteTs(a.galleryRoute)};
+export const ABOUT_ROUTE = '/about';
+
+const GALLERY_ASSET_FOLDER = \`downloaded_assets\${GALLERY_ROUTE}/\`;
+
+const aboutAction: ActivityAction = {
+  label: 'About',
+  iconCodePoint: 0xe33d,
+  iconSize: 24,
+  iconPadding: 8,
+  menuEntryHeight: 48,
+  enabled: true,
+  pushRoute: ABOUT_ROUTE,
+};
+const actions: readonly ActivityAction[] = [aboutAction];
+
+function pictureFromRow([id, file]: readonly [string, string]): GalleryPicture {
+  const extension = file.slice(file.lastIndexOf('.') + 1);
+  return {
+    image: { kind: 'assetImage', assetPath: GALLERY_ASSET_FOLDER + file },
+    id,
+    title: '',
+    fileName: \`\${id}.\${extension}\`,
+  };
+}
+
+function buildAppConfig(): AppConfig {
+  const pictures = galleryPictureRows.map(pictureFromRow);
+
+  const dashboard: DashboardActivityConfig = {
+    kind: 'dashboard',
+    route: DASHBOARD_ROUTE,
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid' },
+    title: 'Dashboard',
+    keywords: [],
+    navigationKind: 'drawer',
+    actions,
+    theme: colourSet,
+    ${adKinds(true, false)}
+    permissions: [],
+    items: [{ targetRoute: GALLERY_ROUTE, dashboardRoute: DASHBOARD_ROUTE }],
+    columnCount: ${a.dashboardColumns},
+  };
+
+  const gallery: PhotoGalleryActivityConfig = {
+    kind: 'photoGallery',
+    route: GALLERY_ROUTE,
+    icon: { codePoint: 0xf302, fontFamily: 'FontAwesome5_Solid' },
+    title: ${quoteTs(a.galleryTitle)},
+    keywords: ['photo', 'gallery', ...pictures.map((p) => p.id)],
+    navigationKind: 'backButton',
+    actions,
+    theme: colourSet,
+    ${adKinds(true, true)}
+    permissions: [],
+    pictures: { pictures },
+    columnCount: ${a.galleryColumns},
+    tileStyle: 'GridTileStyle.imageOnly',
+  };
+
+  const about: AboutActivityConfig = {
+    kind: 'about',
+    route: ABOUT_ROUTE,
+    icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' },
+    title: 'About',
+    keywords: [],
+    navigationKind: 'null',
+    actions: undefined,
+    theme: undefined,
+    showsAds: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+    permissions: [],
+    developerName: ${quoteTs(a.developerName)},
+    developerPageUrl: ${quoteTs(a.developerPage)},
+  };
+
+  const galleryTile: DashboardTile = {
+    activity: gallery,
+    cardColor: ${hex(a.theme.surface)},
+    cardMargin: 6,
+    cardRadius: 5,
+    borderWidth: 1,
+    borderColor: ${hex(a.theme.primaryVariant)},
+    coverImage: ${quoteTs(a.coverImage)},
+    title: ${quoteTs(a.galleryTitle)},
+    subtitle: '',
+    titleStyle: tileTitleStyle,
+    subtitleStyle: tileSubtitleStyle,
+    captionColor: ${hex(a.theme.background)},
+    countText: String(pictures.length),
+    cellSpan: { columns: ${a.tileSpan.columns}, rows: ${a.tileSpan.rows} },
+  };
+
+  const activities: readonly ActivityEntry[] = [
+    { activity: gallery, tilesByDashboard: new Map([[DASHBOARD_ROUTE, galleryTile]]) },
+    { activity: dashboard, tilesByDashboard: new Map() },
+    { activity: about, tilesByDashboard: new Map() },
+  ];
+
+  return {
+    // The quotes are part of the title: it is shown with them.
+    title: ${quoteTs(`"${a.title}"`)},
+    appVersion: '1.0.0',
+    versionCode: 1,
+    applicationId: ${quoteTs(a.applicationId)},
+    builderVersion: '2.0.7',
+    activities,
+    theme: colourSet,
+    textStyles,
+    drawer: {
+      headerTitle: ${quoteTs(a.title)},
+      headerSubtitle: '',
+      headerImage: ${quoteTs(a.headerImage)},
+      items: [
+        { type: 'activity', activity: dashboard },
+        { type: 'divider', height: 10, thickness: 1, indent: 15 },
+        { type: 'activity', activity: gallery },
+      ],
+    },
+    interstitialPlacements: [${ads ? `{ adUnitId: ${quoteTs(a.interstitialUnit)} }` : ''}],
+    bannerPlacements: [${ads ? `{ adUnitId: ${quoteTs(a.bannerUnit)} }` : ''}],
+    otherPlacements: [],
+    interstitialInterval: 60000,
+    previewMode: false,
+    initialRoute: DASHBOARD_ROUTE,
+    adService: {
+      baseUrl: ${quoteTs(a.adServiceUrl)},
+      appId: ${quoteTs(a.adServiceAppId)},
+      appKey: ${quoteTs(a.adServiceKey)},
+      enabled: ${ads},
+    },
+    analyticsUserId: undefined,
+    crashReporting: {
+      accountId: ${quoteTs(a.accountId)},
+      dsn: ${quoteTs(a.dsn)},
+    },
+  };
+}
+
+let appConfig: AppConfig | undefined;
+
+/** The one configuration record of the process, built on first request. */
+export function getAppConfig(): AppConfig {
+  appConfig ??= Object.freeze(buildAppConfig());
+  return appConfig;
+}
+`;
+}
+
+function themeValuesSource(theme) {
+  const roles = Object.entries(theme)
+    .map(([role, value]) => `  ${role}: ${typeof value === 'number' ? hex(value) : quoteTs(value)},`)
+    .join('\n');
+  const sizes = {
+    headline1: 96,
+    headline2: 60,
+    headline3: 48,
+    headline4: 34,
+    headline5: 24,
+    headline6: 20,
+    subtitle1: 16,
+    subtitle2: 14,
+    bodyText1: 16,
+    bodyText2: 14,
+    caption: 12,
+    button: 14,
+    overline: 10,
+  };
+  const styles = Object.entries(sizes)
+    .map(([role, size]) => `  ${role}: roboto(${size}),`)
+    .join('\n');
+  return `// Generated by scripts/new-app.mjs: the colour set and the text styles the themes are made from.
+import type { TextStyleConfig, TextStyleSet, ThemeConfig } from './types';
+
+// Colours are 32-bit ARGB numbers, 0xAARRGGBB (AA = FF: opaque).
+export const colourSet: ThemeConfig = {
+${roles}
+};
+
+function roboto(fontSize: number): TextStyleConfig {
+  return { fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color: ${hex(theme.onBackground)} };
+}
+
+export const textStyles: TextStyleSet = {
+${styles}
+};
+
+export const tileTitleStyle: TextStyleConfig = {
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color: ${hex(onColour(theme.background))},
+};
+
+export const tileSubtitleStyle: TextStyleConfig = { ...tileTitleStyle };
+`;
+}
+
+function pictureRowsSource(rows) {
+  const lines = rows.map(([id, file]) => `  [${quoteTs(id)}, ${quoteTs(file)}],`).join('\n');
+  return `// Generated by scripts/new-app.mjs: the gallery's pictures, newest first. Each row is the picture's id and its asset file name.
+export const galleryPictureRows: readonly (readonly [id: string, file: string])[] = [
+${lines}
+];
+`;
+}
+
+async function inPool(items, limit, work) {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: limit }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        await work(items[i], i);
+      }
+    }),
+  );
+}
+
+export async function newApp(values) {
+  if (!values.pictures || !values.out) throw new Error(`--pictures and --out are needed\n${usage()}`);
+  const { title, applicationId, primary, secondary } = await answers(values);
+  const account = /\.dev(\d{7})\./.exec(applicationId)?.[1] ?? '1234567';
+  const now = Number(values.now ?? Date.now());
+  const seconds = String(Math.floor(now / 1000)).padStart(10, '0');
+  const dashboardRoute = routeId('dashboard', seconds, applicationId);
+  const galleryRoute = routeId('photogallery', seconds, applicationId);
+  const dashboardColumns = Number(values['dashboard-columns'] ?? 2);
+  const [spanColumns, spanRows] = (values['tile-span'] ?? `${dashboardColumns}x${2 * dashboardColumns}`)
+    .split('x')
+    .map(Number);
+  const surface = parseColour(values.surface ?? '0xFFFFFFFF', 'surface');
+  const background = parseColour(values.background ?? '0xFFFAFAFA', 'background');
+  const error = 0xffb00020;
+  const theme = {
+    primary,
+    primaryVariant: darker(primary),
+    secondary,
+    secondaryVariant: darker(secondary),
+    surface,
+    background,
+    error,
+    onPrimary: onColour(primary),
+    onSecondary: onColour(secondary),
+    onSurface: onColour(surface),
+    onBackground: onColour(background),
+    onError: onColour(error),
+    brightness: values.brightness ?? 'light',
+  };
+
+  const outDir = path.resolve(values.out);
+  const configDir = path.join(outDir, 'config');
+  const assetsDir = path.join(outDir, 'assets');
+  await rm(path.join(assetsDir, 'downloaded_assets'), { recursive: true, force: true });
+  await rm(path.join(assetsDir, 'thumbnails'), { recursive: true, force: true });
+  await mkdir(configDir, { recursive: true });
+  const { thumbnailPath, THUMBNAIL_SIZE } = await tsImport('../app/thumbnails.ts', import.meta.url);
+  const write = async (assetPath, bytes) => {
+    const file = path.join(assetsDir, assetPath);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  };
+
+  // Newest first: the first picture gets the latest timestamp; the cover and header come after them all.
+  const pictures = await listPictures(values.pictures);
+  const folder = `downloaded_assets${galleryRoute}/`;
+  const rows = pictures.map((p, k) => [p.id, `file_${now - k}.${p.extension}`]);
+  await inPool(pictures, 4, async (picture, k) => {
+    const assetPath = folder + rows[k][1];
+    const raw = await decodeImage(picture.source);
+    if (picture.copy) {
+      await mkdir(path.dirname(path.join(assetsDir, assetPath)), { recursive: true });
+      await copyFile(picture.source, path.join(assetsDir, assetPath));
+    } else await write(assetPath, await encodeJpeg(raw));
+    await write(thumbnailPath(assetPath), await squareThumbnail(raw, THUMBNAIL_SIZE));
+  });
+
+  const coverImage = `${folder}file_${now + 1}.jpg`;
+  const coverHeight = Math.round((COVER_WIDTH * spanRows) / spanColumns);
+  const cover = await decodeImage(
+    await sharp(pictures[0].source).rotate().resize(COVER_WIDTH, coverHeight, { fit: 'cover' }).toBuffer(),
+  );
+  await write(coverImage, await encodeJpeg(cover));
+  await write(thumbnailPath(coverImage), await widthPreview(cover, COVER_PREVIEW_WIDTH));
+  const headerImage = `downloaded_assets/file_${now + 2}.jpg`;
+  const header = await decodeImage(
+    await sharp(pictures[Math.min(1, pictures.length - 1)].source)
+      .rotate()
+      .resize(HEADER_SIZE.width, HEADER_SIZE.height, { fit: 'cover' })
+      .toBuffer(),
+  );
+  await write(headerImage, await encodeJpeg(header));
+
+  const ads = !values['no-ads'];
+  const seed = createHash('sha256').update(applicationId).digest('hex');
+  const settings = {
+    title,
+    applicationId,
+    accountId: account,
+    dashboardRoute,
+    galleryRoute,
+    dashboardColumns,
+    tileSpan: { columns: spanColumns, rows: spanRows },
+    galleryColumns: Number(values['gallery-columns'] ?? 2),
+    galleryTitle: values['gallery-title'] ?? 'Photo gallery',
+    theme,
+    coverImage,
+    headerImage,
+    ads,
+    interstitialUnit: values['interstitial-unit'] ?? TEST_INTERSTITIAL_UNIT,
+    bannerUnit: values['banner-unit'] ?? TEST_BANNER_UNIT,
+    adServiceUrl: values['ad-service-url'] ?? 'https://ads-config.example.net',
+    // Stand-ins of the right form until the services issue real ones; the check accepts them.
+    adServiceAppId:
+      values['ad-service-app-id'] ??
+      `${seed.slice(0, 8)}-${seed.slice(8, 12)}-4${seed.slice(13, 16)}-8${seed.slice(17, 20)}-${seed.slice(20, 32)}`,
+    adServiceKey: values['ad-service-key'] ?? seed.slice(32, 40),
+    dsn:
+      values.dsn ??
+      `https://${seed.slice(0, 32)}@crash-ingest.example.com/${parseInt(seed.slice(40, 46), 16)}`,
+    developerName: values['developer-name'] ?? 'Sample Developer',
+    developerPage: values['developer-page'] ?? `https://builder.example.com/developers/${account}`,
+  };
+  // Formatted as the repository formats config/, so the files can replace it and pass the lint.
+  const style = await prettier.resolveConfig(path.join(root, 'config', 'app-config.ts'));
+  const writeSource = async (name, source) =>
+    writeFile(path.join(configDir, name), await prettier.format(source, { ...style, filepath: name }));
+  await writeSource('app-config.ts', appConfigSource(settings));
+  await writeSource('theme-values.ts', themeValuesSource(theme));
+  await writeSource('picture-rows.ts', pictureRowsSource(rows));
+  // Marks the files as ES modules for tools that load them from outside the repository (the e2e tests).
+  await writeFile(path.join(configDir, 'package.json'), '{ "type": "module", "private": true }\n');
+
+  const result = await checkAppConfiguration({ configDir, assetsDir });
+  return { configDir, assetsDir, pictures: rows.length, result };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: Object.fromEntries(Object.entries(OPTIONS).map(([name, o]) => [name, { type: o.type }])),
+  });
+  if (values.help) {
+    console.log(usage());
+  } else {
+    const { configDir, assetsDir, pictures, result } = await newApp(values);
+    const rel = (p) => (path.relative(root, p).startsWith('..') ? p : path.relative(root, p));
+    console.log(`${pictures} pictures: configuration in ${rel(configDir)}/, assets in ${rel(assetsDir)}/`);
+    console.log(formatReport(result));
+    if (result.errors.length > 0) process.exitCode = 1;
+    else
+      console.log(
+        `Build it: APP_CONFIG_DIR=${rel(configDir)} APP_ASSETS_DIR=${rel(assetsDir)} npm run build` +
+          `\nOr make it the app: copy ${rel(configDir)}/*.ts into config/ and ${rel(assetsDir)}/* into assets/.`,
+      );
+  }
+}
