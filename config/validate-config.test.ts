@@ -538,6 +538,23 @@ describe('checkAppConfig', () => {
       breakIt: (c: Config) => (c.interstitialPlacements[0]!.adUnitId = unit!),
     })),
     {
+      broken: 'an AdMob app id written like an ad unit',
+      path: 'native.adMobAppId.android',
+      value: '"ca-app-pub-3940256099942544/3347511713"',
+      rule: 'does not have the form ca-app-pub-<16 digits>~<10 digits>',
+      breakIt: (c) => (c.native.adMobAppId.android = 'ca-app-pub-3940256099942544/3347511713'),
+    },
+    {
+      broken: 'a missing launcher icon',
+      path: 'native.launcherIcon',
+      value: `"${HEADER}"`,
+      rule: 'is missing from the assets',
+      breakIt: (c, files) => {
+        c.native.launcherIcon = HEADER;
+        files.delete(HEADER);
+      },
+    },
+    {
       broken: 'one ad unit for two placements',
       path: 'bannerPlacements[0].adUnitId',
       value: '"ca-app-pub-3940256099942544/1033173712"',

@@ -46,6 +46,7 @@ const ROUTE_FORM = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const PICTURE_FILE_FORM = /^file_(\d{13})\.(jpg|png)$/;
 const IMAGE_ASSET_FORM = /^downloaded_assets\/(?:([^/]+)\/)?file_\d{13}\.(?:jpg|jpeg|png|webp)$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ADMOB_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const DSN_FORM =
   /^https:\/\/[0-9a-f]{32}@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?::\d{1,5})?\/\d+$/;
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -719,6 +720,7 @@ function checkImageAssets(
       );
   };
   check('drawer.headerImage', config.drawer.headerImage, false);
+  check('native.launcherIcon', config.native.launcherIcon, false);
   config.activities.forEach((entry, i) => {
     for (const [dashboardRoute, tile] of entry.tilesByDashboard)
       check(`activities[${i}].tilesByDashboard[${show(dashboardRoute)}].coverImage`, tile.coverImage, true);
@@ -733,6 +735,16 @@ function checkAds(config: AppConfig, report: Report) {
     ...config.bannerPlacements.map((p, k) => [`bannerPlacements[${k}].adUnitId`, p.adUnitId] as const),
     ...config.otherPlacements.map((p, k) => [`otherPlacements[${k}].adUnitId`, p.adUnitId] as const),
   ];
+  for (const platform of ['android', 'ios'] as const) {
+    const appId = config.native.adMobAppId[platform];
+    if (!ADMOB_APP_ID_FORM.test(appId))
+      report(
+        `native.adMobAppId.${platform}`,
+        'does not have the form ca-app-pub-<16 digits>~<10 digits>',
+        appId,
+        'copy the app id from the ad network (a tilde, not a slash), or use its public sample app id',
+      );
+  }
   const firstPath = new Map<string, string>();
   for (const [path, unit] of units) {
     if (!AD_UNIT_FORM.test(unit))

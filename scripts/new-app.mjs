@@ -21,6 +21,10 @@ const HEADER_SIZE = { width: 1200, height: 640 };
 // The ad network's public test units: safe to ship in a build that is not yet registered with it.
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const SAMPLE_ADMOB_APP_ID = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
 
 const OPTIONS = {
   pictures: { type: 'string', help: 'folder of pictures (jpg, png; other formats become jpg)' },
@@ -50,6 +54,11 @@ const OPTIONS = {
   },
   'no-ads': { type: 'boolean', help: 'no banners, no interstitials, ad service switched off' },
   'interstitial-unit': { type: 'string', help: "AdMob interstitial unit (default: the network's test unit)" },
+  'admob-app-id-android': {
+    type: 'string',
+    help: "AdMob app id for Android (default: the network's sample app)",
+  },
+  'admob-app-id-ios': { type: 'string', help: "AdMob app id for iOS (default: the network's sample app)" },
   'banner-unit': { type: 'string', help: "AdMob banner unit (default: the network's test unit)" },
   'ad-service-url': { type: 'string', help: 'https base URL of the ad-configuration service' },
   'ad-service-app-id': { type: 'string', help: "the app's UUID at the ad service" },
@@ -298,6 +307,11 @@ function buildAppConfig(): AppConfig {
       accountId: ${quoteTs(a.accountId)},
       dsn: ${quoteTs(a.dsn)},
     },
+    native: {
+      adMobAppId: { android: ${quoteTs(a.adMobAppIdAndroid)}, ios: ${quoteTs(a.adMobAppIdIos)} },
+      // The launcher icon is the centred square of this image.
+      launcherIcon: ${quoteTs(a.coverImage)},
+    },
   };
 }
 
@@ -474,6 +488,8 @@ export async function newApp(values) {
     ads,
     interstitialUnit: values['interstitial-unit'] ?? TEST_INTERSTITIAL_UNIT,
     bannerUnit: values['banner-unit'] ?? TEST_BANNER_UNIT,
+    adMobAppIdAndroid: values['admob-app-id-android'] ?? SAMPLE_ADMOB_APP_ID.android,
+    adMobAppIdIos: values['admob-app-id-ios'] ?? SAMPLE_ADMOB_APP_ID.ios,
     adServiceUrl: values['ad-service-url'] ?? 'https://ads-config.example.net',
     // Stand-ins of the right form until the services issue real ones; the check accepts them.
     adServiceAppId:
