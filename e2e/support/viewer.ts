@@ -62,13 +62,3 @@ export async function openPicture(page: Page, index: number): Promise<void> {
   await openGallery(page);
   await openPictureFromGrid(page, index);
 }
-
-/** The element holding focus, described for messages: tag, name and test id. */
-export function focusedElement(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
-    return `${el.tagName.toLowerCase()} "${name}"`;
-  });
-}
