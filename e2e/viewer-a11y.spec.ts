@@ -138,13 +138,20 @@ test.describe('Escape takes the back handling, one layer at a time', () => {
 });
 
 test.describe('after Zoom, focus stays in the viewer and a key brings the controls back', () => {
-  for (const key of ['Escape', 'Enter', 'Space']) {
-    test(key, async ({ page }) => {
+  const cases: [key: string, focused: string][] = [
+    ['Escape', 'Zoom'],
+    ['Enter', 'Zoom'],
+    ['Space', 'Zoom'],
+    ['Tab', 'Back'],
+    ['Shift+Tab', WALLPAPER],
+  ];
+  for (const [key, focused] of cases) {
+    test(`${key} focuses ${focused}`, async ({ page }) => {
       await openPicture(page, 1);
       await zoomByKeyboard(page);
       await page.keyboard.press(key);
       await expect(viewerTitle(page)).toHaveText(ids[1]!);
-      await expect(button(page, 'Zoom')).toBeFocused();
+      await expect(button(page, focused)).toBeFocused();
       // Still the viewer: keys reach its controls.
       await activate(page, button(page, 'Zoom'));
       await expect(pictures(page)).toBeFocused();
