@@ -1,13 +1,14 @@
-// The native projects' settings (read by the Capacitor CLI: `npx cap add android`, `npx cap sync`).
+// The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
-import { getAppConfig } from './config/app-config';
+import { loadNativeSettings } from './scripts/native-sync.mjs';
 
-const app = getAppConfig();
+// The same reader as the native sync, so APP_CONFIG_DIR applies here too.
+const app = loadNativeSettings();
 
 const config: CapacitorConfig = {
   appId: app.applicationId,
-  // The launcher label: the configured title without its enclosing quotes.
-  appName: app.title.replace(/^"|"$/g, ''),
+  // The launcher label is the title as the user sees it, quotes included.
+  appName: app.title,
   webDir: 'dist',
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.

@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const sdkImports = {
@@ -25,6 +25,8 @@ export default tseslint.config(
       'bench/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
@@ -32,6 +34,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Without a resolver that knows .ts/.tsx, import paths stay unresolved and the zones and cycle check see nothing.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -40,27 +46,19 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
+          // One way: config ← platform ← app ← shell, gallery, ads ← entry.
           zones: [
-            { target: './config', from: ['./app', './shell', './gallery', './ads', './platform'] },
-            { target: './platform', from: ['./app', './shell', './gallery', './ads'] },
-            {
-              target: './app',
-              from: ['./shell', './gallery', './ads'],
-              except: [],
-            },
-            { target: './shell', from: ['./gallery', './ads'] },
-            { target: './gallery', from: ['./ads'] },
-            { target: './ads', from: ['./gallery'] },
+            { target: './config', from: ['./platform', './app', './shell', './gallery', './ads', './entry'] },
+            { target: './platform', from: ['./app', './shell', './gallery', './ads', './entry'] },
+            { target: './app', from: ['./shell', './gallery', './ads', './entry'] },
+            { target: './shell', from: ['./gallery', './ads', './entry'] },
+            { target: './gallery', from: ['./ads', './entry'] },
+            { target: './ads', from: ['./gallery', './entry'] },
           ],
         },
       ],
       'no-restricted-imports': ['error', sdkImports],
     },
-  },
-  {
-    // The entry point wires every feature together.
-    files: ['app/main.tsx', 'app/screens.ts', 'app/prerender-entry.tsx'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['platform/**', 'scripts/**', 'e2e/**', 'capacitor.config.ts'],

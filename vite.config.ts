@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { configCheckPlugin } from './scripts/config-check.mjs';
 
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 
@@ -45,13 +46,13 @@ if (!('groupBy' in Map)) {
 }
 
 export default defineConfig({
-  plugins: [react(), configOverride(process.env.APP_CONFIG_DIR)],
+  plugins: [configCheckPlugin(), react(), configOverride(process.env.APP_CONFIG_DIR)],
   publicDir: process.env.APP_ASSETS_DIR ?? 'assets',
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['{config,app,shell,gallery,ads,platform,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{config,app,shell,gallery,ads,entry,platform,scripts}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },

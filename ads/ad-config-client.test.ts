@@ -371,6 +371,40 @@ describe('ping answer', () => {
 });
 
 describe('ping timing', () => {
+  it('pings at launch, every 30 minutes after, and at once on a return with f=1, then 30 minutes on', async () => {
+    // Written out rather than taken from the client, so a changed period is caught.
+    const period = 30 * 60 * 1000;
+    const { create, http, clock, lifecycle } = setup();
+    create();
+    await settle();
+    for (let i = 0; i < 2; i += 1) {
+      clock.advance(period);
+      await settle();
+    }
+    clock.advance(10 * 60 * 1000);
+    lifecycle.emit('paused');
+    clock.advance(period);
+    lifecycle.emit('resumed');
+    await settle();
+    clock.advance(period - 1);
+    await settle();
+    clock.advance(1);
+    await settle();
+    const sent = http.pings.map((url) => [
+      Number(url.searchParams.get('_cb')) - START,
+      url.searchParams.get('l'),
+      url.searchParams.get('f'),
+    ]);
+    const resumedAt = 2 * period + 10 * 60 * 1000 + period;
+    expect(sent).toEqual([
+      [0, '1', '0'],
+      [period, '0', '0'],
+      [2 * period, '0', '0'],
+      [resumedAt, '0', '1'],
+      [resumedAt + period, '0', '0'],
+    ]);
+  });
+
   it('pings again 30 minutes after the previous ping ended', async () => {
     const { create, http, clock } = setup();
     create();

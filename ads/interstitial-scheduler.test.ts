@@ -219,17 +219,45 @@ describe('InterstitialScheduler', () => {
     });
   });
 
-  it('never shows a second ad over the first, and loses neither navigation', async () => {
-    const t = setup(2);
-    t.scheduler.minInterval = 0;
-    for (const p of t.placements) p.load();
-    t.loadAll();
-    await t.open(gallery);
-    await t.open(gallery);
-    expect(t.sdk.shown).toHaveLength(1);
-    expect(t.navigated).toHaveLength(1);
-    t.dismiss();
-    expect(t.navigated).toHaveLength(2);
+  describe('a navigation while an interstitial is up', () => {
+    it('drops the navigation waiting for the ad and goes through on its own', async () => {
+      const t = setup();
+      t.placements[0]!.load();
+      t.loadAll();
+      await t.open(gallery);
+      await t.open(about);
+      expect(t.scheduler.pendingContinuation).toBeUndefined();
+      expect(t.navigated).toEqual(['About']);
+      t.dismiss();
+      expect(t.navigated).toEqual(['About']);
+      expect(t.sdk.shown).toHaveLength(1);
+    });
+
+    it('drops it even when the interval holds the new one back, so one page is pushed, not two', async () => {
+      const t = setup();
+      t.placements[0]!.load();
+      t.loadAll();
+      await t.open(gallery);
+      await t.open(gallery);
+      t.dismiss();
+      expect(t.navigated).toEqual(['Photo gallery']);
+    });
+
+    it('lets a later ad show when the SDK never reports the first one closed', async () => {
+      const t = setup();
+      t.placements[0]!.load();
+      t.loadAll();
+      await t.open(gallery);
+      t.clock.advance(60_000);
+      // The placement is neither loading nor loaded while its ad is on screen, so this one loads the next.
+      await t.open(gallery);
+      expect(t.navigated).toEqual(['Photo gallery']);
+      t.loadAll();
+      await t.open(gallery);
+      expect(t.sdk.shown).toHaveLength(2);
+      t.dismiss();
+      expect(t.navigated).toEqual(['Photo gallery', 'Photo gallery']);
+    });
   });
 
   it('runs a waiting navigation once, and clears it even when it throws', () => {

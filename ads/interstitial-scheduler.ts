@@ -20,14 +20,13 @@ export class InterstitialScheduler implements NavigationTracker, InterstitialOwn
   ) {}
 
   interceptNavigation(activity: ActivityConfig, continuation: () => void): boolean {
+    // A navigation still waiting is dropped, whatever the new one leads to: the newer one is what the user asked
+    // for last, and an ad whose close never comes must not hold every later ad back.
+    this.pendingContinuation = undefined;
     if (this.placements.length === 0 || activity.interstitialKinds.length === 0) return false;
     const eligible = this.placements.filter((p) => activity.interstitialKinds.includes(p.kind));
     if (eligible.length === 0) return false;
-    // An ad is still on screen with a navigation waiting for it: never a second ad, and that navigation is kept.
-    if (this.pendingContinuation) return false;
-
     const now = this.clock.now();
-    this.pendingContinuation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
 
     let fallback: InterstitialPlacement | undefined;

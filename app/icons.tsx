@@ -14,24 +14,26 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, CSSProperties } from 'react';
 import type { FontAwesomeIcon } from '../config/types';
+import { MATERIAL_GLYPHS } from './material-glyphs';
 
+const G = MATERIAL_GLYPHS;
 const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map([
-  [0xe33d, Info],
-  [0xe093, ArrowBackIos],
-  [0xe567, Search],
-  [0xe237, Error],
-  [0xe6ff, ZoomOutMap],
-  [0xe593, Share],
-  [0xe6ca, Wallpaper],
-  [0xe318, Home],
-  [0xe3ae, Lock],
-  [0xe5c6, Smartphone],
-  [0xee85, ArrowBackOutlined],
-  [0xe1a3, Crop],
+  [G.info, Info],
+  [G.arrowBackIos, ArrowBackIos],
+  [G.search, Search],
+  [G.error, Error],
+  [G.zoomOutMap, ZoomOutMap],
+  [G.share, Share],
+  [G.wallpaper, Wallpaper],
+  [G.home, Home],
+  [G.lock, Lock],
+  [G.smartphone, Smartphone],
+  [G.arrowBackOutlined, ArrowBackOutlined],
+  [G.crop, Crop],
 ]);
 
 /** Glyphs that point along the reading direction and are mirrored in right-to-left text. */
-const MIRRORED = new Set([0xe093, 0xee85]);
+const MIRRORED = new Set<number>([G.arrowBackIos, G.arrowBackOutlined]);
 
 export function MaterialIcon({
   codePoint,

@@ -153,6 +153,14 @@ function buildAppConfig(): AppConfig {
       accountId: '4821937',
       dsn: 'https://5b2e8c1d9f4a47e6b03c7d2a1e9f8b64@crash-ingest.example.com/1290387',
     },
+    native: {
+      // AdMob's public sample app ids: test ads only.
+      adMobAppId: {
+        android: 'ca-app-pub-3940256099942544~3347511713',
+        ios: 'ca-app-pub-3940256099942544~1458002511',
+      },
+      launcherIcon: `${GALLERY_ASSET_FOLDER}file_1626846362114.jpg`,
+    },
   };
 }
 

@@ -194,6 +194,14 @@ export interface CrashReportingConfig {
   readonly dsn: string;
 }
 
+/** Values only the phone projects read; the native sync writes them into android/ and ios/. */
+export interface NativeAppConfig {
+  /** AdMob application ids, "ca-app-pub-" + 16 digits + "~" + 10 digits, one per platform. */
+  readonly adMobAppId: { readonly android: string; readonly ios: string };
+  /** Asset path of the launcher icon's source image; the icon is the centred square of it. */
+  readonly launcherIcon: string;
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly appVersion: string;
@@ -214,4 +222,5 @@ export interface AppConfig {
   readonly adService: AdServiceConfig;
   readonly analyticsUserId: string | undefined;
   readonly crashReporting: CrashReportingConfig;
+  readonly native: NativeAppConfig;
 }

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getAppConfig } from '../config/app-config';
+import { openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -37,9 +38,8 @@ async function routeAdService(page: Page, answer: string | ((earlierPings: numbe
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 }
 
 /** Resolves once the stand-in has loaded `count` interstitials. */
@@ -85,7 +85,8 @@ test('the first ping says launch; hiding and showing the page pings again as a r
   ]);
 
   await setVisibility(page, 'hidden');
-  await page.waitForTimeout(200);
+  // A request the page makes after hiding is routed after any ping that hiding started.
+  await page.evaluate(() => fetch('/').then((response) => response.text()));
   expect(pings).toHaveLength(1);
   await setVisibility(page, 'visible');
   await expect.poll(() => pings.length).toBe(2);

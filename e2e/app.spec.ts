@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support/app';
 
 const CRASH_HOST = 'https://crash-ingest.example.com/**';
 
@@ -28,7 +29,7 @@ async function captureCrashReports(page: Page): Promise<CrashEvent[]> {
 }
 
 test('opens on the dashboard with nothing beneath it, titled with the quoted title', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.app-page')).toHaveCount(1);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/dashboard_1626844610_66d8c6f382');
   await expect(page).toHaveTitle('"Nature Wallpapers HD"');
@@ -49,7 +50,7 @@ test.describe('errors nothing handles', () => {
       page,
     }) => {
       const events = await captureCrashReports(page);
-      await page.goto('/');
+      await openApp(page);
       await expect(page.locator('.app-page')).toHaveCount(1);
       // Give the crash reporter time to load and receive its scope.
       await page.waitForLoadState('networkidle');

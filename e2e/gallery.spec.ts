@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { galleryPictureRows } from '../config/picture-rows';
+import { nextFrames, openApp, waitForScrollRest } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -33,7 +34,7 @@ class Finger {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await this.page.waitForTimeout(16);
+      await nextFrames(this.page);
     }
   }
 
@@ -68,9 +69,8 @@ async function openGallery(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
   });
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(tiles(page)).toHaveCount(62);
@@ -84,7 +84,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
     if (top >= max - 1) return;
     await drag(page, { x: 206, y: 700 }, { x: 206, y: 250 }, 10);
-    await page.waitForTimeout(150);
+    await waitForScrollRest(page.locator(GRID));
   }
   throw new Error('the grid did not reach its end');
 }
@@ -182,7 +182,7 @@ test('a downward drag that starts away from the top scrolls the grid and does no
 }) => {
   await openGallery(page);
   await drag(page, { x: 206, y: 700 }, { x: 206, y: 300 }, 10);
-  await page.waitForTimeout(300);
+  await waitForScrollRest(page.locator(GRID));
   const scrolled = await scrollTop(page);
   expect(scrolled).toBeGreaterThan(100);
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { openApp, waitForStill } from './support/app';
 
 test.describe('start-up survives bad preferences', () => {
   for (const [label, value] of [
@@ -11,7 +12,7 @@ test.describe('start-up survives bad preferences', () => {
         localStorage.setItem('CapacitorStorage.FIREBASE_ANALYTICS_ENABLED', stored);
         localStorage.setItem('CapacitorStorage.launchNoticeShown', stored);
       }, value);
-      await page.goto('/');
+      await openApp(page);
       await expect(page.locator('.app-page')).toHaveAttribute(
         'data-route',
         '/dashboard_1626844610_66d8c6f382',
@@ -26,7 +27,7 @@ const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 }
@@ -76,17 +77,19 @@ test('200 rapid taps on the gallery tile and the grid below it: one interstitial
   // Close whatever interstitial is up; the navigation it held must then complete.
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   for (let i = 0; i < 5 && (await ad.count()) > 0; i += 1) {
+    const shown = await ad.first().elementHandle();
     await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.waitForTimeout(300);
+    await shown?.waitForElementState('hidden');
+    await waitForStill(page);
   }
   await expect(ad).toHaveCount(0);
+  await expect(topPage(page)).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
   expect(await page.evaluate(() => (window as unknown as { __maxAds: number }).__maxAds)).toBeLessThanOrEqual(
     1,
   );
   const pages = await page.locator('.app-page').count();
   expect(pages).toBeGreaterThan(1);
   expect(pages).toBeLessThanOrEqual(taps + 1);
-  await expect(topPage(page)).not.toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
 
 test('opening and closing the viewer 50 times leaves the heap within 10 % and no subscription behind', async ({
@@ -105,7 +108,7 @@ test('opening and closing the viewer 50 times leaves the heap within 10 % and no
     await expect(page.locator('.app-page')).toHaveCount(2);
   };
   const measure = async () => {
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
@@ -140,6 +143,10 @@ test('works offline from the first start: only the ad service and the crash repo
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   // The test-ad stand-in needs no network, so a navigation may still show its interstitial first.
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   const tapThrough = async (target: Locator, arrived: Locator): Promise<void> => {
@@ -158,7 +165,9 @@ test('works offline from the first start: only the ad service and the crash repo
     topPage(page).getByRole('heading', { name: 'uqo857og21c71' }),
   );
   await expect(topPage(page).getByRole('img', { name: 'uqo857og21c71' }).first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // Whatever the open screens asked for has been answered or refused.
+  await waitForStill(page);
+  await expect.poll(() => inFlight.size).toBe(0);
   expect(
     [...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com'),
   ).toEqual([]);

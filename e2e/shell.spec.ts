@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { nextFrames, openApp, waitForStill } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 
@@ -16,16 +17,15 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  // The prerendered markup is replaced once the app runs; the drawer's swipe area shows the live one is there.
   await expect(page.getByTestId('drawer-swipe-area')).toBeAttached();
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -66,7 +66,7 @@ test.describe('the drawer', () => {
     await openDashboard(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expectDrawerContents(page);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: 'e2e/screenshots/shell-drawer.png' });
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();

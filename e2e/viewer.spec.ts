@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { galleryPictureRows } from '../config/picture-rows';
+import { nextFrames, openApp, waitForStill } from './support/app';
 
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const ids = galleryPictureRows.map(([id]) => id);
@@ -46,7 +47,7 @@ class Finger {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await this.page.waitForTimeout(16);
+      await nextFrames(this.page);
     }
     this.at = to;
   }
@@ -82,7 +83,7 @@ async function pinch(page: Page, change: number): Promise<void> {
       type: 'touchMove',
       touchPoints: points(start + (change * i) / 10),
     });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -109,7 +110,7 @@ async function openGallery(page: Page): Promise<void> {
     (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
   });
   await page.route('https://ads-config.example.net/**', (route) => route.abort());
-  await page.goto('/');
+  await openApp(page);
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(tiles(page)).toHaveCount(62);
@@ -140,7 +141,7 @@ function visibleImage(page: Page): Locator {
 test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announces it', async ({ page }) => {
   await openPicture(page, 9);
   await expect(visibleImage(page)).toHaveAttribute('alt', ids[9]!);
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: 'e2e/screenshots/viewer.png' });
 
   await swipe(page, -300);
@@ -157,7 +158,8 @@ test('the last picture does not swipe further', async ({ page }) => {
   await openLastPicture(page);
   const before = await visibleImage(page).boundingBox();
   await swipe(page, -300);
-  await page.waitForTimeout(500);
+  await settled(page);
+  await waitForStill(page);
   await expect(title(page)).toHaveText(ids[61]!);
   expect(await visibleImage(page).boundingBox()).toEqual(before);
   await swipe(page, 300);
@@ -200,7 +202,7 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
   await expect(title(page)).toHaveCount(0);
   await expect.poll(() => imageScale(page)).toBeGreaterThan(1);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   // Covering: the picture now spans the whole body in both directions.
   const zoomed = await visibleImage(page).boundingBox();
   const body = await viewer(page).getByTestId('picture-pager').boundingBox();
@@ -212,14 +214,16 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await expect.poll(() => imageScale(page)).toBe(1);
-  await page.waitForTimeout(500);
+  // The zoom-out transition started with the second tap, so once it is at rest the first tap's single-tap
+  // window has passed too: a single tap the double tap failed to cancel would have shown the controls by now.
+  await waitForStill(page);
   await expect(title(page)).toHaveCount(0);
 
   // Double tap again: covering; pinching below the initial scale brings the controls back.
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
   await expect.poll(() => imageScale(page)).toBeGreaterThan(1);
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await pinch(page, -180);
   await expect(title(page)).toHaveText(ids[3]!);
   await expect.poll(() => imageScale(page)).toBe(1);
@@ -232,8 +236,8 @@ test('zoom fills the screen without controls; a double tap goes back to the init
     return cover / contain;
   });
   await pinch(page, 1200);
-  await page.waitForTimeout(400);
-  expect(await imageScale(page)).toBeCloseTo(2 * coverRatio, 2);
+  await waitForStill(page);
+  await expect.poll(() => imageScale(page)).toBeCloseTo(2 * coverRatio, 2);
 });
 
 async function openCrop(page: Page, index = 2): Promise<void> {
@@ -279,12 +283,12 @@ test('crop mode shows the picture in a frame between black bands, and close retu
   expect(Math.abs(frame.width / frame.height - WIDTH / HEIGHT)).toBeLessThan(0.01);
   expect(Math.max(frame.width / image.width, frame.height / image.height)).toBeCloseTo(1, 1);
   await expect(crop.getByRole('button', { name: 'Resize frame' })).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: 'e2e/screenshots/viewer-crop.png' });
 
   // Arrow keys belong to the crop frame here, not to the pictures behind it.
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[3]!);
 
   await crop.getByRole('button', { name: 'Close' }).tap();
@@ -304,7 +308,7 @@ test('cropping and choosing Both sets home then lock from one JPEG of the screen
   await expect(dialog).toBeVisible();
   for (const name of ['Home screen', 'Lock screen', 'Both'])
     await expect(dialog.getByRole('button', { name })).toBeVisible();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: 'e2e/screenshots/viewer-wallpaper-dialog.png' });
   await dialog.getByRole('button', { name: 'Both' }).tap();
 
@@ -357,7 +361,7 @@ test('dismissing the location dialog sets nothing and shows nothing', async ({ p
   await expect(dialog).toBeVisible();
   await page.touchscreen.tap(12, 40);
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(await wallpaperCalls(page)).toEqual([]);
   await expect(page.getByText('Wallpaper set')).toHaveCount(0);
   await expect(page.getByText('There was an error.')).toHaveCount(0);
@@ -488,7 +492,7 @@ test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave
     const held = await mounted();
     expect(held.every((index) => Math.abs(index - i) <= 2)).toBe(true);
   }
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   const end = await heap();
   expect(end).toBeLessThan(start * 1.1);
   await cdp.detach();

@@ -11,17 +11,22 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { debugPrint } from '../app/debug-log';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
 import { useHolderListener, useHolderState } from '../app/state-holder';
-import { argbToCss } from '../app/theme';
+import { argbToCss, withOpacity } from '../app/theme';
 import type { GalleryPicture, PhotoGalleryActivityConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { ActivityFrame } from '../shell/activity-frame';
@@ -29,10 +34,12 @@ import { getNavigationDispatcher } from '../shell/navigation-dispatcher';
 import { ConnectivityWatch } from './connectivity-watch';
 import { StaticContentSource } from './content-source';
 import { GalleryCubit, picturesOf, type GalleryState } from './gallery-cubit';
-import { GalleryTile } from './gallery-tile';
+import { GalleryTile, TileRetryContext } from './gallery-tile';
+import { cellSize, rowCount, rowOf, rowsToDraw, tileForKey } from './grid-window';
 import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
 import { useSnackBarQueue } from '../app/snack-bar-queue';
+import { registerTileRevealer } from './tile-reveal';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
@@ -232,6 +239,9 @@ function useGalleryEffects(cubit: GalleryCubit, scrollRef: RefObject<HTMLDivElem
   });
 }
 
+/** Rows drawn beyond the viewport on each side: a fling finds thumbnails already decoded. */
+const OVERSCAN_ROWS = 3;
+
 function GridBlock({
   cubit,
   pictures,
@@ -247,6 +257,8 @@ function GridBlock({
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (index: number) => void;
 }) {
+  const theme = useTheme();
+  const platform = usePlatform();
   const lastTop = useRef(0);
   const onScroll = (): void => {
     const element = scrollRef.current;
@@ -262,7 +274,79 @@ function GridBlock({
     }
   };
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
-  const cellSize = `calc((100vw - ${(columns - 1) * GRID_SPACING}px) / ${columns})`;
+
+  const width = useContentWidth(scrollRef);
+  const size = cellSize(width, columns, GRID_SPACING);
+  const count = pictures.length;
+  const rows = rowCount(count, columns);
+  // Rows that stay drawn however far the viewport is: the focused tile's and the one asked for by the viewer.
+  const [kept, setKept] = useState<{ focused?: number; revealed?: number }>({});
+  const keptRows = useMemo(
+    () => [kept.focused, kept.revealed].filter((row): row is number => row !== undefined),
+    [kept],
+  );
+  const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, range.count, keptRows), [keptRows]);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => size,
+    gap: GRID_SPACING,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, size]);
+
+  const pendingFocus = useRef<number | undefined>(undefined);
+  const focusTile = useCallback(
+    (index: number) => {
+      pendingFocus.current = index;
+      setKept((old) => ({ ...old, focused: rowOf(index, columns) }));
+    },
+    [columns],
+  );
+  useLayoutEffect(() => {
+    // Focus lands once the tile's row is drawn; focusing scrolls it into view.
+    const index = pendingFocus.current;
+    if (index === undefined) return;
+    const control = scrollRef.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
+    if (!control) return;
+    pendingFocus.current = undefined;
+    control.focus();
+  });
+
+  useEffect(
+    () =>
+      registerTileRevealer((index) => {
+        if (index < 0 || index >= count) return;
+        const row = rowOf(index, columns);
+        setKept((old) => ({ ...old, revealed: row }));
+        virtualizer.scrollToIndex(row, { align: 'auto' });
+      }),
+    [virtualizer, count, columns],
+  );
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const from = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
+    if (!from) return;
+    const target = tileForKey(event, Number(from.dataset.tileIndex), count, columns);
+    if (target === undefined) return;
+    event.preventDefault();
+    focusTile(target);
+  };
+  const onFocus = (event: FocusEvent<HTMLDivElement>): void => {
+    const tile = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
+    if (!tile) return;
+    const row = rowOf(Number(tile.dataset.tileIndex), columns);
+    setKept((old) => (old.focused === row ? old : { ...old, focused: row }));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>): void => {
+    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    setKept((old) => (old.focused === undefined ? old : { ...old, focused: undefined }));
+  };
+
+  const retry = useTileRetry(cubit, platform);
+  const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
 
   return (
     <>
@@ -281,30 +365,55 @@ function GridBlock({
             onScroll={onScroll}
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
-            <div
-              role="list"
-              aria-label="Pictures"
-              style={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gap: GRID_SPACING,
-              }}
-            >
-              {pictures.map((picture, index) => (
-                <div
-                  role="listitem"
-                  key={String(index)}
-                  style={{
-                    aspectRatio: '1 / 1',
-                    // Cells far from the viewport are neither laid out nor painted until they come near.
-                    contentVisibility: 'auto',
-                    containIntrinsicSize: `auto ${cellSize}`,
-                  }}
-                >
-                  <GalleryTile picture={picture} index={index} onOpen={onOpen} />
-                </div>
-              ))}
-            </div>
+            <TileRetryContext.Provider value={retry}>
+              <div
+                role="list"
+                aria-label="Pictures"
+                onKeyDown={onKeyDown}
+                onFocus={onFocus}
+                onBlur={onBlur}
+                style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+              >
+                {width > 0
+                  ? virtualizer.getVirtualItems().map((row) => (
+                      <div
+                        role="none"
+                        key={row.key}
+                        data-row={row.index}
+                        style={{
+                          position: 'absolute',
+                          top: 0,
+                          left: 0,
+                          width: '100%',
+                          height: size,
+                          transform: `translateY(${row.start}px)`,
+                          display: 'grid',
+                          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                          columnGap: GRID_SPACING,
+                        }}
+                      >
+                        {rowIndexes(row.index, columns, count).map((index) => (
+                          <div
+                            role="listitem"
+                            key={String(index)}
+                            aria-posinset={index + 1}
+                            aria-setsize={count}
+                            style={{ height: size }}
+                          >
+                            <GalleryTile
+                              picture={pictures[index]!}
+                              index={index}
+                              count={count}
+                              placeholder={placeholder}
+                              onOpen={onOpen}
+                            />
+                          </div>
+                        ))}
+                      </div>
+                    ))
+                  : null}
+              </div>
+            </TileRetryContext.Provider>
           </div>
         </PullToRefresh>
       </div>
@@ -315,6 +424,68 @@ function GridBlock({
       ) : null}
     </>
   );
+}
+
+const TILE_PLACEHOLDER_OPACITY = 0.08;
+
+function rowIndexes(row: number, columns: number, count: number): number[] {
+  const first = row * columns;
+  const indexes: number[] = [];
+  for (let index = first; index < Math.min(first + columns, count); index += 1) indexes.push(index);
+  return indexes;
+}
+
+/** The width tiles share: the scroll container's, without a scroll bar, kept current on resize. */
+function useContentWidth(scrollRef: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const measure = (): void => {
+      const scrollBar = element.offsetWidth - element.clientWidth;
+      setWidth(Math.max(0, element.getBoundingClientRect().width - Math.max(0, scrollBar)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  return width;
+}
+
+/**
+ * The retry round for thumbnails that failed: a new round when the user refreshes and when the network comes
+ * back after having gone.
+ */
+function useTileRetry(cubit: GalleryCubit, platform: Platform): number {
+  const [round, setRound] = useState(0);
+  useHolderListener(cubit, (state) => {
+    if (state.kind === 'GalleryRefreshing') setRound((r) => r + 1);
+  });
+  useEffect(() => {
+    let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    const onOffline = (): void => {
+      offline = true;
+    };
+    const onOnline = (): void => {
+      offline = false;
+      setRound((r) => r + 1);
+    };
+    const stop = platform.connectivity.onChange((kind) => {
+      if (kind === 'none') onOffline();
+      else if (offline) onOnline();
+    });
+    // The browser knows too, before or without the connectivity plugin.
+    window.addEventListener('offline', onOffline);
+    window.addEventListener('online', onOnline);
+    return () => {
+      stop();
+      window.removeEventListener('offline', onOffline);
+      window.removeEventListener('online', onOnline);
+    };
+  }, [platform]);
+  return round;
 }
 
 function CriticalError() {

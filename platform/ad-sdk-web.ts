@@ -146,6 +146,18 @@ function testBannerBox(unitId: string, size: AdSize): HTMLElement {
 
 export function createWebAdSdk(): AdSdkPort {
   const delay = (): number => controls().loadDelayMs ?? DEFAULT_LOAD_DELAY_MS;
+  let closeShowing: (() => void) | undefined;
+
+  // The ad covers the app as a real one does: the browser's Back closes the ad and reaches no page below.
+  // Listeners on one target run in the order they were added; this one is added with the SDK, before the app
+  // mounts and adds its own, so it runs first and the app never sees this Back.
+  window.addEventListener('popstate', (event) => {
+    if (!closeShowing) return;
+    event.stopImmediatePropagation();
+    // The app keeps a spare history entry to catch the next Back; put back the one this Back used up.
+    history.pushState(history.state, '');
+    closeShowing();
+  });
 
   return {
     async initialize() {},
@@ -179,12 +191,15 @@ export function createWebAdSdk(): AdSdkPort {
         return;
       }
       const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      const overlay = testAdOverlay(web, () => {
+      const close = (): void => {
+        if (closeShowing === close) closeShowing = undefined;
         overlay.remove();
         previousFocus?.focus();
         callbacks?.onImpression();
         callbacks?.onDismissed();
-      });
+      };
+      const overlay = testAdOverlay(web, close);
+      closeShowing = close;
       document.body.append(overlay);
       overlay.querySelector('button')?.focus();
     },

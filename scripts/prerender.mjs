@@ -8,7 +8,7 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
 const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
 
-execSync(`npx vite build --ssr app/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
+execSync(`npx vite build --ssr entry/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
   cwd: ROOT,
   stdio: 'inherit',
 });
@@ -28,7 +28,7 @@ const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}
 // painted delays that paint by several times under a throttled CPU.
 const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'));
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
-const stylesheets = (manifest['app/main.tsx']?.css ?? [])
+const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
   .join('');
 

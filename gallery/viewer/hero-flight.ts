@@ -4,6 +4,8 @@
 // the View Transitions API. Instead the viewer animates its own image from the tile's last layout box (the grid stays
 // laid out while covered) to its place, and back before it closes.
 
+import { revealTile } from '../tile-reveal';
+
 const FLIGHT_MS = 300;
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -90,29 +92,41 @@ export async function flyFromTile(image: HTMLElement, index: number): Promise<vo
   if (canFly(image, tile)) await fly(image, tile, true);
 }
 
+/** Resolves once the tile of `index` is drawn, or after a few frames when it does not come. */
+async function drawnTile(index: number, frames = 6): Promise<HTMLElement | null> {
+  let tile = findTileImage(index);
+  // The windowed grid may not have drawn that row: ask it to, then wait for the row to appear.
+  if (!tile && revealTile(index)) {
+    for (let left = frames; left > 0 && !tile; left -= 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      tile = findTileImage(index);
+    }
+  }
+  return tile;
+}
+
 /** Flies the viewer's image back onto the tile of `index`; false when there was no flight to make. */
 export async function flyToTile(image: HTMLElement | null, index: number): Promise<boolean> {
-  const tile = findTileImage(index);
-  if (!image || !canFly(image, tile)) return false;
+  revealTile(index);
+  if (!image || prefersReducedMotion()) return false;
+  const tile = await drawnTile(index);
+  if (!canFly(image, tile)) return false;
   await fly(image, tile, false);
   return true;
 }
 
-/** The tile's control for a picture: the button around its image, or the button named by its id. */
+/** The tile's control for a picture: the grid's button for that index, preferring the one showing `id`. */
 export function findTileControl(index: number, id: string): HTMLElement | null {
-  const byImage = findTileImage(index)?.closest<HTMLElement>('button, [role="button"]');
-  if (byImage) return byImage;
-  const name = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, '\\$&');
-  return document.querySelector<HTMLElement>(
-    `button[aria-label="${name}"], [role="button"][aria-label="${name}"]`,
-  );
+  const controls = [...document.querySelectorAll<HTMLElement>(`[data-tile-index="${index}"]`)];
+  return controls.find((control) => control.dataset.pictureId === id) ?? controls[0] ?? null;
 }
 
 /**
- * Focuses the tile once the grid is the top page again. The grid page is inert until the navigator has redrawn, so
- * this tries over a few frames.
+ * Focuses the tile once the grid is the top page again. The grid page is inert until the navigator has redrawn
+ * and a far tile's row is drawn only after the grid has scrolled to it, so this tries over a few frames.
  */
-export function returnFocusToTile(index: number, id: string, frames = 10): void {
+export function returnFocusToTile(index: number, id: string, frames = 30): void {
+  revealTile(index);
   const attempt = (left: number): void => {
     const control = findTileControl(index, id);
     control?.focus();

@@ -3,16 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { BannerSlot } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
@@ -68,18 +59,6 @@ function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' | 'close
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -346,9 +325,6 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               onZoomedOut={showControls}
               onImageReady={onImageReady}
             />
-          </div>
-          <div aria-live="polite" aria-atomic="true" style={visuallyHidden}>
-            {pictures.length > 0 ? `${index + 1} of ${pictures.length}` : ''}
           </div>
           {controls ? (
             <ViewerAppBar

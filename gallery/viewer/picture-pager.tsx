@@ -1,7 +1,11 @@
 // The viewer's horizontal page view: one zoomable page per picture, swiped by touch, with a gap between neighbours.
+import { useTheme } from '@mui/material/styles';
 import {
+  createContext,
   forwardRef,
+  memo,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -10,17 +14,27 @@ import {
   useState,
 } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Keyboard, Zoom } from 'swiper/modules';
+import { Keyboard, Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { MaterialIcon } from '../../app/icons';
+import { usePlatform } from '../../app/platform-provider';
+import { argbToCss } from '../../app/theme';
 import type { GalleryPicture } from '../../config/types';
+import { thumbnailUrl } from '../gallery-tile';
+import { pictureName, positionText } from '../picture-names';
 import { containSize, coverRatio, type Size } from './crop-geometry';
+import { prefersReducedMotion } from './hero-flight';
 
 /** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */
 const PAGE_GAP_FRACTION = 0.1;
-/** Only pages this close to the visible one hold an image; the rest release theirs. */
+/** Only pages this close to the visible one exist; the rest are not in the document at all. */
 export const MOUNTED_PAGE_RADIUS = 2;
+const SLIDE_MS = 300;
+/** A live region announces a change, not its first text: the position is written just after it appears. */
+const ANNOUNCE_DELAY_MS = 150;
+const ERROR_GLYPH = 0xe237;
 /** A second tap within this time is a double tap, so a single tap waits for it. */
 const DOUBLE_TAP_MS = 300;
 const MAX_SCALE_OVER_COVER = 2;
@@ -53,6 +67,55 @@ export interface PicturePagerProps {
   readonly onImageReady?: (index: number, image: HTMLImageElement) => void;
 }
 
+/** What every drawn page reads; kept out of the slides themselves so thousands of them are made only once. */
+interface PageContextValue {
+  readonly active: number;
+  readonly count: number;
+  readonly box: Size;
+  readonly naturals: ReadonlyMap<number, Size>;
+  readonly hiddenIndex: number | undefined;
+  readonly urlOf: (picture: GalleryPicture) => string;
+  readonly onNatural: (index: number, size: Size) => void;
+  readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** Follows the user's reduced-motion setting while the pager is open. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(prefersReducedMotion);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+    const onChange = (): void => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
+/** The position, written into the live region only after the region exists, so the first one is read too. */
+function useAnnouncement(text: string): string {
+  const [announced, setAnnounced] = useState('');
+  useEffect(() => {
+    const timer = window.setTimeout(() => setAnnounced(text), ANNOUNCE_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [text]);
+  return announced;
+}
+
+/** Keeps the sizes of the pages that are drawn; the others are forgotten. */
+export function pruneNear<V>(
+  map: ReadonlyMap<number, V>,
+  centre: number,
+  radius: number,
+): ReadonlyMap<number, V> {
+  let far = false;
+  for (const index of map.keys()) if (Math.abs(index - centre) > radius) far = true;
+  if (!far) return map;
+  return new Map([...map].filter(([index]) => Math.abs(index - centre) <= radius));
+}
+
 export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(function PicturePager(
   {
     pictures,
@@ -74,6 +137,9 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   const [active, setActive] = useState(initialIndex);
   const [naturals, setNaturals] = useState<ReadonlyMap<number, Size>>(() => new Map());
   const tapTimer = useRef<number | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  const count = pictures.length;
+  const announcement = useAnnouncement(count > 0 ? positionText(active, count) : '');
 
   useLayoutEffect(() => {
     const element = boxRef.current;
@@ -96,12 +162,25 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     else swiper.keyboard.disable();
   }, [swiper, keyboard]);
 
+  useEffect(() => {
+    // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
+    if (swiper) swiper.params.speed = reducedMotion ? 0 : SLIDE_MS;
+  }, [swiper, reducedMotion]);
+
   const coverOf = useCallback(
     (index: number): number => {
       const natural = naturals.get(index);
       return natural && box ? coverRatio(natural, box) : 1;
     },
     [naturals, box],
+  );
+
+  const activeSlide = useCallback(
+    (): HTMLElement | null =>
+      swiper?.el?.querySelector<HTMLElement>(
+        `.swiper-slide[data-swiper-slide-index="${swiper.activeIndex}"]`,
+      ) ?? null,
+    [swiper],
   );
 
   useImperativeHandle(
@@ -117,13 +196,13 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
         return step > 0 ? -swiper.getTranslate() / step : swiper.activeIndex;
       },
       currentImage() {
-        return (swiper?.slides[swiper.activeIndex]?.querySelector('img') as HTMLImageElement | null) ?? null;
+        return activeSlide()?.querySelector<HTMLImageElement>('img[data-viewer-index]') ?? null;
       },
       atInitialScale() {
         return !swiper || Math.abs(swiper.zoom.scale - 1) < 0.001;
       },
     }),
-    [swiper, coverOf, active],
+    [swiper, coverOf, active, activeSlide],
   );
 
   const handleTap = useCallback(() => {
@@ -160,8 +239,43 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     });
   }, []);
 
+  const handleSlideChange = useCallback(
+    (s: SwiperClass) => {
+      setActive(s.activeIndex);
+      setNaturals((old) => pruneNear(old, s.activeIndex, MOUNTED_PAGE_RADIUS));
+      onIndexChange(s.activeIndex);
+    },
+    [onIndexChange],
+  );
+
   const gap = box ? box.width * PAGE_GAP_FRACTION : 0;
-  const modules = useMemo(() => [Zoom, Keyboard], []);
+  const modules = useMemo(() => [Virtual, Zoom, Keyboard], []);
+  // One light element per picture, made once: Swiper draws only those near the visible one.
+  const slides = useMemo(
+    () =>
+      pictures.map((picture, index) => (
+        <SwiperSlide key={index} virtualIndex={index}>
+          <Page picture={picture} index={index} />
+        </SwiperSlide>
+      )),
+    [pictures],
+  );
+  const context = useMemo<PageContextValue | null>(
+    () =>
+      box
+        ? {
+            active,
+            count,
+            box,
+            naturals,
+            hiddenIndex: hideInitialImage ? initialIndex : undefined,
+            urlOf,
+            onNatural: handleNatural,
+            onReady: onImageReady,
+          }
+        : null,
+    [active, count, box, naturals, hideInitialImage, initialIndex, urlOf, handleNatural, onImageReady],
+  );
 
   return (
     <div
@@ -170,53 +284,89 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
       data-background={background}
       style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}
     >
-      {box ? (
-        <Swiper
-          modules={modules}
-          initialSlide={initialIndex}
-          slidesPerView={1}
-          spaceBetween={gap}
-          resistanceRatio={0}
-          zoom={{ maxRatio: 3, minRatio: 1, toggle: false }}
-          keyboard={{ enabled: true }}
-          onSwiper={setSwiper}
-          onSlideChange={(s) => {
-            setActive(s.activeIndex);
-            onIndexChange(s.activeIndex);
-          }}
-          onTap={handleTap}
-          onDoubleTap={handleDoubleTap}
-          onZoomChange={(_s, scale) => {
-            if (scale < 1) onZoomedOut();
-          }}
-          style={{ width: '100%', height: '100%' }}
-        >
-          {pictures.map((picture, index) => (
-            <SwiperSlide key={index}>
-              <div className="swiper-zoom-container" data-swiper-zoom={coverOf(index) * MAX_SCALE_OVER_COVER}>
-                {Math.abs(index - active) <= MOUNTED_PAGE_RADIUS ? (
-                  <PageImage
-                    index={index}
-                    src={urlOf(picture)}
-                    alt={picture.id}
-                    box={box}
-                    natural={naturals.get(index)}
-                    hidden={hideInitialImage && index === initialIndex}
-                    onNatural={handleNatural}
-                    onReady={onImageReady}
-                  />
-                ) : null}
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+      {context ? (
+        <PageContext.Provider value={context}>
+          <Swiper
+            modules={modules}
+            initialSlide={initialIndex}
+            slidesPerView={1}
+            spaceBetween={gap}
+            speed={reducedMotion ? 0 : SLIDE_MS}
+            resistanceRatio={0}
+            virtual={{
+              enabled: true,
+              addSlidesBefore: MOUNTED_PAGE_RADIUS - 1,
+              addSlidesAfter: MOUNTED_PAGE_RADIUS - 1,
+            }}
+            zoom={{ maxRatio: 3, minRatio: 1, toggle: false }}
+            keyboard={{ enabled: true }}
+            onSwiper={setSwiper}
+            onSlideChange={handleSlideChange}
+            onTap={handleTap}
+            onDoubleTap={handleDoubleTap}
+            onZoomChange={(_s, scale) => {
+              if (scale < 1) onZoomedOut();
+            }}
+            style={{ width: '100%', height: '100%' }}
+          >
+            {slides}
+          </Swiper>
+        </PageContext.Provider>
       ) : null}
+      <div aria-live="polite" aria-atomic="true" data-testid="viewer-position" style={visuallyHidden}>
+        {announcement}
+      </div>
+    </div>
+  );
+});
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/** One slide: a group named by its position, hidden from assistive technology unless it is the visible one. */
+const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; index: number }) {
+  const context = useContext(PageContext);
+  if (!context) return null;
+  const { active, count, box, naturals, hiddenIndex, urlOf, onNatural, onReady } = context;
+  const natural = naturals.get(index);
+  const cover = natural ? coverRatio(natural, box) : 1;
+  return (
+    <div
+      role="group"
+      aria-roledescription="slide"
+      aria-label={positionText(index, count)}
+      aria-hidden={index === active ? undefined : true}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <div className="swiper-zoom-container" data-swiper-zoom={cover * MAX_SCALE_OVER_COVER}>
+        <PageImage
+          index={index}
+          picture={picture}
+          src={urlOf(picture)}
+          alt={pictureName(picture, index, count)}
+          box={box}
+          natural={natural}
+          hidden={hiddenIndex === index}
+          onNatural={onNatural}
+          onReady={onReady}
+        />
+      </div>
     </div>
   );
 });
 
 interface PageImageProps {
   readonly index: number;
+  readonly picture: GalleryPicture;
   readonly src: string;
   readonly alt: string;
   readonly box: Size;
@@ -226,8 +376,9 @@ interface PageImageProps {
   readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
 }
 
-function PageImage({ index, src, alt, box, natural, hidden, onNatural, onReady }: PageImageProps) {
+function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, onReady }: PageImageProps) {
   const image = useRef<HTMLImageElement>(null);
+  const [failed, setFailed] = useState(false);
   const latest = useRef({ onNatural, onReady });
   useEffect(() => {
     latest.current = { onNatural, onReady };
@@ -241,15 +392,32 @@ function PageImage({ index, src, alt, box, natural, hidden, onNatural, onReady }
       if (!element.naturalWidth) return;
       latest.current.onNatural(index, { width: element.naturalWidth, height: element.naturalHeight });
       // Decoding now means a neighbour is ready before the swipe reaches it.
-      await element.decode().catch(() => {});
-      if (live) latest.current.onReady?.(index, element);
+      const decoded = await element.decode().then(
+        () => true,
+        () => false,
+      );
+      if (!live) return;
+      // Bytes that arrive but do not decode are as broken as a missing file.
+      if (!decoded && !element.naturalWidth) setFailed(true);
+      else latest.current.onReady?.(index, element);
     };
-    if (element.complete) void loaded();
-    else element.addEventListener('load', () => void loaded(), { once: true });
+    const failedToLoad = (): void => {
+      if (live) setFailed(true);
+    };
+    if (element.complete) {
+      if (element.naturalWidth) void loaded();
+      else failedToLoad();
+    } else {
+      element.addEventListener('load', () => void loaded(), { once: true });
+      element.addEventListener('error', failedToLoad, { once: true });
+    }
     return () => {
       live = false;
+      element.removeEventListener('error', failedToLoad);
     };
   }, [index, src]);
+
+  if (failed) return <PageError picture={picture} alt={alt} box={box} />;
 
   // Drawn at the contain size, so scale 1 of the zoom is the initial scale.
   const size = natural ? containSize(natural, box) : undefined;
@@ -271,5 +439,57 @@ function PageImage({ index, src, alt, box, natural, hidden, onNatural, onReady }
         userSelect: 'none',
       }}
     />
+  );
+}
+
+/** A picture that could not be loaded: its grid thumbnail, when there is one, under the error glyph. */
+function PageError({ picture, alt, box }: { picture: GalleryPicture; alt: string; box: Size }) {
+  const { assetBundle } = usePlatform();
+  const { app } = useTheme();
+  const [thumbnail, setThumbnail] = useState<'loading' | 'shown' | 'missing'>('loading');
+  const edge = Math.min(box.width, box.height);
+  return (
+    <div
+      role="img"
+      aria-label={`${alt}: the picture could not be loaded`}
+      data-testid="viewer-page-error"
+      style={{
+        position: 'relative',
+        width: edge,
+        height: edge,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {thumbnail !== 'missing' ? (
+        <img
+          src={thumbnailUrl(picture, assetBundle)}
+          alt=""
+          draggable={false}
+          onLoad={() => setThumbnail('shown')}
+          onError={() => setThumbnail('missing')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            opacity: thumbnail === 'shown' ? 1 : 0,
+          }}
+        />
+      ) : null}
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          padding: 12,
+          borderRadius: '50%',
+          background: argbToCss(app.colorScheme.surface),
+        }}
+      >
+        <MaterialIcon codePoint={ERROR_GLYPH} size={48} color={argbToCss(app.colorScheme.error)} />
+      </span>
+    </div>
   );
 }

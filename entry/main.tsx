@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { getAppConfig } from '../config/app-config';
 import { createPlatform } from '../platform/platform';
 import { getNavigationDispatcher, configureNavigationDispatcher } from '../shell/navigation-dispatcher';
-import { AppRoot } from './app-root';
-import { reportError } from './error-reporting';
-import './fonts';
-import { runStartup } from './startup';
-import { StateHolder } from './state-holder';
+import { AppRoot } from '../app/app-root';
+import { reportError } from '../app/error-reporting';
+import '../app/fonts';
+import { runStartup } from '../app/startup';
+import { StateHolder } from '../app/state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
 import { screens } from './screens';
 

@@ -6,7 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { getAppConfig } from '../config/app-config';
 import { assetUrl } from '../platform/asset-bundle';
 import { createFakePlatform } from '../platform/fake-platform';
-import { AppRoot } from './app-root';
+import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
 
 export function renderFirstScreen(): { html: string; styles: string; title: string } {

@@ -1,0 +1,91 @@
+// Writes the configuration into the Android project: Gradle identity and versions, launcher name, manifest.
+import { androidStringResource, groovyString, replaceOnce, xmlAttribute } from './text-forms.mjs';
+
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.SET_WALLPAPER',
+];
+const ADMOB_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
+
+export const ANDROID_FILES = {
+  gradle: 'app/build.gradle',
+  strings: 'app/src/main/res/values/strings.xml',
+  manifest: 'app/src/main/AndroidManifest.xml',
+};
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export function androidGradle(source, settings) {
+  let out = source;
+  out = replaceOnce(
+    out,
+    /^(\s*applicationId\s+)"[^"\n]*"/m,
+    (_, lead) => lead + groovyString(settings.applicationId),
+    'build.gradle applicationId',
+  );
+  out = replaceOnce(
+    out,
+    /^(\s*versionCode\s+)\d+/m,
+    (_, lead) => lead + settings.versionCode,
+    'build.gradle versionCode',
+  );
+  out = replaceOnce(
+    out,
+    /^(\s*versionName\s+)"(?:[^"\\\n]|\\.)*"/m,
+    (_, lead) => lead + groovyString(settings.versionName),
+    'build.gradle versionName',
+  );
+  return out;
+}
+
+function setStringResource(source, name, value) {
+  // A % would be read as a format specifier; this text is never formatted.
+  const attributes = value.includes('%') ? ' formatted="false"' : '';
+  const element = `<string name="${name}"${attributes}>${androidStringResource(value)}</string>`;
+  const existing = new RegExp(`<string name="${escapeRegExp(name)}"[^>]*>[\\s\\S]*?</string>`);
+  if (existing.test(source)) return source.replace(existing, () => element);
+  return replaceOnce(
+    source,
+    /(\n?)(\s*)<\/resources>/,
+    (_, nl, indent) => `\n    ${element}${nl}${indent}</resources>`,
+    'strings.xml </resources>',
+  );
+}
+
+export function androidStrings(source, settings) {
+  let out = source;
+  out = setStringResource(out, 'app_name', settings.title);
+  out = setStringResource(out, 'title_activity_main', settings.title);
+  out = setStringResource(out, 'package_name', settings.applicationId);
+  out = setStringResource(out, 'custom_url_scheme', settings.applicationId);
+  return out;
+}
+
+export function androidManifest(source, settings) {
+  let out = source;
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (new RegExp(`<uses-permission\\s+android:name="${escapeRegExp(permission)}"`).test(out)) continue;
+    out = replaceOnce(
+      out,
+      /\n?<\/manifest>/,
+      () => `\n    <uses-permission android:name="${permission}" />\n</manifest>`,
+      'AndroidManifest.xml </manifest>',
+    );
+  }
+  const metaData = `<meta-data android:name="${ADMOB_META_DATA}" android:value="${xmlAttribute(settings.adMobAppId.android)}" />`;
+  const existing = new RegExp(`<meta-data\\s+android:name="${escapeRegExp(ADMOB_META_DATA)}"[^>]*?/>`);
+  if (existing.test(out)) return out.replace(existing, () => metaData);
+  return replaceOnce(
+    out,
+    /\n(\s*)<\/application>/,
+    (_, indent) => `\n${indent}    ${metaData}\n${indent}</application>`,
+    'AndroidManifest.xml </application>',
+  );
+}
+
+export const androidTransforms = [
+  [ANDROID_FILES.gradle, androidGradle],
+  [ANDROID_FILES.strings, androidStrings],
+  [ANDROID_FILES.manifest, androidManifest],
+];

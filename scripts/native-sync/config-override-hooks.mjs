@@ -1,0 +1,21 @@
+// Module hooks that answer the template's generated config files from another folder, as vite.config.ts does.
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const GENERATED_CONFIG_FILES = new Set(['app-config.ts', 'picture-rows.ts', 'theme-values.ts']);
+let templateDir = '';
+let overrideDir = '';
+
+export function initialize(data) {
+  templateDir = data.templateDir;
+  overrideDir = data.overrideDir;
+}
+
+export async function resolve(specifier, context, nextResolve) {
+  const result = await nextResolve(specifier, context);
+  if (!result.url.startsWith('file:')) return result;
+  const [href, query = ''] = result.url.split(/(?=\?)/);
+  const file = fileURLToPath(href);
+  if (path.dirname(file) !== templateDir || !GENERATED_CONFIG_FILES.has(path.basename(file))) return result;
+  return { ...result, url: pathToFileURL(path.join(overrideDir, path.basename(file))).href + query };
+}
