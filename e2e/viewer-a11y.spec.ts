@@ -6,7 +6,7 @@ import {
   cropPage,
   ids,
   openPicture,
-  tiles,
+  tile,
   topPage,
   viewer,
   viewerTitle,
@@ -85,7 +85,7 @@ async function expectFocusInDialog(page: Page): Promise<void> {
 
 async function expectBackOnGrid(page: Page, index: number): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).nth(index)).toBeFocused();
+  await expect(tile(page, index)).toBeFocused();
 }
 
 function wallpaperCalls(page: Page): Promise<unknown[]> {
@@ -165,10 +165,14 @@ test.describe('closing the viewer focuses the tile of the picture shown last', (
     { open: 5, keys: ['ArrowLeft'], close: 'Escape' },
     { open: 0, keys: ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'], close: 'browser Back' },
     { open: 8, keys: [], close: 'Escape' },
+    // Far from the opened tile, beyond the rows the grid had drawn.
+    { open: 2, keys: Array<string>(20).fill('ArrowRight'), close: 'Back button' },
   ];
   for (const { open, keys, close } of cases) {
     const last = keys.reduce((i, key) => i + (key === 'ArrowRight' ? 1 : -1), open);
-    test(`open ${open}, ${keys.join(' ') || 'no arrows'}, ${close}: tile ${last}`, async ({ page }) => {
+    test(`open ${open}, ${keys.length > 4 ? `${keys.length} arrows` : keys.join(' ') || 'no arrows'}, ${close}: tile ${last}`, async ({
+      page,
+    }) => {
       await openPicture(page, open);
       let shown = open;
       for (const key of keys) {
