@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
-// E2E_PORT and E2E_OUT let several builds be tested side by side.
+// E2E_PORT and E2E_OUT let several builds be tested side by side. Without E2E_OUT the tests build and run the
+// test build: the production build with the hooks the tests read (absent from dist/).
 const port = Number(process.env.E2E_PORT ?? 4180);
-const outDir = process.env.E2E_OUT ?? 'dist';
+const outDir = process.env.E2E_OUT ?? 'dist-e2e';
+const build = process.env.E2E_OUT ? '' : 'npm run build:e2e --silent && ';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,9 +29,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+    command: `${build}npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

@@ -270,6 +270,20 @@ describe('ping answer', () => {
     expect(log[1]).toBe('{"isEnabled":true,"interstitialDelay":60000}');
   });
 
+  it.each([
+    ['a 10 MB answer', () => JSON.stringify({ isEnabled: false, padding: 'x'.repeat(10_000_000) })],
+    ['a 10 MB answer that cannot be read by key', () => JSON.stringify(['x'.repeat(10_000_000)])],
+  ])('logs %s as a short line and arms the next ping', async (_label, body) => {
+    const { create, http, log } = setup();
+    http.answer = () => json(body());
+    const client = create();
+    await settle();
+    expect(log.length).toBeGreaterThan(1);
+    for (const line of log) expect(line.length).toBeLessThan(1100);
+    expect(log[1]).toMatch(/… \[\d+ more characters\]$/);
+    expect(client.pingArmed).toBe(true);
+  });
+
   it('keeps the last applied values when a later ping fails', async () => {
     const { create, http, clock, scheduler } = setup();
     http.answer = () => json('{"isEnabled": false, "interstitialDelay": 1234}');

@@ -1,5 +1,6 @@
 // Client of the remote ad-configuration service: pings (start, every 30 minutes, each resume) and impression reports.
 import type { Clock, TimerHandle } from '../app/clock';
+import { cutLogLine } from '../app/debug-log';
 import type { AdServiceConfig } from '../config/types';
 import type { AppLifecyclePort, LifecycleState } from '../platform/app-lifecycle';
 import type { HmacPort } from '../platform/hmac';
@@ -194,7 +195,7 @@ export class AdConfigClient {
 
   private writeLog(line: string): void {
     try {
-      this.log(line);
+      this.log(cutLogLine(line));
     } catch {
       // A failing log must not stop the ping chain.
     }

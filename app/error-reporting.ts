@@ -1,20 +1,33 @@
 // Where errors nothing else handles go: the crash reporter installed at start-up.
-import type { CrashReporter } from '../platform/crash-reporting';
+import { consoleCrashReporter, type CrashReporter } from '../platform/crash-reporting';
+
+/** Errors kept until a crash reporter is installed; past this they are written to the console. */
+export const MAX_EARLY_ERRORS = 50;
 
 let reporter: CrashReporter | undefined;
 const early: unknown[] = [];
 
 export function installCrashReporter(next: CrashReporter): void {
   reporter = next;
-  for (const error of early.splice(0)) void next.captureException(error);
+  for (const error of early.splice(0)) reportError(error);
+}
+
+/** No crash reporter can be had (the platform could not be created): errors go to the console from now on. */
+export function reportToConsole(): void {
+  installCrashReporter(consoleCrashReporter);
 }
 
 export function reportError(error: unknown): void {
   if (!reporter) {
-    early.push(error);
+    if (early.length < MAX_EARLY_ERRORS) early.push(error);
+    else void consoleCrashReporter.captureException(error);
     return;
   }
-  reporter.captureException(error).catch(() => {});
+  try {
+    reporter.captureException(error).catch(() => void consoleCrashReporter.captureException(error));
+  } catch {
+    void consoleCrashReporter.captureException(error);
+  }
 }
 
 /** Window errors and unhandled rejections of every kind reach the reporter. */

@@ -7,8 +7,13 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { FakePreferences } from '../platform/preferences';
 import { resetAnalyticsTrackerForTests, type AnalyticsTracker } from './analytics-tracker';
 import { debugPrint, setDebugPrinter } from './debug-log';
-import { resetErrorReportingForTests } from './error-reporting';
-import { beforeSend, releaseName, runStartup } from './startup';
+import {
+  installCrashReporter,
+  MAX_EARLY_ERRORS,
+  reportError,
+  resetErrorReportingForTests,
+} from './error-reporting';
+import { beforeSend, obtainPlatform, releaseName, runStartup } from './startup';
 
 const config = getAppConfig();
 
@@ -17,7 +22,7 @@ afterEach(() => {
   resetErrorReportingForTests();
 });
 
-function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig } = {}) {
+function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig; withoutAds?: boolean } = {}) {
   const log: string[] = [];
   const crashReporter = new FakeCrashReporter();
   const analytics = new RecordingAnalytics();
@@ -37,6 +42,7 @@ function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig }
       runStartup({
         config: overrides.config ?? config,
         platform,
+        withoutAds: overrides.withoutAds,
         startAds: async () => {
           log.push('startAds');
           await overrides.startAds?.();
@@ -97,6 +103,67 @@ describe('start-up', () => {
     await steps().run();
     debugPrint('anything');
     expect(printed).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the platform cannot be created', () => {
+  it('starts the reduced platform without ads and writes the errors captured so far to the console', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const early = new Error('raised before any reporter');
+    reportError(early);
+    const reduced = createFakePlatform();
+    const result = await obtainPlatform(
+      () => Promise.reject(new Error('no plugin')),
+      async () => reduced,
+    );
+    expect(result).toEqual({ platform: reduced, reduced: true });
+    expect(consoleError.mock.calls).toEqual([
+      ['Unreported error:', early],
+      ['Unreported error:', new Error('no plugin')],
+    ]);
+    reportError(new Error('later'));
+    expect(consoleError).toHaveBeenLastCalledWith('Unreported error:', new Error('later'));
+  });
+
+  it('hands over the platform it could create, untouched', async () => {
+    const platform = createFakePlatform();
+    const result = await obtainPlatform(
+      async () => platform,
+      () => Promise.reject(new Error('unused')),
+    );
+    expect(result).toEqual({ platform, reduced: false });
+  });
+
+  it('runs the reduced start-up without ads: the root and analytics all the same', async () => {
+    const s = steps({ withoutAds: true });
+    await s.run();
+    expect(s.log).toEqual(['crash.init', 'register analytics', 'root', 'analytics 123', 'user 4821937']);
+  });
+});
+
+describe('errors before the crash reporter exists', () => {
+  it('are kept up to a bound and handed over in order; the rest go to the console', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = Array.from({ length: MAX_EARLY_ERRORS + 2 }, (_, i) => new Error(`e${i}`));
+    for (const error of errors) reportError(error);
+    expect(consoleError.mock.calls).toEqual([
+      ['Unreported error:', errors[MAX_EARLY_ERRORS]],
+      ['Unreported error:', errors[MAX_EARLY_ERRORS + 1]],
+    ]);
+    const reporter = new FakeCrashReporter();
+    installCrashReporter(reporter);
+    expect(reporter.captured).toEqual(errors.slice(0, MAX_EARLY_ERRORS));
+  });
+
+  it('go to the console when the reporter fails to take one', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = new FakeCrashReporter();
+    vi.spyOn(reporter, 'captureException').mockRejectedValue(new Error('transport down'));
+    installCrashReporter(reporter);
+    reportError(new Error('lost?'));
+    await vi.waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith('Unreported error:', new Error('lost?')),
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import type { CrashEvent } from '../platform/crash-reporting';
 import type { Platform } from '../platform/platform';
 import { getAnalyticsTracker, handAnalyticsUserId, type AnalyticsTracker } from './analytics-tracker';
 import { silenceDebugPrint } from './debug-log';
-import { captureGlobalErrors, installCrashReporter, reportError } from './error-reporting';
+import { captureGlobalErrors, installCrashReporter, reportError, reportToConsole } from './error-reporting';
 
 export function releaseName(config: AppConfig): string {
   return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
@@ -21,6 +21,8 @@ export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
 export interface StartupSteps {
   readonly platform: Platform;
   readonly config: AppConfig;
+  /** The reduced start: the platform could not be created, so the app runs without ads. */
+  readonly withoutAds?: boolean;
   startAds(config: AppConfig, platform: Platform): Promise<void>;
   registerTracker(tracker: AnalyticsTracker): void;
   startRoot(): void;
@@ -33,13 +35,35 @@ export interface StartupSteps {
 async function startApplication(steps: StartupSteps): Promise<void> {
   const { config, platform } = steps;
   try {
-    await steps.startAds(config, platform);
+    if (!steps.withoutAds) await steps.startAds(config, platform);
   } catch (error) {
     reportError(error);
   }
   steps.registerTracker(getAnalyticsTracker(platform.analytics, platform.preferences, reportError));
   steps.startRoot();
   handAnalyticsUserId(config, platform.analytics, reportError);
+}
+
+export interface StartupPlatform {
+  readonly platform: Platform;
+  readonly reduced: boolean;
+}
+
+/**
+ * The platform services, or when they cannot be created the reduced set: the app still starts (without ads),
+ * and with no crash reporter to be had, errors are written to the console instead of waiting for one.
+ */
+export async function obtainPlatform(
+  create: () => Promise<Platform>,
+  createReduced: () => Promise<Platform>,
+): Promise<StartupPlatform> {
+  try {
+    return { platform: await create(), reduced: false };
+  } catch (error) {
+    reportToConsole();
+    reportError(error);
+    return { platform: await createReduced(), reduced: true };
+  }
 }
 
 export async function runStartup(steps: StartupSteps): Promise<void> {

@@ -5,6 +5,8 @@ import { nextFrames, openApp, waitForScrollRest } from './support/app';
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const ids = galleryPictureRows.map(([id]) => id);
+/** Tiles are named by their place: the pictures have no titles. */
+const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
 const GRID = '[data-key="galleryPhotosGridView"]';
 
 function topPage(page: Page): Locator {
@@ -73,7 +75,11 @@ async function openGallery(page: Page): Promise<void> {
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page)).toHaveCount(62);
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+function tileNames(page: Page): Promise<(string | null)[]> {
+  return tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 }
 
 /** Swipes the grid upwards until it can scroll no further. */
@@ -91,22 +97,42 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async ({ page }) => {
   await openGallery(page);
-  expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(ids);
+  // Only the rows near the viewport are drawn, in order from the first picture.
+  const drawn = await tileNames(page);
+  expect(drawn.length).toBeLessThan(62);
+  expect(drawn).toEqual(names.slice(0, drawn.length));
 
-  const cells = await topPage(page)
-    .getByRole('listitem')
-    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-  expect(cells).toHaveLength(62);
-  const origin = cells[0]!;
   const size = (412 - 4) / 2;
-  cells.forEach((cell, i) => {
-    const row = Math.floor(i / 2);
-    const column = i % 2;
-    expect.soft(cell.width, `cell ${i} width`).toBeCloseTo(size, 0);
-    expect.soft(cell.height, `cell ${i} height`).toBeCloseTo(size, 0);
-    expect.soft(cell.left, `cell ${i} left`).toBeCloseTo(column * (size + 4), 0);
-    expect.soft(cell.top - origin.top, `cell ${i} top`).toBeCloseTo(row * (size + 4), 0);
-  });
+  const cellsAt = () =>
+    topPage(page)
+      .getByRole('listitem')
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          at: Number(el.getAttribute('aria-posinset')) - 1,
+          ...el.getBoundingClientRect().toJSON(),
+        })),
+      );
+  const origin = (await cellsAt())[0]!;
+  const gridTop = await page.locator(GRID).evaluate((el) => el.getBoundingClientRect().top);
+  for (const end of [false, true]) {
+    if (end)
+      await page.locator(GRID).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    const scrolled = await scrollTop(page);
+    const cells = await cellsAt();
+    if (end) expect(cells.at(-1)!.at).toBe(61);
+    for (const cell of cells) {
+      const row = Math.floor(cell.at / 2);
+      const column = cell.at % 2;
+      expect.soft(cell.width, `cell ${cell.at} width`).toBeCloseTo(size, 0);
+      expect.soft(cell.height, `cell ${cell.at} height`).toBeCloseTo(size, 0);
+      expect.soft(cell.left, `cell ${cell.at} left`).toBeCloseTo(column * (size + 4), 0);
+      expect.soft(cell.top - origin.top + scrolled, `cell ${cell.at} top`).toBeCloseTo(row * (size + 4), 0);
+    }
+  }
+  // 31 rows of cells and 30 gaps between them.
+  expect(await page.locator(GRID).evaluate((el) => el.scrollHeight)).toBeCloseTo(31 * size + 30 * 4, 0);
+  expect(origin.top).toBeCloseTo(gridTop, 0);
+  await page.locator(GRID).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
 
   // Newest first: the configured order the tiles follow is by falling timestamp.
   const stamps = galleryPictureRows.map(([, file]) => Number(/^file_(\d{13})\./.exec(file)?.[1]));
@@ -132,7 +158,7 @@ test('scrolling the whole grid asks only for thumbnails, pages nothing and chang
   const last = tiles(page).last().locator('img');
   await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
 
-  await expect(tiles(page)).toHaveCount(62);
+  await expect(tiles(page).last()).toHaveAttribute('aria-label', names[61]!);
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(fullSize).toEqual([]);
@@ -167,13 +193,15 @@ test('a touch pull-down from the top refreshes: indicator, top of the grid, the 
   await expect(indicator).toBeVisible();
   await expect(indicator.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/gallery-pull.png' });
+  const before = await tileNames(page);
   await finger.up();
 
   await expect(indicator).toHaveCount(0);
   const phases = await page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
   expect(phases).toEqual(['dragging', 'refreshing', 'retracting', 'idle']);
   expect(await scrollTop(page)).toBe(0);
-  expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(ids);
+  expect(await tileNames(page)).toEqual(before);
+  expect(before).toEqual(names.slice(0, before.length));
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 

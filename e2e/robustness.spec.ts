@@ -39,7 +39,7 @@ async function openGalleryWithoutAds(page: Page): Promise<void> {
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(topPage(page).getByRole('button', { name: 'uqo857og21c71' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' })).toBeVisible();
 }
 
 test('200 rapid taps on the gallery tile and the grid below it: one interstitial at a time, no lost navigation', async ({
@@ -99,7 +99,7 @@ test('opening and closing the viewer 50 times leaves the heap within 10 % and no
   await openGalleryWithoutAds(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const tile = topPage(page).getByRole('button', { name: 'uqo857og21c71' });
+  const tile = topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' });
   const cycle = async (): Promise<void> => {
     await tile.tap();
     await expect(topPage(page).getByRole('heading', { name: 'uqo857og21c71' })).toBeVisible();
@@ -161,10 +161,10 @@ test('works offline from the first start: only the ad service and the crash repo
     page.locator(`.app-page[data-route="${GALLERY_ROUTE}"]`),
   );
   await tapThrough(
-    topPage(page).getByRole('button', { name: 'uqo857og21c71' }),
+    topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' }),
     topPage(page).getByRole('heading', { name: 'uqo857og21c71' }),
   );
-  await expect(topPage(page).getByRole('img', { name: 'uqo857og21c71' }).first()).toBeVisible();
+  await expect(topPage(page).getByRole('img', { name: 'Wallpaper 1 of 62' }).first()).toBeVisible();
   // Whatever the open screens asked for has been answered or refused.
   await waitForStill(page);
   await expect.poll(() => inFlight.size).toBe(0);

@@ -4,6 +4,8 @@ import { nextFrames, openApp, waitForStill } from './support/app';
 
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const ids = galleryPictureRows.map(([id]) => id);
+/** Pictures without a title are named by their place. */
+const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
 const WIDTH = 412;
 const HEIGHT = 915;
 
@@ -113,12 +115,19 @@ async function openGallery(page: Page): Promise<void> {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page)).toHaveCount(62);
+  await expect(tiles(page).first()).toBeVisible();
 }
 
 async function openPicture(page: Page, index: number): Promise<void> {
   await openGallery(page);
-  const tile = tiles(page).nth(index);
+  // The grid draws only rows near its viewport: scroll the tile's row into view first.
+  await topPage(page)
+    .locator('[data-key="galleryPhotosGridView"]')
+    .evaluate(
+      (grid, row) => grid.scrollTo({ top: row * ((412 - 4) / 2 + 4), behavior: 'instant' }),
+      Math.floor(index / 2),
+    );
+  const tile = tiles(page).and(topPage(page).getByRole('button', { name: names[index]!, exact: true }));
   await tile.scrollIntoViewIfNeeded();
   await tile.tap();
   await expect(viewer(page)).toBeVisible();
@@ -140,13 +149,13 @@ function visibleImage(page: Page): Locator {
 
 test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announces it', async ({ page }) => {
   await openPicture(page, 9);
-  await expect(visibleImage(page)).toHaveAttribute('alt', ids[9]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[9]!);
   await waitForStill(page);
   await page.screenshot({ path: 'e2e/screenshots/viewer.png' });
 
   await swipe(page, -300);
   await expect(title(page)).toHaveText(ids[10]!);
-  await expect(visibleImage(page)).toHaveAttribute('alt', ids[10]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[10]!);
   await expect(viewer(page).getByText('11 of 62')).toBeAttached();
 });
 
@@ -294,7 +303,7 @@ test('crop mode shows the picture in a frame between black bands, and close retu
   await crop.getByRole('button', { name: 'Close' }).tap();
   await expect(crop).toHaveCount(0);
   await expect(title(page)).toHaveText(ids[3]!);
-  await expect(visibleImage(page)).toHaveAttribute('alt', ids[3]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[3]!);
   expect(await wallpaperCalls(page)).toEqual([]);
   // Back in the viewer the keys page through the pictures.
   await page.keyboard.press('ArrowRight');
@@ -445,11 +454,11 @@ test('the picture flies from its tile, unless reduced motion is preferred', asyn
   await expect(title(page)).toHaveText(ids[1]!);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights))
-    .toContain(ids[1]);
+    .toContain(names[1]);
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   const flights = await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
-  expect(flights.filter((alt) => alt === ids[1])).toHaveLength(2);
+  expect(flights.filter((alt) => alt === names[1])).toHaveLength(2);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.evaluate(() => ((window as unknown as { __flights: string[] }).__flights.length = 0));
@@ -458,11 +467,11 @@ test('the picture flies from its tile, unless reduced motion is preferred', asyn
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).not.toContain(
-    ids[1],
+    names[1],
   );
 });
 
-test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave the heap where it was', async ({
+test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave the heap where it was', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -480,8 +489,10 @@ test('neighbours are decoded ahead, far pages hold no image, and 61 swipes leave
   await swipe(page, -300);
   await expect(title(page)).toHaveText(ids[1]!);
   await settled(page);
-  const start = await heap();
+  // Measured after ten swipes: the first ones still compile the pager's code, which grows the heap for a while.
+  let start = Number.NaN;
   for (let i = 2; i < 62; i += 1) {
+    if (i === 12) start = await heap();
     // The next picture is already loaded and decoded before the swipe reaches it.
     const next = viewer(page).locator(`img[data-viewer-index="${i}"]`);
     await expect(next).toHaveJSProperty('complete', true);

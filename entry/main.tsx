@@ -1,23 +1,26 @@
 // Entry point: builds the platform services and wires the features into the root.
 import { createRoot } from 'react-dom/client';
 import { getAppConfig } from '../config/app-config';
-import { createPlatform } from '../platform/platform';
+import { createPlatform, createReducedPlatform } from '../platform/platform';
 import { getNavigationDispatcher, configureNavigationDispatcher } from '../shell/navigation-dispatcher';
 import { AppRoot } from '../app/app-root';
 import { reportError } from '../app/error-reporting';
 import '../app/fonts';
-import { runStartup } from '../app/startup';
+import { obtainPlatform, runStartup } from '../app/startup';
 import { StateHolder } from '../app/state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
-import { screens } from './screens';
+import { AppLive } from './app-live';
+import { preloadTileScreens, screens } from './screens';
 
 async function main(): Promise<void> {
   const config = getAppConfig();
-  const platform = await createPlatform();
+  preloadTileScreens();
+  const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform);
   configureNavigationDispatcher(platform.permissions);
   await runStartup({
     config,
     platform,
+    withoutAds: reduced,
     startAds,
     registerTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
     startRoot: () => {
@@ -26,19 +29,16 @@ async function main(): Promise<void> {
         onUncaughtError: (error) => reportError(error),
         onRecoverableError: (error) => reportError(error),
       }).render(
-        <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />,
+        <AppLive>
+          <AppRoot config={config} platform={platform} screens={screens} buildBannerSlot={buildBannerSlot} />
+        </AppLive>,
       );
-      // The benchmark measures the code loaded until the first screen works against this mark.
-      requestAnimationFrame(() => {
-        performance.mark('app-rendered');
-        // The readiness signal tests (and the early-input replay) wait for.
-        document.documentElement.dataset.appLive = 'true';
-      });
     },
   });
 }
 
-// Read by the end-to-end tests: a closed screen must leave no state-holder subscription behind.
-Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
+// Read by the end-to-end tests, in their build only: a closed screen must leave no state-holder subscription behind.
+if (import.meta.env.MODE === 'e2e')
+  Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
 
 main().catch(reportError);

@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { getAppConfig } from '../config/app-config';
 import { assetUrl } from '../platform/asset-bundle';
 import { createFakePlatform } from '../platform/fake-platform';
+import { BannerAdProvider, BannerPlacement } from '../ads/banner-ad-provider';
 import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
 
@@ -14,9 +15,18 @@ export function renderFirstScreen(): { html: string; styles: string; title: stri
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const platform = createFakePlatform({ assetBundle: { url: assetUrl, load: async () => new Uint8Array() } });
+  // The live app's own banner slot, so the painted screen keeps the same room for it; no ad is requested here,
+  // since effects do not run in a render to a string.
+  const banners = new BannerAdProvider();
+  banners.placements.push(...config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId)));
   const html = renderToString(
     <CacheProvider value={cache}>
-      <AppRoot config={config} platform={platform} screens={screens} />
+      <AppRoot
+        config={config}
+        platform={platform}
+        screens={screens}
+        buildBannerSlot={(activity) => banners.buildSlot(activity)}
+      />
     </CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));

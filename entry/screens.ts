@@ -1,5 +1,5 @@
 // The screen of each activity kind, as the features supply them.
-import { photoGalleryScreen } from '../gallery/screens';
+import { photoGalleryScreen, preloadPhotoGalleryScreen } from '../gallery/screens';
 import { aboutScreen, dashboardScreen } from '../shell/screens';
 import type { ScreenBuilders } from '../app/route-table';
 
@@ -8,3 +8,11 @@ export const screens: ScreenBuilders = {
   photoGallery: photoGalleryScreen,
   about: aboutScreen,
 };
+
+/**
+ * Fetches, while the app starts, the code of the screens a dashboard tile opens, so that the first tap (also one
+ * replayed from the painted screen) draws its screen at once. A failed fetch is retried when the screen opens.
+ */
+export function preloadTileScreens(): void {
+  preloadPhotoGalleryScreen().catch(() => {});
+}

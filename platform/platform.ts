@@ -6,7 +6,7 @@ import { createNativeAnalytics, RecordingAnalytics, type AnalyticsPort } from '.
 import { capacitorLifecycle, webLifecycle, type AppLifecyclePort } from './app-lifecycle';
 import { fetchAssetBundle, type AssetBundlePort } from './asset-bundle';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
-import type { CrashReporter } from './crash-reporting';
+import { consoleCrashReporter, type CrashReporter } from './crash-reporting';
 import { createCapacitorDeviceInfo, type DeviceInfoPort } from './device-info';
 import type { FilesPort } from './files';
 import { createCapacitorFiles } from './files-capacitor';
@@ -45,11 +45,10 @@ export interface Platform {
 }
 
 /** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
-export async function createPlatform(): Promise<Platform> {
-  const native = Capacitor.isNativePlatform();
+export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
   return {
     preferences: capacitorPreferences,
-    crashReporter: createSentryCrashReporter(),
+    crashReporter: createSentryCrashReporter(native),
     analytics: native ? createNativeAnalytics() : new RecordingAnalytics(),
     lifecycle: native ? capacitorLifecycle : webLifecycle,
     device: createCapacitorDeviceInfo(),
@@ -66,4 +65,9 @@ export async function createPlatform(): Promise<Platform> {
     shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
     wallpaper: native ? createNativeWallpaperService() : createWebWallpaperService(),
   };
+}
+
+/** When the real set cannot be created: the browser stand-ins, with errors written to the console. */
+export async function createReducedPlatform(): Promise<Platform> {
+  return { ...(await createPlatform(false)), crashReporter: consoleCrashReporter };
 }

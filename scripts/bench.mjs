@@ -6,7 +6,9 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchStart, startRows } from './bench-start.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -19,6 +21,7 @@ const MB = 1024 * 1024;
 
 const BUDGETS = {
   firstPaintJsKb: 170,
+  liveIdleJsKb: 200,
   lcpRatio: 1.5,
   gridDecodedMb: 60,
   fullSizeRequests: 0,
@@ -159,6 +162,38 @@ async function benchFirstPaintJs(browser) {
     initialChunks: initial,
     lazy,
   };
+}
+
+/** Every script the page has loaded once the app is live and the browser has been idle with no new script. */
+async function benchLiveIdleJs(browser) {
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(BASE, { waitUntil: 'load' });
+  await page.locator('html[data-app-live="true"]').waitFor({ state: 'attached', timeout: 30_000 });
+  const scripts = () =>
+    page.evaluate(() => [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((r) => new URL(r.name))
+          .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+          .map((u) => u.pathname),
+      ),
+    ]);
+  // Idle work (the crash reporter) loads more code; settled once an idle moment and a quiet network add none.
+  let loaded = [];
+  for (let round = 0; round < 10; round += 1) {
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 5000 })));
+    await page.waitForLoadState('networkidle');
+    const now = await scripts();
+    if (round > 0 && now.length === loaded.length) break;
+    loaded = now;
+  }
+  await context.close();
+  const chunks = loaded
+    .map((path) => ({ chunk: path.slice(1), gzipKb: +(gzipSize(join(DIST, path)) / 1024).toFixed(1) }))
+    .sort((a, b) => b.gzipKb - a.gzipKb);
+  const totalKb = +chunks.reduce((total, c) => total + c.gzipKb, 0).toFixed(1);
+  return { totalKb, chunks: chunks.map((c) => ({ ...c, share: +((c.gzipKb / totalKb) * 100).toFixed(1) })) };
 }
 
 async function benchLcp(browser) {
@@ -345,6 +380,7 @@ async function section(name, run) {
 }
 
 function verdict(ok) {
+  if (typeof ok === 'string') return ok;
   return ok ? 'ok' : 'over';
 }
 
@@ -358,13 +394,19 @@ async function main() {
   try {
     const results = {
       firstPaintJs: await section('first paint JS', () => benchFirstPaintJs(browser)),
+      liveIdleJs: await section('live and idle JS', () => benchLiveIdleJs(browser)),
       lcp: await section('LCP', () => benchLcp(browser)),
+      start: await section('start', () =>
+        benchStart({ newPhonePage: () => newPhonePage(browser), base: BASE, runs: RUNS }),
+      ),
       grid: await section('grid', () => benchGrid(browser)),
       viewer: await section('viewer', () => benchViewer(browser)),
       crop: await section('crop', () => benchCrop(browser)),
       search: await section('search', () => benchSearch()),
+      lighthouse: await section('Lighthouse', () => benchLighthouse(`${BASE}/`)),
     };
     const rows = [
+      ...(results.start.error ? [] : startRows(results.start)),
       [
         'JS requested before the first paint (gzip)',
         `${results.firstPaintJs.beforePaintKb} KB`,
@@ -376,6 +418,12 @@ async function main() {
         `${results.firstPaintJs.initialKb} KB`,
         `≤ ${BUDGETS.firstPaintJsKb} KB`,
         results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
+      ],
+      [
+        'JS loaded until the dashboard is live and idle (gzip)',
+        `${results.liveIdleJs.totalKb} KB`,
+        `≤ ${BUDGETS.liveIdleJsKb} KB`,
+        results.liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
       ],
       [
         'Dashboard LCP vs static page',
@@ -437,6 +485,11 @@ async function main() {
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
       console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
+    if (!results.lighthouse.error)
+      for (const row of lighthouseRows(results.lighthouse)) console.log(`| ${row.join(' | ')} |`);
+    console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
+    for (const c of results.liveIdleJs.chunks ?? [])
+      console.log(`  ${c.chunk}: ${c.gzipKb} KB (${c.share} %)`);
     console.log('\nLazily loaded chunks (gzip):');
     for (const c of results.firstPaintJs.lazy ?? []) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
     mkdirSync(join(ROOT, 'bench'), { recursive: true });

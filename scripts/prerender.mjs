@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { minify } from 'vite';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
@@ -27,15 +28,25 @@ const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}
 // The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
 // painted delays that paint by several times under a throttled CPU.
 const manifest = JSON.parse(readFileSync(join(ROOT, outDir, '.vite', 'manifest.json'), 'utf8'));
+// Read here and nowhere else: the build map is for this step, not for the shipped app.
+rmSync(join(ROOT, outDir, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
   .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
   .join('');
 
+// Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.
+const earlyInput = await minify(
+  'early-input-script.js',
+  readFileSync(join(ROOT, 'entry', 'early-input-script.js'), 'utf8'),
+  { compress: true, mangle: true },
+);
+const earlyInputScript = `<script>${earlyInput.code.trim()}</script>`;
+
 const indexPath = join(ROOT, outDir, 'index.html');
 const page = readFileSync(indexPath, 'utf8')
   .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
-  .replace('</head>', `${preload}${stylesheets}${styles}</head>`)
+  .replace('</head>', `${earlyInputScript}${preload}${stylesheets}${styles}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
 writeFileSync(indexPath, page);
 console.log(

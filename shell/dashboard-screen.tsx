@@ -2,6 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useAppConfig } from '../app/config-provider';
+import { earlyAction, openAction } from '../app/early-action';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
@@ -81,6 +82,7 @@ function Tile({ tile }: { tile: DashboardTile }) {
       >
         <ButtonBase
           aria-label={tile.title}
+          {...earlyAction(openAction(tile.activity.route))}
           onClick={open}
           style={{
             position: 'absolute',

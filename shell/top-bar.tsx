@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import {
@@ -74,6 +75,7 @@ function Leading({ activity }: { activity: ActivityConfig }) {
       {kind === 'menu' ? (
         <IconButton
           aria-label="Open navigation menu"
+          {...earlyAction(DRAWER_ACTION)}
           onClick={() => openDrawer?.()}
           sx={{ color: 'inherit' }}
         >
@@ -93,6 +95,7 @@ function ActionButton({ action }: { action: ActivityAction }) {
   return (
     <IconButton
       aria-label={action.label}
+      {...earlyAction(openAction(action.pushRoute))}
       disabled={!action.enabled}
       onClick={() => navigator.pushNamed(action.pushRoute)}
       sx={{ padding: `${action.iconPadding}px`, minWidth: 48, minHeight: 48, color: 'inherit' }}

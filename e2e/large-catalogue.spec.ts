@@ -1,0 +1,161 @@
+// A gallery of a thousand pictures, built by the test into a temporary folder and served beside the usual build.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { buildCatalogue, makeCatalogue } from '../scripts/make-catalogue.mjs';
+import { openApp } from './support/app';
+
+const COUNT = 1000;
+const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+const GRID = '[data-key="galleryPhotosGridView"]';
+
+let dir = '';
+let server: ChildProcess | undefined;
+let base = '';
+let ids: string[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+async function serve(outDir: string): Promise<void> {
+  const port = await freePort();
+  server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    // Its own process group, so stopping it also stops the server npx started.
+    { stdio: 'ignore', detached: true },
+  );
+  base = `http://127.0.0.1:${port}`;
+  await expect
+    .poll(
+      () =>
+        fetch(base).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      { timeout: 30_000, message: 'preview server' },
+    )
+    .toBe(true);
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  dir = mkdtempSync(join(tmpdir(), 'gallery-large-'));
+  const catalogue = makeCatalogue(COUNT, dir);
+  ids = catalogue.rows.map(([id]) => id);
+  await serve(buildCatalogue(catalogue, dir));
+});
+
+test.afterAll(() => {
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
+function tiles(page: Page): Locator {
+  return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
+}
+
+function tile(page: Page, index: number): Locator {
+  return topPage(page).getByRole('button', { name: `Wallpaper ${index + 1} of ${COUNT}`, exact: true });
+}
+
+function viewerTitle(page: Page): Locator {
+  return topPage(page).getByTestId('photo-viewer').getByRole('heading', { level: 1 });
+}
+
+/** A quick upward flick of a finger on the grid, as a person does over and over to reach the end of a long list. */
+async function flick(cdp: CDPSession): Promise<void> {
+  const x = 206;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700, id: 1 }] });
+  for (const y of [600, 450, 300, 150])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function swipe(cdp: CDPSession, dx: number): Promise<void> {
+  const y = 450;
+  const x = dx < 0 ? 350 : 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 6; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 6, y, id: 1 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a thousand pictures: fling to the end, open a far one, swipe, back to its focused tile where the grid was', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    // No interstitials on the way: every load fails.
+    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 100_000 };
+  });
+  await page.route('https://ads-config.example.net/**', (route) => route.abort());
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await openApp(page, `${base}/`);
+  await topPage(page)
+    .getByRole('button', { name: /Photo gallery/ })
+    .tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tile(page, 0)).toBeVisible();
+
+  const grid = page.locator(GRID);
+  const cdp = await page.context().newCDPSession(page);
+  const atEnd = () => grid.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+  for (let i = 0; i < 400 && !(await atEnd()); i += 1) await flick(cdp);
+  expect(await atEnd()).toBe(true);
+  await expect(tile(page, COUNT - 1)).toBeInViewport();
+  await expect.poll(() => log.includes('onPaginationTriggered')).toBe(true);
+  // Only rows near the viewport are drawn, and each of them shows a thumbnail, not the full picture.
+  expect(await tiles(page).count()).toBeLessThan(40);
+  const last = tile(page, COUNT - 1).locator('img');
+  await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  await page.screenshot({ path: 'e2e/screenshots/large-catalogue-end.png' });
+
+  const far = COUNT - 3;
+  const scrolled = await grid.evaluate((el) => el.scrollTop);
+  await tile(page, far).tap();
+  await expect(viewerTitle(page)).toHaveText(ids[far]!);
+  // The viewer holds the opened picture and its neighbours only.
+  const slides = topPage(page).locator('.swiper-slide');
+  await expect(slides).not.toHaveCount(0);
+  expect(await slides.count()).toBeLessThanOrEqual(5);
+  await expect(topPage(page).getByRole('group', { name: `${far + 1} of ${COUNT}` })).toBeVisible();
+
+  await swipe(cdp, -300);
+  await expect(viewerTitle(page)).toHaveText(ids[far + 1]!);
+  await expect(topPage(page).getByTestId('viewer-position')).toHaveText(`${far + 2} of ${COUNT}`);
+  await swipe(cdp, 300);
+  await expect(viewerTitle(page)).toHaveText(ids[far]!);
+  await page.screenshot({ path: 'e2e/screenshots/large-catalogue-viewer.png' });
+
+  await topPage(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tile(page, far)).toBeFocused();
+  expect(await grid.evaluate((el) => el.scrollTop)).toBeCloseTo(scrolled, 0);
+  await cdp.detach();
+});
