@@ -10,8 +10,9 @@ export function topPage(page: Page): Locator {
   return page.locator('.app-page:not([aria-hidden="true"])');
 }
 
-export function tiles(page: Page): Locator {
-  return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
+/** The grid's tile for picture `index` (the grid draws only the rows near its viewport). */
+export function tile(page: Page, index: number): Locator {
+  return topPage(page).getByRole('list', { name: 'Pictures' }).locator(`[data-tile-index="${index}"]`);
 }
 
 export function viewer(page: Page): Locator {
@@ -39,14 +40,14 @@ export async function openGallery(page: Page): Promise<void> {
   await openApp(page, '/');
   await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).first()).toBeVisible();
+  await expect(tile(page, 0)).toBeVisible();
 }
 
 /** Taps tile `index` and waits until its picture is shown and its flight from the tile has landed. */
 export async function openPictureFromGrid(page: Page, index: number): Promise<void> {
-  const tile = tiles(page).nth(index);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.tap();
+  const control = tile(page, index);
+  await control.scrollIntoViewIfNeeded();
+  await control.tap();
   await expect(viewerTitle(page)).toHaveText(ids[index]!);
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
   await expect
@@ -61,14 +62,4 @@ export async function openPictureFromGrid(page: Page, index: number): Promise<vo
 export async function openPicture(page: Page, index: number): Promise<void> {
   await openGallery(page);
   await openPictureFromGrid(page, index);
-}
-
-/** The element holding focus, described for messages: tag, name and test id. */
-export function focusedElement(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
-    return `${el.tagName.toLowerCase()} "${name}"`;
-  });
 }

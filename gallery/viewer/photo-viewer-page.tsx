@@ -88,10 +88,12 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const pager = useRef<PicturePagerHandle>(null);
   const pagerGroup = useRef<HTMLDivElement>(null);
+  const backButton = useRef<HTMLButtonElement>(null);
   const zoomButton = useRef<HTMLButtonElement>(null);
+  const shareButton = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   /** A control to focus once it is drawn: where a hidden or closed part of the page hands focus on. */
-  const focusNext = useRef<'zoom' | 'wallpaper' | null>(null);
+  const focusNext = useRef<'back' | 'zoom' | 'last' | 'wallpaper' | null>(null);
   const heroRef = useRef(hero);
   const indexRef = useRef(index);
   const closingRef = useRef(false);
@@ -228,14 +230,14 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     (event: KeyboardEvent<HTMLDivElement>) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       const onPictures = event.target === pagerGroup.current;
-      if (
-        !showUi &&
-        !closing &&
-        (event.key === 'Escape' || (onPictures && (event.key === 'Enter' || event.key === ' ')))
-      ) {
-        // The controls come back first, as a tap would bring them; focus goes to the control that hid them.
+      const reveal =
+        event.key === 'Escape' ||
+        (onPictures && (event.key === 'Enter' || event.key === ' ' || event.key === 'Tab'));
+      if (!showUi && !closing && reveal) {
+        // The controls come back first, as a tap would bring them: focus goes to the control that hid them, or
+        // for Tab to the first (Shift+Tab: the last) of them.
         event.preventDefault();
-        focusNext.current = 'zoom';
+        focusNext.current = event.key !== 'Tab' ? 'zoom' : event.shiftKey ? 'last' : 'back';
         setShowUi(true);
       } else if (event.key === 'Escape') {
         event.preventDefault();
@@ -266,8 +268,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     const leftCrop = wasCropMode.current && !cropMode;
     wasCropMode.current = cropMode;
     const wanted = leftCrop ? 'wallpaper' : focusNext.current;
-    const target =
-      wanted === 'zoom' ? zoomButton.current : wanted === 'wallpaper' ? wallpaperButton.current : null;
+    const targets = {
+      back: backButton.current,
+      zoom: zoomButton.current,
+      last: wallpaperButton.current ?? shareButton.current,
+      wallpaper: wallpaperButton.current,
+    };
+    const target = wanted ? targets[wanted] : null;
     if (target) {
       focusNext.current = null;
       target.focus({ preventScroll: true });
@@ -323,6 +330,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             <ViewerAppBar
               title={current?.id ?? ''}
               leadingLabel="Back"
+              leadingRef={backButton}
               leadingIcon={<MaterialIcon codePoint={BACK_ICON} size={24} />}
               onLeading={() => void close().catch(reportError)}
               style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: VIEWER_TOOLBAR_HEIGHT }}
@@ -343,7 +351,12 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
               </Fab>
-              <Fab color="secondary" aria-label="Share" onClick={() => void share().catch(reportError)}>
+              <Fab
+                ref={shareButton}
+                color="secondary"
+                aria-label="Share"
+                onClick={() => void share().catch(reportError)}
+              >
                 <MaterialIcon codePoint={SHARE_ICON} />
               </Fab>
               {isIos ? null : (
