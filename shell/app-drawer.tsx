@@ -11,6 +11,7 @@ import { usePlatform } from '../app/platform-provider';
 import { argbToCss, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
+import { usePrefersReducedMotion } from './reduced-motion';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
@@ -110,6 +111,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { drawer } = useAppConfig();
   const navigator = useNavigator();
   const { isTop } = usePage();
+  const reducedMotion = usePrefersReducedMotion();
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
 
@@ -153,6 +155,8 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      // Opens and closes at once for users who asked for less motion.
+      {...(reducedMotion ? { transitionDuration: 0 } : {})}
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
       slotProps={{
