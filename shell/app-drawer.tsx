@@ -8,7 +8,7 @@ import { reportError } from '../app/error-reporting';
 import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
-import { argbToCss, textStyleCss, withOpacity } from '../app/theme';
+import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from './reduced-motion';
@@ -26,6 +26,8 @@ function Row({ leading, title, onClick }: { leading: ReactNode; title: string; o
   return (
     <ButtonBase
       onClick={onClick}
+      // Rows fill the drawer's scroller, which clips what lies outside them.
+      sx={{ '&.Mui-focusVisible': insetFocusRing(app.colorScheme) }}
       style={{
         width: '100%',
         height: ROW_HEIGHT,

@@ -59,6 +59,7 @@ function CoverImage({ tile }: { tile: DashboardTile }) {
 
 function Tile({ tile }: { tile: DashboardTile }) {
   const navigator = useNavigator();
+  const titleId = useId();
   const countId = useId();
   const margin = tile.cardMargin;
   const open = (): void => {
@@ -70,8 +71,8 @@ function Tile({ tile }: { tile: DashboardTile }) {
   // The card is the button, so the count is part of it and the focus ring lies in the margin around the card.
   return (
     <ButtonBase
-      aria-label={tile.title}
-      aria-describedby={countId}
+      // Named by what it shows, title and count: "Photo gallery 62".
+      aria-labelledby={`${titleId} ${countId}`}
       onClick={open}
       style={{
         position: 'absolute',
@@ -101,7 +102,9 @@ function Tile({ tile }: { tile: DashboardTile }) {
           background: argbToCss(tile.captionColor),
         }}
       >
-        <span style={lato(tile.titleStyle)}>{tile.title}</span>
+        <span id={titleId} style={lato(tile.titleStyle)}>
+          {tile.title}
+        </span>
         <span style={{ height: 2.5 }} />
         <span style={lato(tile.subtitleStyle)}>{tile.subtitle}</span>
       </span>
@@ -127,7 +130,8 @@ function Tile({ tile }: { tile: DashboardTile }) {
           pointerEvents: 'none',
         }}
       >
-        {tile.countText}
+        {/* A word of its own in the tile's text, not run on to the caption's. */}
+        {` ${tile.countText}`}
       </span>
     </ButtonBase>
   );
