@@ -104,7 +104,8 @@ describe('BannerAdProvider', () => {
       alignItems: 'center',
       justifyContent: 'center',
     });
-    expect(ruled).toHaveStyle({ paddingTop: '16px', borderTop: '0.5px solid #000000' });
+    // The line is painted in the top 0.5 px, above the 16 of space.
+    expect(ruled).toHaveStyle({ paddingTop: '16.5px', backgroundSize: '100% 0.5px' });
     expect(ruled.parentElement).toBe(screen.getByTestId('banner-slot'));
   });
 

@@ -1,5 +1,6 @@
 // Banner placements and the bottom banner slot of every screen that shows ads.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { BannerSlotBox, EmptyBannerSlot } from '../app/banner-slot';
 import { debugPrint } from '../app/debug-log';
 import { usePlatform } from '../app/platform-provider';
 import type { ActivityConfig } from '../config/types';
@@ -71,40 +72,8 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
     return () => banner.dispose();
   }, [provider, activity, adSdk]);
 
-  if (!hasBanner) return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
-  return (
-    <div
-      data-testid="banner-slot"
-      style={{
-        // A bottom bar: the top inset belongs to the app bar, the other three keep the banner clear of the edges.
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div
-        style={{
-          borderTop: '0.5px solid #000000',
-          paddingTop: 16,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <div
-          style={{
-            width: 640,
-            maxWidth: '100%',
-            height: 100,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div ref={hostRef} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />
-        </div>
-      </div>
-    </div>
-  );
+  if (!hasBanner) return <EmptyBannerSlot />;
+  return <BannerSlotBox host={hostRef} />;
 }
 
 let instance: BannerAdProvider | undefined;

@@ -162,6 +162,31 @@ function colourSchemeProperties(cs: ThemeConfig) {
   } satisfies Partial<AppThemeExtension>;
 }
 
+/** Widths of the keyboard focus ring: a dark ring with a light band inside it. */
+const RING_WIDTH = 3;
+const BAND_WIDTH = 2;
+
+/**
+ * The keyboard focus ring, drawn just outside the control: a ring of the on-background colour around a band of
+ * the background colour, so one of the two stands out over any picture or bar.
+ */
+export function focusRing(cs: ThemeConfig): CSSProperties {
+  return {
+    outline: `${RING_WIDTH}px solid ${argbToCss(cs.onBackground)}`,
+    outlineOffset: BAND_WIDTH,
+    boxShadow: `0 0 0 ${RING_WIDTH + BAND_WIDTH}px ${argbToCss(cs.background)}`,
+  };
+}
+
+/** The same ring drawn inside the control, for controls that fill a container which clips what lies outside. */
+export function insetFocusRing(cs: ThemeConfig): CSSProperties {
+  return {
+    outline: `${RING_WIDTH}px solid ${argbToCss(cs.onBackground)}`,
+    outlineOffset: -RING_WIDTH,
+    boxShadow: `inset 0 0 0 ${RING_WIDTH + BAND_WIDTH}px ${argbToCss(cs.background)}`,
+  };
+}
+
 const MUI_VARIANT: Record<TextRole, string> = {
   headline1: 'h1',
   headline2: 'h2',
@@ -203,6 +228,13 @@ function toMuiTheme(extension: AppThemeExtension): Theme {
       divider: extension.dividerColor,
     },
     typography,
+    components: {
+      // Every MUI control marks keyboard focus with this class; plain elements get the same ring below.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(cs) } } },
+      MuiCssBaseline: {
+        styleOverrides: { ':where(a, input, textarea, select, [tabindex]):focus-visible': focusRing(cs) },
+      },
+    },
     app: extension,
   });
 }

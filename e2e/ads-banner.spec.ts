@@ -96,3 +96,151 @@ test.describe('system back while an interstitial is showing closes the ad and th
     });
   }
 });
+
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Emulates a screen with a notch and a home indicator: what env(safe-area-inset-*) reports. */
+async function emulateSafeArea(page: Page, insets: Insets): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: {
+      ...insets,
+      topMax: insets.top,
+      rightMax: insets.right,
+      bottomMax: insets.bottom,
+      leftMax: insets.left,
+    },
+  });
+}
+
+const banner = (page: Page): Locator => topPage(page).getByRole('img', { name: /^Test banner ad / });
+const slot = (page: Page): Locator => topPage(page).getByTestId('banner-slot');
+
+/** The gallery grid with its banner loaded; interstitials are switched off. */
+async function openGallery(page: Page): Promise<void> {
+  await routeAdService(page, '{"isEnabled": false}');
+  await openApp(page);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  // The banner has loaded once its request has an outcome, whether or not it can be seen.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__testAds?.requests?.filter((r) => r.kind === 'banner' && r.outcome).length),
+    )
+    .toBe(2);
+}
+
+test.describe('the banner slot across screen widths', () => {
+  const cases = [
+    { width: 300, height: 640, fits: false },
+    { width: 319, height: 640, fits: false },
+    { width: 320, height: 640, fits: true },
+    { width: 412, height: 915, fits: true },
+  ];
+  for (const { width, height, fits } of cases) {
+    test.describe(`${width} × ${height}`, () => {
+      test.use({ viewport: { width, height } });
+      test(
+        fits ? 'the whole banner shows, centred at the bottom' : 'the banner is skipped, not cut',
+        async ({ page }) => {
+          await openGallery(page);
+          const slotBox = (await slot(page).boundingBox())!;
+          if (fits) {
+            const box = (await banner(page).boundingBox())!;
+            expect([box.width, box.height]).toEqual([320, 50]);
+            expect(box.x).toBeGreaterThanOrEqual(0);
+            expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
+            // 0.5 of line and 16 of space, then the banner centred in a box 100 high.
+            expect(slotBox.height).toBeCloseTo(116.5, 1);
+            expect(slotBox.y + slotBox.height).toBeCloseTo(height, 1);
+            expect(box.y + box.height).toBeCloseTo(height - 25, 1);
+          } else {
+            await expect(banner(page)).toBeHidden();
+            expect(slotBox.height).toBe(0);
+            // The grid takes the room the slot would have taken.
+            const grid = (await topPage(page).getByRole('list', { name: 'Pictures' }).boundingBox())!;
+            expect(grid.y + grid.height).toBeGreaterThan(height - 2);
+          }
+          await page.screenshot({ path: `e2e/screenshots/ads-banner-${width}x${height}.png` });
+        },
+      );
+    });
+  }
+});
+
+test.describe('the banner slot on a screen with a notch and a home indicator', () => {
+  const cases: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
+    {
+      name: 'portrait',
+      viewport: { width: 412, height: 915 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    },
+    {
+      name: 'landscape',
+      viewport: { width: 915, height: 412 },
+      insets: { top: 0, right: 47, bottom: 21, left: 47 },
+    },
+  ];
+  for (const { name, viewport, insets } of cases) {
+    test.describe(name, () => {
+      test.use({ viewport });
+      test('the banner and its line keep clear of every inset; the top one goes to the top bar', async ({
+        page,
+      }) => {
+        await emulateSafeArea(page, insets);
+        await openGallery(page);
+        const slotBox = (await slot(page).boundingBox())!;
+        const box = (await banner(page).boundingBox())!;
+        // The slot is the bottom bar: its box ends on the screen's edge, its banner above the home indicator.
+        expect(slotBox.y + slotBox.height).toBeCloseTo(viewport.height, 1);
+        expect(slotBox.height).toBeCloseTo(116.5 + insets.bottom, 1);
+        expect(box.y + box.height).toBeCloseTo(viewport.height - insets.bottom - 25, 1);
+        const inner = (width: number) => insets.left + (width - insets.left - insets.right) / 2;
+        expect(box.x + box.width / 2).toBeCloseTo(inner(viewport.width), 0);
+        // The line runs across the safe area only.
+        const line = await slot(page).evaluate((element) => {
+          const ruled = element.firstElementChild!.getBoundingClientRect();
+          return { left: ruled.left, right: ruled.right };
+        });
+        expect(line.left).toBeCloseTo(insets.left, 1);
+        expect(line.right).toBeCloseTo(viewport.width - insets.right, 1);
+        // The top bar's toolbar sits below the status bar.
+        const header = (await topPage(page).getByRole('heading', { name: 'Photo gallery' }).boundingBox())!;
+        expect(header.y).toBeGreaterThanOrEqual(insets.top);
+        await page.screenshot({ path: `e2e/screenshots/ads-banner-notched-${name}.png` });
+      });
+    });
+  }
+});
+
+test.describe('the line across the top of the banner slot is 0.5 px thick', () => {
+  for (const deviceScaleFactor of [2, 3]) {
+    test.describe(`on a ${deviceScaleFactor}× screen`, () => {
+      test.use({ deviceScaleFactor });
+      test(`it covers ${deviceScaleFactor / 2} device pixel rows`, async ({ page }) => {
+        await openGallery(page);
+        // The grid is hidden, so the line stands against the frame's plain background on both sides.
+        await page.addStyleTag({ content: 'main, main * { visibility: hidden !important; }' });
+        const top = (await slot(page).boundingBox())!.y;
+        // A strip at the left edge, clear of the banner, from 2 px above the slot's top edge into its space.
+        const png = await page.screenshot({
+          clip: { x: 4, y: top - 2, width: 1, height: 5 },
+          scale: 'device',
+        });
+        const { default: sharp } = await import('sharp');
+        const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
+        const column = Array.from({ length: info.height }, (_, y) => data[y * info.width * info.channels]!);
+        const background = column.at(-1)!;
+        const coverage = column.map((v) => Math.max(0, (background - v) / background));
+        const total = coverage.reduce((a, b) => a + b, 0);
+        expect(total).toBeCloseTo(deviceScaleFactor / 2, 0);
+        expect(Math.max(...coverage)).toBeGreaterThan(0.9);
+      });
+    });
+  }
+});

@@ -244,7 +244,20 @@ describe('search', () => {
     const holder = new SearchBarHolder();
     renderFrame(gallery, { holder });
     await openWithQuery(holder, 'dashboard');
-    expect(await screen.findByText('No matches found')).toBeInTheDocument();
+    expect(
+      await within(await screen.findByTestId('search-results')).findByText('No matches found'),
+    ).toBeVisible();
+  });
+
+  it.each([
+    ['dashboard', 'No matches found'],
+    ['gallery', '1 result'],
+  ])('announces what the query "%s" found: "%s"', async (query, said) => {
+    const holder = new SearchBarHolder();
+    renderFrame(gallery, { holder });
+    const status = screen.getByRole('status');
+    await openWithQuery(holder, query);
+    await waitFor(() => expect(status).toHaveTextContent(said));
   });
 
   it('the magnifier reports the text, then closing clears it and shows the body again', async () => {
@@ -252,7 +265,7 @@ describe('search', () => {
     renderFrame(gallery, { holder });
     const field = await openWithQuery(holder, 'gallery');
     await screen.findByRole('list', { name: 'Search results' });
-    fireEvent.click(within(screen.getByTestId('search-bar')).getByRole('button', { name: 'Search' }));
+    fireEvent.click(within(screen.getByTestId('search-bar')).getByRole('button', { name: 'Submit search' }));
     expect(holder.state.type).toBe('SearchClosed');
     expect(field).toHaveValue('');
     expect(body()).not.toHaveAttribute('aria-hidden');

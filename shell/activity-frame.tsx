@@ -19,6 +19,7 @@ import { useHolderState } from '../app/state-holder';
 import { activityThemeFor, appThemeFor } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { FrameContext, type FrameControls } from './frame-context';
+import { usePrefersReducedMotion } from './reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar, useOwnedHolder } from './top-bar';
 
@@ -70,6 +71,11 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
     <FrameContext.Provider value={controls}>
       <div
         className="app-frame"
+        // Escape is the keyboard's back for the search: it closes an open search as the back gesture does.
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          if (searchGuard.current?.()) event.preventDefault();
+        }}
         style={{
           position: 'absolute',
           inset: 0,
@@ -111,12 +117,14 @@ export function FrameScope({ activity, children }: { activity: ActivityConfig; c
   );
 }
 
-function fadeStyle(shown: boolean): CSSProperties {
+function fadeStyle(shown: boolean, reducedMotion: boolean): CSSProperties {
   return {
     opacity: shown ? 1 : 0,
     // 'inherit', not 'visible': a page covered in the navigator must stay hidden.
     visibility: shown ? 'inherit' : 'hidden',
-    transition: `opacity ${SEARCH_FADE_MS}ms linear, visibility ${SEARCH_FADE_MS}ms linear`,
+    transition: reducedMotion
+      ? 'none'
+      : `opacity ${SEARCH_FADE_MS}ms linear, visibility ${SEARCH_FADE_MS}ms linear`,
   };
 }
 
@@ -139,12 +147,13 @@ export function BodyLayer({
   style?: CSSProperties;
   children: ReactNode;
 }) {
+  const reducedMotion = usePrefersReducedMotion();
   return (
     <div
       className="app-frame-body"
       aria-hidden={hidden ? true : undefined}
       inert={hidden}
-      style={{ ...style, ...fadeStyle(!hidden) }}
+      style={{ ...style, ...fadeStyle(!hidden, reducedMotion) }}
     >
       {children}
     </div>
@@ -164,11 +173,13 @@ export function ResultsLayer({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   const shownAtMount = useRef(shown);
+  const reducedMotion = usePrefersReducedMotion();
+  const reducedAtMount = useRef(reducedMotion);
   // The layer mounts with the first results, already shown: without this they would appear at once.
   // Later changes fade through the transition.
   useLayoutEffect(() => {
     const element = layer.current;
-    if (!shownAtMount.current || typeof element?.animate !== 'function') return;
+    if (!shownAtMount.current || reducedAtMount.current || typeof element?.animate !== 'function') return;
     element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SEARCH_FADE_MS, easing: 'linear' });
   }, []);
   return (
@@ -177,7 +188,7 @@ export function ResultsLayer({
       className="app-search-results"
       aria-hidden={shown ? undefined : true}
       inert={!shown}
-      style={{ position: 'absolute', inset: 0, ...style, ...fadeStyle(shown) }}
+      style={{ position: 'absolute', inset: 0, ...style, ...fadeStyle(shown, reducedMotion) }}
     >
       <Suspense fallback={null}>
         <SearchResultsView results={results} layout={layout} />

@@ -8,9 +8,10 @@ import { reportError } from '../app/error-reporting';
 import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
-import { argbToCss, textStyleCss, withOpacity } from '../app/theme';
+import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
+import { usePrefersReducedMotion } from './reduced-motion';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
@@ -25,6 +26,8 @@ function Row({ leading, title, onClick }: { leading: ReactNode; title: string; o
   return (
     <ButtonBase
       onClick={onClick}
+      // Rows fill the drawer's scroller, which clips what lies outside them.
+      sx={{ '&.Mui-focusVisible': insetFocusRing(app.colorScheme) }}
       style={{
         width: '100%',
         height: ROW_HEIGHT,
@@ -110,6 +113,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { drawer } = useAppConfig();
   const navigator = useNavigator();
   const { isTop } = usePage();
+  const reducedMotion = usePrefersReducedMotion();
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
 
@@ -153,6 +157,8 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      // Opens and closes at once for users who asked for less motion.
+      {...(reducedMotion ? { transitionDuration: 0 } : {})}
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
       slotProps={{

@@ -50,7 +50,7 @@ describe('resolving the tiles', () => {
     renderScreen(() => <DashboardScreen activity={d} />, { config: cfg }).unmount();
     renderScreen(() => <DashboardScreen activity={d} />, { config: cfg });
     expect(lookups()).toBe(1);
-    expect(screen.getByRole('button', { name: 'Photo gallery' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Photo gallery 62' })).toBeInTheDocument();
   });
 
   it('leaves out items naming no activity or no tile for this dashboard', () => {
@@ -113,8 +113,9 @@ describe('the dashboard screen', () => {
   it('shows the gallery tile: cover, title, and the configured count', () => {
     render();
     const tile = screen.getByTestId('dashboard-tile');
-    expect(within(tile).getByRole('button', { name: 'Photo gallery' })).toBeInTheDocument();
-    expect(within(tile).getByTestId('tile-count')).toHaveTextContent('62');
+    // The count is part of the button and of its name, not stray text beside it.
+    const button = within(tile).getByRole('button', { name: 'Photo gallery 62' });
+    expect(within(button).getByTestId('tile-count')).toHaveTextContent('62');
     const image = within(tile).getByRole('img', { name: 'Photo gallery' });
     expect(image).toHaveAttribute(
       'src',
@@ -147,7 +148,7 @@ describe('the dashboard screen', () => {
       onNavigate: (a) => told.push(a.route),
     });
     const { navigator } = render();
-    fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Photo gallery 62' }));
     await waitFor(() => expect(stackNames(navigator).at(-1)).toBe(GALLERY_ROUTE));
     expect(told).toEqual([GALLERY_ROUTE]);
   });
@@ -162,7 +163,7 @@ describe('the dashboard screen', () => {
       onNavigate: () => {},
     });
     const { navigator } = render();
-    fireEvent.click(screen.getByRole('button', { name: 'Photo gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Photo gallery 62' }));
     await waitFor(() => expect(later).toBeDefined());
     expect(stackNames(navigator)).toHaveLength(1);
     act(() => later!());

@@ -1,6 +1,6 @@
 // The first screen: a header that scrolls away above a staggered grid of activity tiles.
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { earlyAction, openAction } from '../app/early-action';
 import { reportError } from '../app/error-reporting';
@@ -60,6 +60,8 @@ function CoverImage({ tile }: { tile: DashboardTile }) {
 
 function Tile({ tile }: { tile: DashboardTile }) {
   const navigator = useNavigator();
+  const titleId = useId();
+  const countId = useId();
   const margin = tile.cardMargin;
   const open = (): void => {
     const target = tile.activity;
@@ -67,75 +69,73 @@ function Tile({ tile }: { tile: DashboardTile }) {
       .openActivity(target, () => navigator.pushNamed(target.route))
       .catch(reportError);
   };
+  // The card is the button, so the count is part of it and the focus ring lies in the margin around the card.
   return (
-    <>
-      <div
+    <ButtonBase
+      // Named by what it shows, title and count: "Photo gallery 62".
+      aria-labelledby={`${titleId} ${countId}`}
+      {...earlyAction(openAction(tile.activity.route))}
+      onClick={open}
+      style={{
+        position: 'absolute',
+        inset: margin,
+        background: argbToCss(tile.cardColor),
+        borderRadius: tile.cardRadius,
+        overflow: 'hidden',
+        // Clips the ripple and the image to the rounded shape.
+        isolation: 'isolate',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'stretch',
+      }}
+    >
+      <CoverImage tile={tile} />
+      <span
         style={{
-          position: 'absolute',
-          inset: margin,
-          background: argbToCss(tile.cardColor),
-          borderRadius: tile.cardRadius,
-          overflow: 'hidden',
-          // Clips the ripple and the image to the rounded shape.
-          isolation: 'isolate',
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          minHeight: CAPTION_MIN_HEIGHT,
+          boxSizing: 'border-box',
+          padding: '8px 15px 15px 15px',
+          background: argbToCss(tile.captionColor),
         }}
       >
-        <ButtonBase
-          aria-label={tile.title}
-          {...earlyAction(openAction(tile.activity.route))}
-          onClick={open}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'stretch',
-          }}
-        >
-          <CoverImage tile={tile} />
-          <span
-            style={{
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              textAlign: 'start',
-              minHeight: CAPTION_MIN_HEIGHT,
-              boxSizing: 'border-box',
-              padding: '8px 15px 15px 15px',
-              background: argbToCss(tile.captionColor),
-            }}
-          >
-            <span style={lato(tile.titleStyle)}>{tile.title}</span>
-            <span style={{ height: 2.5 }} />
-            <span style={lato(tile.subtitleStyle)}>{tile.subtitle}</span>
-          </span>
-        </ButtonBase>
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: tile.cardRadius,
-            border: `${tile.borderWidth}px solid ${argbToCss(tile.borderColor)}`,
-            pointerEvents: 'none',
-          }}
-        />
-      </div>
+        <span id={titleId} style={lato(tile.titleStyle)}>
+          {tile.title}
+        </span>
+        <span style={{ height: 2.5 }} />
+        <span style={lato(tile.subtitleStyle)}>{tile.subtitle}</span>
+      </span>
       <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: tile.cardRadius,
+          border: `${tile.borderWidth}px solid ${argbToCss(tile.borderColor)}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <span
+        id={countId}
         data-testid="tile-count"
         style={{
           ...lato(tile.subtitleStyle),
           position: 'absolute',
-          left: margin + COUNT_INSET,
-          top: margin + COUNT_INSET,
+          left: COUNT_INSET,
+          top: COUNT_INSET,
+          textAlign: 'start',
           pointerEvents: 'none',
         }}
       >
-        {tile.countText}
+        {/* A word of its own in the tile's text, not run on to the caption's. */}
+        {` ${tile.countText}`}
       </span>
-    </>
+    </ButtonBase>
   );
 }
 
@@ -205,7 +205,7 @@ function DashboardBody({
   };
 
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div
         ref={scroller}
         data-scroll-key="dashboard"
@@ -234,7 +234,7 @@ function DashboardBody({
           style={{ top: headerBottom ?? 0 }}
         />
       ) : null}
-    </div>
+    </main>
   );
 }
 

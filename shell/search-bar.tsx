@@ -2,10 +2,19 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type RefObject,
+} from 'react';
+import { usePage } from '../app/navigator-view';
 import { useHolderListener, useHolderState } from '../app/state-holder';
 import { MaterialIcon } from '../app/icons';
-import { argbToCss, withOpacity } from '../app/theme';
+import { argbToCss, insetFocusRing, withOpacity } from '../app/theme';
 import { useSearchGuard } from './frame-context';
 import type { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
@@ -15,13 +24,70 @@ export const SEARCH_REVEAL_MS = 400;
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 const ICON_BUTTON_SX = { padding: '8px', minWidth: 48, minHeight: 48, color: 'inherit' } as const;
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
+declare global {
+  interface Window {
+    /** Opens the search of the page on top. No configured control sends `openSearch`; tests stand in for one. */
+    __openSearch?: () => void;
+  }
+}
+
+/** While the calling view's page is on top, `window.__openSearch` opens `holder`. */
+function useOpenSearchHook(holder: SearchBarHolder): void {
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (!isTop) return;
+    const open = (): void => holder.openSearch();
+    window.__openSearch = open;
+    return () => {
+      if (window.__openSearch === open) delete window.__openSearch;
+    };
+  }, [isTop, holder]);
+}
+
+/**
+ * Where keyboard focus goes when the bar closes with focus in it: back where it was before the bar opened, else
+ * to the first control of the toolbar the bar covered.
+ */
+function useFocusReturn(
+  open: boolean,
+  bar: RefObject<HTMLElement | null>,
+  toolbar?: RefObject<HTMLElement | null>,
+) {
+  const returnTo = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    if (open && !wasOpen.current) {
+      const active = document.activeElement;
+      returnTo.current =
+        active instanceof HTMLElement && active !== document.body && !bar.current?.contains(active)
+          ? active
+          : null;
+    }
+    if (!open && wasOpen.current) {
+      const active = document.activeElement;
+      // An inert bar has already dropped its focus to the body.
+      const lost = active === null || active === document.body || bar.current?.contains(active);
+      const target = returnTo.current?.isConnected
+        ? returnTo.current
+        : toolbar?.current?.querySelector<HTMLElement>('button:not([disabled])');
+      returnTo.current = null;
+      if (lost) target?.focus();
+    }
+    wasOpen.current = open;
+  }, [open, bar, toolbar]);
+}
 
 export function SearchBar({
   holder,
   onQuery,
+  toolbar,
 }: {
   holder: SearchBarHolder;
   onQuery: (query: string) => void;
+  /** The toolbar the bar lies over; it takes focus when the bar closes with nowhere better to go. */
+  toolbar?: RefObject<HTMLElement | null>;
 }) {
   const { app } = useTheme();
   const cs = app.colorScheme;
@@ -29,7 +95,10 @@ export function SearchBar({
   const open = state.type !== 'SearchClosed';
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const lastBuiltOpen = useRef(open);
+  useOpenSearchHook(holder);
+  useFocusReturn(open, bar, toolbar);
   useEffect(() => {
     lastBuiltOpen.current = open;
   });
@@ -68,13 +137,16 @@ export function SearchBar({
   };
 
   const onBackground = argbToCss(cs.onBackground);
+  // The bar clips what lies outside it, so rings in it are drawn inside their controls.
+  const buttonSx = { ...ICON_BUTTON_SX, '&.Mui-focusVisible': insetFocusRing(cs) };
   return (
-    <div
+    <Box
+      ref={bar}
       data-testid="search-bar"
       data-state={state.type}
       aria-hidden={open ? undefined : true}
       inert={!open}
-      style={{
+      sx={{
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',
         right: 0,
@@ -82,10 +154,12 @@ export function SearchBar({
         width: open ? '100%' : '0%',
         overflow: 'hidden',
         transition: `width ${SEARCH_REVEAL_MS}ms ${EASE}`,
+        [REDUCED_MOTION]: { transition: 'none' },
         zIndex: 2,
       }}
     >
       <div
+        role="search"
         style={{
           position: 'absolute',
           left: 0,
@@ -108,7 +182,7 @@ export function SearchBar({
             color: app.iconTheme.color,
           }}
         >
-          <IconButton aria-label="Close search" onClick={onBackArrow} sx={ICON_BUTTON_SX}>
+          <IconButton aria-label="Close search" onClick={onBackArrow} sx={buttonSx}>
             <MaterialIcon codePoint={0xe093} size={24} />
           </IconButton>
           <Box
@@ -131,6 +205,7 @@ export function SearchBar({
               height: '100%',
               border: 'none',
               outline: 'none',
+              '&:focus-visible': insetFocusRing(cs),
               background: 'transparent',
               textAlign: 'start',
               font: 'inherit',
@@ -139,11 +214,11 @@ export function SearchBar({
               '&::placeholder': { color: argbToCss(withOpacity(cs.onBackground, 0.7)), opacity: 1 },
             }}
           />
-          <IconButton aria-label="Search" onClick={onMagnifier} sx={ICON_BUTTON_SX}>
+          <IconButton aria-label="Submit search" onClick={onMagnifier} sx={buttonSx}>
             <MaterialIcon codePoint={0xe567} size={24} />
           </IconButton>
         </div>
       </div>
-    </div>
+    </Box>
   );
 }

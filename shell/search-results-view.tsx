@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { useHolderState } from '../app/state-holder';
-import { textStyleCss } from '../app/theme';
+import { insetFocusRing, textStyleCss } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
@@ -60,6 +60,8 @@ export default function SearchResultsView({
           {activities.map((activity) => (
             <li key={activity.route}>
               <ButtonBase
+                // Rows fill a scroller that clips what lies outside them, so their ring is drawn inside.
+                sx={{ '&.Mui-focusVisible': insetFocusRing(app.colorScheme) }}
                 onClick={(event) => {
                   event.stopPropagation();
                   open(activity);

@@ -4,10 +4,11 @@ import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
+import { useHolderState } from '../app/state-holder';
 import {
   argbAlpha,
   argbToCss,
@@ -28,6 +29,22 @@ export const TOOLBAR_HEIGHT = 56;
 export const STANDARD_APP_BAR_ELEVATION = 4;
 const TITLE_SPACING = 16;
 const LEADING_WIDTH = 56;
+/** The smallest touch target; the leading buttons are drawn smaller and reach this far unseen. */
+const MIN_TARGET = 48;
+
+const LEADING_BUTTON_SX = {
+  color: 'inherit',
+  // Drawn 40 × 40; an invisible margin around it takes taps up to 48 × 48.
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
 
 export type LeadingControl = 'menu' | 'back' | 'none';
 
@@ -77,12 +94,12 @@ function Leading({ activity }: { activity: ActivityConfig }) {
           aria-label="Open navigation menu"
           {...earlyAction(DRAWER_ACTION)}
           onClick={() => openDrawer?.()}
-          sx={{ color: 'inherit' }}
+          sx={LEADING_BUTTON_SX}
         >
           <MenuIcon />
         </IconButton>
       ) : (
-        <IconButton aria-label="Back" onClick={() => navigator.popPage(key)} sx={{ color: 'inherit' }}>
+        <IconButton aria-label="Back" onClick={() => navigator.popPage(key)} sx={LEADING_BUTTON_SX}>
           <ArrowBack />
         </IconButton>
       )}
@@ -151,10 +168,41 @@ export function TopBarTitle({ style, children }: { style: ResolvedTextStyle; chi
   );
 }
 
+/** Tells screen readers what a search found, as the results appear. Always mounted, so every change is heard. */
+function SearchAnnouncer({ results }: { results: SearchResultsHolder }) {
+  const state = useHolderState(results);
+  const count = state.activities.length;
+  const message =
+    state.type === 'SearchIdle'
+      ? ''
+      : count === 0
+        ? 'No matches found'
+        : `${count} ${count === 1 ? 'result' : 'results'}`;
+  return (
+    <div
+      role="status"
+      data-testid="search-announcer"
+      style={{
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        margin: -1,
+        overflow: 'hidden',
+        clipPath: 'inset(50%)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {message}
+    </div>
+  );
+}
+
 /** The bar itself: 56 high below the top inset, with the search bar lying over the toolbar. */
 export function TopBar({ activity, barHolder, results, raised = true }: TopBarProps) {
   const { app } = useTheme();
   const onQuery = useQueryReporter(results);
+  const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
+  const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;
   return (
     <Paper
@@ -171,12 +219,19 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
         transition: 'box-shadow 200ms',
       }}
     >
-      <div style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', position: 'relative' }}>
+      <div
+        ref={toolbar}
+        // Covered by the open search bar: out of reach of Tab and screen readers.
+        aria-hidden={searchOpen ? true : undefined}
+        inert={searchOpen}
+        style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', position: 'relative' }}
+      >
         <Leading activity={activity} />
         <TopBarTitle style={app.primaryTextTheme.headline6}>{activity.title}</TopBarTitle>
         <Actions actions={activity.actions} />
       </div>
-      <SearchBar holder={barHolder} onQuery={onQuery} />
+      <SearchBar holder={barHolder} onQuery={onQuery} toolbar={toolbar} />
+      <SearchAnnouncer results={results} />
     </Paper>
   );
 }
