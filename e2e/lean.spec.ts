@@ -122,7 +122,7 @@ test.describe('when the platform services cannot be created', () => {
     expect(errors.join('\n')).toContain('The operation is insecure.');
 
     await page.getByRole('button', { name: 'Photo gallery' }).first().tap();
-    await expect(page.getByRole('button', { name: 'uqo857og21c71' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button').first()).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
     await expect(page.getByTestId('banner-slot')).toHaveCount(0);
     expect(crashRequests).toEqual([]);
