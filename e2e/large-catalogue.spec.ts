@@ -144,7 +144,12 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   const slides = topPage(page).locator('.swiper-slide');
   await expect(slides).not.toHaveCount(0);
   expect(await slides.count()).toBeLessThanOrEqual(5);
-  await expect(topPage(page).getByRole('group', { name: `${far + 1} of ${COUNT}` })).toBeVisible();
+  // Assistive technology meets the visible slide only, named by its place, and hears that place.
+  const viewer = topPage(page).getByTestId('photo-viewer');
+  await expect(viewer.getByRole('group', { name: / of 1000$/ })).toHaveCount(1);
+  await expect(viewer.getByRole('group', { name: `${far + 1} of ${COUNT}` })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: `Wallpaper ${far + 1} of ${COUNT}` })).toBeVisible();
+  await expect(viewer.getByTestId('viewer-position')).toHaveText(`${far + 1} of ${COUNT}`);
 
   await swipe(cdp, -300);
   await expect(viewerTitle(page)).toHaveText(ids[far + 1]!);

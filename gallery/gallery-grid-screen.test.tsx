@@ -19,13 +19,43 @@ import type { ContentSource } from './content-source';
 import { GalleryCubit, GalleryStates, type GalleryState } from './gallery-cubit';
 import { GalleryGridScreen, type CreateGalleryCubit } from './gallery-grid-screen';
 import { ScriptedSource, pictures, type ScriptStep } from './test-fixtures';
+import { returnFocusToTile } from './viewer/hero-flight';
 
 const config = getAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'photoGallery')!
   .activity as PhotoGalleryActivityConfig;
 
+const GRID_WIDTH = 412;
+/** Tall enough that the small lists of most cases are drawn whole; the 62 configured pictures are not. */
+let gridHeight = 2000;
+
+/** happy-dom lays nothing out: give the grid's scroll container the size a phone would. */
+function layOutGrid(): void {
+  const isGrid = (el: Element) => el instanceof HTMLElement && el.dataset.key === 'galleryPhotosGridView';
+  const rect = HTMLElement.prototype.getBoundingClientRect;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return isGrid(this) ? new DOMRect(0, 56, GRID_WIDTH, gridHeight) : rect.call(this);
+  });
+  const contentHeight = (grid: HTMLElement) =>
+    parseFloat((grid.firstElementChild as HTMLElement | null)?.style.height ?? '0') || 0;
+  for (const [name, size] of [
+    ['clientWidth', () => GRID_WIDTH],
+    ['clientHeight', () => gridHeight],
+    ['scrollHeight', (grid: HTMLElement) => Math.max(gridHeight, contentHeight(grid))],
+  ] as const) {
+    const own =
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ??
+      Object.getOwnPropertyDescriptor(Element.prototype, name);
+    vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+      return isGrid(this) ? size(this) : ((own?.get?.call(this) as number | undefined) ?? 0);
+    });
+  }
+}
+
 const debugLines: string[] = [];
 beforeEach(() => {
+  gridHeight = 2000;
+  layOutGrid();
   resetNavigationDispatcherForTests();
   setDebugPrinter((...args) => debugLines.push(args.map(String).join(' ')));
 });
@@ -75,23 +105,101 @@ function tiles(): HTMLElement[] {
 }
 
 describe('GalleryGridScreen', () => {
-  it('shows the configured pictures as thumbnail tiles named by id, in order', async () => {
+  it('draws the rows near the viewport, tiles named by position, first picture first', async () => {
+    gridHeight = 800;
     renderGallery();
-    await waitFor(() => expect(tiles()).toHaveLength(62));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    // Four rows fill the viewport, three more wait below it; the other 24 rows are not drawn.
+    expect(tiles()).toHaveLength(14);
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(
-      gallery.pictures.pictures.map((p) => p.id),
+      Array.from({ length: 14 }, (_, i) => `Wallpaper ${i + 1} of 62`),
     );
-    const first = within(tiles()[0]!).getByRole('img', {
-      hidden: true,
-      name: gallery.pictures.pictures[0]!.id,
-    });
+    expect(screen.getAllByRole('listitem')[13]).toHaveAttribute('aria-setsize', '62');
+    const list = screen.getByRole('list', { name: 'Pictures' });
+    // 31 rows of 204 px cells with 4 px between them.
+    expect(list.style.height).toBe(`${31 * 204 + 30 * 4}px`);
+    const first = tiles()[0]!.querySelector('img')!;
     expect(first.getAttribute('src')).toBe(
       '/thumbnails/photogallery_1626844857_2bf41a8c38/file_1626846293251.webp',
     );
-    expect(first).toHaveAttribute('loading', 'lazy');
     expect(first).toHaveAttribute('decoding', 'async');
     expect(first).toHaveAttribute('data-hero-index', '0');
+    expect(tiles()[0]).toHaveAttribute('data-picture-id', gallery.pictures.pictures[0]!.id);
     expect(screen.getByRole('heading', { name: 'Photo gallery' })).toBeInTheDocument();
+  });
+
+  it('moves the focus by keys to tiles that are not drawn yet, and keeps the focused one drawn', async () => {
+    gridHeight = 800;
+    renderGallery();
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const focused = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label');
+    tiles()[0]!.focus();
+    for (const [key, shiftKey, expected] of [
+      ['End', false, 'Wallpaper 62 of 62'],
+      ['ArrowUp', false, 'Wallpaper 60 of 62'],
+      ['ArrowLeft', false, 'Wallpaper 59 of 62'],
+      ['Home', false, 'Wallpaper 1 of 62'],
+      ['ArrowDown', false, 'Wallpaper 3 of 62'],
+      ['Tab', true, 'Wallpaper 2 of 62'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key, shiftKey });
+      await waitFor(() => expect(focused()).toBe(expected));
+    }
+    // Tab from the last drawn tile reaches the next one, which is drawn for it.
+    const lastDrawn = tiles().at(-1)!;
+    lastDrawn.focus();
+    const next = Number(lastDrawn.dataset.tileIndex) + 2;
+    fireEvent.keyDown(lastDrawn, { key: 'Tab' });
+    await waitFor(() => expect(focused()).toBe(`Wallpaper ${next} of 62`));
+
+    // Scrolled far away, the focused tile's row stays drawn beside the new window.
+    const grid = document.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
+    grid.scrollTop = 5000;
+    await act(async () => void fireEvent.scroll(grid));
+    await waitFor(() =>
+      expect(tiles().map((t) => t.getAttribute('aria-label'))).toContain('Wallpaper 50 of 62'),
+    );
+    expect(tiles()[0]).toHaveAttribute('aria-label', `Wallpaper ${next} of 62`);
+    expect(focused()).toBe(`Wallpaper ${next} of 62`);
+  });
+
+  it('brings a far tile back for the viewer: drawn, scrolled to and focused', async () => {
+    gridHeight = 800;
+    renderGallery();
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const grid = document.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
+    const scrollTo = vi.spyOn(grid, 'scrollTo');
+    const picture = gallery.pictures.pictures[57]!;
+    returnFocusToTile(57, picture.id);
+    await waitFor(() =>
+      expect((document.activeElement as HTMLElement | null)?.getAttribute('aria-label')).toBe(
+        'Wallpaper 58 of 62',
+      ),
+    );
+    // Row 28 starts at 28 × 208 px; the grid scrolls so that it ends at the viewport's bottom edge.
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 28 * 208 + 204 - 800 }));
+  });
+
+  it('tries failed thumbnails again after a refresh and when the network comes back', async () => {
+    const connectivity = new FakeConnectivity();
+    const view = renderGallery(scripted(pictures(0, 3), pictures(0, 3)), connectivity);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const fail = (i: number) => fireEvent.error(tiles()[i]!.querySelector('img')!);
+    const glyphs = () => screen.queryAllByTestId('tile-error').length;
+    fail(0);
+    fail(1);
+    expect(glyphs()).toBe(2);
+    await act(() => view.cubit().refresh());
+    expect(glyphs()).toBe(0);
+    expect(tiles()[0]!.querySelector('img')).not.toBeNull();
+
+    fail(2);
+    // A change that is not a return from offline leaves the failure alone.
+    act(() => connectivity.emit('wifi'));
+    expect(glyphs()).toBe(1);
+    act(() => connectivity.emit('none'));
+    act(() => connectivity.emit('mobile'));
+    expect(glyphs()).toBe(0);
   });
 
   it('shows a spinner while loading, then the error panel, and "Try again" loads afresh', async () => {
@@ -225,7 +333,7 @@ describe('GalleryGridScreen', () => {
       onNavigate: (activity) => opened.push(activity.route),
     });
     const view = renderGallery();
-    await waitFor(() => expect(tiles()).toHaveLength(62));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(4));
     fireEvent.click(tiles()[4]!);
     await screen.findByRole('heading', { name: gallery.pictures.pictures[4]!.id });
     expect(opened).toEqual([GALLERY_ROUTE]);

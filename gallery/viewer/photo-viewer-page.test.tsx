@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { describe, expect, it } from 'vitest';
 import { ConfigProvider } from '../../app/config-provider';
@@ -52,10 +52,11 @@ describe('PhotoViewerPage', () => {
     expect(screen.queryAllByRole('button', { name: 'SET AS WALLPAPER' })).toHaveLength(wallpaper ? 1 : 0);
   });
 
-  it('holds images only for the pages next to the visible one, and names the position', () => {
+  it('announces the opening position once its live region is there, not with it', async () => {
     renderViewer('android', 30);
-    const held = screen.getAllByRole('img').map((img) => Number(img.getAttribute('data-viewer-index')));
-    expect(held.sort((a, b) => a - b)).toEqual([28, 29, 30, 31, 32]);
-    expect(screen.getByText('31 of 62')).toHaveAttribute('aria-live', 'polite');
+    const region = screen.getByTestId('viewer-position');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toHaveTextContent('');
+    await waitFor(() => expect(region).toHaveTextContent('31 of 62'));
   });
 });

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { cellSize, rowsToDraw, tileForKey } from './grid-window';
+
+describe('cellSize', () => {
+  it.each([
+    [412, 2, 4, 204],
+    [393, 2, 4, 194.5],
+    [404, 3, 4, 132],
+    [2, 2, 4, 0],
+  ])('%s px for %s columns %s apart: %s px cells', (width, columns, gap, size) => {
+    expect(cellSize(width, columns, gap)).toBe(size);
+  });
+});
+
+describe('rowsToDraw', () => {
+  const window = { startIndex: 10, endIndex: 13, overscan: 2 };
+  it.each<[string, number, number[], number[]]>([
+    ['the window and its overscan', 100, [], [8, 9, 10, 11, 12, 13, 14, 15]],
+    ['a kept row far below, in order', 100, [40], [8, 9, 10, 11, 12, 13, 14, 15, 40]],
+    ['a kept row far above, in order', 100, [2], [2, 8, 9, 10, 11, 12, 13, 14, 15]],
+    ['a kept row inside the window once', 100, [11, 11], [8, 9, 10, 11, 12, 13, 14, 15]],
+    ['nothing past the last row', 14, [30, -1], [8, 9, 10, 11, 12, 13]],
+    ['no rows at all', 0, [3], []],
+  ])('%s', (_, count, keep, rows) => {
+    expect(rowsToDraw(window, count, keep)).toEqual(rows);
+  });
+});
+
+describe('tileForKey', () => {
+  // 7 tiles in 2 columns: rows [0 1] [2 3] [4 5] [6].
+  it.each<[string, boolean, number, number | undefined]>([
+    ['Tab', false, 3, 4],
+    ['Tab', false, 6, undefined],
+    ['Tab', true, 3, 2],
+    ['Tab', true, 0, undefined],
+    ['ArrowRight', false, 1, 2],
+    ['ArrowLeft', false, 0, undefined],
+    ['ArrowDown', false, 1, 3],
+    ['ArrowDown', false, 5, 6],
+    ['ArrowDown', false, 6, undefined],
+    ['ArrowUp', false, 6, 4],
+    ['ArrowUp', false, 1, undefined],
+    ['Home', false, 5, 0],
+    ['End', false, 1, 6],
+    ['Enter', false, 1, undefined],
+  ])('%s (shift: %s) from tile %s goes to %s', (key, shiftKey, from, to) => {
+    expect(tileForKey({ key, shiftKey }, from, 7, 2)).toBe(to);
+  });
+});
