@@ -32,7 +32,18 @@ async function serve(outDir: string): Promise<void> {
   const port = await freePort();
   server = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     // Its own process group, so stopping it also stops the server npx started.
     { stdio: 'ignore', detached: true },
   );

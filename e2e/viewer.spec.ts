@@ -430,13 +430,12 @@ test('back returns to the grid with focus on the opened tile, from the app bar a
   await expect(tiles(page).nth(6)).toBeFocused();
 });
 
-test('browser Back in crop mode leaves crop mode first, then the viewer', async ({ page }) => {
+test('browser Back in crop mode leaves the whole viewer, back to the grid', async ({ page }) => {
   await openCrop(page, 1);
   await page.goBack();
-  await expect(viewer(page).getByTestId('crop-page')).toHaveCount(0);
-  await expect(title(page)).toHaveText(ids[1]!);
-  await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(page.getByTestId('crop-page')).toHaveCount(0);
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
 });
 
 test('the picture flies from its tile, unless reduced motion is preferred', async ({ page }) => {
