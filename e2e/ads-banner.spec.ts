@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';

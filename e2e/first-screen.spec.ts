@@ -1,5 +1,5 @@
 // The painted first screen before the app's code has run: a tap on it is not lost, and mounting moves nothing.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import sharp from 'sharp';
 import { waitForAppLive, waitForStill } from './support/app';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from './support/test';
 import { openApp, waitForStill } from './support/app';
 
 test.describe('start-up survives bad preferences', () => {
@@ -87,9 +87,12 @@ test('200 rapid taps on the gallery tile and the grid below it: one interstitial
   expect(await page.evaluate(() => (window as unknown as { __maxAds: number }).__maxAds)).toBeLessThanOrEqual(
     1,
   );
-  const pages = await page.locator('.app-page').count();
-  expect(pages).toBeGreaterThan(1);
-  expect(pages).toBeLessThanOrEqual(taps + 1);
+  // The ad covers the screen from the first tap on, so the taps after it reach only the ad: exactly one page
+  // was pushed, and the navigation held behind the ad went through once.
+  const stack = await page
+    .locator('.app-page')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+  expect(stack).toEqual([DASHBOARD_ROUTE, GALLERY_ROUTE]);
 });
 
 test('opening and closing the viewer 50 times leaves the heap within 10 % and no subscription behind', async ({

@@ -1,5 +1,5 @@
 // The viewer and crop mode for keyboard, screen-reader and touch users, and what the viewer answers to bad input.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { seriousAxeFindings } from './support/axe';
 import {
   GALLERY_ROUTE,

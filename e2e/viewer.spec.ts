@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
 import { galleryPictureRows } from '../config/picture-rows';
 import { nextFrames, openApp, waitForStill } from './support/app';
 
