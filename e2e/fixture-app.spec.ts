@@ -8,7 +8,8 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from './support/test';
 import { waitForAppLive } from './support/app';
 
-const PORT = Number(process.env.E2E_FIXTURE_PORT ?? Number(process.env.E2E_PORT ?? 4180) + 10);
+// Beside the suite's own server. Not +10: 4190 is one of the ports fetch and Chromium refuse to reach.
+const PORT = Number(process.env.E2E_FIXTURE_PORT ?? Number(process.env.E2E_PORT ?? 4180) + 5);
 const ROOT = path.resolve(import.meta.dirname, '..');
 const REFERENCE_PICTURES = path.join(ROOT, 'assets/downloaded_assets/photogallery_1626844857_2bf41a8c38');
 
@@ -73,7 +74,8 @@ test.beforeAll(async () => {
   const outDir = path.join(temp, 'dist');
   const env = { APP_CONFIG_DIR: configDir, APP_ASSETS_DIR: path.join(temp, 'app', 'assets') };
   const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  run([vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  // Its own outDir: it may run beside the suite's other builds (Vite locks the project otherwise).
+  run([vite, 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
   run(['scripts/prerender.mjs', outDir], env);
 
   server = spawn(

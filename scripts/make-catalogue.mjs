@@ -80,7 +80,8 @@ export function buildCatalogue({ configDir, assetsDir }, dir) {
   const outDir = join(dir, 'dist');
   const env = { ...process.env, APP_CONFIG_DIR: configDir, APP_ASSETS_DIR: assetsDir };
   const run = (args) => execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+  // Its own outDir, so it may run beside another build of this project (Vite locks the project otherwise).
+  run(['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
   // The prerender step takes its output folder relative to the project.
   execFileSync('node', [join(ROOT, 'scripts', 'prerender.mjs'), relative(ROOT, outDir)], {
     cwd: ROOT,
