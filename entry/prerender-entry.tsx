@@ -9,8 +9,16 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { BannerAdProvider, BannerPlacement } from '../ads/banner-ad-provider';
 import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
+import { connectOrigins } from './content-security-policy';
 
-export function renderFirstScreen(): { html: string; styles: string; title: string } {
+export { contentSecurityPolicy } from './content-security-policy';
+
+export function renderFirstScreen(): {
+  html: string;
+  styles: string;
+  title: string;
+  connectOrigins: string[];
+} {
   const config = getAppConfig();
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
@@ -30,5 +38,5 @@ export function renderFirstScreen(): { html: string; styles: string; title: stri
     </CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
-  return { html, styles, title: config.title };
+  return { html, styles, title: config.title, connectOrigins: connectOrigins(config) };
 }

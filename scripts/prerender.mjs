@@ -1,5 +1,6 @@
 // After `vite build`: renders the first screen into dist/index.html and preloads its image.
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,7 +16,9 @@ execSync(`npx vite build --ssr entry/prerender-entry.tsx --outDir ${ssrDir} --lo
   cwd: ROOT,
   stdio: 'inherit',
 });
-const { renderFirstScreen } = await import(pathToFileURL(join(ssrDir, 'prerender-entry.js')).href);
+const { renderFirstScreen, contentSecurityPolicy } = await import(
+  pathToFileURL(join(ssrDir, 'prerender-entry.js')).href
+);
 const rendered = renderFirstScreen();
 const { styles, title } = rendered;
 // React hoists its own preload of a high-priority image into the markup; the one in <head> is found sooner.
@@ -43,13 +46,27 @@ const earlyInput = await minify(
   readFileSync(join(ROOT, 'entry', 'early-input-script.js'), 'utf8'),
   { compress: true, mangle: true },
 );
-const earlyInputScript = `<script>${earlyInput.code.trim()}</script>`;
+const earlyInputCode = earlyInput.code.trim();
+const earlyInputScript = `<script>${earlyInputCode}</script>`;
+
+const policy = contentSecurityPolicy({
+  scriptHashes: [`'sha256-${createHash('sha256').update(earlyInputCode).digest('base64')}'`],
+  connectOrigins: rendered.connectOrigins,
+});
+const policyTag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
 
 const indexPath = join(outPath, 'index.html');
-const page = readFileSync(indexPath, 'utf8')
+const template = readFileSync(indexPath, 'utf8');
+// Only the early-input script is hashed into the policy; any other inline script would be blocked.
+if (/<script(?![^>]*\ssrc=)[^>]*>/.test(template))
+  throw new Error('index.html has an inline script the policy would block');
+const page = template
+  // A policy in a meta element covers only what comes after it, so it goes first.
+  .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${policyTag}`)
   .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
   .replace('</head>', `${earlyInputScript}${preload}${stylesheets}${styles}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+if (!page.includes(policyTag)) throw new Error('index.html has no <meta charset> to put the policy after');
 writeFileSync(indexPath, page);
 console.log(
   `prerendered ${outDir}/index.html (${(html.length / 1024).toFixed(1)} KB markup${firstImage ? `, preloads ${firstImage}` : ''})`,
