@@ -95,13 +95,30 @@ function viewerTitle(page: Page): Locator {
   return topPage(page).getByTestId('photo-viewer').getByRole('heading', { level: 1 });
 }
 
-/** A quick upward flick of a finger on the grid, as a person does over and over to reach the end of a long list. */
-async function flick(cdp: CDPSession): Promise<void> {
+/**
+ * A quick upward flick of a finger on the grid, as a person does over and over to reach the end of a long list.
+ * The events carry their own times, 8 ms apart, so the finger's speed (and the fling it leaves, boosted by the
+ * next flick as on a phone) is the same however slowly a loaded machine delivers them.
+ */
+async function flick(cdp: CDPSession, clock: { last: number }): Promise<void> {
   const x = 206;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 700, id: 1 }] });
-  for (const y of [600, 450, 300, 150])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  let timestamp = Math.max(Date.now() / 1000, clock.last + 0.016);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: 700, id: 1 }],
+    timestamp,
+  });
+  for (const y of [600, 450, 300, 150]) {
+    timestamp += 0.008;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 1 }],
+      timestamp,
+    });
+  }
+  timestamp += 0.008;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+  clock.last = timestamp;
 }
 
 async function swipe(cdp: CDPSession, dx: number): Promise<void> {
@@ -137,7 +154,8 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   const grid = page.locator(GRID);
   const cdp = await page.context().newCDPSession(page);
   const atEnd = () => grid.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-  for (let i = 0; i < 400 && !(await atEnd()); i += 1) await flick(cdp);
+  const clock = { last: 0 };
+  for (let i = 0; i < 100 && !(await atEnd()); i += 1) await flick(cdp, clock);
   expect(await atEnd()).toBe(true);
   await expect(tile(page, COUNT - 1)).toBeInViewport();
   await expect.poll(() => log.includes('onPaginationTriggered')).toBe(true);
