@@ -440,6 +440,12 @@ test('browser Back in crop mode leaves the whole viewer, back to the grid', asyn
 
 test('the picture flies from its tile, unless reduced motion is preferred', async ({ page }) => {
   await openGallery(page);
+  // Once seen, the picture is cached: a loaded machine then has it ready well within the time the viewer waits for
+  // it before showing it without a flight.
+  await tiles(page).nth(1).tap();
+  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  await viewer(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __flights: string[] }).__flights = seen;
