@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { benchStart, startRows } from './bench-start.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
+import { benchCatalogue, catalogueRows } from './bench-catalogue.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -381,7 +382,7 @@ async function section(name, run) {
 
 function verdict(ok) {
   if (typeof ok === 'string') return ok;
-  return ok ? 'ok' : 'over';
+  return ok ? 'ok' : 'short';
 }
 
 async function main() {
@@ -404,6 +405,9 @@ async function main() {
       crop: await section('crop', () => benchCrop(browser)),
       search: await section('search', () => benchSearch()),
       lighthouse: await section('Lighthouse', () => benchLighthouse(`${BASE}/`)),
+      catalogue: await section('catalogue sizes', () =>
+        benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options), port: PORT + 10 }),
+      ),
     };
     const rows = [
       ...(results.start.error ? [] : startRows(results.start)),
@@ -481,6 +485,7 @@ async function main() {
         'linear (≤ ~10× per 10×)',
         results.search.growth <= 12,
       ],
+      ...(results.catalogue.error ? [] : catalogueRows(results.catalogue)),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)

@@ -1,0 +1,294 @@
+// The gallery and viewer at several catalogue sizes, side by side in one run: each size is built into a temporary
+// folder from the bundled pictures and measured the same way, and the larger ones are reported as ratios to the
+// smallest. Run by scripts/bench.mjs; sizes from BENCH_CATALOGUE_SIZES (default "62,1000,10000").
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildCatalogue, makeCatalogue } from './make-catalogue.mjs';
+
+const GRID = '[data-key="galleryPhotosGridView"]';
+const MB = 1024 * 1024;
+/** A larger catalogue may cost this many times the smallest's on any figure. */
+export const CATALOGUE_RATIO = 1.5;
+
+export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1000,10000') {
+  const sizes = text
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+  return [...new Set(sizes)].sort((a, b) => a - b);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function serve(outDir, port) {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      if ((await fetch(base)).ok) return { server, base };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.kill(-server.pid, 'SIGTERM');
+  throw new Error(`preview server for ${outDir} did not start`);
+}
+
+/** Decoded bytes of the distinct images the page holds. */
+const decodedBytes = () => {
+  const seen = new Set();
+  let sum = 0;
+  for (const img of document.querySelectorAll('img')) {
+    if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
+    seen.add(img.currentSrc);
+    sum += img.naturalWidth * img.naturalHeight * 4;
+  }
+  return sum;
+};
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+async function swipe(cdp, fromX, toX, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 8; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Tap on the gallery tile → first grid tile drawn, in ms, plus the DOM's size once the grid is up. */
+async function openGallery(page, count) {
+  await page.goto(page.__base, { waitUntil: 'networkidle' });
+  await page.evaluate(() => (window.__tapAt = performance.now()));
+  await page
+    .getByRole('button', { name: /Photo gallery/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: `Wallpaper 1 of ${count}`, exact: true })
+    .waitFor({ timeout: 60_000 });
+  const openMs = await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => r(performance.now() - window.__tapAt))),
+  );
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { openMs, domNodes };
+}
+
+/** Scrolls the grid end to end in screen-sized steps, one per frame; p95 frame time and decoded images after. */
+async function scrollEndToEnd(page) {
+  const frames = await page.locator(GRID).evaluate(
+    (grid) =>
+      new Promise((resolve) => {
+        const deltas = [];
+        let last = performance.now();
+        const step = (now) => {
+          deltas.push(now - last);
+          last = now;
+          if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) return resolve(deltas);
+          grid.scrollBy(0, grid.clientHeight * 0.8);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  // Let the last screen's thumbnails arrive and far ones be let go.
+  await page.waitForTimeout(1500);
+  const sorted = frames.slice(1).sort((a, b) => a - b);
+  return {
+    p95FrameMs: sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] : NaN,
+    decodedMb: (await page.evaluate(decodedBytes)) / MB,
+    domNodesScrolled: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
+}
+
+/** Opens the picture at `index` from the grid: tap → its image complete, in ms. */
+async function openPicture(page, index, count) {
+  const grid = page.locator(GRID);
+  await grid.evaluate((el, at) => el.scrollTo(0, at * el.scrollHeight - el.clientHeight / 2), index / count);
+  const tile = page.getByRole('button', { name: `Wallpaper ${index + 1} of ${count}`, exact: true });
+  await tile.waitFor({ timeout: 30_000 });
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__tapAt = performance.now()));
+  await tile.click();
+  return page.evaluate(
+    (at) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const img = document.querySelector(`img[data-viewer-index="${at}"]`);
+          if (img?.complete && img.naturalWidth) resolve(performance.now() - window.__tapAt);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    index,
+  );
+}
+
+/** Waits until the viewer says it shows the picture at `index` and its page has come to rest in the middle. */
+function shown(page, index, count) {
+  return page.waitForFunction(
+    ([at, text]) => {
+      if (document.querySelector('[data-testid="viewer-position"]')?.textContent !== text) return false;
+      const rect = document.querySelector(`img[data-viewer-index="${at}"]`)?.getBoundingClientRect();
+      return !!rect && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2;
+    },
+    [index, `${index + 1} of ${count}`],
+    { timeout: 10_000 },
+  );
+}
+
+async function closeViewer(page) {
+  await page.getByTestId('photo-viewer').getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="photo-viewer"]'), null, {
+    timeout: 10_000,
+  });
+  // The grid's thumbnails around the tile are drawn again.
+  await page.waitForTimeout(800);
+}
+
+async function measureSize(newPhonePage, count, port) {
+  const dir = mkdtempSync(join(tmpdir(), `bench-catalogue-${count}-`));
+  let server;
+  try {
+    const { server: started, base } = await serve(buildCatalogue(makeCatalogue(count, dir), dir), port);
+    server = started;
+    const opens = [];
+    let grid;
+    let domNodes = 0;
+    for (let run = 0; run < 3; run += 1) {
+      const { context, page } = await newPhonePage();
+      page.__base = base;
+      const opened = await openGallery(page, count);
+      opens.push(opened.openMs);
+      domNodes = opened.domNodes;
+      if (run === 0) grid = await scrollEndToEnd(page);
+      await context.close();
+    }
+
+    // The viewer at a far picture (the 500th where there is one): 50 swipes and back to the grid, measured in the
+    // grid before and after. A first visit there and back compiles the viewer's code, so it is not counted.
+    const { context, page, cdp } = await newPhonePage({ throttle: false });
+    page.__base = base;
+    await openGallery(page, count);
+    const far = Math.min(499, Math.max(0, count - 30));
+    await openPicture(page, far, count);
+    for (const [from, to, at] of [
+      [350, 40, far + 1],
+      [350, 40, far + 2],
+      [40, 350, far + 1],
+      [40, 350, far],
+    ]) {
+      await swipe(cdp, from, to, 450);
+      await shown(page, at, count);
+    }
+    await closeViewer(page);
+    const heapStart = await heapUsed(cdp);
+    const decodedStart = await page.evaluate(decodedBytes);
+    const viewerOpenMs = await openPicture(page, far, count);
+    const viewerDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    for (let i = 1; i <= 25; i += 1) {
+      await swipe(cdp, 350, 40, 450);
+      await shown(page, far + i, count);
+    }
+    for (let i = 24; i >= 0; i -= 1) {
+      await swipe(cdp, 40, 350, 450);
+      await shown(page, far + i, count);
+    }
+    await closeViewer(page);
+    const heapEnd = await heapUsed(cdp);
+    const decodedEnd = await page.evaluate(decodedBytes);
+    await context.close();
+    return {
+      count,
+      galleryOpenMs: +median(opens).toFixed(0),
+      domNodes,
+      domNodesScrolled: grid.domNodesScrolled,
+      decodedMb: +grid.decodedMb.toFixed(1),
+      p95FrameMs: +grid.p95FrameMs.toFixed(1),
+      viewerIndex: far + 1,
+      viewerOpenMs: +viewerOpenMs.toFixed(0),
+      viewerDomNodes,
+      heapDrift: +((heapEnd - heapStart) / heapStart).toFixed(3),
+      decodedDrift: decodedStart ? +((decodedEnd - decodedStart) / decodedStart).toFixed(3) : 0,
+    };
+  } finally {
+    if (server) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function benchCatalogue({ newPhonePage, port, sizes = catalogueSizes() }) {
+  const measured = [];
+  for (const [i, count] of sizes.entries()) measured.push(await measureSize(newPhonePage, count, port + i));
+  return { sizes: measured };
+}
+
+const FIGURES = [
+  ['gallery open (4× CPU)', 'galleryOpenMs', (v) => `${v} ms`],
+  ['DOM nodes, gallery open', 'domNodes', String],
+  ['DOM nodes, grid scrolled to the end', 'domNodesScrolled', String],
+  ['decoded images after scrolling end to end', 'decodedMb', (v) => `${v} MB`],
+  ['p95 frame while scrolling', 'p95FrameMs', (v) => `${v} ms`],
+  ['viewer open → picture shown', 'viewerOpenMs', (v) => `${v} ms`],
+  ['DOM nodes, viewer open', 'viewerDomNodes', String],
+];
+
+/** Table rows: each figure of each larger size against the smallest, then the drift after 50 swipes. */
+export function catalogueRows({ sizes }) {
+  const [base, ...larger] = sizes;
+  if (!base) return [];
+  const rows = [];
+  for (const size of larger)
+    for (const [name, key, show] of FIGURES) {
+      const ratio = size[key] / Math.max(base[key], 1e-9);
+      rows.push([
+        `${size.count} vs ${base.count} pictures: ${name}${key === 'viewerOpenMs' ? ` (#${size.viewerIndex} vs #${base.viewerIndex})` : ''}`,
+        `${ratio.toFixed(2)}× (${show(size[key])} / ${show(base[key])})`,
+        `≤ ${CATALOGUE_RATIO}×`,
+        ratio <= CATALOGUE_RATIO,
+      ]);
+    }
+  for (const size of sizes)
+    rows.push([
+      `${size.count} pictures: JS heap / decoded images after 50 viewer swipes and back`,
+      `${(size.heapDrift * 100).toFixed(1)} % / ${(size.decodedDrift * 100).toFixed(1)} %`,
+      '≤ 10 %',
+      size.heapDrift <= 0.1 && size.decodedDrift <= 0.1,
+    ]);
+  return rows;
+}
