@@ -163,6 +163,8 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   expect(await tiles(page).count()).toBeLessThan(40);
   const last = tile(page, COUNT - 1).locator('img');
   await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  // Faded in over its placeholder, its spinner gone: the end of the grid as a person sees it at rest.
+  await expect(tile(page, COUNT - 1).getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/large-catalogue-end.png' });
 
   const far = COUNT - 3;

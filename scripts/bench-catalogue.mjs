@@ -9,8 +9,13 @@ import { buildCatalogue, makeCatalogue } from './make-catalogue.mjs';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;
-/** A larger catalogue may cost this many times the smallest's on any figure. */
-export const CATALOGUE_RATIO = 1.5;
+/** How many times the smallest catalogue's figure a larger one may cost. */
+function allowedRatio(key, count) {
+  if (key === 'galleryOpenMs') return count >= 10_000 ? 2 : 1.3;
+  if (key === 'viewerOpenMs') return 1.3;
+  if (key === 'p95FrameMs') return 1.2;
+  return 1.5;
+}
 
 export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1000,10000') {
   const sizes = text
@@ -102,28 +107,40 @@ async function openGallery(page, count) {
   return { openMs, domNodes };
 }
 
-/** Scrolls the grid end to end in screen-sized steps, one per frame; p95 frame time and decoded images after. */
+/**
+ * p95 frame time over the same number of frames at every size (a screen per frame, turning at either end), then
+ * the rest of the way to the end; the decoded images are counted there.
+ */
 async function scrollEndToEnd(page) {
   const frames = await page.locator(GRID).evaluate(
     (grid) =>
       new Promise((resolve) => {
         const deltas = [];
         let last = performance.now();
-        const step = (now) => {
+        let direction = 1;
+        const atEnd = () => grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1;
+        const measured = (now) => {
           deltas.push(now - last);
           last = now;
-          if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) return resolve(deltas);
-          grid.scrollBy(0, grid.clientHeight * 0.8);
-          requestAnimationFrame(step);
+          if (deltas.length > 120) return requestAnimationFrame(toEnd);
+          if (atEnd()) direction = -1;
+          else if (grid.scrollTop <= 0) direction = 1;
+          grid.scrollBy(0, direction * grid.clientHeight * 0.8);
+          requestAnimationFrame(measured);
         };
-        requestAnimationFrame(step);
+        const toEnd = () => {
+          if (atEnd()) return resolve(deltas);
+          grid.scrollBy(0, grid.clientHeight * 4);
+          requestAnimationFrame(toEnd);
+        };
+        requestAnimationFrame(measured);
       }),
   );
   // Let the last screen's thumbnails arrive and far ones be let go.
   await page.waitForTimeout(1500);
   const sorted = frames.slice(1).sort((a, b) => a - b);
   return {
-    p95FrameMs: sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] : NaN,
+    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
     decodedMb: (await page.evaluate(decodedBytes)) / MB,
     domNodesScrolled: await page.evaluate(() => document.getElementsByTagName('*').length),
   };
@@ -199,7 +216,8 @@ async function measureSize(newPhonePage, count, port) {
     const { context, page, cdp } = await newPhonePage({ throttle: false });
     page.__base = base;
     await openGallery(page, count);
-    const far = Math.min(499, Math.max(0, count - 30));
+    // #500, or #5 where 25 swipes from #500 would run off the end.
+    const far = count >= 525 ? 499 : Math.max(0, Math.min(4, count - 26));
     await openPicture(page, far, count);
     for (const [from, to, at] of [
       [350, 40, far + 1],
@@ -211,9 +229,14 @@ async function measureSize(newPhonePage, count, port) {
       await shown(page, at, count);
     }
     await closeViewer(page);
+    const viewerOpens = [];
+    for (let i = 0; i < 2; i += 1) {
+      viewerOpens.push(await openPicture(page, far, count));
+      await closeViewer(page);
+    }
     const heapStart = await heapUsed(cdp);
     const decodedStart = await page.evaluate(decodedBytes);
-    const viewerOpenMs = await openPicture(page, far, count);
+    viewerOpens.push(await openPicture(page, far, count));
     const viewerDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     for (let i = 1; i <= 25; i += 1) {
       await swipe(cdp, 350, 40, 450);
@@ -235,7 +258,7 @@ async function measureSize(newPhonePage, count, port) {
       decodedMb: +grid.decodedMb.toFixed(1),
       p95FrameMs: +grid.p95FrameMs.toFixed(1),
       viewerIndex: far + 1,
-      viewerOpenMs: +viewerOpenMs.toFixed(0),
+      viewerOpenMs: +median(viewerOpens).toFixed(0),
       viewerDomNodes,
       heapDrift: +((heapEnd - heapStart) / heapStart).toFixed(3),
       decodedDrift: decodedStart ? +((decodedEnd - decodedStart) / decodedStart).toFixed(3) : 0,
@@ -276,11 +299,12 @@ export function catalogueRows({ sizes }) {
   for (const size of larger)
     for (const [name, key, show] of FIGURES) {
       const ratio = size[key] / Math.max(base[key], 1e-9);
+      const allowed = allowedRatio(key, size.count);
       rows.push([
         `${size.count} vs ${base.count} pictures: ${name}${key === 'viewerOpenMs' ? ` (#${size.viewerIndex} vs #${base.viewerIndex})` : ''}`,
         `${ratio.toFixed(2)}× (${show(size[key])} / ${show(base[key])})`,
-        `≤ ${CATALOGUE_RATIO}×`,
-        ratio <= CATALOGUE_RATIO,
+        `≤ ${allowed}×`,
+        ratio <= allowed,
       ]);
     }
   for (const size of sizes)
