@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { openApp } from './support/app';
+import { interstitialsLoaded, openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -18,19 +18,6 @@ async function routeAdService(page: Page, answer = '{}'): Promise<void> {
       body: answer,
     }),
   );
-}
-
-/** Resolves once the stand-in has loaded `count` interstitials. */
-async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded')
-            .length ?? 0,
-      ),
-    )
-    .toBe(count);
 }
 
 const pageStack = (page: Page): Promise<string[]> =>

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Locator, type Page } from './support/test';
 import { getAppConfig } from '../config/app-config';
-import { openApp } from './support/app';
+import { interstitialsLoaded, openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -40,19 +40,6 @@ async function routeAdService(page: Page, answer: string | ((earlierPings: numbe
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-}
-
-/** Resolves once the stand-in has loaded `count` interstitials. */
-async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded')
-            .length ?? 0,
-      ),
-    )
-    .toBe(count);
 }
 
 /**

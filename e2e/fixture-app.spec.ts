@@ -1,12 +1,13 @@
 // Another app made from the template: five pictures, another title and colours, ads off, a three-column
 // dashboard. `npm run new-app` writes it into a temporary folder; it is built there and served on its own port,
 // and a person walks the main path through it: dashboard, gallery, viewer, crop, wallpaper dialog.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from './support/test';
 import { waitForAppLive } from './support/app';
+import { buildApp, startPreview } from '../scripts/preview-build.mjs';
 
 // Beside the suite's own server. Not +10: 4190 is one of the ports fetch and Chromium refuse to reach.
 const PORT = Number(process.env.E2E_FIXTURE_PORT ?? Number(process.env.E2E_PORT ?? 4180) + 5);
@@ -33,19 +34,11 @@ const WIDTH = 412;
 const HEIGHT = 915;
 
 let temp = '';
-let server: ChildProcess | undefined;
+let preview: { stop: () => void } | undefined;
 let galleryRoute = '';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ baseURL: `http://127.0.0.1:${PORT}` });
-
-async function serverAnswers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
@@ -55,54 +48,32 @@ test.beforeAll(async () => {
   for (const [id, source] of PICTURES)
     copyFileSync(path.join(REFERENCE_PICTURES, source), path.join(pictures, `${id}${path.extname(source)}`));
 
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    execFileSync(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'pipe' });
   // The same command a builder runs; it fails on any configuration error.
-  run([
-    'scripts/new-app.mjs',
-    ...['--pictures', pictures, '--out', path.join(temp, 'app'), '--yes', '--now', '1766200000000'],
-    ...['--title', APP.title, '--application-id', APP.applicationId],
-    ...['--primary', '0xFF6A1B9A', '--secondary', '0xFFFFB300', '--surface', '0xFFFFF8E1'],
-    ...['--background', '0xFFFFFDF5', '--gallery-title', APP.galleryTitle, '--no-ads'],
-    ...['--dashboard-columns', '3', '--tile-span', '3x2', '--gallery-columns', '3'],
-  ]);
+  execFileSync(
+    process.execPath,
+    [
+      'scripts/new-app.mjs',
+      ...['--pictures', pictures, '--out', path.join(temp, 'app'), '--yes', '--now', '1766200000000'],
+      ...['--title', APP.title, '--application-id', APP.applicationId],
+      ...['--primary', '0xFF6A1B9A', '--secondary', '0xFFFFB300', '--surface', '0xFFFFF8E1'],
+      ...['--background', '0xFFFFFDF5', '--gallery-title', APP.galleryTitle, '--no-ads'],
+      ...['--dashboard-columns', '3', '--tile-span', '3x2', '--gallery-columns', '3'],
+    ],
+    { cwd: ROOT, stdio: 'pipe' },
+  );
   const configDir = path.join(temp, 'app', 'config');
   galleryRoute = /GALLERY_ROUTE = '([^']+)'/.exec(
     readFileSync(path.join(configDir, 'app-config.ts'), 'utf8'),
   )![1]!;
 
-  const outDir = path.join(temp, 'dist');
-  const env = { APP_CONFIG_DIR: configDir, APP_ASSETS_DIR: path.join(temp, 'app', 'assets') };
-  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  // Its own outDir: it may run beside the suite's other builds (Vite locks the project otherwise).
-  run([vite, 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
-  run(['scripts/prerender.mjs', outDir], env);
-
-  server = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-    },
+  preview = await startPreview(
+    buildApp({ configDir, assetsDir: path.join(temp, 'app', 'assets') }, path.join(temp, 'dist')),
+    PORT,
   );
-  const url = `http://127.0.0.1:${PORT}/`;
-  await expect.poll(() => serverAnswers(url), { timeout: 30_000 }).toBe(true);
 });
 
 test.afterAll(() => {
-  server?.kill();
+  preview?.stop();
   if (temp) rmSync(temp, { recursive: true, force: true });
 });
 

@@ -1,11 +1,10 @@
 // A gallery of a thousand pictures, built by the test into a temporary folder and served beside the usual build.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
-import { buildCatalogue, makeCatalogue } from '../scripts/make-catalogue.mjs';
+import { makeCatalogue } from '../scripts/make-catalogue.mjs';
+import { buildApp, startPreview } from '../scripts/preview-build.mjs';
 import { openApp } from './support/app';
 
 const COUNT = 1000;
@@ -13,69 +12,19 @@ const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const GRID = '[data-key="galleryPhotosGridView"]';
 
 let dir = '';
-let server: ChildProcess | undefined;
-let base = '';
+let preview: { base: string; stop: () => void } | undefined;
 let ids: string[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-async function serve(outDir: string): Promise<void> {
-  const port = await freePort();
-  server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    // Its own process group, so stopping it also stops the server npx started.
-    { stdio: 'ignore', detached: true },
-  );
-  base = `http://127.0.0.1:${port}`;
-  await expect
-    .poll(
-      () =>
-        fetch(base).then(
-          (r) => r.ok,
-          () => false,
-        ),
-      { timeout: 30_000, message: 'preview server' },
-    )
-    .toBe(true);
-}
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   dir = mkdtempSync(join(tmpdir(), 'gallery-large-'));
   const catalogue = makeCatalogue(COUNT, dir);
   ids = catalogue.rows.map(([id]) => id);
-  await serve(buildCatalogue(catalogue, dir));
+  preview = await startPreview(buildApp(catalogue, join(dir, 'dist')));
 });
 
 test.afterAll(() => {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  preview?.stop();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -144,7 +93,7 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   await page.route('https://ads-config.example.net/**', (route) => route.abort());
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
-  await openApp(page, `${base}/`);
+  await openApp(page, `${preview!.base}/`);
   await topPage(page)
     .getByRole('button', { name: /Photo gallery/ })
     .tap();

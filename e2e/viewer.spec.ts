@@ -1,28 +1,24 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
 import { galleryPictureRows } from '../config/picture-rows';
-import { nextFrames, openApp, waitForStill } from './support/app';
+import { nextFrames, waitForStill } from './support/app';
+import {
+  GALLERY_ROUTE,
+  ids,
+  openGallery,
+  openPicture,
+  topPage,
+  viewer,
+  viewerTitle as title,
+  visibleImage,
+} from './support/viewer';
 
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
-const ids = galleryPictureRows.map(([id]) => id);
 /** Pictures without a title are named by their place. */
 const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
 const WIDTH = 412;
 const HEIGHT = 915;
 
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
-
 function tiles(page: Page): Locator {
   return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
-}
-
-function viewer(page: Page): Locator {
-  return topPage(page).getByTestId('photo-viewer');
-}
-
-function title(page: Page): Locator {
-  return viewer(page).getByRole('heading', { level: 1 });
 }
 
 function pagerBackground(page: Page): Promise<string | null> {
@@ -104,47 +100,6 @@ async function settled(page: Page): Promise<void> {
 
 async function tapPicture(page: Page): Promise<void> {
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
-}
-
-async function openGallery(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // No interstitials on the way: every load fails.
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
-  await page.route('https://ads-config.example.net/**', (route) => route.abort());
-  await openApp(page);
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).first()).toBeVisible();
-}
-
-async function openPicture(page: Page, index: number): Promise<void> {
-  await openGallery(page);
-  // The grid draws only rows near its viewport: scroll the tile's row into view first.
-  await topPage(page)
-    .locator('[data-key="galleryPhotosGridView"]')
-    .evaluate(
-      (grid, row) => grid.scrollTo({ top: row * ((412 - 4) / 2 + 4), behavior: 'instant' }),
-      Math.floor(index / 2),
-    );
-  const tile = tiles(page).and(topPage(page).getByRole('button', { name: names[index]!, exact: true }));
-  await tile.scrollIntoViewIfNeeded();
-  await tile.tap();
-  await expect(viewer(page)).toBeVisible();
-  await expect(title(page)).toHaveText(ids[index]!);
-  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
-  // Shown and at rest: measuring during the flight from the tile would catch it in mid-air.
-  await expect
-    .poll(() =>
-      visibleImage(page).evaluate(
-        (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
-      ),
-    )
-    .toBe(true);
-}
-
-function visibleImage(page: Page): Locator {
-  return viewer(page).locator('.swiper-slide-active img');
 }
 
 test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announces it', async ({ page }) => {

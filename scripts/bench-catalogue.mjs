@@ -1,11 +1,12 @@
 // The gallery and viewer at several catalogue sizes, side by side in one run: each size is built into a temporary
 // folder from the bundled pictures and measured the same way, and the larger ones are reported as ratios to the
 // smallest. Run by scripts/bench.mjs; sizes from BENCH_CATALOGUE_SIZES (default "62,1000,10000").
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildCatalogue, makeCatalogue } from './make-catalogue.mjs';
+import { decodedImageBytes, heapUsed, median, swipe } from './bench-page.mjs';
+import { makeCatalogue } from './make-catalogue.mjs';
+import { buildApp, startPreview } from './preview-build.mjs';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;
@@ -25,73 +26,9 @@ export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1
   return [...new Set(sizes)].sort((a, b) => a - b);
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function serve(outDir, port) {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      if ((await fetch(base)).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  process.kill(-server.pid, 'SIGTERM');
-  throw new Error(`preview server for ${outDir} did not start`);
-}
-
-/** Decoded bytes of the distinct images the page holds. */
-const decodedBytes = () => {
-  const seen = new Set();
-  let sum = 0;
-  for (const img of document.querySelectorAll('img')) {
-    if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
-    seen.add(img.currentSrc);
-    sum += img.naturalWidth * img.naturalHeight * 4;
-  }
-  return sum;
-};
-
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
-
-async function swipe(cdp, fromX, toX, y) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 8; i += 1)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Tap on the gallery tile → first grid tile drawn, in ms, plus the DOM's size once the grid is up. */
-async function openGallery(page, count) {
-  await page.goto(page.__base, { waitUntil: 'networkidle' });
+async function openGallery(page, base, count) {
+  await page.goto(base, { waitUntil: 'networkidle' });
   await page.evaluate(() => (window.__tapAt = performance.now()));
   await page
     .getByRole('button', { name: /Photo gallery/ })
@@ -141,7 +78,7 @@ async function scrollEndToEnd(page) {
   const sorted = frames.slice(1).sort((a, b) => a - b);
   return {
     p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-    decodedMb: (await page.evaluate(decodedBytes)) / MB,
+    decodedMb: (await page.evaluate(decodedImageBytes)) / MB,
     domNodesScrolled: await page.evaluate(() => document.getElementsByTagName('*').length),
   };
 }
@@ -192,19 +129,18 @@ async function closeViewer(page) {
   await page.waitForTimeout(800);
 }
 
-async function measureSize(newPhonePage, count, port) {
+async function measureSize(newPhonePage, count) {
   const dir = mkdtempSync(join(tmpdir(), `bench-catalogue-${count}-`));
   let server;
   try {
-    const { server: started, base } = await serve(buildCatalogue(makeCatalogue(count, dir), dir), port);
-    server = started;
+    server = await startPreview(buildApp(makeCatalogue(count, dir), join(dir, 'dist')));
+    const { base } = server;
     const opens = [];
     let grid;
     let domNodes = 0;
     for (let run = 0; run < 3; run += 1) {
       const { context, page } = await newPhonePage();
-      page.__base = base;
-      const opened = await openGallery(page, count);
+      const opened = await openGallery(page, base, count);
       opens.push(opened.openMs);
       domNodes = opened.domNodes;
       if (run === 0) grid = await scrollEndToEnd(page);
@@ -214,8 +150,7 @@ async function measureSize(newPhonePage, count, port) {
     // The viewer at a far picture (the 500th where there is one): 50 swipes and back to the grid, measured in the
     // grid before and after. A first visit there and back compiles the viewer's code, so it is not counted.
     const { context, page, cdp } = await newPhonePage({ throttle: false });
-    page.__base = base;
-    await openGallery(page, count);
+    await openGallery(page, base, count);
     // #500, or #5 where 25 swipes from #500 would run off the end.
     const far = count >= 525 ? 499 : Math.max(0, Math.min(4, count - 26));
     await openPicture(page, far, count);
@@ -235,7 +170,7 @@ async function measureSize(newPhonePage, count, port) {
       await closeViewer(page);
     }
     const heapStart = await heapUsed(cdp);
-    const decodedStart = await page.evaluate(decodedBytes);
+    const decodedStart = await page.evaluate(decodedImageBytes);
     viewerOpens.push(await openPicture(page, far, count));
     const viewerDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     for (let i = 1; i <= 25; i += 1) {
@@ -248,7 +183,7 @@ async function measureSize(newPhonePage, count, port) {
     }
     await closeViewer(page);
     const heapEnd = await heapUsed(cdp);
-    const decodedEnd = await page.evaluate(decodedBytes);
+    const decodedEnd = await page.evaluate(decodedImageBytes);
     await context.close();
     return {
       count,
@@ -264,20 +199,14 @@ async function measureSize(newPhonePage, count, port) {
       decodedDrift: decodedStart ? +((decodedEnd - decodedStart) / decodedStart).toFixed(3) : 0,
     };
   } finally {
-    if (server) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    server?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export async function benchCatalogue({ newPhonePage, port, sizes = catalogueSizes() }) {
+export async function benchCatalogue({ newPhonePage, sizes = catalogueSizes() }) {
   const measured = [];
-  for (const [i, count] of sizes.entries()) measured.push(await measureSize(newPhonePage, count, port + i));
+  for (const count of sizes) measured.push(await measureSize(newPhonePage, count));
   return { sizes: measured };
 }
 

@@ -1,5 +1,6 @@
 // The start as a user on a slow phone meets it: first paint, the moment the app is live, and how soon a tap on the
 // gallery tile made right at first paint is honoured. Run by scripts/bench.mjs, which hands in its phone pages.
+import { median } from './bench-page.mjs';
 
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const FRAME_MS = 1000 / 60;
@@ -28,12 +29,6 @@ function installProbes(galleryRoute) {
     if (page.querySelector('header')) times.galleryBuilt = performance.now();
     requestAnimationFrame(shown);
   }).observe(document, { childList: true, subtree: true });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function oneStart(newPhonePage, base) {

@@ -1,7 +1,7 @@
 // Measures the speed and memory budgets in headless Chromium (phone viewport, 4× CPU throttling) and prints a table.
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
-import { spawn, execSync, spawnSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,8 @@ import { benchStart, startRows } from './bench-start.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchCatalogue, catalogueRows } from './bench-catalogue.mjs';
+import { decodedImageBytes, heapUsed, median, swipe } from './bench-page.mjs';
+import { startPreview } from './preview-build.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -31,12 +33,6 @@ const BUDGETS = {
   swipeToPaintMs: 100,
 };
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
@@ -46,38 +42,6 @@ function listFiles(dir) {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? listFiles(path) : [path];
   });
-}
-
-function stopServer(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function startServer() {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      // Its own process group, so stopping it also stops the preview server npx started.
-      detached: true,
-    },
-  );
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      const res = await fetch(BASE);
-      if (res.ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stopServer(server);
-  throw new Error('preview server did not start');
 }
 
 const launchArgs = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
@@ -107,12 +71,6 @@ async function newPhonePage(browser, { throttle = true } = {}) {
   await cdp.send('Performance.enable');
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
-}
-
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
 const observeLcp = () => {
@@ -235,16 +193,7 @@ async function benchGrid(browser) {
     await page.waitForTimeout(60);
   }
   await page.waitForTimeout(1000);
-  const decodedBytes = await page.evaluate(() => {
-    const seen = new Set();
-    let sum = 0;
-    for (const img of document.querySelectorAll('img')) {
-      if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
-      seen.add(img.currentSrc);
-      sum += img.naturalWidth * img.naturalHeight * 4;
-    }
-    return sum;
-  });
+  const decodedBytes = await page.evaluate(decodedImageBytes);
   const heap = await heapUsed(cdp);
   await context.close();
   const list = [...images.values()];
@@ -262,18 +211,6 @@ async function benchGrid(browser) {
   };
 }
 
-async function swipe(page, cdp, fromX, toX, y) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function benchViewer(browser) {
   const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
   await openGallery(page);
@@ -286,7 +223,7 @@ async function benchViewer(browser) {
     [40, 350],
     [40, 350],
   ]) {
-    await swipe(page, cdp, from, to, 450);
+    await swipe(cdp, from, to, 450);
     await page.waitForTimeout(600);
   }
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
@@ -295,7 +232,7 @@ async function benchViewer(browser) {
   const paintTimes = [];
   const settleTimes = [];
   for (let i = 1; i <= 62; i += 1) {
-    await swipe(page, cdp, 350, 40, 450);
+    await swipe(cdp, 350, 40, 450);
     const target = Math.min(i, 61);
     const t = await page.evaluate(async (index) => {
       const start = performance.now();
@@ -390,7 +327,7 @@ async function main() {
     execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
   }
   writeStaticReference();
-  const server = await startServer();
+  const server = await startPreview(DIST, PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const results = {
@@ -406,7 +343,7 @@ async function main() {
       search: await section('search', () => benchSearch()),
       lighthouse: await section('Lighthouse', () => benchLighthouse(`${BASE}/`)),
       catalogue: await section('catalogue sizes', () =>
-        benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options), port: PORT + 10 }),
+        benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options) }),
       ),
     };
     const rows = [
@@ -505,7 +442,7 @@ async function main() {
     console.log('\nwritten: bench/results.json');
   } finally {
     await browser.close();
-    stopServer(server);
+    server.stop();
   }
 }
 

@@ -5,4 +5,3 @@ export interface Catalogue {
   readonly rows: readonly (readonly [string, string])[];
 }
 export function makeCatalogue(count: number, dir: string): Catalogue;
-export function buildCatalogue(catalogue: Catalogue, dir: string): string;

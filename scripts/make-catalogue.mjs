@@ -1,9 +1,9 @@
 // Builds the app with a gallery of any size, for the benchmark and the large-catalogue test: the bundled pictures
 // (and their thumbnails) copied under new names into a temporary asset folder, and a configuration listing them.
 // Usage: node scripts/make-catalogue.mjs <count> <dir> [--build]
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, cpSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { buildApp } from './preview-build.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const GALLERY_FOLDER = 'photogallery_1626844857_2bf41a8c38';
@@ -75,22 +75,6 @@ export function makeCatalogue(count, dir) {
   return { configDir, assetsDir, rows };
 }
 
-/** Builds (and prerenders) the app over a catalogue made by `makeCatalogue` into `<dir>/dist`. */
-export function buildCatalogue({ configDir, assetsDir }, dir) {
-  const outDir = join(dir, 'dist');
-  const env = { ...process.env, APP_CONFIG_DIR: configDir, APP_ASSETS_DIR: assetsDir };
-  const run = (args) => execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  // Its own outDir, so it may run beside another build of this project (Vite locks the project otherwise).
-  run(['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
-  // The prerender step takes its output folder relative to the project.
-  execFileSync('node', [join(ROOT, 'scripts', 'prerender.mjs'), relative(ROOT, outDir)], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return outDir;
-}
-
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const [count, dir] = process.argv.slice(2);
   if (!count || !dir) {
@@ -99,5 +83,6 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   }
   const catalogue = makeCatalogue(Number(count), resolve(dir));
   console.log(`${catalogue.rows.length} pictures in ${catalogue.assetsDir}`);
-  if (process.argv.includes('--build')) console.log(`built ${buildCatalogue(catalogue, resolve(dir))}`);
+  if (process.argv.includes('--build'))
+    console.log(`built ${buildApp(catalogue, join(resolve(dir), 'dist'))}`);
 }

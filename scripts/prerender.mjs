@@ -12,7 +12,8 @@ const outDir = process.argv[2] ?? 'dist';
 const outPath = resolve(ROOT, outDir);
 const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
 
-execSync(`npx vite build --ssr entry/prerender-entry.tsx --outDir ${ssrDir} --logLevel warn`, {
+// --bypass-lock: its folder is this output's own, and other builds of the project may be running beside it.
+execSync(`npx vite build --ssr entry/prerender-entry.tsx --bypass-lock --outDir ${ssrDir} --logLevel warn`, {
   cwd: ROOT,
   stdio: 'inherit',
 });

@@ -44,3 +44,16 @@ export async function waitForScrollRest(scroller: Locator): Promise<void> {
     }
   });
 }
+
+/** Resolves once the ad SDK stand-in has loaded `count` interstitials. */
+export async function interstitialsLoaded(page: Page, count = 1): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.__testAds?.requests?.filter((r) => r.kind === 'interstitial' && r.outcome === 'loaded')
+            .length ?? 0,
+      ),
+    )
+    .toBe(count);
+}

@@ -45,6 +45,16 @@ export async function openGallery(page: Page): Promise<void> {
 
 /** Taps tile `index` and waits until its picture is shown and its flight from the tile has landed. */
 export async function openPictureFromGrid(page: Page, index: number): Promise<void> {
+  // The grid draws only the rows near its viewport: bring the tile's row near first.
+  await topPage(page)
+    .locator('[data-key="galleryPhotosGridView"]')
+    .evaluate(
+      (grid, { index, fraction }) => {
+        if (grid.querySelector(`[data-tile-index="${index}"]`)) return;
+        grid.scrollTo({ top: fraction * grid.scrollHeight - grid.clientHeight / 2, behavior: 'instant' });
+      },
+      { index, fraction: index / ids.length },
+    );
   const control = tile(page, index);
   await control.scrollIntoViewIfNeeded();
   await control.tap();

@@ -1,0 +1,3 @@
+export function buildApp(dirs: { configDir?: string; assetsDir?: string }, outDir: string): string;
+export function freePort(): Promise<number>;
+export function startPreview(outDir: string, port?: number): Promise<{ base: string; stop: () => void }>;
