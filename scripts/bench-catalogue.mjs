@@ -22,7 +22,8 @@ export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1
   const sizes = text
     .split(',')
     .map((s) => Number(s.trim()))
-    .filter((n) => Number.isInteger(n) && n > 0);
+    // Fewer than 30 leave no room for the viewer's 25 swipes from #5.
+    .filter((n) => Number.isInteger(n) && n >= 30);
   return [...new Set(sizes)].sort((a, b) => a - b);
 }
 
@@ -129,16 +130,31 @@ async function closeViewer(page) {
   await page.waitForTimeout(800);
 }
 
+/** The picture the viewer is opened at first (#5), and how many times each timed figure is taken. */
+const NEAR = 4;
+const VIEWER_RUNS = 5;
+const GALLERY_RUNS = 5;
+
+/**
+ * The far picture: the copy of #5's file nearest #500, with 25 pictures after it for the swipes. Where the
+ * catalogue is too small for that, #5 itself.
+ */
+export function farIndex(count, bundled) {
+  const far = NEAR + bundled * Math.round((499 - NEAR) / bundled);
+  return far + 25 < count ? far : NEAR;
+}
+
 async function measureSize(newPhonePage, count) {
   const dir = mkdtempSync(join(tmpdir(), `bench-catalogue-${count}-`));
   let server;
   try {
-    server = await startPreview(buildApp(makeCatalogue(count, dir), join(dir, 'dist')));
+    const catalogue = makeCatalogue(count, dir);
+    server = await startPreview(buildApp(catalogue, join(dir, 'dist')));
     const { base } = server;
     const opens = [];
     let grid;
     let domNodes = 0;
-    for (let run = 0; run < 3; run += 1) {
+    for (let run = 0; run < GALLERY_RUNS; run += 1) {
       const { context, page } = await newPhonePage();
       const opened = await openGallery(page, base, count);
       opens.push(opened.openMs);
@@ -147,12 +163,14 @@ async function measureSize(newPhonePage, count) {
       await context.close();
     }
 
-    // The viewer at a far picture (the 500th where there is one): 50 swipes and back to the grid, measured in the
-    // grid before and after. A first visit there and back compiles the viewer's code, so it is not counted.
+    // The viewer at #5 and at a far picture: the copy of #5's file nearest #500, so both open the same bytes and
+    // only the position differs. A first visit to each and back compiles the viewer's code and is not counted;
+    // then the two are opened in turn, and each figure is the median of its openings.
     const { context, page, cdp } = await newPhonePage({ throttle: false });
     await openGallery(page, base, count);
-    // #500, or #5 where 25 swipes from #500 would run off the end.
-    const far = count >= 525 ? 499 : Math.max(0, Math.min(4, count - 26));
+    const far = farIndex(count, catalogue.bundled);
+    await openPicture(page, NEAR, count);
+    await closeViewer(page);
     await openPicture(page, far, count);
     for (const [from, to, at] of [
       [350, 40, far + 1],
@@ -164,14 +182,17 @@ async function measureSize(newPhonePage, count) {
       await shown(page, at, count);
     }
     await closeViewer(page);
+    const nearOpens = [];
     const viewerOpens = [];
-    for (let i = 0; i < 2; i += 1) {
+    for (let i = 0; i < VIEWER_RUNS; i += 1) {
+      nearOpens.push(await openPicture(page, NEAR, count));
+      await closeViewer(page);
       viewerOpens.push(await openPicture(page, far, count));
       await closeViewer(page);
     }
     const heapStart = await heapUsed(cdp);
     const decodedStart = await page.evaluate(decodedImageBytes);
-    viewerOpens.push(await openPicture(page, far, count));
+    await openPicture(page, far, count);
     const viewerDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     for (let i = 1; i <= 25; i += 1) {
       await swipe(cdp, 350, 40, 450);
@@ -194,6 +215,7 @@ async function measureSize(newPhonePage, count) {
       p95FrameMs: +grid.p95FrameMs.toFixed(1),
       viewerIndex: far + 1,
       viewerOpenMs: +median(viewerOpens).toFixed(0),
+      viewerNearMs: +median(nearOpens).toFixed(0),
       viewerDomNodes,
       heapDrift: +((heapEnd - heapStart) / heapStart).toFixed(3),
       decodedDrift: decodedStart ? +((decodedEnd - decodedStart) / decodedStart).toFixed(3) : 0,
@@ -236,6 +258,16 @@ export function catalogueRows({ sizes }) {
         ratio <= allowed,
       ]);
     }
+  for (const size of larger) {
+    if (size.viewerIndex === NEAR + 1) continue;
+    const ratio = size.viewerOpenMs / Math.max(size.viewerNearMs, 1e-9);
+    rows.push([
+      `${size.count} pictures: viewer open at #${size.viewerIndex} vs #${NEAR + 1} (copies of one file)`,
+      `${ratio.toFixed(2)}× (${size.viewerOpenMs} ms / ${size.viewerNearMs} ms)`,
+      '≤ 1.3×',
+      ratio <= 1.3,
+    ]);
+  }
   for (const size of sizes)
     rows.push([
       `${size.count} pictures: JS heap / decoded images after 50 viewer swipes and back`,

@@ -29,7 +29,8 @@ function place(from, to) {
 
 /**
  * Writes `<dir>/config` (the generated configuration files) and `<dir>/assets` (the public folder) for a gallery
- * of `count` distinct pictures. Returns the folders and the rows written.
+ * of `count` distinct pictures. Returns the folders, the rows written and how many bundled pictures they repeat:
+ * row i is a copy of bundled picture i % bundled.
  */
 export function makeCatalogue(count, dir) {
   const source = bundledRows();
@@ -72,7 +73,7 @@ export function makeCatalogue(count, dir) {
   );
   for (const file of ['app-config.ts', 'theme-values.ts'])
     copyFileSync(join(ROOT, 'config', file), join(configDir, file));
-  return { configDir, assetsDir, rows };
+  return { configDir, assetsDir, rows, bundled: source.length };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {

@@ -15,7 +15,6 @@ import {
 } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Keyboard, Virtual, Zoom } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { MaterialIcon } from '../../app/icons';
@@ -26,6 +25,7 @@ import { thumbnailUrl } from '../gallery-tile';
 import { pictureName, positionText } from '../picture-names';
 import { containSize, coverRatio, type Size } from './crop-geometry';
 import { prefersReducedMotion } from './hero-flight';
+import { VirtualSwiper } from './virtual-swiper';
 
 /** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */
 const PAGE_GAP_FRACTION = 0.1;
@@ -67,7 +67,7 @@ export interface PicturePagerProps {
   readonly onImageReady?: (index: number, image: HTMLImageElement) => void;
 }
 
-/** What every drawn page reads; kept out of the slides themselves so thousands of them are made only once. */
+/** What every drawn page reads, so a page element changes only when its own picture does. */
 interface PageContextValue {
   readonly active: number;
   readonly count: number;
@@ -162,11 +162,6 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     else swiper.keyboard.disable();
   }, [swiper, keyboard]);
 
-  useEffect(() => {
-    // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
-    if (swiper) swiper.params.speed = reducedMotion ? 0 : SLIDE_MS;
-  }, [swiper, reducedMotion]);
-
   const coverOf = useCallback(
     (index: number): number => {
       const natural = naturals.get(index);
@@ -248,18 +243,27 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     [onIndexChange],
   );
 
-  const gap = box ? box.width * PAGE_GAP_FRACTION : 0;
-  const modules = useMemo(() => [Virtual, Zoom, Keyboard], []);
-  // One light element per picture, made once: Swiper draws only those near the visible one.
-  const slides = useMemo(
-    () =>
-      pictures.map((picture, index) => (
-        <SwiperSlide key={index} virtualIndex={index}>
-          <Page picture={picture} index={index} />
-        </SwiperSlide>
-      )),
+  const handleZoomChange = useCallback(
+    (_s: SwiperClass, scale: number) => {
+      if (scale < 1) onZoomedOut();
+    },
+    [onZoomedOut],
+  );
+  const handlers = useMemo(
+    () => ({
+      slideChange: handleSlideChange,
+      tap: handleTap,
+      doubleTap: handleDoubleTap,
+      zoomChange: handleZoomChange,
+    }),
+    [handleSlideChange, handleTap, handleDoubleTap, handleZoomChange],
+  );
+  const renderPage = useCallback(
+    (index: number) => <Page picture={pictures[index]!} index={index} />,
     [pictures],
   );
+
+  const gap = box ? box.width * PAGE_GAP_FRACTION : 0;
   const context = useMemo<PageContextValue | null>(
     () =>
       box
@@ -286,31 +290,20 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     >
       {context ? (
         <PageContext.Provider value={context}>
-          <Swiper
-            modules={modules}
-            initialSlide={initialIndex}
-            slidesPerView={1}
+          <VirtualSwiper
+            count={count}
+            initialIndex={initialIndex}
+            modules={MODULES}
+            options={SWIPER_OPTIONS}
+            extraPages={MOUNTED_PAGE_RADIUS - 1}
             spaceBetween={gap}
+            // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
             speed={reducedMotion ? 0 : SLIDE_MS}
-            resistanceRatio={0}
-            virtual={{
-              enabled: true,
-              addSlidesBefore: MOUNTED_PAGE_RADIUS - 1,
-              addSlidesAfter: MOUNTED_PAGE_RADIUS - 1,
-            }}
-            zoom={{ maxRatio: 3, minRatio: 1, toggle: false }}
-            keyboard={{ enabled: true }}
+            on={handlers}
             onSwiper={setSwiper}
-            onSlideChange={handleSlideChange}
-            onTap={handleTap}
-            onDoubleTap={handleDoubleTap}
-            onZoomChange={(_s, scale) => {
-              if (scale < 1) onZoomedOut();
-            }}
+            renderPage={renderPage}
             style={{ width: '100%', height: '100%' }}
-          >
-            {slides}
-          </Swiper>
+          />
         </PageContext.Provider>
       ) : null}
       <div aria-live="polite" aria-atomic="true" data-testid="viewer-position" style={visuallyHidden}>
@@ -319,6 +312,14 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     </div>
   );
 });
+
+const MODULES = [Virtual, Zoom, Keyboard];
+const SWIPER_OPTIONS = {
+  slidesPerView: 1,
+  resistanceRatio: 0,
+  zoom: { maxRatio: 3, minRatio: 1, toggle: false },
+  keyboard: { enabled: true },
+} as const;
 
 const visuallyHidden = {
   position: 'absolute',

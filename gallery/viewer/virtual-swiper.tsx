@@ -1,0 +1,161 @@
+// Swiper's core with its Virtual module, drawn by React: Swiper decides which pages exist, and React draws just those.
+// Swiper's own React wrapper wants one child element per page and walks them all on every render, which costs
+// time in proportion to the catalogue on opening and on every swipe.
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import Swiper from 'swiper';
+import type { SwiperEvents, SwiperModule, SwiperOptions } from 'swiper/types';
+
+/** The pages Swiper asked for: `from`–`to` inclusive, laid out from `offset` px. */
+export interface PageWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
+
+type Handlers = { [K in keyof SwiperEvents]?: SwiperEvents[K] };
+
+export interface VirtualSwiperProps {
+  readonly count: number;
+  readonly initialIndex: number;
+  readonly modules: readonly SwiperModule[];
+  /** Read once, when Swiper is made; what may change later has its own prop. */
+  readonly options: Omit<
+    SwiperOptions,
+    'modules' | 'virtual' | 'initialSlide' | 'spaceBetween' | 'speed' | 'on'
+  >;
+  /** Pages kept on either side of the visible one, besides its direct neighbours. */
+  readonly extraPages: number;
+  readonly spaceBetween: number;
+  readonly speed: number;
+  /** The latest handlers are called; which events are listened to is fixed when Swiper is made. */
+  readonly on: Handlers;
+  readonly onSwiper: (swiper: Swiper | null) => void;
+  readonly renderPage: (index: number) => ReactNode;
+  readonly style?: CSSProperties;
+}
+
+const indexes = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
+
+export function VirtualSwiper({
+  count,
+  initialIndex,
+  modules,
+  options,
+  extraPages,
+  spaceBetween,
+  speed,
+  on,
+  onSwiper,
+  renderPage,
+  style,
+}: VirtualSwiperProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [pageWindow, setPageWindow] = useState<PageWindow | null>(null);
+  const latest = useRef({ on, onSwiper });
+  useLayoutEffect(() => {
+    latest.current = { on, onSwiper };
+  });
+
+  // What Swiper is made with is read here once; later changes go through the effects below.
+  const made = useRef({ count, initialIndex, modules, options, extraPages, spaceBetween, speed });
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const first = made.current;
+    const handlers = Object.fromEntries(
+      Object.keys(latest.current.on).map((name) => [
+        name,
+        (...args: unknown[]) =>
+          (latest.current.on[name as keyof SwiperEvents] as ((...a: unknown[]) => void) | undefined)?.(
+            ...args,
+          ),
+      ]),
+    );
+    const swiper = new Swiper(el, {
+      ...first.options,
+      modules: [...first.modules],
+      initialSlide: first.initialIndex,
+      spaceBetween: first.spaceBetween,
+      speed: first.speed,
+      virtual: {
+        enabled: true,
+        slides: indexes(first.count),
+        cache: false,
+        addSlidesBefore: first.extraPages,
+        addSlidesAfter: first.extraPages,
+        // Called while Swiper moves; React draws the pages and Swiper measures them once they are in (below).
+        renderExternal: ({ from, to, offset }: PageWindow) =>
+          setPageWindow((old) =>
+            old && old.from === from && old.to === to && old.offset === offset ? old : { from, to, offset },
+          ),
+        renderExternalUpdate: false,
+      },
+      on: handlers,
+    });
+    swiperRef.current = swiper;
+    latest.current.onSwiper(swiper);
+    return () => {
+      swiperRef.current = null;
+      latest.current.onSwiper(null);
+      if (!swiper.destroyed) swiper.destroy(true, false);
+    };
+  }, []);
+
+  // The drawn pages are Swiper's slides now: it sizes them, places them and marks the active one.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || !pageWindow) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [pageWindow]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || swiper.params.spaceBetween === spaceBetween) return;
+    swiper.params.spaceBetween = spaceBetween;
+    swiper.update();
+  }, [spaceBetween]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper && !swiper.destroyed) swiper.params.speed = speed;
+  }, [speed]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || swiper.virtual.slides.length === count) return;
+    swiper.virtual.slides = indexes(count);
+    swiper.virtual.update(true);
+  }, [count]);
+
+  const pages = useMemo(() => {
+    if (!pageWindow) return null;
+    const placed: CSSProperties = { left: `${pageWindow.offset}px` };
+    const drawn: ReactNode[] = [];
+    for (let index = Math.max(0, pageWindow.from); index <= Math.min(pageWindow.to, count - 1); index += 1) {
+      drawn.push(
+        <div key={index} className="swiper-slide" data-swiper-slide-index={index} style={placed}>
+          {renderPage(index)}
+        </div>,
+      );
+    }
+    return drawn;
+  }, [pageWindow, count, renderPage]);
+
+  return (
+    <div ref={element} className="swiper" style={style}>
+      <div className="swiper-wrapper">{pages}</div>
+    </div>
+  );
+}
