@@ -13,7 +13,7 @@ const MB = 1024 * 1024;
 /** How many times the smallest catalogue's figure a larger one may cost. */
 function allowedRatio(key, count) {
   if (key === 'galleryOpenMs') return count >= 10_000 ? 2 : 1.3;
-  if (key === 'viewerOpenMs') return 1.3;
+  if (key === 'viewerNearMs') return 1.3;
   if (key === 'p95FrameMs') return 1.2;
   return 1.5;
 }
@@ -137,11 +137,13 @@ const GALLERY_RUNS = 5;
 
 /**
  * The far picture: the copy of #5's file nearest #500, with 25 pictures after it for the swipes. Where the
- * catalogue is too small for that, #5 itself.
+ * catalogue is too small for that, the furthest with 25 after it, which is then not the same file: every size
+ * still turns the grid between two places in the same way, so #5's openings compare across sizes.
  */
 export function farIndex(count, bundled) {
   const far = NEAR + bundled * Math.round((499 - NEAR) / bundled);
-  return far + 25 < count ? far : NEAR;
+  if (far + 25 < count) return { index: far, sameFile: true };
+  return { index: Math.max(NEAR, count - 26), sameFile: false };
 }
 
 async function measureSize(newPhonePage, count) {
@@ -163,12 +165,12 @@ async function measureSize(newPhonePage, count) {
       await context.close();
     }
 
-    // The viewer at #5 and at a far picture: the copy of #5's file nearest #500, so both open the same bytes and
-    // only the position differs. A first visit to each and back compiles the viewer's code and is not counted;
+    // The viewer at #5 and at a far picture, the copy of #5's file nearest #500 where there is one: both open the
+    // same bytes and only the position differs. A first visit to each and back compiles the viewer's code and is not counted;
     // then the two are opened in turn, and each figure is the median of its openings.
     const { context, page, cdp } = await newPhonePage({ throttle: false });
     await openGallery(page, base, count);
-    const far = farIndex(count, catalogue.bundled);
+    const { index: far, sameFile } = farIndex(count, catalogue.bundled);
     await openPicture(page, NEAR, count);
     await closeViewer(page);
     await openPicture(page, far, count);
@@ -214,6 +216,7 @@ async function measureSize(newPhonePage, count) {
       decodedMb: +grid.decodedMb.toFixed(1),
       p95FrameMs: +grid.p95FrameMs.toFixed(1),
       viewerIndex: far + 1,
+      viewerFarSameFile: sameFile,
       viewerOpenMs: +median(viewerOpens).toFixed(0),
       viewerNearMs: +median(nearOpens).toFixed(0),
       viewerDomNodes,
@@ -238,7 +241,7 @@ const FIGURES = [
   ['DOM nodes, grid scrolled to the end', 'domNodesScrolled', String],
   ['decoded images after scrolling end to end', 'decodedMb', (v) => `${v} MB`],
   ['p95 frame while scrolling', 'p95FrameMs', (v) => `${v} ms`],
-  ['viewer open → picture shown', 'viewerOpenMs', (v) => `${v} ms`],
+  [`viewer open at #${NEAR + 1} → picture shown`, 'viewerNearMs', (v) => `${v} ms`],
   ['DOM nodes, viewer open', 'viewerDomNodes', String],
 ];
 
@@ -252,14 +255,14 @@ export function catalogueRows({ sizes }) {
       const ratio = size[key] / Math.max(base[key], 1e-9);
       const allowed = allowedRatio(key, size.count);
       rows.push([
-        `${size.count} vs ${base.count} pictures: ${name}${key === 'viewerOpenMs' ? ` (#${size.viewerIndex} vs #${base.viewerIndex})` : ''}`,
+        `${size.count} vs ${base.count} pictures: ${name}`,
         `${ratio.toFixed(2)}× (${show(size[key])} / ${show(base[key])})`,
         `≤ ${allowed}×`,
         ratio <= allowed,
       ]);
     }
   for (const size of larger) {
-    if (size.viewerIndex === NEAR + 1) continue;
+    if (!size.viewerFarSameFile) continue;
     const ratio = size.viewerOpenMs / Math.max(size.viewerNearMs, 1e-9);
     rows.push([
       `${size.count} pictures: viewer open at #${size.viewerIndex} vs #${NEAR + 1} (copies of one file)`,

@@ -4,15 +4,20 @@ import { catalogueRows, catalogueSizes, farIndex } from './bench-catalogue.mjs';
 
 describe('catalogue benchmark', () => {
   it.each([
-    [10_000, 62, 500],
-    [1_000, 62, 500],
-    [525, 62, 4],
-    [62, 62, 4],
-    [10_000, 5, 499],
-  ])('opens the far picture of %i (bundled %i) at index %i, a copy of #5', (count, bundled, far) => {
-    expect(farIndex(count, bundled)).toBe(far);
-    expect(far % bundled).toBe(4 % bundled);
-  });
+    [10_000, 62, 500, true],
+    [1_000, 62, 500, true],
+    [10_000, 5, 499, true],
+    [525, 62, 499, false],
+    [62, 62, 36, false],
+    [30, 62, 4, false],
+  ])(
+    'opens the far picture of %i (bundled %i) at index %i, a copy of #5: %s',
+    (count, bundled, index, sameFile) => {
+      expect(farIndex(count, bundled)).toEqual({ index, sameFile });
+      if (sameFile) expect(index % bundled).toBe(4 % bundled);
+      expect(index + 25).toBeLessThan(count);
+    },
+  );
 
   it('keeps sizes with room for 25 swipes, once each and in order', () => {
     expect(catalogueSizes('10000, 62,x,1000,62,10')).toEqual([62, 1000, 10000]);
@@ -26,8 +31,9 @@ describe('catalogue benchmark', () => {
       domNodesScrolled: 400,
       decodedMb: 40,
       p95FrameMs: 16,
-      viewerIndex: 5,
-      viewerOpenMs: 50,
+      viewerIndex: 37,
+      viewerFarSameFile: false,
+      viewerOpenMs: 60,
       viewerNearMs: 50,
       viewerDomNodes: 300,
       heapDrift: 0.01,
@@ -38,14 +44,16 @@ describe('catalogue benchmark', () => {
       count: 10_000,
       galleryOpenMs: 190,
       viewerIndex: 501,
-      viewerOpenMs: 70,
-      viewerNearMs: 50,
+      viewerFarSameFile: true,
+      viewerOpenMs: 110,
+      viewerNearMs: 80,
     };
     const rows = catalogueRows({ sizes: [base, big] });
     const verdict = (start: string) => rows.find(([name]) => name.startsWith(start))?.[3];
     expect(verdict('10000 vs 62 pictures: gallery open')).toBe(true);
-    expect(verdict('10000 vs 62 pictures: viewer open')).toBe(false);
+    expect(verdict('10000 vs 62 pictures: viewer open at #5')).toBe(false);
     expect(verdict('10000 pictures: viewer open at #501 vs #5')).toBe(false);
+    expect(verdict('62 pictures: viewer open at #37')).toBeUndefined();
     expect(verdict('10000 pictures: JS heap')).toBe(true);
   });
 });
