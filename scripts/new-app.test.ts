@@ -105,8 +105,8 @@ describe('new-app', () => {
     expect(galleryOf(config).columnCount).toBe(3);
     // The cover is cut to the tile's shape.
     expect(await sharp(path.join(made.assetsDir, tile.coverImage)).metadata()).toMatchObject({
-      width: 1080,
-      height: 720,
+      width: 1280,
+      height: 853,
     });
 
     for (const file of ['app-config.ts', 'theme-values.ts', 'picture-rows.ts']) {

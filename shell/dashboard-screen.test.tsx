@@ -126,19 +126,29 @@ describe('the dashboard screen', () => {
     expect(screen.getByTestId('dashboard-grid').style.aspectRatio).toBe('2 / 4');
   });
 
-  it('falls back to the full picture while no small copy exists', () => {
+  it('offers the cover copies by width and falls back to the next size up, then the cover itself', () => {
     render();
-    const image = screen.getByRole('img', { name: 'Photo gallery' });
-    fireEvent.error(image);
-    expect(image).toHaveAttribute(
-      'src',
-      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    const folder = '/thumbnails/photogallery_1626844857_2bf41a8c38';
+    const image = () => screen.getByRole('img', { name: 'Photo gallery' });
+    expect(image().getAttribute('srcset')).toBe(
+      `${folder}/file_1626846362114.webp 720w, ${folder}/file_1626846362114.1080.webp 1080w, ` +
+        `${folder}/file_1626846362114.1280.webp 1280w`,
     );
-    fireEvent.error(image);
-    expect(image).toHaveAttribute(
-      'src',
+    // A 2 × 4 tile in two columns is cut at 1:2; scaled to cover its card it is 6 px narrower than the screen.
+    expect(image()).toHaveAttribute('sizes', 'calc(100vw - 6px)');
+    const tried = [];
+    for (let step = 0; step < 4; step += 1) {
+      fireEvent.error(image());
+      tried.push(image().getAttribute('src'));
+    }
+    expect(tried).toEqual([
+      `${folder}/file_1626846362114.1080.webp`,
+      `${folder}/file_1626846362114.1280.webp`,
       '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
-    );
+      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    ]);
+    // Once the browser's choice has failed it is not asked again.
+    expect(image()).not.toHaveAttribute('srcset');
   });
 
   it('a tap goes through the dispatcher and pushes the gallery', async () => {
