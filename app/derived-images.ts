@@ -9,7 +9,7 @@ import { thumbnailPath, THUMBNAIL_SIZE } from './thumbnails';
 
 /** Edge lengths of the square grid copies: 420 for 2 ×, 500 for 2.625 ×, 640 for 3 ×. */
 export const TILE_SIZES: readonly number[] = [THUMBNAIL_SIZE, 500, 640];
-/** Widths of the dashboard cover's copies (cut to the tile's shape): 720 for 2 ×, 1,080 for 2.625 ×, 1,280 for 3 ×. */
+/** Widths of the dashboard cover's copies (cut to the tile's shape): 720 up to 1.95 ×, 1,080 for 2.625 ×, 1,280 for 3 ×. */
 export const COVER_WIDTHS: readonly number[] = [720, 1080, 1280];
 /** How much larger than its pixels an image may be drawn before it looks soft. */
 export const UPSCALE_LIMIT = 1.1;

@@ -28,8 +28,9 @@ rmSync(ssrDir, { recursive: true, force: true });
 
 const escapeHtml = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+// React writes the attribute as srcSet; HTML names are matched without case.
 const firstTag = /<img\s[^>]*>/.exec(html)?.[0] ?? '';
-const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`).exec(firstTag)?.[1];
+const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(firstTag)?.[1];
 const firstImage = attribute('src');
 // The same choice of copy as the image itself makes, so the preload is the request the image uses.
 const srcset = attribute('srcset');
