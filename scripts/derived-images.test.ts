@@ -84,15 +84,12 @@ describe('derived images', () => {
     expect(data['downloaded_assets/g_1/file_1.jpg'].sizes).toEqual([420, 500, 640]);
     expect(data['downloaded_assets/g_1/file_2.png']).toEqual({ colour: '#1e3cc8', sizes: [420] });
     // Green, the largest part of the square the tile shows (the red bands are cut away), near its own value.
-    const [r, g, b] = (data['downloaded_assets/g_1/file_1.jpg'].colour.match(/[0-9a-f]{2}/g) as string[]).map(
+    const channels = (data['downloaded_assets/g_1/file_1.jpg'].colour.match(/[0-9a-f]{2}/g) as string[]).map(
       (h) => parseInt(h, 16),
     );
-    for (const [got, want] of [
-      [r, GREEN.r],
-      [g, GREEN.g],
-      [b, GREEN.b],
-    ])
-      expect(Math.abs(got! - want)).toBeLessThanOrEqual(6);
+    channels.forEach((got, i) =>
+      expect(Math.abs(got - [GREEN.r, GREEN.g, GREEN.b][i]!)).toBeLessThanOrEqual(6),
+    );
   });
 
   it('names every picture it cannot read and writes nothing', async () => {
