@@ -14,9 +14,9 @@ describe('chooseImage', () => {
   // Boxes measured on a 412 × 915 phone: a grid tile is 204 px, the cover 406 px wide once it covers its card.
   it.each([
     ['tile at 2 ×', TILE_SIZES, 204, 2, 420],
-    ['tile at 2.625 ×: 500 px is 0.93 of its 536 device px', TILE_SIZES, 204, 2.625, 500],
+    ['tile at 2.625 ×', TILE_SIZES, 204, 2.625, 540],
     ['tile at 3 ×', TILE_SIZES, 204, 3, 640],
-    ['tile on a 360 px screen at 3 ×', TILE_SIZES, 178, 3, 500],
+    ['tile on a 360 px screen at 3 ×: 540 px is 1.01 of its 534 device px', TILE_SIZES, 178, 3, 540],
     ['tile at 1 ×', TILE_SIZES, 204, 1, 420],
     ['cover at 2 ×: 720 px would be 0.89 of its 812 device px', COVER_WIDTHS, 406, 2, 1080],
     ['cover at 1.75 ×', COVER_WIDTHS, 406, 1.75, 720],
@@ -35,7 +35,7 @@ describe('chooseImage', () => {
   });
 
   it('takes the candidates in any order, and has nothing to choose from none', () => {
-    expect(chooseImage(sized([640, 420, 500]), 530)?.width).toBe(500);
+    expect(chooseImage(sized([640, 420, 540]), 530)?.width).toBe(540);
     expect(chooseImage([], 530)).toBeUndefined();
   });
 });
@@ -50,12 +50,12 @@ describe('copies and their fallbacks', () => {
   });
 
   it.each([
-    ['the smallest failed', 'http://host/420.webp', ['/500.webp', '/640.webp', '/original.jpg']],
-    ['the middle one failed', '/500.webp', ['/640.webp', '/original.jpg']],
+    ['the smallest failed', 'http://host/420.webp', ['/540.webp', '/640.webp', '/original.jpg']],
+    ['the middle one failed', '/540.webp', ['/640.webp', '/original.jpg']],
     ['the largest failed', 'capacitor://localhost/640.webp', ['/original.jpg']],
     ['the original failed', '/original.jpg', []],
-    ['nothing known failed', '', ['/420.webp', '/500.webp', '/640.webp', '/original.jpg']],
+    ['nothing known failed', '', ['/420.webp', '/540.webp', '/640.webp', '/original.jpg']],
   ])('%s', (_, failed, expected) => {
-    expect(fallbacksAfter(sized([640, 420, 500]), '/original.jpg', failed)).toEqual(expected);
+    expect(fallbacksAfter(sized([640, 420, 540]), '/original.jpg', failed)).toEqual(expected);
   });
 });

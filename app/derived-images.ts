@@ -3,12 +3,12 @@
 //
 // Sizes come from measuring the screens on a 412 × 915 phone at 2.625 × and 3 ×: a grid tile is 204 px
 // (536 / 612 device px), the dashboard cover 406 px wide once scaled to cover its card (1,066 / 1,218 device px).
-// Steps are close enough that Chromium's own pick among them (it may take the smaller of two neighbours when the
-// screen's density lies below their geometric mean) still lands at 0.9 or more of the box.
+// Each size sits just above what one of those screens needs, so the browser's own pick from the srcset (the first
+// copy dense enough for the screen) and the rule below agree there, and no copy is much larger than its box.
 import { thumbnailPath, THUMBNAIL_SIZE } from './thumbnails';
 
-/** Edge lengths of the square grid copies: 420 for 2 ×, 500 for 2.625 ×, 640 for 3 ×. */
-export const TILE_SIZES: readonly number[] = [THUMBNAIL_SIZE, 500, 640];
+/** Edge lengths of the square grid copies: 420 for 2 ×, 540 for 2.625 ×, 640 for 3 ×. */
+export const TILE_SIZES: readonly number[] = [THUMBNAIL_SIZE, 540, 640];
 /** Widths of the dashboard cover's copies (cut to the tile's shape): 720 up to 1.95 ×, 1,080 for 2.625 ×, 1,280 for 3 ×. */
 export const COVER_WIDTHS: readonly number[] = [720, 1080, 1280];
 /** How much larger than its pixels an image may be drawn before it looks soft. */

@@ -333,7 +333,7 @@ describe('GalleryGridScreen', () => {
     // The next size up, then the picture itself; the glyph only once that has failed too.
     expect(tried).toEqual([
       '/thumbnails/photogallery_x/file_1001.webp',
-      '/thumbnails/photogallery_x/file_1001.500.webp',
+      '/thumbnails/photogallery_x/file_1001.540.webp',
       '/thumbnails/photogallery_x/file_1001.640.webp',
       '/downloaded_assets/photogallery_x/file_1001.jpg',
     ]);

@@ -56,7 +56,7 @@ describe('derived images', () => {
 
     expect(files(out)).toEqual([
       DERIVED_DATA_FILE,
-      'thumbnails/g_1/file_1.500.webp',
+      'thumbnails/g_1/file_1.540.webp',
       'thumbnails/g_1/file_1.640.webp',
       'thumbnails/g_1/file_1.webp',
       // 300 px high: only the grid's smallest copy, which every picture has.
@@ -81,7 +81,7 @@ describe('derived images', () => {
       'downloaded_assets/g_1/file_2.png',
       'downloaded_assets/g_1/file_3.jpg',
     ]);
-    expect(data['downloaded_assets/g_1/file_1.jpg'].sizes).toEqual([420, 500, 640]);
+    expect(data['downloaded_assets/g_1/file_1.jpg'].sizes).toEqual([420, 540, 640]);
     expect(data['downloaded_assets/g_1/file_2.png']).toEqual({ colour: '#1e3cc8', sizes: [420] });
     // Green, the largest part of the square the tile shows (the red bands are cut away), near its own value.
     const channels = (data['downloaded_assets/g_1/file_1.jpg'].colour.match(/[0-9a-f]{2}/g) as string[]).map(
