@@ -136,7 +136,7 @@ function TileImage({
         key={fallback ?? 'chosen'}
         ref={image}
         src={fallback ?? chosen}
-        {...(fallback === undefined && width && candidates.length > 0
+        {...(fallback === undefined && width && candidates.length > 1
           ? { srcSet: srcSetOf(candidates), sizes: `${Math.round(width)}px` }
           : {})}
         alt=""

@@ -20,8 +20,8 @@ export function tileImages(picture: GalleryPicture, assets: AssetBundlePort): Ti
   if (image.kind !== 'assetImage') return { candidates: [], original: image.url, colour: undefined };
   const assetPath = image.assetPath.replace(/^\/+/, '');
   const entry = Object.hasOwn(derived, assetPath) ? derived[assetPath] : undefined;
-  // Without an entry the usual sizes are tried; one that is not there falls back to the next.
-  const sizes = entry?.sizes.length ? entry.sizes : TILE_SIZES;
+  // Without an entry (a picture added after the assets step) only the plain thumbnail is known to exist.
+  const sizes = entry?.sizes.length ? entry.sizes : TILE_SIZES.slice(0, 1);
   return {
     candidates: [...sizes]
       .sort((a, b) => a - b)
