@@ -330,11 +330,10 @@ describe('GalleryGridScreen', () => {
     const images = tiles().map((t) => t.querySelector('img')!);
     fireEvent.load(images[0]!);
     const tried = failEveryCopy(tiles()[1]!);
-    // The next size up, then the picture itself; the glyph only once that has failed too.
+    // A picture the assets step has no entry for has only its plain thumbnail; then the picture itself, and the
+    // glyph only once that has failed too.
     expect(tried).toEqual([
       '/thumbnails/photogallery_x/file_1001.webp',
-      '/thumbnails/photogallery_x/file_1001.540.webp',
-      '/thumbnails/photogallery_x/file_1001.640.webp',
       '/downloaded_assets/photogallery_x/file_1001.jpg',
     ]);
     expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument();
