@@ -2,7 +2,6 @@
 // cover, the grid's first screen and the viewer, the image's natural pixels per device pixel it covers (the worse
 // axis, the lowest image); the dashboard's largest paint against a static page with the same image; bytes fetched
 // for the first screen; decoded image memory after scrolling the grid end to end.
-// Run alone against a build: node scripts/bench-images.mjs [dist]   (serves it on BENCH_PORT)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodedImageBytes, median } from './bench-page.mjs';
@@ -235,52 +234,4 @@ export function imageRows(results) {
     results.decodedMb <= DECODED_LIMIT_MB,
   ]);
   return rows;
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { chromium } = await import('@playwright/test');
-  const { CHROMIUM_ARGS, chromiumPath } = await import('./chromium.mjs');
-  const { startPreview } = await import('./preview-build.mjs');
-  const dist = process.argv[2] ?? 'dist';
-  const port = Number(process.env.BENCH_PORT ?? 4199);
-  const server = await startPreview(dist, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const newPhonePage = async ({ throttle = true, deviceScaleFactor = 2.625 } = {}) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.route('https://ads-config.example.net/**', (route) =>
-      route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ isEnabled: false }),
-      }),
-    );
-    await context.route('https://crash-ingest.example.com/**', (route) =>
-      route.fulfill({ status: 200, body: '{}' }),
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return { context, page, cdp };
-  };
-  try {
-    const results = await benchImages({
-      newPhonePage,
-      base: `http://127.0.0.1:${port}`,
-      dist,
-      runs: Number(process.env.BENCH_RUNS ?? 5),
-    });
-    console.log(JSON.stringify(results));
-    for (const [name, value, budget, ok] of imageRows(results))
-      console.log(`| ${name} | ${value} | ${budget} | ${ok ? 'ok' : 'short'} |`);
-  } finally {
-    await browser.close();
-    server.stop();
-  }
 }

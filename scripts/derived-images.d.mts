@@ -20,3 +20,9 @@ export function makeDerivedImages(
   options?: { concurrency?: number },
 ): Promise<DerivedImages>;
 export function writeDerivedImages(assetsDir: string, ...runs: DerivedImages[]): Promise<number>;
+
+export function inPool<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]>;

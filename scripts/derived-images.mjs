@@ -91,7 +91,7 @@ async function widthCopies(job, raw) {
 }
 
 /** Runs `work` over the items with at most `limit` at a time, keeping the results in order. */
-async function inPool(items, limit, work) {
+export async function inPool(items, limit, work) {
   const results = new Array(items.length);
   let next = 0;
   await Promise.all(

@@ -12,7 +12,7 @@ import { assignArt, drawScene } from './asset-generator/art.mjs';
 import { encodeJpeg, encodePng, rasterise, squareThumbnail } from './asset-generator/encode.mjs';
 import { DAY } from './asset-generator/palettes.mjs';
 import { lake, mountains } from './asset-generator/photo-scenes.mjs';
-import { makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
+import { inPool, makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
@@ -39,21 +39,6 @@ async function folderSize(dir) {
     total += entry.isDirectory() ? await folderSize(full) : (await stat(full)).size;
   }
   return total;
-}
-
-/** Runs `work` over the items with at most `limit` at a time, keeping the results in order. */
-async function inPool(items, limit, work) {
-  const results = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: limit }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        results[i] = await work(items[i], i);
-      }
-    }),
-  );
-  return results;
 }
 
 async function contactSheet(file, thumbs) {
