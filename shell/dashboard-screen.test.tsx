@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../config/app-config';
 import type { ActivityEntry, AppConfig, DashboardActivityConfig } from '../config/types';
-import { DashboardScreen } from './dashboard-screen';
+import { coverSizes, DashboardScreen } from './dashboard-screen';
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './navigation-dispatcher';
 import { SearchBarHolder } from './search-holders';
@@ -104,6 +104,20 @@ describe('placeTiles', () => {
     );
     expect(placed.cells.map((cell) => [cell.column, cell.row])).toEqual(expected);
     expect(placed.rows).toBe(rows);
+  });
+});
+
+describe('coverSizes', () => {
+  // The cover is cut to the tile's shape; scaled to cover the card (the tile less its margins) a tall tile's cover
+  // overhangs the card's sides a little, a wide one's its top and bottom.
+  it.each([
+    ['2 × 4 of 2 columns', 2, { columns: 2, rows: 4 }, 6, 'calc(100vw - 6px)'],
+    ['square 2 × 2', 2, { columns: 2, rows: 2 }, 6, 'calc(100vw - 12px)'],
+    ['wide 3 × 2 of 3 columns', 3, { columns: 3, rows: 2 }, 6, 'calc(100vw - 12px)'],
+    ['one of three columns, 1 × 3', 3, { columns: 1, rows: 3 }, 9, 'calc(33.3333vw - 6px)'],
+  ])('%s', (_, columnCount, cellSpan, cardMargin, expected) => {
+    const tile = { ...resolveDashboardTiles(config, dashboard)[0]!, cellSpan, cardMargin };
+    expect(coverSizes(tile, columnCount)).toBe(expected);
   });
 });
 
