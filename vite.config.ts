@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -29,6 +30,30 @@ function configOverride(dir: string | undefined): Plugin | null {
   };
 }
 
+const DERIVED_IMAGES_MODULE = 'virtual:derived-images';
+
+/**
+ * The pictures' placeholder colours and the sizes of their smaller copies, as the assets step wrote them beside
+ * the thumbnails: compiled into the chunk that imports it (the grid's), so the first screen carries none of it.
+ * Without the file (assets not generated yet) every picture takes the theme's colour and the usual sizes.
+ */
+function derivedImagesData(publicDir: string): Plugin {
+  const file = path.resolve(publicDir, 'thumbnails', 'derived-images.json');
+  const id = `\0${DERIVED_IMAGES_MODULE}`;
+  return {
+    name: 'derived-images-data',
+    resolveId: (source) => (source === DERIVED_IMAGES_MODULE ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      this.addWatchFile(file);
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : '{}';
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(text)))});`;
+    },
+  };
+}
+
+const publicDir = process.env.APP_ASSETS_DIR ?? 'assets';
+
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks; the config loads in the process that reports.
 if (!('groupBy' in Map)) {
   Object.defineProperty(Map, 'groupBy', {
@@ -47,8 +72,13 @@ if (!('groupBy' in Map)) {
 }
 
 export default defineConfig({
-  plugins: [configCheckPlugin(), react(), configOverride(process.env.APP_CONFIG_DIR)],
-  publicDir: process.env.APP_ASSETS_DIR ?? 'assets',
+  plugins: [
+    configCheckPlugin(),
+    react(),
+    configOverride(process.env.APP_CONFIG_DIR),
+    derivedImagesData(publicDir),
+  ],
+  publicDir,
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

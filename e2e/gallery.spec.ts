@@ -52,6 +52,10 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await finger.up();
 }
 
+/** In the page: the tile's image has loaded one of the picture's small copies. */
+const showsThumbnail = (img: HTMLImageElement): boolean =>
+  img.complete && img.naturalWidth > 0 && new URL(img.currentSrc).pathname.startsWith('/thumbnails/');
+
 function scrollTop(page: Page): Promise<number> {
   return page.locator(GRID).evaluate((el) => el.scrollTop);
 }
@@ -139,7 +143,7 @@ test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async 
   expect(stamps.every((stamp, i) => i === 0 || stamp < stamps[i - 1]!)).toBe(true);
 
   const first = tiles(page).first().locator('img');
-  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  await expect.poll(() => first.evaluate(showsThumbnail)).toBe(true);
   await expect(first).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'e2e/screenshots/gallery-grid.png' });
 });
@@ -156,7 +160,7 @@ test('scrolling the whole grid asks only for thumbnails, pages nothing and chang
   await expect.poll(() => log.filter((line) => line === 'onPaginationTriggered').length).toBeGreaterThan(0);
   await expect(tiles(page).last()).toBeInViewport();
   const last = tiles(page).last().locator('img');
-  await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  await expect.poll(() => last.evaluate(showsThumbnail)).toBe(true);
 
   await expect(tiles(page).last()).toHaveAttribute('aria-label', names[61]!);
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
@@ -222,8 +226,9 @@ test('a downward drag that starts away from the top scrolls the grid and does no
 });
 
 test('one picture answered with broken bytes shows the error glyph in its cell only', async ({ page }) => {
-  const broken = galleryPictureRows[2]![1].replace(/\.\w+$/, '.webp');
-  await page.route(`**/thumbnails/**/${broken}`, (route) =>
+  // Every copy of the picture and the picture itself.
+  const broken = galleryPictureRows[2]![1].replace(/\.\w+$/, '');
+  await page.route(new RegExp(`/${broken}(\\.\\d+)?\\.(webp|jpg|png)$`), (route) =>
     route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('these are not image bytes') }),
   );
   await openGallery(page);
@@ -231,9 +236,7 @@ test('one picture answered with broken bytes shows the error glyph in its cell o
   await expect(cells.nth(2).getByTestId('tile-error')).toBeVisible();
   for (const i of [0, 1, 3, 4, 5]) {
     const image = cells.nth(i).locator('img');
-    await expect
-      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth), `cell ${i}`)
-      .toBe(420);
+    await expect.poll(() => image.evaluate(showsThumbnail), `cell ${i}`).toBe(true);
     await expect(cells.nth(i).getByTestId('tile-error')).toHaveCount(0);
   }
   await expect(topPage(page).getByTestId('tile-error')).toHaveCount(1);

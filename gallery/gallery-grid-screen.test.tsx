@@ -100,6 +100,17 @@ function scripted(...steps: ScriptStep[]) {
   return new ScriptedSource(steps);
 }
 
+/** Fails the tile's image again and again until the error glyph shows; the sources it tried, in order. */
+function failEveryCopy(tile: HTMLElement): string[] {
+  const tried: string[] = [];
+  for (let image = tile.querySelector('img'); image; image = tile.querySelector('img')) {
+    tried.push(image.getAttribute('src') ?? '');
+    fireEvent.error(image);
+    if (tried.length > 10) throw new Error('the tile never gives up');
+  }
+  return tried;
+}
+
 function tiles(): HTMLElement[] {
   return within(screen.getByRole('list', { name: 'Pictures' })).getAllByRole('button');
 }
@@ -184,7 +195,7 @@ describe('GalleryGridScreen', () => {
     const connectivity = new FakeConnectivity();
     const view = renderGallery(scripted(pictures(0, 3), pictures(0, 3)), connectivity);
     await waitFor(() => expect(tiles()).toHaveLength(3));
-    const fail = (i: number) => fireEvent.error(tiles()[i]!.querySelector('img')!);
+    const fail = (i: number) => failEveryCopy(tiles()[i]!);
     const glyphs = () => screen.queryAllByTestId('tile-error').length;
     fail(0);
     fail(1);
@@ -318,7 +329,13 @@ describe('GalleryGridScreen', () => {
     await waitFor(() => expect(tiles()).toHaveLength(3));
     const images = tiles().map((t) => t.querySelector('img')!);
     fireEvent.load(images[0]!);
-    fireEvent.error(images[1]!);
+    const tried = failEveryCopy(tiles()[1]!);
+    // A picture the assets step has no entry for has only its plain thumbnail; then the picture itself, and the
+    // glyph only once that has failed too.
+    expect(tried).toEqual([
+      '/thumbnails/photogallery_x/file_1001.webp',
+      '/downloaded_assets/photogallery_x/file_1001.jpg',
+    ]);
     expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument();
     expect(within(tiles()[1]!).queryByRole('img', { hidden: true, name: 'picture-1' })).toBeNull();
     expect(within(tiles()[0]!).queryByTestId('tile-error')).toBeNull();

@@ -405,6 +405,7 @@ function GridBlock({
                               index={index}
                               count={count}
                               placeholder={placeholder}
+                              imageWidth={size}
                               onOpen={onOpen}
                             />
                           </div>

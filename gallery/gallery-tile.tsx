@@ -1,8 +1,11 @@
-// One square cell of the gallery grid: the picture's thumbnail over a placeholder, a spinner while it loads, an
+// One square cell of the gallery grid: the picture's thumbnail over its own colour, a spinner while it loads, an
 // error glyph if it fails (tried again when the grid asks, after a refresh or when the network is back).
+// The thumbnail is the smallest square copy that covers the cell in device pixels; a copy that does not load gives
+// way to the next size up and then to the picture itself.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { chooseImage, fallbacksAfter, srcSetOf } from '../app/derived-images';
 import { MaterialIcon } from '../app/icons';
 import { usePlatform } from '../app/platform-provider';
 import { argbToCss } from '../app/theme';
@@ -12,6 +15,7 @@ import type { AssetBundlePort } from '../platform/asset-bundle';
 import { pictureName } from './picture-names';
 import { heroTag } from './picture-model';
 import { ProgressSpinner } from './progress-spinner';
+import { tileImages, type TileImages } from './tile-images';
 
 const ERROR_GLYPH = 0xe237;
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
@@ -34,8 +38,10 @@ export interface GalleryTileProps {
   readonly index: number;
   /** How many pictures the grid shows, for the tile's name. */
   readonly count: number;
-  /** The colour a tile shows until its thumbnail is there. */
+  /** The colour a tile shows until its thumbnail is there, for a picture without a colour of its own. */
   readonly placeholder: string;
+  /** The cell's width in CSS pixels, which the thumbnail's size is chosen for. */
+  readonly imageWidth?: number;
   readonly onOpen: (index: number) => void;
 }
 
@@ -44,13 +50,15 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   count,
   placeholder,
+  imageWidth,
   onOpen,
 }: GalleryTileProps) {
   const { assetBundle } = usePlatform();
+  const images = useMemo(() => tileImages(picture, assetBundle), [picture, assetBundle]);
   const retry = useContext(TileRetryContext);
   // The retry round in which this tile last failed; a later round draws a fresh image.
   const [failedIn, setFailedIn] = useState<number | undefined>(undefined);
-  const src = thumbnailUrl(picture, assetBundle);
+  const src = images.original;
   const name = pictureName(picture, index, count);
   const attempt = failedIn === undefined ? 0 : retry;
   return (
@@ -67,13 +75,14 @@ export const GalleryTile = memo(function GalleryTile({
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: placeholder,
+        background: images.colour ?? placeholder,
       }}
     >
       {/* A new image source, or a new try after a failure, starts over with its own spinner. */}
       <TileImage
         key={`${src}#${attempt}`}
-        src={src}
+        images={images}
+        width={imageWidth}
         label={name}
         index={index}
         failed={failedIn !== undefined && failedIn === retry}
@@ -84,13 +93,15 @@ export const GalleryTile = memo(function GalleryTile({
 });
 
 function TileImage({
-  src,
+  images,
+  width,
   label,
   index,
   failed,
   onFailed,
 }: {
-  src: string;
+  images: TileImages;
+  width: number | undefined;
   label: string;
   index: number;
   failed: boolean;
@@ -99,7 +110,12 @@ function TileImage({
   const theme = useTheme();
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
+  // After a copy failed: the one tried now, without the browser's own choice.
+  const [fallback, setFallback] = useState<string | undefined>(undefined);
   const image = useRef<HTMLImageElement>(null);
+  const { candidates, original } = images;
+  const devicePixels = (width ?? 0) * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const chosen = chooseImage(candidates, devicePixels)?.url ?? original;
 
   useEffect(() => {
     // An image served from memory may have finished before the handlers were attached; a failure still fires.
@@ -117,14 +133,27 @@ function TileImage({
   return (
     <>
       <img
+        key={fallback ?? 'chosen'}
         ref={image}
-        src={src}
+        src={fallback ?? chosen}
+        {...(fallback === undefined && width && candidates.length > 1
+          ? { srcSet: srcSetOf(candidates), sizes: `${Math.round(width)}px` }
+          : {})}
         alt=""
         decoding="async"
         draggable={false}
         data-hero-index={index}
         onLoad={() => setStatus('loaded')}
-        onError={() => {
+        onError={(event) => {
+          const next = fallbacksAfter(
+            candidates,
+            original,
+            event.currentTarget.currentSrc || (fallback ?? chosen),
+          )[0];
+          if (next !== undefined) {
+            setFallback(next);
+            return;
+          }
           setStatus('failed');
           onFailed();
         }}

@@ -26,14 +26,27 @@ export async function swipe(cdp, fromX, toX, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Decoded bytes of the distinct images the page holds; run in the page. */
+/**
+ * Decoded bytes of the distinct images the page holds; run in the page. An image chosen from a srcset by width
+ * reports its size in CSS pixels of its density, so its pixels are read from the chosen candidate's width.
+ */
 export function decodedImageBytes() {
   const seen = new Set();
   let sum = 0;
   for (const img of document.querySelectorAll('img')) {
     if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
     seen.add(img.currentSrc);
-    sum += img.naturalWidth * img.naturalHeight * 4;
+    let width = img.naturalWidth;
+    let height = img.naturalHeight;
+    for (const candidate of img.srcset ? img.srcset.split(',') : []) {
+      const [url, descriptor] = candidate.trim().split(/\s+/);
+      if (descriptor?.endsWith('w') && new URL(url, location.href).href === img.currentSrc) {
+        const pixels = Number(descriptor.slice(0, -1));
+        height = Math.round((height * pixels) / width);
+        width = pixels;
+      }
+    }
+    sum += width * height * 4;
   }
   return sum;
 }

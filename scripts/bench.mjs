@@ -10,6 +10,7 @@ import { benchStart, startRows } from './bench-start.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchCatalogue, catalogueRows } from './bench-catalogue.mjs';
+import { benchImages, imageRows } from './bench-images.mjs';
 import { decodedImageBytes, heapUsed, median, swipe } from './bench-page.mjs';
 import { startPreview } from './preview-build.mjs';
 
@@ -46,10 +47,10 @@ function listFiles(dir) {
 
 const launchArgs = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
 
-async function newPhonePage(browser, { throttle = true } = {}) {
+async function newPhonePage(browser, { throttle = true, deviceScaleFactor = 2.625 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
   });
@@ -340,6 +341,14 @@ async function main() {
       grid: await section('grid', () => benchGrid(browser)),
       viewer: await section('viewer', () => benchViewer(browser)),
       crop: await section('crop', () => benchCrop(browser)),
+      images: await section('pictures', () =>
+        benchImages({
+          newPhonePage: (options) => newPhonePage(browser, options),
+          base: BASE,
+          dist: DIST,
+          runs: RUNS,
+        }),
+      ),
       search: await section('search', () => benchSearch()),
       lighthouse: await section('Lighthouse', () => benchLighthouse(`${BASE}/`)),
       catalogue: await section('catalogue sizes', () =>
@@ -422,6 +431,7 @@ async function main() {
         'linear (≤ ~10× per 10×)',
         results.search.growth <= 12,
       ],
+      ...(results.images.error ? [] : imageRows(results.images)),
       ...(results.catalogue.error ? [] : catalogueRows(results.catalogue)),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');

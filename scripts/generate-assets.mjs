@@ -9,15 +9,10 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
 import { assignArt, drawScene } from './asset-generator/art.mjs';
-import {
-  encodeJpeg,
-  encodePng,
-  rasterise,
-  squareThumbnail,
-  widthPreview,
-} from './asset-generator/encode.mjs';
+import { encodeJpeg, encodePng, rasterise, squareThumbnail } from './asset-generator/encode.mjs';
 import { DAY } from './asset-generator/palettes.mjs';
 import { lake, mountains } from './asset-generator/photo-scenes.mjs';
+import { inPool, makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
@@ -25,9 +20,9 @@ const assetsDir = outFlag >= 0 ? path.resolve(process.argv[outFlag + 1] ?? '') :
 const BUDGET_BYTES = 30 * 1024 * 1024;
 
 const PICTURE_SIZE = { W: 1080, H: 2340 };
-// The dashboard tile is two square cells wide and four high, so its cover is drawn at 1:2.
-const COVER_SIZE = { W: 1080, H: 2160 };
-const COVER_PREVIEW_WIDTH = 720;
+// The dashboard tile is two square cells wide and four high, so its cover is drawn at 1:2; 1,280 px wide covers
+// the card on a 3 × phone (1,218 device px).
+const COVER_SIZE = { W: 1280, H: 2560 };
 const HEADER_SIZE = { W: 1200, H: 640 };
 
 async function writeAsset(relativePath, bytes) {
@@ -44,21 +39,6 @@ async function folderSize(dir) {
     total += entry.isDirectory() ? await folderSize(full) : (await stat(full)).size;
   }
   return total;
-}
-
-/** Runs `work` over the items with at most `limit` at a time, keeping the results in order. */
-async function inPool(items, limit, work) {
-  const results = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: limit }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        results[i] = await work(items[i], i);
-      }
-    }),
-  );
-  return results;
 }
 
 async function contactSheet(file, thumbs) {
@@ -89,7 +69,7 @@ async function main() {
     sheetFlag >= 0 ? path.resolve(process.argv[sheetFlag + 1] ?? 'contact-sheet.png') : undefined;
 
   const { getAppConfig } = await tsImport('../config/app-config.ts', import.meta.url);
-  const { thumbnailPath, THUMBNAIL_SIZE } = await tsImport('../app/thumbnails.ts', import.meta.url);
+  const { THUMBNAIL_SIZE } = await tsImport('../app/thumbnails.ts', import.meta.url);
   const config = getAppConfig();
   const gallery = config.activities.map((e) => e.activity).find((a) => a.kind === 'photoGallery');
   if (!gallery) throw new Error('the configuration has no photo gallery activity');
@@ -103,27 +83,27 @@ async function main() {
 
   const sizes = { pictures: 0, thumbnails: 0, other: 0 };
   const art = assignArt(pictures);
-  const thumbs = await inPool(pictures, 4, async (picture, i) => {
+  // Each picture's square copies and placeholder colour are made from its pixels as drawn; all are written at the end.
+  const made = await inPool(pictures, 4, async (picture, i) => {
     const { assetPath } = picture.image;
     const raw = await rasterise(drawScene(art[i].theme.draw, art[i].palette, picture.id, PICTURE_SIZE));
     const encoded = assetPath.endsWith('.png') ? await encodePng(raw) : await encodeJpeg(raw);
     // Read the total only after the write: `total += await write()` loses the other workers' sums.
     const pictureBytes = await writeAsset(assetPath, encoded);
     sizes.pictures += pictureBytes;
-    const thumb = await squareThumbnail(raw, THUMBNAIL_SIZE);
-    const thumbnailBytes = await writeAsset(thumbnailPath(assetPath), thumb);
-    sizes.thumbnails += thumbnailBytes;
-    return thumb;
+    const derived = await makeDerivedImages([{ assetPath, source: raw, shape: 'square' }]);
+    return { derived, thumb: sheetFile ? await squareThumbnail(raw, THUMBNAIL_SIZE) : undefined };
   });
 
   const cover = await rasterise(drawScene(lake, DAY.alpine, 'cover', COVER_SIZE));
   sizes.other += await writeAsset(tile.coverImage, await encodeJpeg(cover));
-  sizes.other += await writeAsset(
-    thumbnailPath(tile.coverImage),
-    await widthPreview(cover, COVER_PREVIEW_WIDTH),
-  );
   const header = await rasterise(drawScene(mountains, DAY.dusk, 'drawer header', HEADER_SIZE));
   sizes.other += await writeAsset(config.drawer.headerImage, await encodeJpeg(header));
+  const coverCopies = await makeDerivedImages([
+    { assetPath: tile.coverImage, source: cover, shape: 'width' },
+  ]);
+  sizes.thumbnails += await writeDerivedImages(assetsDir, ...made.map((m) => m.derived), coverCopies);
+  const thumbs = made.map((m) => m.thumb);
 
   if (sheetFile) {
     const extras = [
@@ -136,7 +116,7 @@ async function main() {
 
   const total = await folderSize(assetsDir);
   console.log(
-    `${pictures.length} pictures ${mb(sizes.pictures)}, thumbnails ${mb(sizes.thumbnails)}, cover and header ${mb(sizes.other)}`,
+    `${pictures.length} pictures ${mb(sizes.pictures)}, smaller copies ${mb(sizes.thumbnails)}, cover and header ${mb(sizes.other)}`,
   );
   console.log(`assets/ total: ${mb(total)} (budget ${mb(BUDGET_BYTES)})`);
   if (total > BUDGET_BYTES) {

@@ -9,14 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import * as prettier from 'prettier';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
-import { decodeImage, encodeJpeg, squareThumbnail, widthPreview } from './asset-generator/encode.mjs';
+import { decodeImage, encodeJpeg } from './asset-generator/encode.mjs';
 import { checkAppConfiguration, formatReport } from './config-check.mjs';
+import { makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff'];
-const COVER_WIDTH = 1080;
-const COVER_PREVIEW_WIDTH = 720;
+// Wide enough for the dashboard card on a 3 × phone.
+const COVER_WIDTH = 1280;
 const HEADER_SIZE = { width: 1200, height: 640 };
 // The ad network's public test units: safe to ship in a build that is not yet registered with it.
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -430,20 +430,23 @@ export async function newApp(values) {
   const outDir = path.resolve(values.out);
   const configDir = path.join(outDir, 'config');
   const assetsDir = path.join(outDir, 'assets');
+  // Newest first: the first picture gets the latest timestamp; the cover and header come after them all.
+  const pictures = await listPictures(values.pictures);
+  const folder = `downloaded_assets${galleryRoute}/`;
+  const rows = pictures.map((p, k) => [p.id, `file_${now - k}.${p.extension}`]);
+  // Every picture is read before anything is written: one that cannot be read stops here, by its file name.
+  const derived = await makeDerivedImages(
+    pictures.map((p, k) => ({ assetPath: folder + rows[k][1], source: p.source, shape: 'square' })),
+  );
   await rm(path.join(assetsDir, 'downloaded_assets'), { recursive: true, force: true });
   await rm(path.join(assetsDir, 'thumbnails'), { recursive: true, force: true });
   await mkdir(configDir, { recursive: true });
-  const { thumbnailPath, THUMBNAIL_SIZE } = await tsImport('../app/thumbnails.ts', import.meta.url);
   const write = async (assetPath, bytes) => {
     const file = path.join(assetsDir, assetPath);
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(file, bytes);
   };
 
-  // Newest first: the first picture gets the latest timestamp; the cover and header come after them all.
-  const pictures = await listPictures(values.pictures);
-  const folder = `downloaded_assets${galleryRoute}/`;
-  const rows = pictures.map((p, k) => [p.id, `file_${now - k}.${p.extension}`]);
   await inPool(pictures, 4, async (picture, k) => {
     const assetPath = folder + rows[k][1];
     const raw = await decodeImage(picture.source);
@@ -451,7 +454,6 @@ export async function newApp(values) {
       await mkdir(path.dirname(path.join(assetsDir, assetPath)), { recursive: true });
       await copyFile(picture.source, path.join(assetsDir, assetPath));
     } else await write(assetPath, await encodeJpeg(raw));
-    await write(thumbnailPath(assetPath), await squareThumbnail(raw, THUMBNAIL_SIZE));
   });
 
   const coverImage = `${folder}file_${now + 1}.jpg`;
@@ -460,7 +462,11 @@ export async function newApp(values) {
     await sharp(pictures[0].source).rotate().resize(COVER_WIDTH, coverHeight, { fit: 'cover' }).toBuffer(),
   );
   await write(coverImage, await encodeJpeg(cover));
-  await write(thumbnailPath(coverImage), await widthPreview(cover, COVER_PREVIEW_WIDTH));
+  await writeDerivedImages(
+    assetsDir,
+    derived,
+    await makeDerivedImages([{ assetPath: coverImage, source: cover, shape: 'width' }]),
+  );
   const headerImage = `downloaded_assets/file_${now + 2}.jpg`;
   const header = await decodeImage(
     await sharp(pictures[Math.min(1, pictures.length - 1)].source)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // `npm run new-app` in a temporary folder: from three pictures and a few answers to an app the check passes.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -80,6 +80,18 @@ describe('new-app', () => {
     expect(await sharp(thumbnail).metadata()).toMatchObject({ format: 'webp', width: 420, height: 420 });
   });
 
+  it('stops at a picture it cannot read, naming it, before it writes anything', async () => {
+    const folder = path.join(temp, 'with-broken');
+    mkdirSync(folder);
+    await solid(200, 40, 40).jpeg().toFile(path.join(folder, 'a-fine.jpg'));
+    writeFileSync(path.join(folder, 'b-broken.jpg'), 'not a picture');
+    const out = path.join(temp, 'from-broken');
+    await expect(
+      newApp({ pictures: folder, out, yes: true, title: 'Broken', primary: '#6a1b9a', secondary: '#00796b' }),
+    ).rejects.toThrow(/cannot read 1 picture\(s\):\n {2}b-broken\.jpg: /);
+    expect(existsSync(out)).toBe(false);
+  });
+
   it('switches ads off and lays out the dashboard as asked, in files formatted like config/', async () => {
     const made = await newApp({
       pictures,
@@ -105,8 +117,8 @@ describe('new-app', () => {
     expect(galleryOf(config).columnCount).toBe(3);
     // The cover is cut to the tile's shape.
     expect(await sharp(path.join(made.assetsDir, tile.coverImage)).metadata()).toMatchObject({
-      width: 1080,
-      height: 720,
+      width: 1280,
+      height: 853,
     });
 
     for (const file of ['app-config.ts', 'theme-values.ts', 'picture-rows.ts']) {

@@ -28,8 +28,16 @@ rmSync(ssrDir, { recursive: true, force: true });
 
 const escapeHtml = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const firstImage = /<img[^>]*?\ssrc="([^"]+)"/.exec(html)?.[1];
-const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}" fetchpriority="high">` : '';
+// React writes the attribute as srcSet; HTML names are matched without case.
+const firstTag = /<img\s[^>]*>/.exec(html)?.[0] ?? '';
+const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(firstTag)?.[1];
+const firstImage = attribute('src');
+// The same choice of copy as the image itself makes, so the preload is the request the image uses.
+const srcset = attribute('srcset');
+const sizes = attribute('sizes');
+const preload = firstImage
+  ? `<link rel="preload" as="image" href="${firstImage}"${srcset ? ` imagesrcset="${srcset}"` : ''}${sizes ? ` imagesizes="${sizes}"` : ''} fetchpriority="high">`
+  : '';
 
 // The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
 // painted delays that paint by several times under a throttled CPU.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../config/app-config';
 import type { ActivityEntry, AppConfig, DashboardActivityConfig } from '../config/types';
-import { DashboardScreen } from './dashboard-screen';
+import { coverSizes, DashboardScreen } from './dashboard-screen';
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './navigation-dispatcher';
 import { SearchBarHolder } from './search-holders';
@@ -107,6 +107,20 @@ describe('placeTiles', () => {
   });
 });
 
+describe('coverSizes', () => {
+  // The cover is cut to the tile's shape; scaled to cover the card (the tile less its margins) a tall tile's cover
+  // overhangs the card's sides a little, a wide one's its top and bottom.
+  it.each([
+    ['2 × 4 of 2 columns', 2, { columns: 2, rows: 4 }, 6, 'calc(100vw - 6px)'],
+    ['square 2 × 2', 2, { columns: 2, rows: 2 }, 6, 'calc(100vw - 12px)'],
+    ['wide 3 × 2 of 3 columns', 3, { columns: 3, rows: 2 }, 6, 'calc(100vw - 12px)'],
+    ['one of three columns, 1 × 3', 3, { columns: 1, rows: 3 }, 9, 'calc(33.3333vw - 6px)'],
+  ])('%s', (_, columnCount, cellSpan, cardMargin, expected) => {
+    const tile = { ...resolveDashboardTiles(config, dashboard)[0]!, cellSpan, cardMargin };
+    expect(coverSizes(tile, columnCount)).toBe(expected);
+  });
+});
+
 describe('the dashboard screen', () => {
   const render = () => renderScreen(() => <DashboardScreen activity={dashboard} />);
 
@@ -126,19 +140,29 @@ describe('the dashboard screen', () => {
     expect(screen.getByTestId('dashboard-grid').style.aspectRatio).toBe('2 / 4');
   });
 
-  it('falls back to the full picture while no small copy exists', () => {
+  it('offers the cover copies by width and falls back to the next size up, then the cover itself', () => {
     render();
-    const image = screen.getByRole('img', { name: 'Photo gallery' });
-    fireEvent.error(image);
-    expect(image).toHaveAttribute(
-      'src',
-      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    const folder = '/thumbnails/photogallery_1626844857_2bf41a8c38';
+    const image = () => screen.getByRole('img', { name: 'Photo gallery' });
+    expect(image().getAttribute('srcset')).toBe(
+      `${folder}/file_1626846362114.webp 720w, ${folder}/file_1626846362114.1080.webp 1080w, ` +
+        `${folder}/file_1626846362114.1280.webp 1280w`,
     );
-    fireEvent.error(image);
-    expect(image).toHaveAttribute(
-      'src',
+    // A 2 × 4 tile in two columns is cut at 1:2; scaled to cover its card it is 6 px narrower than the screen.
+    expect(image()).toHaveAttribute('sizes', 'calc(100vw - 6px)');
+    const tried = [];
+    for (let step = 0; step < 4; step += 1) {
+      fireEvent.error(image());
+      tried.push(image().getAttribute('src'));
+    }
+    expect(tried).toEqual([
+      `${folder}/file_1626846362114.1080.webp`,
+      `${folder}/file_1626846362114.1280.webp`,
       '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
-    );
+      '/downloaded_assets/photogallery_1626844857_2bf41a8c38/file_1626846362114.jpg',
+    ]);
+    // Once the browser's choice has failed it is not asked again.
+    expect(image()).not.toHaveAttribute('srcset');
   });
 
   it('a tap goes through the dispatcher and pushes the gallery', async () => {

@@ -7,7 +7,7 @@ import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
 import { argbToCss } from '../app/theme';
-import { thumbnailPath } from '../app/thumbnails';
+import { COVER_WIDTHS, derivedPath, fallbacksAfter, srcSetOf } from '../app/derived-images';
 import type { DashboardActivityConfig, DashboardTile, TextStyleConfig } from '../config/types';
 import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from './activity-frame';
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
@@ -31,21 +31,40 @@ function lato(style: TextStyleConfig): CSSProperties {
   };
 }
 
-function CoverImage({ tile }: { tile: DashboardTile }) {
+/**
+ * How wide the cover is drawn, for the browser's choice of copy: the cover is cut to the tile's shape, so scaled to
+ * cover the card (the tile less its margins) it is as wide as the card, or a little wider when the tile is tall.
+ */
+export function coverSizes(tile: DashboardTile, columnCount: number): string {
+  const { columns, rows } = tile.cellSpan;
+  const share = (100 * columns) / Math.max(1, columnCount);
+  const inset = 2 * tile.cardMargin * Math.min(1, columns / Math.max(1, rows));
+  return `calc(${+share.toFixed(4)}vw - ${+inset.toFixed(2)}px)`;
+}
+
+function CoverImage({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
   const { assetBundle } = usePlatform();
-  const small = assetBundle.url(thumbnailPath(tile.coverImage));
+  const copies = COVER_WIDTHS.map((width) => ({
+    url: assetBundle.url(derivedPath(tile.coverImage, width, COVER_WIDTHS[0]!)),
+    width,
+  }));
   const full = assetBundle.url(tile.coverImage);
-  const [src, setSrc] = useState(small);
+  // After a copy failed: the next size up, then the cover itself, without the browser's own choice.
+  const [fallback, setFallback] = useState<string | undefined>(undefined);
   return (
     <img
-      src={src}
+      key={fallback ?? 'copies'}
+      src={fallback ?? copies[0]!.url}
+      {...(fallback === undefined ? { srcSet: srcSetOf(copies), sizes } : {})}
       alt={tile.title}
       fetchPriority="high"
       // Decoded with the frame that first shows it: this is the first screen's largest paint.
       decoding="sync"
       draggable={false}
-      // Until a small copy has been generated the full picture stands in.
-      onError={() => setSrc((current) => (current === full ? current : full))}
+      onError={(event) => {
+        const next = fallbacksAfter(copies, full, event.currentTarget.currentSrc || (fallback ?? ''))[0];
+        if (next !== undefined) setFallback(next);
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -58,7 +77,7 @@ function CoverImage({ tile }: { tile: DashboardTile }) {
   );
 }
 
-function Tile({ tile }: { tile: DashboardTile }) {
+function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
   const navigator = useNavigator();
   const titleId = useId();
   const countId = useId();
@@ -90,7 +109,7 @@ function Tile({ tile }: { tile: DashboardTile }) {
         alignItems: 'stretch',
       }}
     >
-      <CoverImage tile={tile} />
+      <CoverImage tile={tile} sizes={sizes} />
       <span
         style={{
           position: 'relative',
@@ -166,7 +185,7 @@ function TileGrid({ tiles, columnCount }: { tiles: readonly DashboardTile[]; col
               height: `${(cell.span.rows / rows) * 100}%`,
             }}
           >
-            <Tile tile={tile} />
+            <Tile tile={tile} sizes={coverSizes(tile, columns)} />
           </div>
         );
       })}
