@@ -161,8 +161,8 @@ export function installNativeSide(setup: NativeSetup): void {
     return el;
   };
   const removeOverlay = (id: string): void => document.getElementById(id)?.remove();
-  // Android 15+ draws edge to edge: the plugin lifts the banner by the bottom system bar inset.
-  const bannerLift = (): number => (android && setup.apiLevel >= 35 ? setup.insets.bottom : 0);
+  // The plugin places the banner above the bottom safe area: iOS always, Android from 15 (edge to edge) on.
+  const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? setup.insets.bottom : 0);
   const drawBanner = (): void => {
     const b = state.banner;
     if (!b || !b.shown || b.height === 0) return removeOverlay('__native-banner');
