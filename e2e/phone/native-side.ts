@@ -54,6 +54,8 @@ export interface NativeState {
   exits: number;
   banner: { adId: string; margin: number; width: number; height: number; shown: boolean } | undefined;
   interstitial: 'none' | 'loading' | 'ready' | 'showing';
+  /** Calls to a plugin method the harness does not emulate ("Plugin.method"): each one is a gap to close. */
+  readonly unemulated: string[];
   network: { connected: boolean; connectionType: string };
   behaviour: NativeBehaviour;
 }
@@ -88,6 +90,7 @@ export function installNativeSide(setup: NativeSetup): void {
     exits: 0,
     banner: undefined,
     interstitial: 'none',
+    unemulated: [],
     network: { connected: true, connectionType: 'wifi' },
     behaviour: { ...setup.behaviour },
   };
@@ -581,6 +584,7 @@ export function installNativeSide(setup: NativeSetup): void {
     }
     const handler = handlers[pluginId]?.[methodName];
     if (!handler) {
+      state.unemulated.push(`${pluginId}.${methodName}`);
       rejectCall(pluginId, methodName, callbackId, {
         message: `The phone harness does not emulate ${pluginId}.${methodName}`,
       });
