@@ -22,7 +22,7 @@ const CORE = new Set(['@capacitor/android', '@capacitor/ios']);
  * Plugins the code registers that a project may lack on purpose, with the platforms that must hold them.
  * The viewer offers no wallpaper on iOS; analytics is in a project exactly when the builder's Firebase file is.
  */
-const files = firebaseFiles({ root: repo });
+const files = firebaseFiles({ root: repo, configDir: 'config' });
 const REQUIRED_ON: Record<string, readonly PlatformName[]> = {
   Wallpaper: ['android'],
   FirebaseAnalytics: PLATFORMS.filter((p) => files[p] !== undefined),
