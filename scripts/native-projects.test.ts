@@ -107,6 +107,26 @@ describe('the committed phone projects and the web code', async () => {
   });
 });
 
+it('pins Capacitor on one release: core, CLI, both native halves and the Swift package', async () => {
+  const pkg = JSON.parse(await fs.readFile(path.join(repo, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const declared = { ...pkg.dependencies, ...pkg.devDependencies };
+  const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+  const installed = await Promise.all(
+    names.map(async (name) => {
+      const meta = await fs.readFile(path.join(repo, 'node_modules', name, 'package.json'), 'utf8');
+      return (JSON.parse(meta) as { version: string }).version;
+    }),
+  );
+  const version = installed[0]!;
+  expect(names.map((name) => declared[name])).toEqual(names.map(() => version));
+  expect(installed).toEqual(names.map(() => version));
+  const swift = await fs.readFile(path.join(repo, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+  expect(/capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(swift)?.[1]).toBe(version);
+});
+
 describe('a sync of a clean copy', () => {
   let copy: string;
   const tracked: string[] = [];
