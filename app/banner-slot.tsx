@@ -94,7 +94,8 @@ export function BannerSlotBox({
         className="banner-slot-body"
         style={{
           paddingTop: LINE_THICKNESS + SPACE_ABOVE,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          // Capacitor injects the inset as a variable where the WebView reports none; the native banner sits above it.
+          paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
           // A border or a box this thin is drawn a whole CSS pixel thick; a painted band keeps its true thickness
           // (one device pixel on a 2× screen).
           backgroundImage: 'linear-gradient(#000000, #000000)',

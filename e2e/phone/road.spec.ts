@@ -147,3 +147,24 @@ test('About opens the developer page in the default browser, outside the app', a
     ['openUrl', { url: about.developerPageUrl }],
   ]);
 });
+
+test('edge to edge, the native banner sits in its slot above the system bar, and snack bars above both', async ({
+  page,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'the wallpaper snack bar is Android only');
+  const phone = await openPhoneApp(page, { platform, apiLevel: 35, insets: { top: 24, bottom: 24 } });
+  await openPicture(page, phone, 2);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .tap();
+  const snackBar = page.getByText('Wallpaper set');
+  await expect(snackBar).toBeVisible();
+  await expectClearOfBanner(page, snackBar);
+  const banner = (await page.locator('#__native-banner').boundingBox())!;
+  expect(page.viewportSize()!.height - (banner.y + banner.height)).toBeGreaterThanOrEqual(24);
+  await page.screenshot({ path: 'e2e/screenshots/phone-android-edge-to-edge.png' });
+});
