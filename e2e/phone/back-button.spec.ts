@@ -1,7 +1,7 @@
 // The Android back button at every level does what system back does in the browser; on the dashboard it leaves.
 import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
-import { openGalleryOnPhone, interstitialReady } from './flows';
+import { aboutActivity, openGalleryOnPhone, interstitialReady } from './flows';
 import { DASHBOARD_ROUTE, galleryActivity, GALLERY_ROUTE } from '../support/app-config';
 import { cropPage, openPictureFromGrid, topPage, viewer, viewerTitle } from '../support/viewer';
 import type { Page } from '@playwright/test';
@@ -32,6 +32,15 @@ test('on the dashboard it closes the drawer first, then leaves the app', async (
   await phone.pressBack();
   await expect.poll(async () => (await phone.calls('App', 'exitApp')).length).toBe(1);
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('on the About screen it goes back to the dashboard', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await topPage(page).getByRole('button', { name: 'About' }).first().tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', aboutActivity.route);
+  await phone.pressBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  expect(await phone.calls('App', 'exitApp')).toEqual([]);
 });
 
 test('it closes the search before anything else', async ({ page, platform }) => {
