@@ -1,9 +1,18 @@
 // The bottom banner slot of a screen. Its box is drawn here, so the build-time first screen can reserve the very
 // box the ads feature later fills; until the ads feature provides the slot, an empty box.
 import Box from '@mui/material/Box';
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE } from '../platform/ad-sdk';
+import { usePage } from './navigator-view';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;
 
@@ -11,6 +20,48 @@ const BOX_WIDTH = 640;
 const BOX_HEIGHT = 100;
 const SPACE_ABOVE = 16;
 const LINE_THICKNESS = 0.5;
+
+/**
+ * The height of the top page's banner slot, on the root element, so what floats over the page's bottom (snack
+ * bars) sits above it: on phones the banner is a native view drawn over the WebView and covers what lies beneath.
+ */
+export const BANNER_SLOT_HEIGHT = '--banner-slot-height';
+
+/** Class of the snack bar host's bottom container: it keeps 14 px above the slot, as notistack keeps above the edge. */
+export const SNACKBAR_ABOVE_BANNER = 'snackbar-above-banner';
+export const snackBarAboveBannerStyles = {
+  // Doubled to outrank the host's own single-class rule whatever the order of the style sheets.
+  [`.${SNACKBAR_ABOVE_BANNER}.${SNACKBAR_ABOVE_BANNER}`]: {
+    bottom: `calc(var(${BANNER_SLOT_HEIGHT}, 0px) + 14px)`,
+  },
+};
+
+/** Slots of top pages, latest last: the latest one's height is the published one. */
+const publishedSlots: HTMLElement[] = [];
+
+function republish(): void {
+  const root = document.documentElement;
+  const slot = publishedSlots.at(-1);
+  if (slot) root.style.setProperty(BANNER_SLOT_HEIGHT, `${slot.getBoundingClientRect().height}px`);
+  else root.style.removeProperty(BANNER_SLOT_HEIGHT);
+}
+
+function usePublishedHeight(slot: RefObject<HTMLElement | null>): void {
+  const { isTop } = usePage();
+  useLayoutEffect(() => {
+    const element = slot.current;
+    if (!element || !isTop) return;
+    publishedSlots.push(element);
+    republish();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(republish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      publishedSlots.splice(publishedSlots.indexOf(element), 1);
+      republish();
+    };
+  }, [slot, isTop]);
+}
 
 /** A slot without a banner: a box of size 0 × 0. */
 export function EmptyBannerSlot() {
@@ -22,9 +73,19 @@ export function EmptyBannerSlot() {
  * the available width) and 100 high with the banner centred; clear of the screen's safe area. Where the banner
  * cannot fit across the available width, the slot is skipped (no box) rather than showing a cut banner.
  */
-export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
+export function BannerSlotBox({
+  host,
+  bannerHeight = BANNER_SIZE.height,
+}: {
+  host?: Ref<HTMLDivElement>;
+  /** The height the banner is drawn at, as its SDK reports it; the box grows to hold a taller one. */
+  bannerHeight?: number;
+}) {
+  const slot = useRef<HTMLDivElement>(null);
+  usePublishedHeight(slot);
   return (
     <Box
+      ref={slot}
       data-testid="banner-slot"
       sx={{
         // Only the width is contained, so the query below sees the width left between the side insets.
@@ -42,7 +103,8 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
         className="banner-slot-body"
         style={{
           paddingTop: LINE_THICKNESS + SPACE_ABOVE,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          // Capacitor injects the inset as a variable where the WebView reports none; the native banner sits above it.
+          paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
           // A border or a box this thin is drawn a whole CSS pixel thick; a painted band keeps its true thickness
           // (one device pixel on a 2× screen).
           backgroundImage: 'linear-gradient(#000000, #000000)',
@@ -56,7 +118,7 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
           style={{
             width: BOX_WIDTH,
             maxWidth: '100%',
-            height: BOX_HEIGHT,
+            height: Math.max(BOX_HEIGHT, bannerHeight),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -65,7 +127,7 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
           <div
             ref={host}
             data-testid="banner-host"
-            style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }}
+            style={{ width: BANNER_SIZE.width, height: bannerHeight, flex: 'none' }}
           />
         </div>
       </div>
