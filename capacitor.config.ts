@@ -13,6 +13,12 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.
     CapacitorHttp: { enabled: true },
+    SystemBars: {
+      // The page is drawn edge to edge (viewport-fit=cover) and pads itself from --safe-area-inset-*, which
+      // Capacitor also sets where the WebView (before 140) reports env(safe-area-inset-*) as 0.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE } from '../platform/ad-sdk';
+import { safeAreaInset } from '../platform/safe-area';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;
 
@@ -12,9 +13,19 @@ const BOX_HEIGHT = 100;
 const SPACE_ABOVE = 16;
 const LINE_THICKNESS = 0.5;
 
-/** A slot without a banner: a box of size 0 × 0. */
+/** Room for the gesture bar at the bottom of a screen whose bottom bar does not keep clear of it itself. */
+export function GestureBarSpacer() {
+  return <div aria-hidden data-testid="gesture-bar-spacer" style={{ height: safeAreaInset.bottom }} />;
+}
+
+/** A slot without a banner: a box of size 0 × 0; the screen still ends above the gesture bar. */
 export function EmptyBannerSlot() {
-  return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <>
+      <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />
+      <GestureBarSpacer />
+    </>
+  );
 }
 
 /**
@@ -29,8 +40,8 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
       sx={{
         // Only the width is contained, so the query below sees the width left between the side insets.
         containerType: 'inline-size',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingLeft: safeAreaInset.left,
+        paddingRight: safeAreaInset.right,
         '& > .banner-slot-body': { display: 'flex' },
         // Declared after the rule above, so it wins where the banner cannot fit.
         [`@container (max-width: ${BANNER_SIZE.width - 0.02}px)`]: {
@@ -42,7 +53,7 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
         className="banner-slot-body"
         style={{
           paddingTop: LINE_THICKNESS + SPACE_ABOVE,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingBottom: safeAreaInset.bottom,
           // A border or a box this thin is drawn a whole CSS pixel thick; a painted band keeps its true thickness
           // (one device pixel on a 2× screen).
           backgroundImage: 'linear-gradient(#000000, #000000)',

@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { BannerSlot } from '../app/banner-slot';
+import { BannerSlot, GestureBarSpacer } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
 import { useBackGuard } from '../app/navigator-view';
@@ -91,7 +91,7 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
           {children}
         </div>
         <div style={{ flexShrink: 0 }}>
-          <BannerSlot activity={activity} />
+          {activity.showsAds ? <BannerSlot activity={activity} /> : <GestureBarSpacer />}
         </div>
       </div>
       {hasDrawer ? (

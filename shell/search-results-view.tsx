@@ -8,6 +8,7 @@ import { insetFocusRing, textStyleCss } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
+import { beyondInset } from '../platform/safe-area';
 
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
@@ -70,6 +71,8 @@ export default function SearchResultsView({
                   width: '100%',
                   height: layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : STANDARD_ROW_HEIGHT,
                   padding: '0 16px',
+                  paddingLeft: beyondInset('left', 16),
+                  paddingRight: beyondInset('right', 16),
                   justifyContent: 'flex-start',
                   ...textStyleCss(app.textTheme.subtitle1),
                 }}

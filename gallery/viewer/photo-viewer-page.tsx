@@ -31,6 +31,7 @@ import { nearestPage, sharePicture } from './share-picture';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
+import { beyondInset } from '../../platform/safe-area';
 
 const BACK_ICON = 0xe093;
 const ZOOM_ICON = 0xe6ff;
@@ -340,8 +341,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             <div
               style={{
                 position: 'absolute',
-                right: 16,
-                bottom: 16,
+                right: beyondInset('right', 16),
+                // The banner slot keeps clear of the gesture bar; without one the buttons do.
+                bottom: activity.showsAds ? 16 : beyondInset('bottom', 16),
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'flex-end',
