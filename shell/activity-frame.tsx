@@ -22,6 +22,7 @@ import { FrameContext, type FrameControls } from './frame-context';
 import { usePrefersReducedMotion } from './reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar, useOwnedHolder } from './top-bar';
+import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 
 const AppDrawer = lazy(() => import('./app-drawer'));
 const SearchResultsView = lazy(() => import('./search-results-view'));
@@ -56,6 +57,13 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
     return false;
   }, [setDrawerOpen]);
   useBackGuard(guard);
+  const cs = app.colorScheme;
+  // The top bar lies under the status bar; the frame's background (or the banner slot on it) under the gesture bar.
+  useSystemBarColours(
+    { statusBar: appBarArgb(app), navigationBar: cs.background },
+    'page',
+    cs.brightness === 'dark',
+  );
 
   const controls = useMemo<FrameControls>(
     () => ({

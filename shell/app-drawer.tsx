@@ -13,6 +13,7 @@ import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/the
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from './reduced-motion';
+import { useSystemBarColours } from '../app/system-bar-icons';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
@@ -120,6 +121,12 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const reducedMotion = usePrefersReducedMotion();
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
+  // Open, the header's colour lies under the status bar and the drawer's own background under the gesture bar.
+  useSystemBarColours(
+    open ? { statusBar: cs.primary, navigationBar: cs.background } : null,
+    'overlay',
+    cs.brightness === 'dark',
+  );
 
   const openActivity = (activity: ActivityConfig): void => {
     // The drawer stays open until the navigation really runs (an interstitial may come first).
