@@ -1,6 +1,7 @@
 // The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadNativeSettings } from './scripts/native-sync.mjs';
+import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/supported-range.mjs';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.
 const app = loadNativeSettings();
@@ -10,6 +11,14 @@ const config: CapacitorConfig = {
   // The launcher label is the title as the user sees it, quotes included.
   appName: app.title,
   webDir: 'dist',
+  android: {
+    // The bundle is built for this WebView and later (see scripts/supported-range.mjs); older ones get the page below.
+    minWebViewVersion: MIN_ANDROID_WEBVIEW,
+  },
+  server: {
+    // Shown instead of the app where the WebView is older than the floor: the WebView needs an update.
+    errorPath: WEBVIEW_UPDATE_PAGE,
+  },
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.
     CapacitorHttp: { enabled: true },

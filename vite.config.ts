@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configCheckPlugin } from './scripts/config-check.mjs';
+import { BUILD_TARGET, webViewUpdatePagePlugin } from './scripts/supported-range.mjs';
 
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 
@@ -47,9 +48,15 @@ if (!('groupBy' in Map)) {
 }
 
 export default defineConfig({
-  plugins: [configCheckPlugin(), react(), configOverride(process.env.APP_CONFIG_DIR)],
+  plugins: [
+    configCheckPlugin(),
+    react(),
+    configOverride(process.env.APP_CONFIG_DIR),
+    webViewUpdatePagePlugin(),
+  ],
   publicDir: process.env.APP_ASSETS_DIR ?? 'assets',
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
+  // Lowered to what the oldest supported WebViews parse; older ones get Capacitor's update page instead.
+  build: { outDir: 'dist', target: BUILD_TARGET, assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
