@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   // The launcher label is the title as the user sees it, quotes included.
   appName: app.title,
   webDir: 'dist',
+  // What the WebView shows before the page paints: the first screen's own background, never white.
+  backgroundColor: app.splashColor,
   android: {
     // The bundle is built for this WebView and later (see scripts/supported-range.mjs); older ones get the page below.
     minWebViewVersion: MIN_ANDROID_WEBVIEW,
@@ -22,6 +24,13 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.
     CapacitorHttp: { enabled: true },
+    SplashScreen: {
+      // The page hides the splash once the first screen is in it (platform/launch-splash.ts). The timeout only
+      // ends a start that never gets there, such as the update page, which runs no script.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
+      backgroundColor: app.splashColor,
+    },
     SystemBars: {
       // The page is drawn edge to edge (viewport-fit=cover) and pads itself from --safe-area-inset-*, which
       // Capacitor also sets where the WebView (before 140) reports env(safe-area-inset-*) as 0.
