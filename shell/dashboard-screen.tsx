@@ -229,7 +229,8 @@ function DashboardBody({
           <TileGrid tiles={tiles} columnCount={activity.columnCount} />
         </BodyLayer>
       </div>
-      {/* The header scrolls away; the status bar keeps the bar's colour under it, not the tiles. */}
+      {/* The header scrolls away; the status bar keeps the bar's colour under it, not the tiles, and a touch
+          there reaches no tile. */}
       <div
         aria-hidden
         data-testid="status-bar-backdrop"
@@ -241,7 +242,6 @@ function DashboardBody({
           height: safeAreaInset.top,
           background: appBarColor(app),
           zIndex: 2,
-          pointerEvents: 'none',
         }}
       />
       {everShown ? (

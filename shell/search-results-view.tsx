@@ -8,7 +8,7 @@ import { insetFocusRing, textStyleCss } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
-import { beyondInset } from '../platform/safe-area';
+import { insetPadding } from '../platform/safe-area';
 
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
@@ -56,7 +56,13 @@ export default function SearchResultsView({
       ) : (
         <ul
           aria-label="Search results"
-          style={{ listStyle: 'none', margin: 0, padding: layout === 'standard' ? '8px 0' : 0 }}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: layout === 'standard' ? '8px 0' : 0,
+            // Rows end at a side cutout in landscape.
+            ...insetPadding('left', 'right'),
+          }}
         >
           {activities.map((activity) => (
             <li key={activity.route}>
@@ -71,8 +77,6 @@ export default function SearchResultsView({
                   width: '100%',
                   height: layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : STANDARD_ROW_HEIGHT,
                   padding: '0 16px',
-                  paddingLeft: beyondInset('left', 16),
-                  paddingRight: beyondInset('right', 16),
                   justifyContent: 'flex-start',
                   ...textStyleCss(app.textTheme.subtitle1),
                 }}
