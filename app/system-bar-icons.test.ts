@@ -29,19 +29,19 @@ describe('SystemBarIconsController', () => {
   it('asks the bars only when the icons change', () => {
     const bars = new RecordingSystemBars(undefined);
     const controller = new SystemBarIconsController(bars);
-    const first = controller.claim('page', light);
+    const first = controller.claim('page', light, 'dark');
     first();
-    controller.claim('page', light);
-    controller.claim('page', full);
+    controller.claim('page', light, 'dark');
+    controller.claim('page', full, 'dark');
     expect(bars.calls).toEqual([light, full]);
   });
 
   it('lets an open overlay speak over later pages, and falls back when claims are released', () => {
     const bars = new RecordingSystemBars(undefined);
     const controller = new SystemBarIconsController(bars);
-    const page = controller.claim('page', light);
-    const drawer = controller.claim('overlay', pale);
-    const viewer = controller.claim('page', full);
+    const page = controller.claim('page', light, 'dark');
+    const drawer = controller.claim('overlay', pale, 'dark');
+    const viewer = controller.claim('page', full, 'dark');
     expect(bars.calls.at(-1)).toEqual(pale);
     drawer();
     expect(bars.calls.at(-1)).toEqual(full);

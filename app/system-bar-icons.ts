@@ -19,6 +19,11 @@ export function iconsOver(background: Argb, dark = false): BarIcons {
 export interface BarColours {
   readonly statusBar: Argb;
   readonly navigationBar: Argb;
+  /**
+   * The window's own background, the configured background colour the phone projects are given: what lies
+   * under both bars where the system lays the page out between them.
+   */
+  readonly window: Argb;
 }
 
 /** Something drawn over the pages (the drawer) speaks for the bars before the page does. */
@@ -40,18 +45,19 @@ export function appBarArgb(theme: AppThemeExtension): Argb {
 interface Claim {
   readonly layer: BarLayer;
   readonly icons: SystemBarIcons;
+  readonly overWindow: BarIcons;
 }
 
 /** Of the views that claim the bars, the latest overlay wins, else the latest page; asks the port only on change. */
 export class SystemBarIconsController {
   private readonly claims = new Map<symbol, Claim>();
-  private applied: SystemBarIcons | undefined;
+  private applied: Claim | undefined;
 
   constructor(private readonly port: SystemBarsPort) {}
 
-  claim(layer: BarLayer, icons: SystemBarIcons): () => void {
+  claim(layer: BarLayer, icons: SystemBarIcons, overWindow: BarIcons): () => void {
     const id = Symbol('bars');
-    this.claims.set(id, { layer, icons });
+    this.claims.set(id, { layer, icons, overWindow });
     this.apply();
     return () => {
       this.claims.delete(id);
@@ -59,24 +65,30 @@ export class SystemBarIconsController {
     };
   }
 
-  private current(): SystemBarIcons | undefined {
-    let page: SystemBarIcons | undefined;
-    let overlay: SystemBarIcons | undefined;
+  private current(): Claim | undefined {
+    let page: Claim | undefined;
+    let overlay: Claim | undefined;
     for (const claim of this.claims.values()) {
-      if (claim.layer === 'overlay') overlay = claim.icons;
-      else page = claim.icons;
+      if (claim.layer === 'overlay') overlay = claim;
+      else page = claim;
     }
     return overlay ?? page;
   }
 
   private apply(): void {
-    const icons = this.current();
-    if (!icons) return;
-    if (icons.statusBar === this.applied?.statusBar && icons.navigationBar === this.applied.navigationBar)
+    const claim = this.current();
+    if (!claim) return;
+    const last = this.applied;
+    if (
+      last &&
+      claim.icons.statusBar === last.icons.statusBar &&
+      claim.icons.navigationBar === last.icons.navigationBar &&
+      claim.overWindow === last.overWindow
+    )
       return;
-    this.applied = icons;
+    this.applied = claim;
     // A bar that keeps its old icons is no failure worth reporting.
-    this.port.setIcons(icons).catch(() => {});
+    this.port.setIcons(claim.icons, claim.overWindow).catch(() => {});
   }
 }
 
@@ -105,8 +117,13 @@ export function useSystemBarColours(
   const icons = colours ? iconsFor(colours, dark) : null;
   const status = icons?.statusBar;
   const navigation = icons?.navigationBar;
+  const overWindow = colours ? iconsOver(colours.window, dark) : undefined;
   useEffect(() => {
-    if (!systemBars || !isTop || !status || !navigation) return;
-    return controllerFor(systemBars).claim(layer, { statusBar: status, navigationBar: navigation });
-  }, [systemBars, isTop, layer, status, navigation]);
+    if (!systemBars || !isTop || !status || !navigation || !overWindow) return;
+    return controllerFor(systemBars).claim(
+      layer,
+      { statusBar: status, navigationBar: navigation },
+      overWindow,
+    );
+  }, [systemBars, isTop, layer, status, navigation, overWindow]);
 }

@@ -1,5 +1,5 @@
 // The colour of the status bar's and the navigation bar's icons, which the app picks from what lies under them.
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsPlugin } from '@capacitor/core';
 
 /** The colour of a bar's icons and text: light on a dark background, dark on a light one. */
 export type BarIcons = 'light' | 'dark';
@@ -10,21 +10,55 @@ export interface SystemBarIcons {
 }
 
 export interface SystemBarsPort {
-  setIcons(icons: SystemBarIcons): Promise<void>;
+  /**
+   * `overPage` suits what the page draws under each bar; `overWindow` suits the window's own background, which
+   * is what lies under the bars where the system lays the page out between them.
+   */
+  setIcons(overPage: SystemBarIcons, overWindow: BarIcons): Promise<void>;
 }
 
 // SystemBars names a style by its background: DARK is light content on a dark background.
 const styleFor = (icons: BarIcons): SystemBarsStyle =>
   icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
 
-/** Capacitor's own SystemBars (in @capacitor/core), one call per bar. */
-export function createNativeSystemBars(): SystemBarsPort {
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/**
+ * Whether the page is laid out between the bars rather than under them. Capacitor does that on WebViews before
+ * 140, and then sets every `--safe-area-inset-*` to 0px; drawn edge to edge, the status bar's inset is never 0.
+ */
+export function laidOutBetweenBars(root: HTMLElement): boolean {
+  return SIDES.every((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`).trim() === '0px');
+}
+
+/** Capacitor's own SystemBars (in @capacitor/core), one call per bar; asked again when Capacitor's layout changes. */
+export function createNativeSystemBars(
+  root: HTMLElement = document.documentElement,
+  plugin: Pick<SystemBarsPlugin, 'setStyle'> = SystemBars,
+): SystemBarsPort {
+  let wanted: { overPage: SystemBarIcons; overWindow: BarIcons } | undefined;
+  let sent: SystemBarIcons | undefined;
+  const send = async (): Promise<void> => {
+    if (!wanted) return;
+    const icons = laidOutBetweenBars(root)
+      ? { statusBar: wanted.overWindow, navigationBar: wanted.overWindow }
+      : wanted.overPage;
+    if (icons.statusBar === sent?.statusBar && icons.navigationBar === sent.navigationBar) return;
+    sent = icons;
+    await Promise.all([
+      plugin.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(icons.statusBar) }),
+      plugin.setStyle({ bar: SystemBarType.NavigationBar, style: styleFor(icons.navigationBar) }),
+    ]);
+  };
+  // Capacitor writes the insets onto the root element whenever the system hands it new ones.
+  new MutationObserver(() => void send().catch(() => {})).observe(root, {
+    attributes: true,
+    attributeFilter: ['style'],
+  });
   return {
-    async setIcons(icons) {
-      await Promise.all([
-        SystemBars.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(icons.statusBar) }),
-        SystemBars.setStyle({ bar: SystemBarType.NavigationBar, style: styleFor(icons.navigationBar) }),
-      ]);
+    async setIcons(overPage, overWindow) {
+      wanted = { overPage, overWindow };
+      await send();
     },
   } satisfies SystemBarsPort;
 }
@@ -38,10 +72,10 @@ export class RecordingSystemBars implements SystemBarsPort {
 
   constructor(private readonly root: HTMLElement | undefined = globalThis.document?.documentElement) {}
 
-  async setIcons(icons: SystemBarIcons): Promise<void> {
-    this.calls.push(icons);
+  async setIcons(overPage: SystemBarIcons): Promise<void> {
+    this.calls.push(overPage);
     if (!this.root) return;
-    this.root.dataset.statusBarIcons = icons.statusBar;
-    this.root.dataset.navigationBarIcons = icons.navigationBar;
+    this.root.dataset.statusBarIcons = overPage.statusBar;
+    this.root.dataset.navigationBarIcons = overPage.navigationBar;
   }
 }

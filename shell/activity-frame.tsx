@@ -57,10 +57,11 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
     return false;
   }, [setDrawerOpen]);
   useBackGuard(guard);
+  const config = useAppConfig();
   const cs = app.colorScheme;
   // The top bar lies under the status bar; the frame's background (or the banner slot on it) under the gesture bar.
   useSystemBarColours(
-    { statusBar: appBarArgb(app), navigationBar: cs.background },
+    { statusBar: appBarArgb(app), navigationBar: cs.background, window: config.theme.background },
     'page',
     cs.brightness === 'dark',
   );

@@ -115,7 +115,8 @@ export interface AppDrawerProps {
 
 export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { app } = useTheme();
-  const { drawer } = useAppConfig();
+  const config = useAppConfig();
+  const { drawer } = config;
   const navigator = useNavigator();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
@@ -123,7 +124,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
   // Open, the header's colour lies under the status bar and the drawer's own background under the gesture bar.
   useSystemBarColours(
-    open ? { statusBar: cs.primary, navigationBar: cs.background } : null,
+    open ? { statusBar: cs.primary, navigationBar: cs.background, window: config.theme.background } : null,
     'overlay',
     cs.brightness === 'dark',
   );

@@ -269,6 +269,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     {
       statusBar: barsOverUi ? appBarArgb(app) : FULL_SCREEN_BACKGROUND,
       navigationBar: barsOverUi || activity.showsAds ? cs.background : FULL_SCREEN_BACKGROUND,
+      window: config.theme.background,
     },
     'page',
     cs.brightness === 'dark',
