@@ -1,10 +1,13 @@
 // The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadNativeSettings } from './scripts/native-sync.mjs';
+import { includedPlugins } from './scripts/native-sync/firebase.mjs';
 import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/supported-range.mjs';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.
 const app = loadNativeSettings();
+// Every dependency's plugin, less analytics on a platform the builder gave no Firebase file for.
+const plugins = includedPlugins();
 
 const config: CapacitorConfig = {
   appId: app.applicationId,
@@ -14,9 +17,11 @@ const config: CapacitorConfig = {
   // What the WebView shows before the page paints: the first screen's own background, never white.
   backgroundColor: app.splashColor,
   android: {
+    includePlugins: plugins.android,
     // The bundle is built for this WebView and later (see scripts/supported-range.mjs); older ones get the page below.
     minWebViewVersion: MIN_ANDROID_WEBVIEW,
   },
+  ios: { includePlugins: plugins.ios },
   server: {
     // Shown instead of the app where the WebView is older than the floor: the WebView needs an update.
     errorPath: WEBVIEW_UPDATE_PAGE,

@@ -1,5 +1,5 @@
 // Banner placements and the bottom banner slot of every screen that shows ads.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlotBox, EmptyBannerSlot } from '../app/banner-slot';
 import { debugPrint } from '../app/debug-log';
 import { usePlatform } from '../app/platform-provider';
@@ -55,6 +55,9 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
   const { adSdk } = usePlatform();
   const hostRef = useRef<HTMLDivElement>(null);
   const hasBanner = provider.eligiblePlacements(activity).length > 0;
+  // The native banner is drawn over the slot: the slot keeps the height the SDK reports, so nothing lies
+  // behind it. A banner that is gone (0 high) leaves the slot at its full size.
+  const [bannerHeight, setBannerHeight] = useState(BANNER_SIZE.height);
 
   // Created on mount and disposed on unmount, not on every render: a re-render must not fetch a new ad.
   useEffect(() => {
@@ -62,18 +65,15 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
     const placement = provider.pick(provider.eligiblePlacements(activity));
     if (!host || !placement) return;
     debugPrint(`AdmobBanner _personalizedAds is ${placement.personalized}`);
-    const banner = adSdk.createBanner(
-      placement.unitId,
-      BANNER_SIZE,
-      adRequestFor(placement.personalized),
-      {},
-    );
+    const banner = adSdk.createBanner(placement.unitId, BANNER_SIZE, adRequestFor(placement.personalized), {
+      onSizeChanged: (size) => size.height > 0 && setBannerHeight(size.height),
+    });
     banner.attach(host);
     return () => banner.dispose();
   }, [provider, activity, adSdk]);
 
   if (!hasBanner) return <EmptyBannerSlot />;
-  return <BannerSlotBox host={hostRef} />;
+  return <BannerSlotBox host={hostRef} bannerHeight={bannerHeight} />;
 }
 
 let instance: BannerAdProvider | undefined;

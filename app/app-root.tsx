@@ -1,5 +1,6 @@
 // The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,7 +12,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences';
-import { BannerSlotProvider, type BuildBannerSlot } from './banner-slot';
+import {
+  BannerSlotProvider,
+  SNACKBAR_ABOVE_BANNER,
+  snackBarAboveBannerStyles,
+  type BuildBannerSlot,
+} from './banner-slot';
 import { ConfigProvider } from './config-provider';
 import { debugPrint } from './debug-log';
 import { reportError } from './error-reporting';
@@ -120,8 +126,13 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
       <PlatformProvider platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
+          <GlobalStyles styles={snackBarAboveBannerStyles} />
           {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
-          <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+          <SnackbarProvider
+            maxSnack={1}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
+          >
             <SnackBarQueueProvider>
               {buildBannerSlot ? (
                 <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>

@@ -1,10 +1,19 @@
 // The bottom banner slot of a screen. Its box is drawn here, so the build-time first screen can reserve the very
 // box the ads feature later fills; until the ads feature provides the slot, an empty box.
 import Box from '@mui/material/Box';
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE } from '../platform/ad-sdk';
 import { safeAreaInset } from '../platform/safe-area';
+import { usePage } from './navigator-view';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;
 
@@ -12,6 +21,39 @@ const BOX_WIDTH = 640;
 const BOX_HEIGHT = 100;
 const SPACE_ABOVE = 16;
 const LINE_THICKNESS = 0.5;
+
+/**
+ * The height of the top page's banner slot, on the root element, so what floats over the page's bottom (snack
+ * bars) sits above it: on phones the banner is a native view drawn over the WebView and covers what lies beneath.
+ */
+export const BANNER_SLOT_HEIGHT = '--banner-slot-height';
+
+/** Class of the snack bar host's bottom container: it keeps 14 px above the slot, as notistack keeps above the edge. */
+export const SNACKBAR_ABOVE_BANNER = 'snackbar-above-banner';
+export const snackBarAboveBannerStyles = {
+  // Doubled to outrank the host's own single-class rule whatever the order of the style sheets.
+  [`.${SNACKBAR_ABOVE_BANNER}.${SNACKBAR_ABOVE_BANNER}`]: {
+    bottom: `calc(var(${BANNER_SLOT_HEIGHT}, 0px) + 14px)`,
+  },
+};
+
+function usePublishedHeight(slot: RefObject<HTMLElement | null>): void {
+  const { isTop } = usePage();
+  useLayoutEffect(() => {
+    const element = slot.current;
+    if (!element || !isTop) return;
+    const root = document.documentElement;
+    const publish = (): void =>
+      root.style.setProperty(BANNER_SLOT_HEIGHT, `${element.getBoundingClientRect().height}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(publish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(BANNER_SLOT_HEIGHT);
+    };
+  }, [slot, isTop]);
+}
 
 /** Room for the gesture bar at the bottom of a screen whose bottom bar does not keep clear of it itself. */
 export function GestureBarSpacer() {
@@ -33,9 +75,19 @@ export function EmptyBannerSlot() {
  * the available width) and 100 high with the banner centred; clear of the screen's safe area. Where the banner
  * cannot fit across the available width, the slot is skipped (no box) rather than showing a cut banner.
  */
-export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
+export function BannerSlotBox({
+  host,
+  bannerHeight = BANNER_SIZE.height,
+}: {
+  host?: Ref<HTMLDivElement>;
+  /** The height the banner is drawn at, as its SDK reports it; the box grows to hold a taller one. */
+  bannerHeight?: number;
+}) {
+  const slot = useRef<HTMLDivElement>(null);
+  usePublishedHeight(slot);
   return (
     <Box
+      ref={slot}
       data-testid="banner-slot"
       sx={{
         // Only the width is contained, so the query below sees the width left between the side insets.
@@ -67,7 +119,7 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
           style={{
             width: BOX_WIDTH,
             maxWidth: '100%',
-            height: BOX_HEIGHT,
+            height: Math.max(BOX_HEIGHT, bannerHeight),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -76,7 +128,7 @@ export function BannerSlotBox({ host }: { host?: Ref<HTMLDivElement> }) {
           <div
             ref={host}
             data-testid="banner-host"
-            style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }}
+            style={{ width: BANNER_SIZE.width, height: bannerHeight, flex: 'none' }}
           />
         </div>
       </div>

@@ -64,6 +64,19 @@ interface AttachedBanner {
   host: HTMLElement | undefined;
 }
 
+// The plugin measures its margin from the bottom of the safe area (Android 15+ and iOS add the bottom inset).
+const SAFE_BOTTOM = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
+let insetProbe: HTMLElement | undefined;
+function bottomInset(): number {
+  if (!insetProbe) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText = `position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;height:${SAFE_BOTTOM}`;
+    document.documentElement.appendChild(insetProbe);
+  }
+  return insetProbe.getBoundingClientRect().height;
+}
+
 function isShown(host: HTMLElement): boolean {
   if (!host.isConnected) return false;
   const rect = host.getBoundingClientRect();
@@ -117,7 +130,7 @@ export function createAdMobSdk(): AdSdkPort {
       }
     }
     const margin = next?.host
-      ? Math.max(0, Math.round(window.innerHeight - next.host.getBoundingClientRect().bottom))
+      ? Math.max(0, Math.round(window.innerHeight - bottomInset() - next.host.getBoundingClientRect().bottom))
       : -1;
     if (next === active && margin === activeMargin) return;
     const previous = active;
@@ -157,6 +170,9 @@ export function createAdMobSdk(): AdSdkPort {
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => active?.listener.onLoaded?.()),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
         active?.listener.onFailedToLoad?.(toAdError(error)),
+      ),
+      AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
+        active?.listener.onSizeChanged?.({ width: size.width, height: size.height }),
       ),
     ]);
   };

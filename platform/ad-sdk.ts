@@ -37,6 +37,8 @@ export interface FullScreenCallbacks {
 export interface BannerListener {
   onLoaded?(): void;
   onFailedToLoad?(error: AdError): void;
+  /** The size the banner is drawn at; 0 × 0 when it is gone (failed, removed). */
+  onSizeChanged?(size: AdSize): void;
 }
 
 export interface BannerAd {

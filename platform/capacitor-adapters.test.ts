@@ -126,9 +126,19 @@ describe('Capacitor adapters', () => {
   });
 
   it('analytics hands the user id to the plugin registered as "FirebaseAnalytics"', async () => {
-    await createNativeAnalytics().setUserId('123');
+    await createNativeAnalytics(() => true).setUserId('123');
     expect(sdk.registered).toContain('FirebaseAnalytics');
     expect(sdk.setUserId).toHaveBeenCalledWith({ userId: '123' });
+  });
+
+  it('analytics without the plugin on the bridge (no Firebase files) calls nothing and fails nothing', async () => {
+    const asked: string[] = [];
+    const registeredBefore = sdk.registered.length;
+    const analytics = createNativeAnalytics((name) => (asked.push(name), false));
+    await expect(analytics.setUserId('123')).resolves.toBeUndefined();
+    expect(asked).toEqual(['FirebaseAnalytics']);
+    expect(sdk.registered).toHaveLength(registeredBefore);
+    expect(sdk.setUserId).not.toHaveBeenCalled();
   });
 
   it('files on a phone: the cache directory as a plain path, file:// URIs and base64 to the plugin', async () => {

@@ -1,5 +1,5 @@
 // The colour of the status bar's and the navigation bar's icons, which the app picks from what lies under them.
-import { SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsPlugin } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
 
 /** The colour of a bar's icons and text: light on a dark background, dark on a light one. */
 export type BarIcons = 'light' | 'dark';
@@ -34,7 +34,7 @@ export function laidOutBetweenBars(root: HTMLElement): boolean {
 /** Capacitor's own SystemBars (in @capacitor/core), one call per bar; asked again when Capacitor's layout changes. */
 export function createNativeSystemBars(
   root: HTMLElement = document.documentElement,
-  plugin: Pick<SystemBarsPlugin, 'setStyle'> = SystemBars,
+  plugin: { setStyle(options: SystemBarsStyleOptions): Promise<void> } = SystemBars,
 ): SystemBarsPort {
   let wanted: { overPage: SystemBarIcons; overWindow: BarIcons } | undefined;
   let sent: SystemBarIcons | undefined;

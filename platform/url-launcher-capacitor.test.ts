@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   canOpenUrl: vi.fn(async (_options: { url: string }) => ({ value: true })),
-  open: vi.fn(async (_options: { url: string }) => {}),
+  openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })),
 }));
 
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: plugins.canOpenUrl } }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl },
+}));
 
 const { capacitorUrlLauncher } = await import('./url-launcher-capacitor');
 
@@ -28,11 +29,16 @@ describe('native URL launcher', () => {
     await expect(capacitorUrlLauncher.canOpen('intent://evil#Intent;end')).resolves.toBe(false);
     await expect(capacitorUrlLauncher.open('javascript:alert(1)')).rejects.toThrow('Refusing');
     expect(plugins.canOpenUrl).not.toHaveBeenCalled();
-    expect(plugins.open).not.toHaveBeenCalled();
+    expect(plugins.openUrl).not.toHaveBeenCalled();
   });
 
-  it('opens a web address in the browser with nothing but the address', async () => {
+  it('hands a web address to the system, with nothing but the address', async () => {
     await capacitorUrlLauncher.open(PAGE);
-    expect(plugins.open).toHaveBeenCalledWith({ url: PAGE });
+    expect(plugins.openUrl).toHaveBeenCalledWith({ url: PAGE });
+  });
+
+  it('fails when no app took the address', async () => {
+    plugins.openUrl.mockResolvedValueOnce({ completed: false });
+    await expect(capacitorUrlLauncher.open(PAGE)).rejects.toThrow(`No app opened ${PAGE}`);
   });
 });

@@ -1,6 +1,5 @@
-// The phone's URL launcher: the platform says whether anything handles the address; the in-app browser opens it.
+// The phone's URL launcher: the system hands the address to the user's default browser, outside the app.
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { isWebAddress, type UrlLauncherPort } from './url-launcher';
 
 export const capacitorUrlLauncher = {
@@ -10,6 +9,8 @@ export const capacitorUrlLauncher = {
   },
   async open(url) {
     if (!isWebAddress(url)) throw new Error(`Refusing to open ${url}`);
-    await Browser.open({ url });
+    // A view intent (Android) or UIApplication.open (iOS): whichever browser the user chose takes it.
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`No app opened ${url}`);
   },
 } satisfies UrlLauncherPort;

@@ -1,0 +1,93 @@
+// The Android back button at every level does what system back does in the browser; on the dashboard it leaves.
+import { expect, test } from './test';
+import { openPhoneApp, type Phone } from './harness';
+import { openGalleryOnPhone, interstitialReady } from './flows';
+import { DASHBOARD_ROUTE, galleryActivity, GALLERY_ROUTE } from '../support/app-config';
+import { cropPage, openPictureFromGrid, topPage, viewer, viewerTitle } from '../support/viewer';
+import type { Page } from '@playwright/test';
+
+test.skip(({ platform }) => platform !== 'android', 'iOS has no back button');
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+async function openViewer(page: Page, phone: Phone): Promise<void> {
+  await openGalleryOnPhone(page, phone);
+  await openPictureFromGrid(page, 3);
+}
+
+async function expectOnGrid(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(viewer(page)).toHaveCount(0);
+}
+
+test('on the dashboard it closes the drawer first, then leaves the app', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+  await expect(drawer(page)).toBeVisible();
+  await phone.pressBack();
+  await expect(drawer(page)).toBeHidden();
+  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+
+  await phone.pressBack();
+  await expect.poll(async () => (await phone.calls('App', 'exitApp')).length).toBe(1);
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('it closes the search before anything else', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await page.evaluate(() => window.__openSearch!());
+  const bar = topPage(page).getByTestId('search-bar');
+  await expect(bar).not.toHaveAttribute('data-state', 'SearchClosed');
+  await phone.pressBack();
+  await expect(bar).toHaveAttribute('data-state', 'SearchClosed');
+  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+});
+
+test('in the viewer, zoomed or not, and in crop mode it leaves the viewer, as browser Back does', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  await openViewer(page, phone);
+  await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await phone.pressBack();
+  await expectOnGrid(page);
+
+  await openPictureFromGrid(page, 3);
+  await phone.pressBack();
+  await expectOnGrid(page);
+
+  await openPictureFromGrid(page, 3);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(cropPage(page)).toBeVisible();
+  await phone.pressBack();
+  await expectOnGrid(page);
+  await phone.pressBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+});
+
+test('it dismisses the location dialog with no wallpaper set', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await openViewer(page, phone);
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await expect(locationDialog(page)).toBeVisible();
+  await phone.pressBack();
+  await expect(locationDialog(page)).toHaveCount(0);
+  await expect(viewerTitle(page)).toBeVisible();
+  expect(await phone.calls('Wallpaper')).toEqual([]);
+  await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+});
+
+test('it closes an interstitial, and the navigation it held goes on', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await interstitialReady(phone);
+  await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+  await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
+  await phone.pressBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  expect((await phone.state()).exits).toBe(0);
+});

@@ -1,0 +1,269 @@
+// The phone harness: opens the production build the way Capacitor's WebView does, so the app takes its native
+// branch and talks to an emulated native side through Capacitor's own bridge.
+//
+// What runs, in the order the WebView runs it, before any script of the page:
+//   1. the native side's message channel (`window.androidBridge`, or `webkit.messageHandlers.bridge` on iOS) and
+//      the emulated plugins behind it (./native-side.ts);
+//   2. what Capacitor's native side injects: its globals, the installed `native-bridge.js`, one object per
+//      plugin and `Capacitor.PluginHeaders`, all derived from the committed android/ and ios/ projects
+//      (scripts/native-plugins.mjs), so a plugin the web code calls that no project contains fails here as on a
+//      phone ("… is not implemented on android").
+// The page keeps the build's own Content-Security-Policy. fetch goes through CapacitorHttp's interceptor URL (the
+// config enables it), which this harness answers; nothing reaches the internet.
+//
+// What it cannot show: the Java and Swift code itself does not run. Each plugin answers as its documentation and
+// sources say it does (the Wallpaper plugin as android/.../WallpaperPlugin.java does); rendering of native views
+// (AdMob's banner and interstitial) is drawn as a labelled box where the native view would be.
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, type Page, type Route } from '@playwright/test';
+import { appConfig } from '../support/app-config';
+import { waitForAppLive } from '../support/app';
+import { nativePlugins, packagePlugins } from '../../scripts/native-plugins.mjs';
+import {
+  installNativeSide,
+  type NativeBehaviour,
+  type NativeSetup,
+  type NativeState,
+  type PhonePlatform,
+  type RecordedCall,
+} from './native-side';
+
+export type { NativeBehaviour, NativeState, PhonePlatform, RecordedCall } from './native-side';
+
+const repo = path.resolve(import.meta.dirname, '../..');
+const BRIDGE_JS = {
+  android: 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+  ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+};
+const INTERCEPTOR = '/_capacitor_http_interceptor_';
+
+export const DEFAULT_BEHAVIOUR: NativeBehaviour = {
+  interstitial: 'load',
+  interstitialShow: 'show',
+  banner: 'load',
+  wallpaperRefusal: undefined,
+  share: 'complete',
+  browser: true,
+  writeFailure: undefined,
+};
+
+/** What a request through CapacitorHttp gets: an answer, or a failure of the connection. */
+export type HttpAnswer = { status?: number; contentType?: string; body?: string } | 'abort';
+
+export interface PhoneOptions {
+  readonly platform: PhonePlatform;
+  /** Path to open (default "/"). */
+  readonly path?: string;
+  /** System bar insets in CSS pixels, injected as Capacitor's --safe-area-inset-* variables (default all 0). */
+  readonly insets?: Partial<NativeSetup['insets']>;
+  /** Android API level the device reports (default 35). */
+  readonly apiLevel?: number;
+  /** Stored preferences (Capacitor Preferences: key → text). */
+  readonly preferences?: Record<string, string>;
+  readonly behaviour?: Partial<NativeBehaviour>;
+  /** Adds plugins to those the committed projects hold, as a build with them would (e.g. '@capacitor-firebase/analytics'). */
+  readonly extraPackages?: readonly string[];
+  /** Answers HTTP requests the app makes through the native stack (default: 200 "{}"). */
+  readonly http?: (url: URL) => HttpAnswer | Promise<HttpAnswer>;
+  /** Wait for the app's readiness signal (default true). */
+  readonly waitForLive?: boolean;
+}
+
+export interface Phone {
+  readonly platform: PhonePlatform;
+  /** The app's cache directory on this device (Filesystem Directory.Cache), without a trailing slash. */
+  readonly cacheDir: string;
+  /** URLs the app fetched through the native HTTP stack, in order. */
+  readonly requests: URL[];
+  /** Recorded plugin calls, optionally of one plugin and method. */
+  calls(plugin?: string, method?: string): Promise<RecordedCall[]>;
+  /** The emulated native side's whole state (files, wallpapers, opened URLs, shares, banner, exits…). */
+  state(): Promise<NativeState>;
+  /** Sends a plugin event to the page's listeners, as the native side's notifyListeners does. */
+  fireEvent(plugin: string, event: string, data?: unknown): Promise<void>;
+  /** The hardware back button (Android), handled as the App plugin does. */
+  pressBack(): Promise<void>;
+  /** The app moves to the background / returns (App pause/resume, appStateChange, visibility). */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Connectivity changes (Network networkStatusChange); offline, requests through CapacitorHttp fail. */
+  setNetwork(connected: boolean, connectionType?: 'wifi' | 'cellular' | 'none'): Promise<void>;
+  /** The user closes the native interstitial; false when none is showing. */
+  dismissInterstitial(): Promise<boolean>;
+  setBehaviour(patch: Partial<NativeBehaviour>): Promise<void>;
+  /** The bytes of a file the Filesystem emulation holds, or undefined. */
+  file(absolutePath: string): Promise<Buffer | undefined>;
+  /** Wallpapers set, each with the bytes of its file at the moment it was set. */
+  wallpapers(): Promise<{ location: number; filePath: string; bytes: Buffer }[]>;
+  /** Error events the crash reporter handed to its native SDK (SentryCapacitor.captureEnvelope). */
+  crashEvents(): Promise<CrashEvent[]>;
+}
+
+export interface CrashEvent {
+  readonly release?: string;
+  readonly user?: { id?: string };
+  readonly tags?: Record<string, string>;
+  readonly exception?: { values?: { type?: string; value?: string }[] };
+}
+
+interface PhoneWindow {
+  __phone: {
+    state: NativeState;
+    cacheDir: string;
+    emit(plugin: string, event: string, data?: unknown): void;
+    pressBack(): void;
+    pause(): void;
+    resume(): void;
+    setNetwork(connected: boolean, type?: string): void;
+    dismissInterstitial(): boolean;
+  };
+}
+
+/** What the committed projects (plus `extraPackages`) register, as `Capacitor.PluginHeaders`. */
+export function phonePluginHeaders(platform: PhonePlatform, extraPackages: readonly string[] = []) {
+  const plugins = nativePlugins(platform, repo).map(({ name, methods }) => ({ name, methods }));
+  for (const pkg of extraPackages)
+    plugins.push(...packagePlugins(platform, pkg, repo).map(({ name, methods }) => ({ name, methods })));
+  return plugins;
+}
+
+/** The JavaScript Capacitor's native side injects after the message channel: globals, bridge, plugin objects. */
+function injectedJs(platform: PhonePlatform, origin: string, headers: ReturnType<typeof phonePluginHeaders>) {
+  const globals =
+    platform === 'android'
+      ? `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };\nwindow.WEBVIEW_SERVER_URL = '${origin}';`
+      : `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${origin}'; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };`;
+  const bridge = fs.readFileSync(path.join(repo, BRIDGE_JS[platform]), 'utf8');
+  // One object per plugin, as JSExport builds them; core's registerPlugin replaces each with its proxy.
+  const objects = headers.map(({ name, methods }) => {
+    const lines = methods
+      .filter((m) => m.name !== 'addListener' && m.name !== 'removeListener')
+      .map((m) =>
+        m.rtype === 'promise'
+          ? `t[${JSON.stringify(m.name)}] = function(_options) { return w.Capacitor.nativePromise(${JSON.stringify(name)}, ${JSON.stringify(m.name)}, _options); };`
+          : `t[${JSON.stringify(m.name)}] = function(_options, _callback) { return w.Capacitor.nativeCallback(${JSON.stringify(name)}, ${JSON.stringify(m.name)}, _options, _callback); };`,
+      );
+    return `(function(w) { var a = (w.Capacitor = w.Capacitor || {}); var p = (a.Plugins = a.Plugins || {}); var t = (p[${JSON.stringify(name)}] = {});
+t.addListener = function(eventName, callback) { return w.Capacitor.addListener(${JSON.stringify(name)}, eventName, callback); };
+${lines.join('\n')}
+})(window);`;
+  });
+  return [globals, bridge, ...objects, `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`].join(
+    '\n\n',
+  );
+}
+
+async function answerHttp(route: Route, answer: HttpAnswer): Promise<void> {
+  if (answer === 'abort') return route.abort('internetdisconnected');
+  await route.fulfill({
+    status: answer.status ?? 200,
+    contentType: answer.contentType ?? 'application/json; charset=utf-8',
+    body: answer.body ?? '{}',
+  });
+}
+
+/**
+ * Opens the app on an emulated phone and waits until it is live. Register page routes of your own before
+ * calling it only for origins the harness does not answer.
+ */
+export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<Phone> {
+  const { platform } = options;
+  const baseURL = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1');
+  const setup: NativeSetup = {
+    platform,
+    appId: appConfig.applicationId,
+    versionName: appConfig.appVersion,
+    versionCode: appConfig.versionCode,
+    apiLevel: options.apiLevel ?? 35,
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
+    preferences: options.preferences ?? {},
+    behaviour: { ...DEFAULT_BEHAVIOUR, ...options.behaviour },
+  };
+  const headers = phonePluginHeaders(platform, options.extraPackages);
+  await page.addInitScript(installNativeSide, setup);
+  await page.addInitScript({ content: injectedJs(platform, baseURL.origin, headers) });
+
+  const requests: URL[] = [];
+  const state = () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.state);
+  // CapacitorHttp's patched fetch sends every outside GET to the app's own origin, with the target in `u`.
+  await page.route(`**${INTERCEPTOR}*`, async (route) => {
+    const target = new URL(new URL(route.request().url()).searchParams.get('u') ?? '');
+    requests.push(target);
+    const connected = await page
+      .evaluate(() => (window as unknown as PhoneWindow).__phone.state.network.connected)
+      .catch(() => true);
+    if (!connected) return route.abort('internetdisconnected');
+    return answerHttp(route, options.http ? await options.http(target) : {});
+  });
+
+  await page.goto(options.path ?? '/');
+  if (options.waitForLive ?? true) await waitForAppLive(page);
+
+  const done = (): void => {};
+  const cacheDir = await page.evaluate(() => (window as unknown as PhoneWindow).__phone.cacheDir);
+  return {
+    platform,
+    cacheDir,
+    requests,
+    async calls(plugin, method) {
+      const all = (await state()).calls;
+      return all.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));
+    },
+    state,
+    fireEvent: (plugin, event, data) =>
+      page
+        .evaluate((a) => (window as unknown as PhoneWindow).__phone.emit(a.plugin, a.event, a.data), {
+          plugin,
+          event,
+          data,
+        })
+        .then(done),
+    pressBack: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.pressBack()).then(done),
+    pause: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.pause()).then(done),
+    resume: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume()).then(done),
+    setNetwork: (connected, type) =>
+      page
+        .evaluate((a) => (window as unknown as PhoneWindow).__phone.setNetwork(a.connected, a.type), {
+          connected,
+          type,
+        })
+        .then(done),
+    dismissInterstitial: () =>
+      page.evaluate(() => (window as unknown as PhoneWindow).__phone.dismissInterstitial()),
+    setBehaviour: (patch) =>
+      page
+        .evaluate(
+          (p) => void Object.assign((window as unknown as PhoneWindow).__phone.state.behaviour, p),
+          patch,
+        )
+        .then(done),
+    async file(absolutePath) {
+      const data = (await state()).files[absolutePath];
+      return data === undefined ? undefined : Buffer.from(data, 'base64');
+    },
+    async wallpapers() {
+      return (await state()).wallpapers.map((w) => ({ ...w, bytes: Buffer.from(w.data, 'base64') }));
+    },
+    async crashEvents() {
+      const envelopes = (await state()).calls.filter(
+        (c) => c.plugin === 'SentryCapacitor' && c.method === 'captureEnvelope',
+      );
+      const events: CrashEvent[] = [];
+      for (const call of envelopes) {
+        // An envelope is newline-separated JSON: a header, then item headers each followed by their payload.
+        for (const line of Buffer.from(String(call.options.envelope), 'base64')
+          .toString('utf8')
+          .split('\n')) {
+          try {
+            const item = JSON.parse(line) as CrashEvent;
+            if (item.exception) events.push(item);
+          } catch {
+            // Binary payloads.
+          }
+        }
+      }
+      return events;
+    },
+  };
+}

@@ -1,0 +1,149 @@
+// The road of use on the phone path: gallery behind an interstitial, a picture, crop and set, share, About.
+import sharp from 'sharp';
+import { expect, test } from './test';
+import { openPhoneApp, type Phone } from './harness';
+import { openGalleryOnPhone } from './flows';
+import { appConfig, DASHBOARD_ROUTE, GALLERY_ROUTE, pictureIds, pictures } from '../support/app-config';
+import { openPictureFromGrid, topPage, viewer } from '../support/viewer';
+import type { Locator, Page } from '@playwright/test';
+import { waitForStill } from '../support/app';
+import type { AboutActivityConfig } from '../../config/types';
+
+const about = appConfig.activities
+  .map((e) => e.activity)
+  .find((a): a is AboutActivityConfig => a.kind === 'about')!;
+
+/** The element lies wholly above the banner slot and the native banner drawn over it. */
+async function expectClearOfBanner(page: Page, element: Locator): Promise<void> {
+  await expect(page.locator('#__native-banner')).toBeVisible();
+  await waitForStill(page);
+  const box = (await element.boundingBox())!;
+  const slot = (await topPage(page).getByTestId('banner-slot').boundingBox())!;
+  const banner = (await page.locator('#__native-banner').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(slot.y);
+  expect(banner.y).toBeGreaterThanOrEqual(slot.y);
+  expect(banner.y + banner.height).toBeLessThanOrEqual(slot.y + slot.height);
+}
+
+async function openPicture(page: Page, phone: Phone, index: number): Promise<void> {
+  await openGalleryOnPhone(page, phone);
+  await openPictureFromGrid(page, index);
+}
+
+test('the gallery tile shows an interstitial through AdMob, and the gallery opens once it is dismissed', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  await expect.poll(async () => (await phone.state()).interstitial).toBe('ready');
+  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await expect.poll(async () => (await phone.calls('AdMob', 'showInterstitial')).length).toBe(1);
+  // The ad covers the app; the navigation waits for it.
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await page.screenshot({ path: `e2e/screenshots/phone-${platform}-interstitial.png` });
+  await phone.dismissInterstitial();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  // The next one starts loading as soon as the previous one has closed.
+  await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);
+});
+
+test.describe('crop and set as wallpaper', () => {
+  test.skip(({ platform }) => platform !== 'android', 'iOS lets no app set the wallpaper');
+
+  for (const [choice, codes] of [
+    ['Home screen', [1]],
+    ['Lock screen', [2]],
+    ['Both', [1, 2]],
+  ] as const) {
+    test(`${choice}: the cropped JPEG of the screen's shape is written to the cache and set at ${codes.join(' then ')}`, async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform });
+      await openPicture(page, phone, 2);
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: choice }).tap();
+      const snackBar = page.getByText('Wallpaper set');
+      await expect(snackBar).toBeVisible();
+      await expectClearOfBanner(page, snackBar);
+
+      const path = `${phone.cacheDir}/cropped_image.jpg`;
+      const calls = await phone.calls('Wallpaper', 'setWallpaperFromFile');
+      expect(calls.map((c) => c.options)).toEqual(
+        codes.map((code) => ({ filePath: path, wallpaperLocation: code })),
+      );
+      const writes = await phone.calls('Filesystem', 'writeFile');
+      expect(writes.map((c) => c.options.path)).toContain(`file://${path}`);
+      const viewport = page.viewportSize()!;
+      for (const set of await phone.wallpapers()) {
+        expect(set.bytes.equals((await phone.file(path))!)).toBe(true);
+        const { format, width = 0, height = 0 } = await sharp(set.bytes).metadata();
+        expect(format).toBe('jpeg');
+        expect(Math.abs(width - (height * viewport.width) / viewport.height)).toBeLessThanOrEqual(1);
+      }
+      expect((await phone.wallpapers()).map((w) => w.location)).toEqual([...codes]);
+      await page.screenshot({ path: `e2e/screenshots/phone-android-wallpaper-set.png` });
+    });
+  }
+
+  test('a refused call shows "There was an error." and the viewer takes the next attempt', async ({
+    page,
+    platform,
+  }) => {
+    const phone = await openPhoneApp(page, {
+      platform,
+      behaviour: { wallpaperRefusal: 'Setting the wallpaper is not allowed on this device' },
+    });
+    await openPicture(page, phone, 1);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .tap();
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    expect(await phone.wallpapers()).toEqual([]);
+
+    await phone.setBehaviour({ wallpaperRefusal: undefined });
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Lock screen' })
+      .tap();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    expect((await phone.wallpapers()).map((w) => w.location)).toEqual([2]);
+  });
+});
+
+test('share hands the Share plugin a file URI of the picture, named with its type', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  await openPicture(page, phone, 0);
+  await viewer(page).getByRole('button', { name: 'Share' }).tap();
+  await expect.poll(async () => (await phone.state()).shared.length).toBe(1);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  const [shared] = (await phone.state()).shared;
+  const uri = `file://${phone.cacheDir}/shared/${pictureIds[0]}.jpg`;
+  expect(shared).toEqual(expect.objectContaining({ files: [uri], dialogTitle: 'Share' }));
+  // The very bytes of the picture's asset, in a file whose extension carries their type.
+  const image = pictures[0]!.image;
+  if (image.kind !== 'assetImage') throw new Error('the first picture is not an asset');
+  const asset = await page.request.get(`/${image.assetPath}`);
+  expect((await phone.file(uri.slice('file://'.length)))!.equals(await asset.body())).toBe(true);
+  expect((await sharp(await asset.body()).metadata()).format).toBe('jpeg');
+});
+
+test('About opens the developer page in the default browser, outside the app', async ({ page, platform }) => {
+  const phone = await openPhoneApp(page, { platform });
+  await topPage(page).getByRole('button', { name: 'About' }).first().tap();
+  await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+  await expect.poll(async () => (await phone.state()).opened).toEqual([about.developerPageUrl]);
+  expect((await phone.calls('AppLauncher')).map((c) => [c.method, c.options])).toEqual([
+    ['canOpenUrl', { url: about.developerPageUrl }],
+    ['openUrl', { url: about.developerPageUrl }],
+  ]);
+});
