@@ -3,7 +3,15 @@
 // that stand out from what it draws under them.
 import { expect, test, type Page } from './support/test';
 import { interstitialsLoaded, openApp, waitForStill } from './support/app';
-import { expectClearOfBars, injectInsets, LANDSCAPE, PORTRAIT, type Insets } from './support/system-bars';
+import {
+  expectClearOfBars,
+  injectInsets,
+  LANDSCAPE,
+  PORTRAIT,
+  screenshotWithBars,
+  type ClearOfBarsOptions,
+  type Insets,
+} from './support/system-bars';
 import { tile, topPage, viewer, viewerTitle, visibleImage } from './support/viewer';
 import { GALLERY_ROUTE, pictureIds } from './support/app-config';
 
@@ -13,27 +21,11 @@ async function checkScreen(
   insets: Insets,
   name: string,
   orientation: string,
-  options?: { icons?: boolean },
+  options?: ClearOfBarsOptions,
 ): Promise<void> {
   await waitForStill(page);
   await expectClearOfBars(page, insets, name, options);
-  await page.evaluate((bars) => {
-    const overlay = document.createElement('div');
-    overlay.id = 'system-bars-overlay';
-    overlay.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483647';
-    const strip = (css: string) => {
-      const s = document.createElement('div');
-      s.style.cssText = `position:absolute;background:rgba(255,0,64,0.35);${css}`;
-      overlay.append(s);
-    };
-    strip(`left:0;right:0;top:0;height:${bars.top}px`);
-    strip(`left:0;right:0;bottom:0;height:${bars.bottom}px`);
-    if (bars.left) strip(`left:0;top:0;bottom:0;width:${bars.left}px`);
-    if (bars.right) strip(`right:0;top:0;bottom:0;width:${bars.right}px`);
-    document.body.append(overlay);
-  }, insets);
-  await page.screenshot({ path: `e2e/screenshots/system-bars-${orientation}-${name}.png` });
-  await page.evaluate(() => document.getElementById('system-bars-overlay')?.remove());
+  await screenshotWithBars(page, insets, `e2e/screenshots/system-bars-${orientation}-${name}.png`);
 }
 
 const orientations = [

@@ -125,12 +125,24 @@ export async function coveredByBars(page: Page, insets: Insets): Promise<Covered
   }, insets);
 }
 
+export interface AskedIcons {
+  readonly statusBar?: string;
+  readonly navigationBar?: string;
+}
+
 export interface BarReading {
   /** The icons the app asked for. */
-  readonly asked: { statusBar?: string; navigationBar?: string };
+  readonly asked: AskedIcons;
   /** The icons the colour drawn under each bar calls for. */
   readonly called: { statusBar: string; navigationBar: string };
 }
+
+/** In the browser, the recording stand-in shows what the app last asked for on the root element. */
+export const askedInBrowser = (page: Page): Promise<AskedIcons> =>
+  page.evaluate(() => ({
+    statusBar: document.documentElement.dataset.statusBarIcons,
+    navigationBar: document.documentElement.dataset.navigationBarIcons,
+  }));
 
 /** The mean colour of a strip of the screenshot, as 0xAARRGGBB. */
 async function meanColour(png: Buffer): Promise<number> {
@@ -140,16 +152,16 @@ async function meanColour(png: Buffer): Promise<number> {
 }
 
 /** What the app asked the bars to show, against what the pixels under each bar call for. */
-export async function readBars(page: Page, insets: Insets): Promise<BarReading> {
+export async function readBars(
+  page: Page,
+  insets: Insets,
+  asked: (page: Page) => Promise<AskedIcons> = askedInBrowser,
+): Promise<BarReading> {
   const { width, height } = page.viewportSize()!;
-  const asked = await page.evaluate(() => ({
-    statusBar: document.documentElement.dataset.statusBarIcons,
-    navigationBar: document.documentElement.dataset.navigationBarIcons,
-  }));
   const under = async (y: number, h: number) =>
     meanColour(await page.screenshot({ clip: { x: 0, y, width, height: h }, animations: 'disabled' }));
   return {
-    asked,
+    asked: await asked(page),
     called: {
       statusBar: iconsOver(await under(0, insets.top)),
       navigationBar: iconsOver(await under(height - insets.bottom, insets.bottom)),
@@ -157,12 +169,19 @@ export async function readBars(page: Page, insets: Insets): Promise<BarReading> 
   };
 }
 
+export interface ClearOfBarsOptions {
+  /** Whether to compare the bar icons too (default true). */
+  readonly icons?: boolean;
+  /** Where to read the icons the app asked for (default: the browser stand-in's record). */
+  readonly asked?: (page: Page) => Promise<AskedIcons>;
+}
+
 /** Nothing readable or tappable lies under a bar, and the icons asked for suit what lies under each bar. */
 export async function expectClearOfBars(
   page: Page,
   insets: Insets,
   screen: string,
-  { icons = true }: { icons?: boolean } = {},
+  { icons = true, asked }: ClearOfBarsOptions = {},
 ): Promise<void> {
   expect(await coveredByBars(page, insets), `${screen}: under a system bar`).toEqual([]);
   if (!icons) return;
@@ -170,12 +189,34 @@ export async function expectClearOfBars(
   await expect
     .poll(
       async () => {
-        const { asked, called } = await readBars(page, insets);
-        return asked.statusBar === called.statusBar && asked.navigationBar === called.navigationBar
+        const reading = await readBars(page, insets, asked);
+        return reading.asked.statusBar === reading.called.statusBar &&
+          reading.asked.navigationBar === reading.called.navigationBar
           ? 'icons suit the colours'
-          : { asked, called };
+          : reading;
       },
       { message: `${screen}: system-bar icons against the colour under each bar` },
     )
     .toBe('icons suit the colours');
+}
+
+/** Draws the bars over the screen for a screenshot a person looks at, takes it, and takes the bars away. */
+export async function screenshotWithBars(page: Page, insets: Insets, path: string): Promise<void> {
+  await page.evaluate((bars) => {
+    const overlay = document.createElement('div');
+    overlay.id = 'system-bars-overlay';
+    overlay.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483647';
+    const strip = (css: string) => {
+      const s = document.createElement('div');
+      s.style.cssText = `position:absolute;background:rgba(255,0,64,0.35);${css}`;
+      overlay.append(s);
+    };
+    strip(`left:0;right:0;top:0;height:${bars.top}px`);
+    strip(`left:0;right:0;bottom:0;height:${bars.bottom}px`);
+    if (bars.left) strip(`left:0;top:0;bottom:0;width:${bars.left}px`);
+    if (bars.right) strip(`right:0;top:0;bottom:0;width:${bars.right}px`);
+    document.documentElement.append(overlay);
+  }, insets);
+  await page.screenshot({ path });
+  await page.evaluate(() => document.getElementById('system-bars-overlay')?.remove());
 }
