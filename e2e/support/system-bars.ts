@@ -3,6 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { iconsOver } from '../../app/system-bar-icons';
+import { GALLERY_ROUTE, pictureIds } from './app-config';
+import { tile, topPage, viewer, viewerTitle, visibleImage } from './viewer';
 
 export interface Insets {
   readonly top: number;
@@ -219,4 +221,65 @@ export async function screenshotWithBars(page: Page, insets: Insets, path: strin
   }, insets);
   await page.screenshot({ path });
   await page.evaluate(() => document.getElementById('system-bars-overlay')?.remove());
+}
+
+/** The phone held upright and on its side, at the size the screenshots are looked at. */
+export const ORIENTATIONS = [
+  { orientation: 'portrait', viewport: { width: 412, height: 915 }, insets: PORTRAIT },
+  { orientation: 'landscape', viewport: { width: 915, height: 412 }, insets: LANDSCAPE },
+] as const;
+
+/** Looks at one screen, named, once it is shown. */
+export type CheckScreen = (screen: string, options?: { icons?: boolean }) => Promise<void>;
+
+/** The dashboard, its drawer and its search, each looked at and closed again; ends on the dashboard. */
+export async function visitDashboardScreens(page: Page, check: CheckScreen): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await check('dashboard');
+
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await check('drawer');
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+
+  // No control of the app opens the search; the page's own hook stands in for one.
+  await page.evaluate(() => window.__openSearch!());
+  await expect(topPage(page).getByRole('textbox', { name: 'Search', exact: true })).toBeFocused();
+  await page.keyboard.type('a');
+  await expect(topPage(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await check('search');
+  await page.keyboard.press('Escape');
+  await expect(topPage(page).getByTestId('search-bar')).toHaveAttribute('data-state', 'SearchClosed');
+}
+
+/** From the gallery grid: the first picture in the viewer, full screen, and (where offered) crop mode. */
+export async function visitViewerScreens(page: Page, check: CheckScreen, { crop }: { crop: boolean }) {
+  await expect(tile(page, 0)).toBeVisible();
+  await tile(page, 0).tap();
+  await expect(viewerTitle(page)).toHaveText(pictureIds[0]!);
+  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  await check('viewer');
+
+  await visibleImage(page).tap();
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await check('viewer-full-screen');
+  await visibleImage(page).tap();
+  await expect(viewerTitle(page)).toBeVisible();
+
+  if (!crop) return;
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
+  await check('crop');
+}
+
+/** From the gallery grid, with its picture drawn: the grid, then About from its action. */
+export async function visitGalleryAndAbout(page: Page, check: CheckScreen): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await expect(tile(page, 0).locator('img')).toHaveJSProperty('complete', true);
+  await check('gallery');
+  await topPage(page).getByRole('button', { name: 'About' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+  await check('about');
 }
