@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformProvider } from '../app/platform-provider';
@@ -107,6 +107,18 @@ describe('BannerAdProvider', () => {
     // The line is painted in the top 0.5 px, above the 16 of space.
     expect(ruled).toHaveStyle({ paddingTop: '16.5px', backgroundSize: '100% 0.5px' });
     expect(ruled.parentElement).toBe(screen.getByTestId('banner-slot'));
+  });
+
+  it('keeps the height the SDK reports for its banner, and its full size when the banner is gone', () => {
+    const { sdk, Screen } = setup();
+    render(<Screen target={activity(GALLERY_ROUTE)} />);
+    const banner = sdk.banners[0]!;
+    const host = banner.host!;
+    act(() => banner.listener.onSizeChanged?.({ width: 320, height: 120 }));
+    expect(host).toHaveStyle({ height: '120px' });
+    expect(host.parentElement).toHaveStyle({ height: '120px' });
+    act(() => banner.listener.onSizeChanged?.({ width: 0, height: 0 }));
+    expect(host).toHaveStyle({ height: '120px' });
   });
 
   it('picks each eligible placement about equally often', () => {

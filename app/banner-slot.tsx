@@ -105,6 +105,7 @@ export function BannerSlotBox({
         className="banner-slot-body"
         style={{
           paddingTop: LINE_THICKNESS + SPACE_ABOVE,
+          // Capacitor injects the inset as a variable where the WebView reports none; the native banner sits above it.
           paddingBottom: safeAreaInset.bottom,
           // A border or a box this thin is drawn a whole CSS pixel thick; a painted band keeps its true thickness
           // (one device pixel on a 2× screen).

@@ -28,7 +28,7 @@ vi.mock('@capacitor-community/admob', () => ({
     Dismissed: 'i.dismissed',
     FailedToShow: 'i.failedToShow',
   },
-  BannerAdPluginEvents: { Loaded: 'b.loaded', FailedToLoad: 'b.failedToLoad' },
+  BannerAdPluginEvents: { Loaded: 'b.loaded', FailedToLoad: 'b.failedToLoad', SizeChanged: 'b.sizeChanged' },
   BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
   BannerAdSize: { BANNER: 'BANNER' },
 }));
@@ -114,6 +114,20 @@ describe('AdMob ad SDK', () => {
     banner.dispose();
     await nextFrame();
     expect(admob.removeBanner).toHaveBeenCalledOnce();
+    host.remove();
+  });
+
+  it("hands the plugin's banner size events to the listener of the banner on screen", async () => {
+    const sdk = createAdMobSdk();
+    const host = document.createElement('div');
+    document.body.append(host);
+    host.getBoundingClientRect = () => ({ width: 320, height: 50, bottom: window.innerHeight }) as DOMRect;
+    const onSizeChanged = vi.fn();
+    sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, { onSizeChanged }).attach(host);
+    await nextFrame();
+    admob.listeners.get('b.sizeChanged')!({ width: 320, height: 50 });
+    admob.listeners.get('b.sizeChanged')!({ width: 0, height: 0 });
+    expect(onSizeChanged.mock.calls).toEqual([[{ width: 320, height: 50 }], [{ width: 0, height: 0 }]]);
     host.remove();
   });
 });

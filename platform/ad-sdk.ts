@@ -70,6 +70,7 @@ export interface FakeBanner extends BannerAd {
   readonly unitId: string;
   readonly size: AdSize;
   readonly request: AdRequest;
+  readonly listener: BannerListener;
   readonly host: HTMLElement | undefined;
   readonly disposed: boolean;
 }
@@ -107,12 +108,13 @@ export class FakeAdSdk implements AdSdkPort {
     this.callbacks.delete(ad);
   }
 
-  createBanner(unitId: string, size: AdSize, request: AdRequest): BannerAd {
+  createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd {
     this.requests.push({ kind: 'banner', unitId, request });
     const banner = {
       unitId,
       size,
       request,
+      listener,
       host: undefined as HTMLElement | undefined,
       disposed: false,
       attach(host: HTMLElement) {

@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidTransforms } from './native-sync/android.mjs';
+import { placeFirebaseFiles } from './native-sync/firebase.mjs';
 import { generateIcons } from './native-sync/icons.mjs';
 import { iosTransforms } from './native-sync/ios.mjs';
 import { loadNativeSettings } from './native-sync/load-settings.mjs';
@@ -63,7 +64,9 @@ export async function syncNativeProjects({
   if (ios) await applyTransforms(iosDir, iosTransforms, settings);
   const after = await readAll(targets);
   const changed = targets.filter((_, i) => before[i] !== after[i]).map((file) => path.relative(root, file));
-  return { changed };
+  // The builder's Firebase files; Capacitor's sync then includes the analytics plugin where one is.
+  const firebase = await placeFirebaseFiles({ root, configDir });
+  return { changed: [...new Set([...changed, ...firebase.changed])] };
 }
 
 async function main(args) {

@@ -70,10 +70,15 @@ describe('the built bundle', () => {
   const outDir = mkdtempSync(path.join(tmpdir(), 'supported-range-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
   beforeAll(() => {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
+    // Without a lock: other tests build the project side by side, each into a folder of its own.
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
     expect(build.status, build.stderr).toBe(0);
   }, 120_000);
 

@@ -1,20 +1,9 @@
 // Plugin calls that reject or never answer end where the browser path ends, never in a stuck page.
 import { expect, test } from './test';
-import { openPhoneApp, type Phone } from './harness';
-import { openGalleryOnPhone } from './flows';
-import { appConfig, galleryActivity, GALLERY_ROUTE } from '../support/app-config';
-import { cropPage, openPictureFromGrid, topPage, viewer, viewerTitle } from '../support/viewer';
-import type { Page } from '@playwright/test';
-import type { AboutActivityConfig } from '../../config/types';
-
-const about = appConfig.activities
-  .map((e) => e.activity)
-  .find((a): a is AboutActivityConfig => a.kind === 'about')!;
-
-async function openPicture(page: Page, phone: Phone, index: number): Promise<void> {
-  await openGalleryOnPhone(page, phone);
-  await openPictureFromGrid(page, index);
-}
+import { openPhoneApp } from './harness';
+import { aboutActivity, openPictureOnPhone } from './flows';
+import { galleryActivity, GALLERY_ROUTE } from '../support/app-config';
+import { cropPage, topPage, viewer, viewerTitle } from '../support/viewer';
 
 test('an interstitial load that never calls back holds no navigation back', async ({ page, platform }) => {
   const phone = await openPhoneApp(page, { platform, behaviour: { interstitial: 'never' } });
@@ -35,7 +24,7 @@ test('an interstitial that fails to show lets the navigation through', async ({ 
 
 test('a cancelled share sheet closes the progress dialog and shows nothing', async ({ page, platform }) => {
   const phone = await openPhoneApp(page, { platform, behaviour: { share: 'cancel' } });
-  await openPicture(page, phone, 1);
+  await openPictureOnPhone(page, phone, 1);
   await viewer(page).getByRole('button', { name: 'Share' }).tap();
   await expect.poll(async () => (await phone.calls('Share', 'share')).length).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
@@ -57,7 +46,7 @@ test('with no browser to take the developer page the press is reported and the s
   await button.tap();
   await expect
     .poll(async () => (await phone.crashEvents()).map((e) => e.exception?.values?.[0]?.value))
-    .toContain(`Could not launch ${about.developerPageUrl}`);
+    .toContain(`Could not launch ${aboutActivity.developerPageUrl}`);
   expect(await phone.calls('AppLauncher', 'openUrl')).toEqual([]);
   await expect(button).toBeVisible();
 });
@@ -73,7 +62,7 @@ test.describe('wallpaper', () => {
       platform,
       behaviour: { writeFailure: 'No space left on device' },
     });
-    await openPicture(page, phone, 2);
+    await openPictureOnPhone(page, phone, 2);
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await expect
@@ -118,7 +107,7 @@ test.describe('iOS', () => {
     platform,
   }) => {
     const phone = await openPhoneApp(page, { platform });
-    await openPicture(page, phone, 0);
+    await openPictureOnPhone(page, phone, 0);
     await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeVisible();
     await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
     await viewer(page).getByRole('button', { name: 'Share' }).tap();

@@ -1,17 +1,12 @@
 // The road of use on the phone path: gallery behind an interstitial, a picture, crop and set, share, About.
 import sharp from 'sharp';
 import { expect, test } from './test';
-import { openPhoneApp, type Phone } from './harness';
-import { openGalleryOnPhone } from './flows';
-import { appConfig, DASHBOARD_ROUTE, GALLERY_ROUTE, pictureIds, pictures } from '../support/app-config';
-import { openPictureFromGrid, topPage, viewer } from '../support/viewer';
+import { openPhoneApp } from './harness';
+import { aboutActivity, cropAndSet, openPictureOnPhone } from './flows';
+import { DASHBOARD_ROUTE, GALLERY_ROUTE, pictureIds, pictures } from '../support/app-config';
+import { topPage, viewer } from '../support/viewer';
 import type { Locator, Page } from '@playwright/test';
 import { waitForStill } from '../support/app';
-import type { AboutActivityConfig } from '../../config/types';
-
-const about = appConfig.activities
-  .map((e) => e.activity)
-  .find((a): a is AboutActivityConfig => a.kind === 'about')!;
 
 /** The element lies wholly above the banner slot and the native banner drawn over it. */
 async function expectClearOfBanner(page: Page, element: Locator): Promise<void> {
@@ -23,11 +18,6 @@ async function expectClearOfBanner(page: Page, element: Locator): Promise<void> 
   expect(box.y + box.height).toBeLessThanOrEqual(slot.y);
   expect(banner.y).toBeGreaterThanOrEqual(slot.y);
   expect(banner.y + banner.height).toBeLessThanOrEqual(slot.y + slot.height);
-}
-
-async function openPicture(page: Page, phone: Phone, index: number): Promise<void> {
-  await openGalleryOnPhone(page, phone);
-  await openPictureFromGrid(page, index);
 }
 
 test('the gallery tile shows an interstitial through AdMob, and the gallery opens once it is dismissed', async ({
@@ -60,10 +50,8 @@ test.describe('crop and set as wallpaper', () => {
       platform,
     }) => {
       const phone = await openPhoneApp(page, { platform });
-      await openPicture(page, phone, 2);
-      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-      await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: choice }).tap();
+      await openPictureOnPhone(page, phone, 2);
+      await cropAndSet(page, choice);
       const snackBar = page.getByText('Wallpaper set');
       await expect(snackBar).toBeVisible();
       await expectClearOfBanner(page, snackBar);
@@ -95,23 +83,13 @@ test.describe('crop and set as wallpaper', () => {
       platform,
       behaviour: { wallpaperRefusal: 'Setting the wallpaper is not allowed on this device' },
     });
-    await openPicture(page, phone, 1);
-    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .tap();
+    await openPictureOnPhone(page, phone, 1);
+    await cropAndSet(page, 'Home screen');
     await expect(page.getByText('There was an error.')).toBeVisible();
     expect(await phone.wallpapers()).toEqual([]);
 
     await phone.setBehaviour({ wallpaperRefusal: undefined });
-    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Lock screen' })
-      .tap();
+    await cropAndSet(page, 'Lock screen');
     await expect(page.getByText('Wallpaper set')).toBeVisible();
     expect((await phone.wallpapers()).map((w) => w.location)).toEqual([2]);
   });
@@ -122,7 +100,7 @@ test('share hands the Share plugin a file URI of the picture, named with its typ
   platform,
 }) => {
   const phone = await openPhoneApp(page, { platform });
-  await openPicture(page, phone, 0);
+  await openPictureOnPhone(page, phone, 0);
   await viewer(page).getByRole('button', { name: 'Share' }).tap();
   await expect.poll(async () => (await phone.state()).shared.length).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
@@ -141,9 +119,25 @@ test('About opens the developer page in the default browser, outside the app', a
   const phone = await openPhoneApp(page, { platform });
   await topPage(page).getByRole('button', { name: 'About' }).first().tap();
   await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
-  await expect.poll(async () => (await phone.state()).opened).toEqual([about.developerPageUrl]);
+  await expect.poll(async () => (await phone.state()).opened).toEqual([aboutActivity.developerPageUrl]);
   expect((await phone.calls('AppLauncher')).map((c) => [c.method, c.options])).toEqual([
-    ['canOpenUrl', { url: about.developerPageUrl }],
-    ['openUrl', { url: about.developerPageUrl }],
+    ['canOpenUrl', { url: aboutActivity.developerPageUrl }],
+    ['openUrl', { url: aboutActivity.developerPageUrl }],
   ]);
+});
+
+test('edge to edge, the native banner sits in its slot above the system bar, and snack bars above both', async ({
+  page,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'the wallpaper snack bar is Android only');
+  const phone = await openPhoneApp(page, { platform, apiLevel: 35, insets: { top: 24, bottom: 24 } });
+  await openPictureOnPhone(page, phone, 2);
+  await cropAndSet(page, 'Home screen');
+  const snackBar = page.getByText('Wallpaper set');
+  await expect(snackBar).toBeVisible();
+  await expectClearOfBanner(page, snackBar);
+  const banner = (await page.locator('#__native-banner').boundingBox())!;
+  expect(page.viewportSize()!.height - (banner.y + banner.height)).toBeGreaterThanOrEqual(24);
+  await page.screenshot({ path: 'e2e/screenshots/phone-android-edge-to-edge.png' });
 });

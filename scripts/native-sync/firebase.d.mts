@@ -9,3 +9,5 @@ interface Where {
 }
 export function firebaseFiles(options?: Where): { android: string | undefined; ios: string | undefined };
 export function includedPlugins(options?: Where): { android: string[]; ios: string[] };
+export function pbxprojWithFirebasePlist(source: string, present: boolean): string;
+export function placeFirebaseFiles(options?: Where): Promise<{ changed: string[] }>;
