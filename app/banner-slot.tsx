@@ -37,20 +37,29 @@ export const snackBarAboveBannerStyles = {
   },
 };
 
+/** Slots of top pages, latest last: the latest one's height is the published one. */
+const publishedSlots: HTMLElement[] = [];
+
+function republish(): void {
+  const root = document.documentElement;
+  const slot = publishedSlots.at(-1);
+  if (slot) root.style.setProperty(BANNER_SLOT_HEIGHT, `${slot.getBoundingClientRect().height}px`);
+  else root.style.removeProperty(BANNER_SLOT_HEIGHT);
+}
+
 function usePublishedHeight(slot: RefObject<HTMLElement | null>): void {
   const { isTop } = usePage();
   useLayoutEffect(() => {
     const element = slot.current;
     if (!element || !isTop) return;
-    const root = document.documentElement;
-    const publish = (): void =>
-      root.style.setProperty(BANNER_SLOT_HEIGHT, `${element.getBoundingClientRect().height}px`);
-    publish();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(publish);
+    publishedSlots.push(element);
+    republish();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(republish);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      root.style.removeProperty(BANNER_SLOT_HEIGHT);
+      publishedSlots.splice(publishedSlots.indexOf(element), 1);
+      republish();
     };
   }, [slot, isTop]);
 }

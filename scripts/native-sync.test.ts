@@ -256,7 +256,8 @@ describe('native sync command', () => {
       'Горы & "Seas"',
     );
     expect(await read(root, FILES.gradle)).toMatch(/versionCode 77$/m);
-  });
+    // A node process that starts another with the TypeScript loader: slow on a busy machine.
+  }, 30_000);
 
   it('exits with the broken field and leaves the files alone', async () => {
     const configDir = await overrideConfig((source) =>
@@ -271,7 +272,7 @@ describe('native sync command', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toContain('native.adMobAppId.android: ""');
     expect(await read(root, FILES.manifest)).toBe(before);
-  });
+  }, 30_000);
 });
 
 describe('launcher icon and splash sources', () => {

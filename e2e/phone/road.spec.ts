@@ -33,6 +33,8 @@ test('the gallery tile shows an interstitial through AdMob, and the gallery open
   await page.screenshot({ path: `e2e/screenshots/phone-${platform}-interstitial.png` });
   await phone.dismissInterstitial();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  // Its impression went to the ad service through the native HTTP stack.
+  await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/event/').length).toBe(1);
   // The next one starts loading as soon as the previous one has closed.
   await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);
 });

@@ -1,6 +1,7 @@
 // The phone projects' `test`: the suite's own (CSP violations fail a test) plus the platform each project
-// emulates, so one spec runs on Android and on iOS.
-import { test as base } from '../support/test';
+// emulates, so one spec runs on Android and on iOS, and a check after every test that the app made no call the
+// emulated native side does not answer (it would reject, and hide what a phone would do).
+import { expect, test as base } from '../support/test';
 import type { PhonePlatform } from './harness';
 
 export * from '../support/test';
@@ -9,6 +10,21 @@ export interface PhoneTestOptions {
   platform: PhonePlatform;
 }
 
-export const test = base.extend<PhoneTestOptions>({
+export const test = base.extend<PhoneTestOptions & { unemulatedCalls: void }>({
   platform: ['android', { option: true }],
+  unemulatedCalls: [
+    async ({ page }, use) => {
+      await use();
+      const unemulated = page.isClosed()
+        ? []
+        : await page
+            .evaluate(
+              () =>
+                (window as { __phone?: { state: { unemulated: string[] } } }).__phone?.state.unemulated ?? [],
+            )
+            .catch(() => []);
+      expect(unemulated, 'plugin calls the phone harness does not emulate').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
