@@ -2,6 +2,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadNativeSettings } from './scripts/native-sync.mjs';
 import { includedPlugins } from './scripts/native-sync/firebase.mjs';
+import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/supported-range.mjs';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.
 const app = loadNativeSettings();
@@ -13,11 +14,34 @@ const config: CapacitorConfig = {
   // The launcher label is the title as the user sees it, quotes included.
   appName: app.title,
   webDir: 'dist',
-  android: { includePlugins: plugins.android },
+  // What the WebView shows before the page paints: the first screen's own background, never white.
+  backgroundColor: app.splashColor,
+  android: {
+    includePlugins: plugins.android,
+    // The bundle is built for this WebView and later (see scripts/supported-range.mjs); older ones get the page below.
+    minWebViewVersion: MIN_ANDROID_WEBVIEW,
+  },
   ios: { includePlugins: plugins.ios },
+  server: {
+    // Shown instead of the app where the WebView is older than the floor: the WebView needs an update.
+    errorPath: WEBVIEW_UPDATE_PAGE,
+  },
   plugins: {
     // fetch goes through the native HTTP stack, so the ad service needs no CORS headers on phones.
     CapacitorHttp: { enabled: true },
+    SplashScreen: {
+      // The page hides the splash once the first screen is in it (platform/launch-splash.ts). The timeout only
+      // ends a start that never gets there, such as the update page, which runs no script.
+      launchAutoHide: true,
+      launchShowDuration: 3000,
+      backgroundColor: app.splashColor,
+    },
+    SystemBars: {
+      // The page is drawn edge to edge (viewport-fit=cover) and pads itself from --safe-area-inset-*, which
+      // Capacitor also sets where the WebView (before 140) reports env(safe-area-inset-*) as 0.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configCheckPlugin } from './scripts/config-check.mjs';
+import { BUILD_TARGET, webViewUpdatePagePlugin } from './scripts/supported-range.mjs';
 
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 
@@ -77,9 +78,11 @@ export default defineConfig({
     react(),
     configOverride(process.env.APP_CONFIG_DIR),
     derivedImagesData(publicDir),
+    webViewUpdatePagePlugin(),
   ],
   publicDir,
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0, manifest: true },
+  // Lowered to what the oldest supported WebViews parse; older ones get Capacitor's update page instead.
+  build: { outDir: 'dist', target: BUILD_TARGET, assetsInlineLimit: 0, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',

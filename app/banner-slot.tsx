@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE } from '../platform/ad-sdk';
+import { safeAreaInset } from '../platform/safe-area';
 import { usePage } from './navigator-view';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;
@@ -63,9 +64,19 @@ function usePublishedHeight(slot: RefObject<HTMLElement | null>): void {
   }, [slot, isTop]);
 }
 
-/** A slot without a banner: a box of size 0 × 0. */
+/** Room for the gesture bar at the bottom of a screen whose bottom bar does not keep clear of it itself. */
+export function GestureBarSpacer() {
+  return <div aria-hidden data-testid="gesture-bar-spacer" style={{ height: safeAreaInset.bottom }} />;
+}
+
+/** A slot without a banner: a box of size 0 × 0; the screen still ends above the gesture bar. */
 export function EmptyBannerSlot() {
-  return <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <>
+      <div data-testid="banner-slot-empty" style={{ width: 0, height: 0 }} />
+      <GestureBarSpacer />
+    </>
+  );
 }
 
 /**
@@ -90,8 +101,8 @@ export function BannerSlotBox({
       sx={{
         // Only the width is contained, so the query below sees the width left between the side insets.
         containerType: 'inline-size',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
+        paddingLeft: safeAreaInset.left,
+        paddingRight: safeAreaInset.right,
         '& > .banner-slot-body': { display: 'flex' },
         // Declared after the rule above, so it wins where the banner cannot fit.
         [`@container (max-width: ${BANNER_SIZE.width - 0.02}px)`]: {
@@ -104,7 +115,7 @@ export function BannerSlotBox({
         style={{
           paddingTop: LINE_THICKNESS + SPACE_ABOVE,
           // Capacitor injects the inset as a variable where the WebView reports none; the native banner sits above it.
-          paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
+          paddingBottom: safeAreaInset.bottom,
           // A border or a box this thin is drawn a whole CSS pixel thick; a painted band keeps its true thickness
           // (one device pixel on a 2× screen).
           backgroundImage: 'linear-gradient(#000000, #000000)',

@@ -8,6 +8,11 @@ export function PlatformProvider({ platform, children }: { platform: Platform; c
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
+/** The platform, or null outside a provider (component tests of views that only sometimes need it). */
+export function useOptionalPlatform(): Platform | null {
+  return useContext(PlatformContext);
+}
+
 export function usePlatform(): Platform {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error('usePlatform outside PlatformProvider');

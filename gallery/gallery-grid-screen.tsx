@@ -40,6 +40,7 @@ import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
 import { useSnackBarQueue } from '../app/snack-bar-queue';
 import { registerTileRevealer } from './tile-reveal';
+import { insetPadding } from '../platform/safe-area';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
@@ -350,7 +351,7 @@ function GridBlock({
 
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, ...insetPadding('left', 'right') }}>
         <PullToRefresh
           scrollRef={scrollRef}
           onRefresh={refresh}

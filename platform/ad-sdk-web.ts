@@ -18,6 +18,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './ad-sdk';
+import { beyondInset } from './safe-area';
 
 export interface TestAdRequest {
   readonly kind: 'interstitial' | 'banner';
@@ -96,8 +97,8 @@ function testAdOverlay(ad: WebInterstitial, onClose: () => void): HTMLElement {
   close.textContent = '✕';
   Object.assign(close.style, {
     position: 'absolute',
-    top: 'calc(12px + env(safe-area-inset-top))',
-    right: 'calc(12px + env(safe-area-inset-right))',
+    top: beyondInset('top', 12),
+    right: beyondInset('right', 12),
     width: '48px',
     height: '48px',
     border: 'none',

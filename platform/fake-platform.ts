@@ -8,6 +8,7 @@ import { fakeDeviceInfo } from './device-info';
 import { grantingPermissions } from './permissions';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences';
+import { RecordingSystemBars } from './system-bars';
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const files = new Map<string, Uint8Array>();
@@ -46,6 +47,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     imageCache: { getBytes: async () => new Uint8Array() },
     shareSheet: { share: async () => 'shared' },
     wallpaper: { invokeMethod: async () => 1 },
+    systemBars: new RecordingSystemBars(undefined),
     ...overrides,
   };
 }

@@ -21,6 +21,7 @@ import { createSentryCrashReporter } from './sentry-crash-reporter';
 import type { ShareSheetPort } from './share-sheet';
 import { createNativeShareSheet } from './share-sheet-native';
 import { createWebShareSheet } from './share-sheet-web';
+import { createNativeSystemBars, RecordingSystemBars, type SystemBarsPort } from './system-bars';
 import { webUrlLauncher, type UrlLauncherPort } from './url-launcher';
 import { createNativeUrlLauncher } from './url-launcher-native';
 import { createNativeWallpaperService, type WallpaperServicePort } from './wallpaper';
@@ -44,6 +45,7 @@ export interface Platform {
   readonly imageCache: ImageCachePort;
   readonly shareSheet: ShareSheetPort;
   readonly wallpaper: WallpaperServicePort;
+  readonly systemBars: SystemBarsPort;
 }
 
 /** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
@@ -66,6 +68,7 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
     imageCache: createWebImageCache(),
     shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
     wallpaper: native ? createNativeWallpaperService() : createWebWallpaperService(),
+    systemBars: native ? createNativeSystemBars() : new RecordingSystemBars(),
   };
 }
 

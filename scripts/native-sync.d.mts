@@ -7,7 +7,9 @@ export interface NativeSettings {
   readonly adMobAppId: { readonly android: string; readonly ios: string };
   /** Asset path of the launcher icon's source image. */
   readonly launcherIcon: string;
-  /** The splash background, #rrggbb. */
+  /** The launcher icon's background, #rrggbb. */
+  readonly iconColor: string;
+  /** The splash's, the window's and the WebView's background, #rrggbb. */
   readonly splashColor: string;
 }
 

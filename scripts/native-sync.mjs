@@ -52,7 +52,13 @@ export async function syncNativeProjects({
   if (icons) {
     const iconFile = path.resolve(root, assetsDir, settings.launcherIcon);
     if (!(await exists(iconFile))) throw new Error(`native.launcherIcon: no file at ${iconFile}`);
-    await generateIcons(root, { iconFile, splashColor: settings.splashColor, android, ios });
+    await generateIcons(root, {
+      iconFile,
+      iconColor: settings.iconColor,
+      splashColor: settings.splashColor,
+      android,
+      ios,
+    });
   }
   if (android) await applyTransforms(androidDir, androidTransforms, settings);
   if (ios) await applyTransforms(iosDir, iosTransforms, settings);

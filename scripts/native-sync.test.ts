@@ -17,6 +17,7 @@ const FILES = {
   gradle: 'android/app/build.gradle',
   strings: 'android/app/src/main/res/values/strings.xml',
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  styles: 'android/app/src/main/res/values/styles.xml',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   plist: 'ios/App/App/Info.plist',
 };
@@ -31,7 +32,8 @@ const settings: NativeSettings = {
     ios: 'ca-app-pub-3333333333333333~4444444444',
   },
   launcherIcon: 'icon.jpg',
-  splashColor: '#206150',
+  iconColor: '#206150',
+  splashColor: '#f1f7f5',
 };
 
 const temps: string[] = [];
@@ -126,7 +128,11 @@ describe('native sync', () => {
           '',
         )
         .replace(/\s*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/, '')
-        .replace(/\s*<queries>[\s\S]*<\/queries>/, ''),
+        .replace(/\s*<queries>[\s\S]*<\/queries>/, '')
+        .replace(
+          /\s*<item name="(android:windowBackground|windowSplashScreenBackground)">[^<]*<\/item>/g,
+          '',
+        ),
     );
     const first = await syncNativeProjects({ root, settings, icons: false });
     expect(first.changed.sort()).toEqual(Object.values(FILES).sort());
@@ -157,6 +163,15 @@ describe('native sync', () => {
     const application = /<application[\s\S]*<\/application>/.exec(manifest)![0];
     expect(application).toContain(
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222" />',
+    );
+
+    // Splash, window and first screen share one colour, so no other colour shows between them.
+    const styles = await read(root, FILES.styles);
+    expect(styles).toMatch(
+      /<style name="AppTheme\.NoActionBarLaunch"[^>]*>[^]*?<item name="windowSplashScreenBackground">#f1f7f5<\/item>[^]*?<\/style>/,
+    );
+    expect(styles).toMatch(
+      /<style name="AppTheme\.NoActionBar"[^>]*>[^]*?<item name="android:windowBackground">#f1f7f5<\/item>[^]*?<\/style>/,
     );
 
     const pbxproj = await read(root, FILES.pbxproj);
@@ -193,7 +208,8 @@ describe('native sync', () => {
       title: config.title,
       versionName: config.appVersion,
       versionCode: config.versionCode,
-      splashColor: '#206150',
+      iconColor: '#206150',
+      splashColor: '#f1f7f5',
     });
     const broken = {
       ...config,
@@ -274,7 +290,7 @@ describe('launcher icon and splash sources', () => {
       ])
       .png()
       .toFile(iconFile);
-    await writeIconSources(dir, { iconFile, splashColor: '#206150' });
+    await writeIconSources(dir, { iconFile, iconColor: '#206150', splashColor: '#f1f7f5' });
 
     const pixel = async (file: string, x: number, y: number) => {
       const { data, info } = await sharp(path.join(dir, file)).raw().toBuffer({ resolveWithObject: true });
@@ -283,7 +299,7 @@ describe('launcher icon and splash sources', () => {
     };
     expect(await pixel('icon-only.png', 40, 40)).toEqual({ size: [1024, 1024], rgb: [255, 0, 0] });
     expect(await pixel('icon-background.png', 0, 0)).toEqual({ size: [1024, 1024], rgb: [0x20, 0x61, 0x50] });
-    expect(await pixel('splash.png', 5, 5)).toEqual({ size: [2732, 2732], rgb: [0x20, 0x61, 0x50] });
+    expect(await pixel('splash.png', 5, 5)).toEqual({ size: [2732, 2732], rgb: [0xf1, 0xf7, 0xf5] });
     expect((await pixel('splash.png', 1366, 1366)).rgb).toEqual([255, 0, 0]);
   });
 

@@ -10,6 +10,7 @@ import { argbToCss, withOpacity, type ResolvedTextStyle } from '../app/theme';
 import type { AboutActivityConfig } from '../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../platform/url-launcher';
 import { ActivityFrame } from './activity-frame';
+import { beyondInset, insetPadding } from '../platform/safe-area';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 const PREVIEW_NOTICE =
@@ -71,6 +72,7 @@ function ScrollView({ children }: { children: ReactNode }) {
           overflowY: 'auto',
           overflowX: 'hidden',
           scrollbarWidth: 'none',
+          ...insetPadding('left', 'right'),
         }}
       >
         {children}
@@ -81,7 +83,7 @@ function ScrollView({ children }: { children: ReactNode }) {
           aria-hidden
           style={{
             position: 'absolute',
-            right: 2,
+            right: beyondInset('right', 2),
             top: thumb.top,
             height: thumb.height,
             width: 6,

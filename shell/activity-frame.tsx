@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { BannerSlot } from '../app/banner-slot';
+import { BannerSlot, GestureBarSpacer } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
 import { useBackGuard } from '../app/navigator-view';
@@ -22,6 +22,7 @@ import { FrameContext, type FrameControls } from './frame-context';
 import { usePrefersReducedMotion } from './reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar, useOwnedHolder } from './top-bar';
+import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 
 const AppDrawer = lazy(() => import('./app-drawer'));
 const SearchResultsView = lazy(() => import('./search-results-view'));
@@ -56,6 +57,14 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
     return false;
   }, [setDrawerOpen]);
   useBackGuard(guard);
+  const config = useAppConfig();
+  const cs = app.colorScheme;
+  // The top bar lies under the status bar; the frame's background (or the banner slot on it) under the gesture bar.
+  useSystemBarColours(
+    { statusBar: appBarArgb(app), navigationBar: cs.background, window: config.theme.background },
+    'page',
+    cs.brightness === 'dark',
+  );
 
   const controls = useMemo<FrameControls>(
     () => ({
@@ -91,7 +100,7 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
           {children}
         </div>
         <div style={{ flexShrink: 0 }}>
-          <BannerSlot activity={activity} />
+          {activity.showsAds ? <BannerSlot activity={activity} /> : <GestureBarSpacer />}
         </div>
       </div>
       {hasDrawer ? (

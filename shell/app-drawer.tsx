@@ -8,10 +8,12 @@ import { reportError } from '../app/error-reporting';
 import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
+import { beyondInset, safeAreaInset } from '../platform/safe-area';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from './reduced-motion';
+import { useSystemBarColours } from '../app/system-bar-icons';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
@@ -79,7 +81,10 @@ function Header() {
         height: HEADER_HEIGHT - 24,
         marginBottom: 8,
         padding: '16px 16px 8px 16px',
-        paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
+        // The picture reaches under the status bar and a left cutout; the titles keep clear of both.
+        paddingTop: beyondInset('top', 16),
+        paddingLeft: beyondInset('left', 16),
+        marginLeft: `calc(-1 * ${safeAreaInset.left})`,
         backgroundColor: argbToCss(app.colorScheme.primary),
         backgroundImage: `url("${image}")`,
         backgroundSize: 'cover',
@@ -110,12 +115,19 @@ export interface AppDrawerProps {
 
 export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { app } = useTheme();
-  const { drawer } = useAppConfig();
+  const config = useAppConfig();
+  const { drawer } = config;
   const navigator = useNavigator();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
+  // Open, the header's colour lies under the status bar and the drawer's own background under the gesture bar.
+  useSystemBarColours(
+    open ? { statusBar: cs.primary, navigationBar: cs.background, window: config.theme.background } : null,
+    'overlay',
+    cs.brightness === 'dark',
+  );
 
   const openActivity = (activity: ActivityConfig): void => {
     // The drawer stays open until the navigation really runs (an interstitial may come first).
@@ -168,8 +180,12 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           elevation: 16,
           'aria-label': 'Navigation menu',
           style: {
-            width: DRAWER_WIDTH,
+            // As wide as ever beside a left cutout, and its last entry above the gesture bar.
+            boxSizing: 'border-box',
+            width: `calc(${DRAWER_WIDTH}px + ${safeAreaInset.left})`,
             maxWidth: 'calc(100vw - 56px)',
+            paddingLeft: safeAreaInset.left,
+            paddingBottom: safeAreaInset.bottom,
             background: argbToCss(cs.background),
             display: 'flex',
             flexDirection: 'column',

@@ -1,5 +1,6 @@
 // The first screen: a header that scrolls away above a staggered grid of activity tiles.
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { earlyAction, openAction } from '../app/early-action';
@@ -13,7 +14,8 @@ import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from './activit
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { SearchBarHolder, SearchResultsHolder } from './search-holders';
-import { TopBar, useOwnedHolder } from './top-bar';
+import { appBarColor, TopBar, useOwnedHolder } from './top-bar';
+import { insetPadding, safeAreaInset } from '../platform/safe-area';
 
 const CAPTION_MIN_HEIGHT = 67;
 const COUNT_INSET = 15;
@@ -203,6 +205,7 @@ function DashboardBody({
   results: SearchResultsHolder;
 }) {
   const config = useAppConfig();
+  const { app } = useTheme();
   const tiles = resolveDashboardTiles(config, activity);
   const { showResults, everShown } = useResultsSwitch(results);
   const header = useRef<HTMLDivElement>(null);
@@ -241,10 +244,25 @@ function DashboardBody({
         <div ref={header}>
           <TopBar activity={activity} barHolder={barHolder} results={results} raised={scrolled} />
         </div>
-        <BodyLayer hidden={showResults}>
+        <BodyLayer hidden={showResults} style={insetPadding('left', 'right')}>
           <TileGrid tiles={tiles} columnCount={activity.columnCount} />
         </BodyLayer>
       </div>
+      {/* The header scrolls away; the status bar keeps the bar's colour under it, not the tiles, and a touch
+          there reaches no tile. */}
+      <div
+        aria-hidden
+        data-testid="status-bar-backdrop"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: safeAreaInset.top,
+          background: appBarColor(app),
+          zIndex: 2,
+        }}
+      />
       {everShown ? (
         <ResultsLayer
           results={results}

@@ -14,6 +14,7 @@ import {
 import { usePage } from '../app/navigator-view';
 import { useHolderListener, useHolderState } from '../app/state-holder';
 import { MaterialIcon } from '../app/icons';
+import { safeAreaInset } from '../platform/safe-area';
 import { argbToCss, insetFocusRing, withOpacity } from '../app/theme';
 import { useSearchGuard } from './frame-context';
 import type { SearchBarHolder } from './search-holders';
@@ -148,10 +149,11 @@ export function SearchBar({
       inert={!open}
       sx={{
         position: 'absolute',
-        top: 'env(safe-area-inset-top, 0px)',
-        right: 0,
+        top: safeAreaInset.top,
+        // Between the side insets: a cutout in landscape covers neither the field nor its buttons.
+        right: safeAreaInset.right,
         height: SEARCH_BAR_HEIGHT,
-        width: open ? '100%' : '0%',
+        width: open ? `calc(100% - ${safeAreaInset.left} - ${safeAreaInset.right})` : '0%',
         overflow: 'hidden',
         transition: `width ${SEARCH_REVEAL_MS}ms ${EASE}`,
         [REDUCED_MOTION]: { transition: 'none' },

@@ -8,6 +8,7 @@ import { insetFocusRing, textStyleCss } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
+import { insetPadding } from '../platform/safe-area';
 
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
@@ -55,7 +56,13 @@ export default function SearchResultsView({
       ) : (
         <ul
           aria-label="Search results"
-          style={{ listStyle: 'none', margin: 0, padding: layout === 'standard' ? '8px 0' : 0 }}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: layout === 'standard' ? '8px 0' : 0,
+            // Rows end at a side cutout in landscape.
+            ...insetPadding('left', 'right'),
+          }}
         >
           {activities.map((activity) => (
             <li key={activity.route}>

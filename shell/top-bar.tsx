@@ -17,6 +17,7 @@ import {
   type ResolvedTextStyle,
 } from '../app/theme';
 import type { ActivityAction, ActivityConfig } from '../config/types';
+import { insetPadding } from '../platform/safe-area';
 import { useFrame } from './frame-context';
 import { SearchBar } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
@@ -215,7 +216,8 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
         flexShrink: 0,
         background: appBarColor(app),
         color: app.primaryIconTheme.color,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        // The colour reaches under the status bar and a side cutout; the controls keep clear of both.
+        ...insetPadding('top', 'left', 'right'),
         transition: 'box-shadow 200ms',
       }}
     >

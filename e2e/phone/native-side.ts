@@ -508,6 +508,7 @@ export function installNativeSide(setup: NativeSetup): void {
       request: () => ok({ status: 200, headers: {}, data: '', url: '' }),
     },
     SystemBars: { setStyle: () => ok(), show: () => ok(), hide: () => ok(), setAnimation: () => ok() },
+    SplashScreen: { show: () => ok(), hide: () => ok() },
     WebView: {
       getServerBasePath: () => ok({ path: '' }),
       setServerBasePath: () => ok(),

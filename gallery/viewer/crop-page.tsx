@@ -19,6 +19,7 @@ import {
 import './crop-view.css';
 import { ViewerAppBar } from './viewer-app-bar';
 import type { CropReply, CropRequest } from './crop-worker';
+import { safeAreaInset } from '../../platform/safe-area';
 
 const CLOSE_ICON = 0xee85;
 const CROP_ICON = 0xe1a3;
@@ -208,7 +209,18 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: Cro
         leadingRef={closeRef}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* Between the side insets, so no handle lies under a cutout in landscape. */}
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: safeAreaInset.left,
+            right: safeAreaInset.right,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <div data-testid="crop-band-top" style={{ ...band, height: TOP_BAND }} />
           <div
             ref={areaRef}

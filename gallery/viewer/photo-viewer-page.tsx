@@ -31,6 +31,8 @@ import { nearestPage, sharePicture } from './share-picture';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
+import { beyondInset } from '../../platform/safe-area';
+import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
 
 const BACK_ICON = 0xe093;
 const ZOOM_ICON = 0xe6ff;
@@ -59,6 +61,8 @@ function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' | 'close
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
+
+const FULL_SCREEN_BACKGROUND = 0xff000000;
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -259,6 +263,17 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const cropMode = cropState.kind === 'CropReady';
   const controls = showUi && !closing;
+  // Full screen, the pictures' black lies under the status bar, and under the gesture bar unless a banner slot does.
+  const barsOverUi = controls || cropMode;
+  useSystemBarColours(
+    {
+      statusBar: barsOverUi ? appBarArgb(app) : FULL_SCREEN_BACKGROUND,
+      navigationBar: barsOverUi || activity.showsAds ? cs.background : FULL_SCREEN_BACKGROUND,
+      window: config.theme.background,
+    },
+    'page',
+    cs.brightness === 'dark',
+  );
   const isIos = platform.device.platform === 'ios';
 
   // Focus never falls to the page: leaving crop mode hands it to the button that entered it (the location dialog
@@ -340,8 +355,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             <div
               style={{
                 position: 'absolute',
-                right: 16,
-                bottom: 16,
+                right: beyondInset('right', 16),
+                // The banner slot keeps clear of the gesture bar; without one the buttons do.
+                bottom: activity.showsAds ? 16 : beyondInset('bottom', 16),
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'flex-end',

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { insetPadding } from '../../platform/safe-area';
 import { argbAlpha, argbToCss } from '../../app/theme';
 import { TopBarTitle } from '../../shell/top-bar';
 
@@ -40,7 +41,7 @@ export function ViewerAppBar({
       style={{
         background: argbToCss(barColor),
         color: app.primaryIconTheme.color,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        ...insetPadding('top', 'left', 'right'),
         zIndex: 2,
         ...style,
       }}

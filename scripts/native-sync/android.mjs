@@ -23,6 +23,7 @@ export const ANDROID_FILES = {
   gradle: 'app/build.gradle',
   strings: 'app/src/main/res/values/strings.xml',
   manifest: 'app/src/main/AndroidManifest.xml',
+  styles: 'app/src/main/res/values/styles.xml',
 };
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -105,8 +106,33 @@ export function androidManifest(source, settings) {
   );
 }
 
+function setStyleItem(source, style, name, value) {
+  const block = new RegExp(`(<style name="${escapeRegExp(style)}"[^>]*>)([\\s\\S]*?)(\\n?\\s*</style>)`);
+  if (!block.test(source)) throw new Error(`styles.xml has no style ${style}`);
+  const item = `<item name="${name}">${xmlAttribute(value)}</item>`;
+  return source.replace(block, (_, open, body, close) => {
+    const existing = new RegExp(`<item name="${escapeRegExp(name)}">[^<]*</item>`);
+    if (existing.test(body)) return open + body.replace(existing, () => item) + close;
+    return `${open}${body}\n        ${item}${close}`;
+  });
+}
+
+// Until the WebView has painted the first screen, the window shows through: the launch splash (drawn from the
+// launch theme on Android 12 and later), then the app theme's window background, in the first screen's colour.
+export function androidStyles(source, settings) {
+  let out = setStyleItem(
+    source,
+    'AppTheme.NoActionBarLaunch',
+    'windowSplashScreenBackground',
+    settings.splashColor,
+  );
+  out = setStyleItem(out, 'AppTheme.NoActionBar', 'android:windowBackground', settings.splashColor);
+  return out;
+}
+
 export const androidTransforms = [
   [ANDROID_FILES.gradle, androidGradle],
   [ANDROID_FILES.strings, androidStrings],
   [ANDROID_FILES.manifest, androidManifest],
+  [ANDROID_FILES.styles, androidStyles],
 ];

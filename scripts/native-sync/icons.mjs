@@ -1,5 +1,5 @@
-// Launcher icons and splash screens: source images made from the configured icon asset and the theme's primary
-// colour, then turned into every density and size by @capacitor/assets.
+// Launcher icons and splash screens: source images made from the configured icon asset (on the theme's primary
+// colour) and the theme's background colour, then turned into every density and size by @capacitor/assets.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -17,10 +17,10 @@ const SPLASH_SIZE = 2732;
 const SPLASH_ICON_SCALE = 0.25;
 
 /** Writes the tool's "custom mode" sources into `dir`. */
-export async function writeIconSources(dir, { iconFile, splashColor }) {
+export async function writeIconSources(dir, { iconFile, iconColor, splashColor }) {
   const icon = await sharp(iconFile)
     .resize(ICON_SIZE, ICON_SIZE, { fit: 'cover', position: 'centre' })
-    .flatten({ background: splashColor })
+    .flatten({ background: iconColor })
     .png()
     .toBuffer();
   const solid = (size) =>
@@ -31,7 +31,9 @@ export async function writeIconSources(dir, { iconFile, splashColor }) {
   await Promise.all([
     fs.writeFile(path.join(dir, 'icon-only.png'), icon),
     fs.writeFile(path.join(dir, 'icon-foreground.png'), icon),
-    solid(ICON_SIZE).png().toFile(path.join(dir, 'icon-background.png')),
+    sharp({ create: { width: ICON_SIZE, height: ICON_SIZE, channels: 3, background: iconColor } })
+      .png()
+      .toFile(path.join(dir, 'icon-background.png')),
     solid(SPLASH_SIZE)
       .composite([{ input: splashIcon, gravity: 'centre' }])
       .png()
@@ -40,12 +42,12 @@ export async function writeIconSources(dir, { iconFile, splashColor }) {
 }
 
 /** Generates the icons and splash screens into android/ and ios/App under `root`. */
-export async function generateIcons(root, { iconFile, splashColor, android, ios }) {
+export async function generateIcons(root, { iconFile, iconColor, splashColor, android, ios }) {
   if (!android && !ios) return;
   // The tool joins its asset path to the working directory, so the sources live in a temporary folder named relatively.
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'native-icons-'));
   try {
-    await writeIconSources(dir, { iconFile, splashColor });
+    await writeIconSources(dir, { iconFile, iconColor, splashColor });
     const tool = path.join(
       path.dirname(require.resolve('@capacitor/assets/package.json')),
       'bin',

@@ -5,6 +5,8 @@ const ADMOB_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 // Google Play's upper bound for versionCode.
 const MAX_VERSION_CODE = 2100000000;
 
+const hexColour = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
 /**
  * @param {import('../../config/types').AppConfig} config
  * @returns {import('../native-sync.mjs').NativeSettings}
@@ -39,6 +41,8 @@ export function nativeSettings(config) {
     versionCode,
     adMobAppId: { android: adMob.android, ios: adMob.ios },
     launcherIcon: native.launcherIcon,
-    splashColor: `#${(config.theme.primary & 0xffffff).toString(16).padStart(6, '0')}`,
+    iconColor: hexColour(config.theme.primary),
+    // The splash, the window and the WebView before its first paint: the colour the first screen is painted on.
+    splashColor: hexColour(config.theme.background),
   };
 }

@@ -1,0 +1,91 @@
+// A phone drawing the app edge to edge, with the insets Capacitor's SystemBars injects where the WebView reports
+// none: nothing to read or tap lies under the status bar, the gesture bar or a cutout, and the icon style asked
+// of SystemBars suits the colour under each bar; the launch splash goes as soon as the first screen is in the page.
+import type { Page } from '@playwright/test';
+import { expect, test } from './test';
+import { openPhoneApp, type Phone } from './harness';
+import { interstitialReady } from './flows';
+import { galleryActivity } from '../support/app-config';
+import { waitForStill } from '../support/app';
+import {
+  expectClearOfBars,
+  ORIENTATIONS,
+  screenshotWithBars,
+  visitDashboardScreens,
+  visitGalleryAndAbout,
+  visitViewerScreens,
+  type AskedIcons,
+  type CheckScreen,
+} from '../support/system-bars';
+import { topPage } from '../support/viewer';
+
+/** The style last asked of each bar through SystemBars.setStyle: DARK means light icons (a dark background). */
+function askedOf(phone: Phone) {
+  return async (): Promise<AskedIcons> => {
+    const calls = await phone.calls('SystemBars', 'setStyle');
+    const icons = (bar: string) => {
+      const style = calls.filter((c) => c.options.bar === bar).at(-1)?.options.style;
+      return style === 'DARK' ? 'light' : style === 'LIGHT' ? 'dark' : undefined;
+    };
+    return { statusBar: icons('StatusBar'), navigationBar: icons('NavigationBar') };
+  };
+}
+
+for (const { orientation, viewport, insets } of ORIENTATIONS) {
+  test.describe(`${orientation}, ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    /** Looks at the screen at rest, then keeps a screenshot with the bars drawn over it for a person to see. */
+    const checker =
+      (page: Page, phone: Phone): CheckScreen =>
+      async (screen, options) => {
+        await waitForStill(page);
+        await expectClearOfBars(page, insets, screen, { ...options, asked: askedOf(phone) });
+        await screenshotWithBars(
+          page,
+          insets,
+          `e2e/screenshots/phone-${phone.platform}-${orientation}-${screen}.png`,
+        );
+      };
+
+    test('the dashboard, drawer, search, interstitial, gallery and About keep clear of the bars', async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform, insets });
+      const check = checker(page, phone);
+      await visitDashboardScreens(page, check);
+
+      await interstitialReady(phone);
+      await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+      await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
+      // The interstitial is AdMob's own activity, which sets its own bar icons.
+      await check('interstitial', { icons: false });
+      await phone.dismissInterstitial();
+      await visitGalleryAndAbout(page, check);
+    });
+
+    test('the viewer, its full-screen mode and crop mode keep clear of the bars', async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform, insets, behaviour: { interstitial: 'fail' } });
+      await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+      // iOS offers no wallpaper, so no crop mode.
+      await visitViewerScreens(page, checker(page, phone), { crop: platform !== 'ios' });
+    });
+  });
+}
+
+test('the launch splash is hidden from the first screen, before the app has loaded', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  await expect.poll(async () => (await phone.calls('SplashScreen', 'hide')).length).toBe(1);
+  const [hide] = await phone.calls('SplashScreen', 'hide');
+  // The app's start-up begins with the crash reporter; the splash was asked to go before it.
+  await expect.poll(async () => (await phone.calls('SentryCapacitor', 'initNativeSdk')).length).toBe(1);
+  const [init] = await phone.calls('SentryCapacitor', 'initNativeSdk');
+  expect(hide!.at).toBeLessThan(init!.at);
+});
