@@ -306,17 +306,23 @@ describe('ping answer', () => {
     expect(client.adsEnabled).toBe(true);
   });
 
-  it('writes the minimum interval nowhere when there is no scheduler', async () => {
+  it('writes the minimum interval nowhere when there is no scheduler, and applies the keys after it', async () => {
     const http = new FakeHttp();
-    http.answer = () => json('{"interstitialDelay": 5}');
+    http.answer = () => json('{"interstitialDelay": 5, "splashDelayMin": 3, "splashDelayMax": 3}');
+    const log: string[] = [];
     const client = new AdConfigClient(undefined, service, {
       http,
       hmac: webCryptoHmac,
       lifecycle: new FakeLifecycle(),
       clock: new FakeClock(),
-      log: () => {},
+      log: (line) => log.push(line),
     });
+    const drawn: number[] = [];
+    client.splashDelays.listen((delay) => drawn.push(delay));
     await settle();
+    expect(drawn).toEqual([3]);
+    // The URL and the answer, and no error line.
+    expect(log).toHaveLength(2);
     expect(client.pingArmed).toBe(true);
   });
 

@@ -21,6 +21,9 @@ describe('rowsToDraw', () => {
     ['a kept row inside the window once', 100, [11, 11], [8, 9, 10, 11, 12, 13, 14, 15]],
     ['nothing past the last row', 14, [30, -1], [8, 9, 10, 11, 12, 13]],
     ['no rows at all', 0, [3], []],
+    // A refresh that shrank the grid under a window and kept rows measured against the old one.
+    ['a shrunk grid: no kept row at or past its new row count', 5, [5, 6, 3], [3]],
+    ['a shrunk grid: its last row kept, the window clamped', 12, [12, 11], [8, 9, 10, 11]],
   ])('%s', (_, count, keep, rows) => {
     expect(rowsToDraw(window, count, keep)).toEqual(rows);
   });
