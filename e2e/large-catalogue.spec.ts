@@ -70,6 +70,17 @@ async function flick(cdp: CDPSession, clock: { last: number }): Promise<void> {
   clock.last = timestamp;
 }
 
+/** Resolves once the viewer's pages have stopped moving after a swipe. */
+async function pagerAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
+}
+
 async function swipe(cdp: CDPSession, dx: number): Promise<void> {
   const y = 450;
   const x = dx < 0 ? 350 : 60;
@@ -134,6 +145,9 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   await swipe(cdp, -300);
   await expect(viewerTitle(page)).toHaveText(ids[far + 1]!);
   await expect(topPage(page).getByTestId('viewer-position')).toHaveText(`${far + 2} of ${COUNT}`);
+  // The title changes as the page starts to settle; a swipe back before it has come to rest would be measured
+  // from wherever it was on the way.
+  await pagerAtRest(page);
   await swipe(cdp, 300);
   await expect(viewerTitle(page)).toHaveText(ids[far]!);
   await page.screenshot({ path: 'e2e/screenshots/large-catalogue-viewer.png' });

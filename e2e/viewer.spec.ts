@@ -114,6 +114,33 @@ test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announ
   await expect(viewer(page).getByText('11 of 62')).toBeAttached();
 });
 
+test('a swipe that starts on the gap between two moving pictures turns the page like any other', async ({
+  page,
+}) => {
+  await openPicture(page, 3);
+  await swipe(page, -300);
+  await expect(title(page)).toHaveText(ids[4]!);
+  // The settle towards picture 4 held where it began, so the gap between 3 and 4 stays on the screen.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running') continue;
+      animation.pause();
+      animation.currentTime = 0;
+    }
+  });
+  const edges = await viewer(page)
+    .locator('.swiper-slide[data-swiper-slide-index="3"], .swiper-slide[data-swiper-slide-index="4"]')
+    .evaluateAll((slides) => slides.map((slide) => slide.getBoundingClientRect()));
+  const gap = (edges[0]!.right + edges[1]!.left) / 2;
+  expect(gap).toBeGreaterThan(0);
+  expect(gap).toBeLessThan(WIDTH - 200);
+  const finger = await Finger.down(page, gap, HEIGHT / 2);
+  await finger.moveTo({ x: gap + 200, y: HEIGHT / 2 }, 6);
+  await finger.up();
+  await expect(title(page)).toHaveText(ids[3]!);
+  await settled(page);
+});
+
 async function openLastPicture(page: Page): Promise<void> {
   await openPicture(page, 61);
 }

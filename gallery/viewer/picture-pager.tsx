@@ -315,6 +315,9 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
 
 const MODULES = [Virtual, Zoom, Keyboard];
 const SWIPER_OPTIONS = {
+  // While pages move, the gap between two pictures lies outside the wrapper's own box; a finger that lands
+  // there must still start a swipe.
+  touchEventsTarget: 'container',
   slidesPerView: 1,
   resistanceRatio: 0,
   zoom: { maxRatio: 3, minRatio: 1, toggle: false },
