@@ -22,6 +22,7 @@ import {
 } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { debugPrint } from '../app/debug-log';
+import { useMeasured } from '../app/element-size';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
@@ -437,21 +438,12 @@ function rowIndexes(row: number, columns: number, count: number): number[] {
 
 /** The width tiles share: the scroll container's, without a scroll bar, kept current on resize. */
 function useContentWidth(scrollRef: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const measure = (): void => {
-      const scrollBar = element.offsetWidth - element.clientWidth;
-      setWidth(Math.max(0, element.getBoundingClientRect().width - Math.max(0, scrollBar)));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [scrollRef]);
-  return width;
+  return useMeasured(scrollRef, contentWidth) ?? 0;
+}
+
+function contentWidth(element: HTMLElement): number {
+  const scrollBar = element.offsetWidth - element.clientWidth;
+  return Math.max(0, element.getBoundingClientRect().width - Math.max(0, scrollBar));
 }
 
 /**

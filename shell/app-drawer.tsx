@@ -11,7 +11,7 @@ import { usePlatform } from '../app/platform-provider';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
-import { usePrefersReducedMotion } from './reduced-motion';
+import { usePrefersReducedMotion } from '../app/reduced-motion';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;

@@ -6,6 +6,7 @@ import { earlyAction, openAction } from '../app/early-action';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
+import { useOwnedHolder } from '../app/state-holder';
 import { argbToCss } from '../app/theme';
 import { thumbnailPath } from '../app/thumbnails';
 import type { DashboardActivityConfig, DashboardTile, TextStyleConfig } from '../config/types';
@@ -13,7 +14,7 @@ import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from './activit
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { SearchBarHolder, SearchResultsHolder } from './search-holders';
-import { TopBar, useOwnedHolder } from './top-bar';
+import { TopBar } from './top-bar';
 
 const CAPTION_MIN_HEIGHT = 67;
 const COUNT_INSET = 15;

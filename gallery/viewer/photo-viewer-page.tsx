@@ -11,20 +11,15 @@ import { reportError } from '../../app/error-reporting';
 import { MaterialIcon } from '../../app/icons';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
+import { prefersReducedMotion } from '../../app/reduced-motion';
 import { useSnackBarQueue } from '../../app/snack-bar-queue';
-import { useHolderListener, useHolderState, type StateHolder } from '../../app/state-holder';
+import { useHolderListener, useHolderState, useOwnedHolder } from '../../app/state-holder';
 import { argbToCss } from '../../app/theme';
 import type { GalleryPicture } from '../../config/types';
 import { ProgressSpinner } from '../progress-spinner';
 import { CropCubit, type CropState, type SavedFile } from './crop-cubit';
 import { CropPage } from './crop-page';
-import {
-  findTileImage,
-  flyFromTile,
-  flyToTile,
-  prefersReducedMotion,
-  returnFocusToTile,
-} from './hero-flight';
+import { findTileImage, flyFromTile, flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from './picture-pager';
 import { nearestPage, sharePicture } from './share-picture';
@@ -41,20 +36,6 @@ const SNACK_MS = 4_000;
 const HERO_WAIT_MS = 800;
 
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
-
-/** A state holder owned by the calling view: closed when it goes, made anew if the view comes back. */
-function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' | 'close'>>(create: () => H): H {
-  const createRef = useRef(create);
-  const [holder, setHolder] = useState(create);
-  useEffect(() => {
-    if (holder.isClosed) {
-      setHolder(createRef.current());
-      return;
-    }
-    return () => holder.close();
-  }, [holder]);
-  return holder;
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
