@@ -6,6 +6,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from './suppor
 import { makeCatalogue } from '../scripts/make-catalogue.mjs';
 import { buildApp, startPreview } from '../scripts/preview-build.mjs';
 import { openApp } from './support/app';
+import { pagerAtRest } from './support/viewer';
 
 const COUNT = 1000;
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -68,17 +69,6 @@ async function flick(cdp: CDPSession, clock: { last: number }): Promise<void> {
   timestamp += 0.008;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
   clock.last = timestamp;
-}
-
-/** Resolves once the viewer's pages have stopped moving after a swipe. */
-async function pagerAtRest(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      topPage(page)
-        .locator('.swiper')
-        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-    )
-    .toBe(false);
 }
 
 async function swipe(cdp: CDPSession, dx: number): Promise<void> {

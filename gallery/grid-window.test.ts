@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellSize, rowsToDraw, tileForKey } from './grid-window';
+import { cellSize, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
 
 describe('cellSize', () => {
   it.each([
@@ -9,6 +9,20 @@ describe('cellSize', () => {
     [2, 2, 4, 0],
   ])('%s px for %s columns %s apart: %s px cells', (width, columns, gap, size) => {
     expect(cellSize(width, columns, gap)).toBe(size);
+  });
+});
+
+describe('scrolledToEnd', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['reaching the end downwards', 1000, 990, 1000, true],
+    ['half a pixel short of it, on a dense screen', 999.5, 990, 1000, true],
+    ['further short of it', 999, 990, 1000, false],
+    ['moving up at the end', 1000, 1000.5, 1000, false],
+    ['staying put at the end', 1000, 1000, 1000, false],
+    ['an overscroll bounce past it', 1001, 990, 1000, false],
+    ['content that does not scroll', 0, -1, 0, false],
+  ])('%s', (_name, top, previous, max, end) => {
+    expect(scrolledToEnd(top, previous, max)).toBe(end);
   });
 });
 
