@@ -15,8 +15,8 @@ const HERO_WAIT_MS = 800;
 export type FocusTargets = { readonly [T in FocusTarget]: RefObject<HTMLElement | null> };
 
 /**
- * Hands the focus to the control the state asks for, once it is drawn. The pictures take it only when it would
- * otherwise fall to the page.
+ * Hands the focus to the control the state asks for, in the commit that draws it (the state that asks for a
+ * control also shows it). The pictures take it only when it would otherwise fall to the page.
  */
 export function useFocusRequest(
   wanted: FocusTarget | null,
@@ -26,17 +26,11 @@ export function useFocusRequest(
   useLayoutEffect(() => {
     if (!wanted) return;
     const target = targets[wanted].current;
-    if (wanted === 'pictures') {
-      const active = document.activeElement;
-      if (!active || active === document.body) target?.focus({ preventScroll: true });
-      dispatch({ type: 'focusDone' });
-      return;
-    }
-    // Not drawn yet (a part still on its way in): asked again at the next change.
-    if (!target) return;
-    target.focus({ preventScroll: true });
+    const active = document.activeElement;
+    const lost = !active || active === document.body;
+    if (wanted !== 'pictures' || lost) target?.focus({ preventScroll: true });
     dispatch({ type: 'focusDone' });
-  });
+  }, [wanted, targets, dispatch]);
 }
 
 function nextFrame(): Promise<void> {
