@@ -1,9 +1,10 @@
-// Generated ping answers of every shape must leave the client working and the next ping armed.
-import { afterEach, expect, it } from 'vitest';
+// Generated ping answers of every shape: the reader never throws and keeps only well-formed values, and the client
+// keeps working with the next ping armed.
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../app/clock';
 import { FakeLifecycle } from '../platform/app-lifecycle';
 import type { HttpResponse } from '../platform/http';
-import { AdConfigClient, PING_PERIOD_MS, resetAdConfigClientForTests } from './ad-config-client';
+import { AdConfigClient, PING_PERIOD_MS, pingUrl, readPingAnswer } from './ad-config-client';
 
 /** mulberry32: small, seeded, so a failure can be replayed. */
 function seeded(seed: number): () => number {
@@ -67,7 +68,78 @@ function generator(random: () => number) {
   };
 }
 
-afterEach(() => resetAdConfigClientForTests());
+const running: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of running.splice(0)) stop();
+});
+
+const ANSWER_KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+
+describe('readPingAnswer', () => {
+  it('reads thousands of generated values without throwing, keeping only what is well formed', () => {
+    const random = seeded(7);
+    const next = generator(random);
+    for (let i = 0; i < 5000; i += 1) {
+      const text = new TextDecoder().decode(next().body);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        continue;
+      }
+      const { answer, error } = readPingAnswer(parsed);
+      if (answer.isEnabled !== undefined) expect(typeof answer.isEnabled).toBe('boolean');
+      if (answer.interstitialDelay !== undefined)
+        expect(Number.isSafeInteger(answer.interstitialDelay)).toBe(true);
+      if (answer.splashDelay) {
+        expect(Number.isSafeInteger(answer.splashDelay.min)).toBe(true);
+        expect(answer.splashDelay.max).toBeGreaterThanOrEqual(answer.splashDelay.min);
+      }
+      const plain = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+      if (!plain) {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(answer).toEqual({});
+        continue;
+      }
+      // Without an error, every key that holds a value was read; with one, nothing after the bad key was.
+      const fields = parsed as Record<string, unknown>;
+      const present = ANSWER_KEYS.filter((key) => fields[key] !== undefined && fields[key] !== null);
+      if (!error) {
+        expect('isEnabled' in answer).toBe(present.includes('isEnabled'));
+        expect('interstitialDelay' in answer).toBe(present.includes('interstitialDelay'));
+        expect('splashDelay' in answer).toBe(
+          present.includes('splashDelayMin') && present.includes('splashDelayMax'),
+        );
+      } else if (!('interstitialDelay' in answer) && !('isEnabled' in answer)) {
+        expect(answer).toEqual({});
+      } else {
+        expect(answer.splashDelay).toBeUndefined();
+      }
+    }
+  });
+});
+
+describe('pingUrl', () => {
+  it("is https on the base URL's host with the five parameters in order, for any time and flags", () => {
+    const random = seeded(11);
+    for (let i = 0; i < 500; i += 1) {
+      const now = Math.floor(random() * 4_102_444_800_000);
+      const flags = { launch: random() < 0.5, resume: random() < 0.5 };
+      const url = new URL(
+        pingUrl({ baseUrl: 'https://Ads-Config.example.net:8443/x?y=1', appId: 'a b&c' }, flags, now),
+      );
+      expect(url.origin).toBe('https://ads-config.example.net');
+      expect(url.pathname).toBe('/v3/ping/');
+      expect([...url.searchParams]).toEqual([
+        ['_v', '3'],
+        ['a', 'a b&c'],
+        ['l', flags.launch ? '1' : '0'],
+        ['f', flags.resume ? '1' : '0'],
+        ['_cb', String(now)],
+      ]);
+    }
+  });
+});
 
 it('survives thousands of generated answers, keeping sane values and one armed ping', async () => {
   const random = seeded(20210721);
@@ -77,7 +149,6 @@ it('survives thousands of generated answers, keeping sane values and one armed p
   let answer: HttpResponse = { status: 200, contentType: null, body: new Uint8Array() };
   let pings = 0;
   const client = new AdConfigClient(
-    scheduler,
     { baseUrl: 'https://ads-config.example.net', appId: 'app', appKey: 'k', enabled: true },
     {
       http: {
@@ -89,10 +160,12 @@ it('survives thousands of generated answers, keeping sane values and one armed p
       hmac: { sha1: async () => new Uint8Array(20) },
       lifecycle: new FakeLifecycle(),
       clock,
+      onMinInterval: (ms) => (scheduler.minInterval = ms),
       log: () => {},
       random,
     },
   );
+  running.push(client.start());
   const drawn: number[] = [];
   client.splashDelays.listen((v) => drawn.push(v));
   await client.ping();

@@ -6,7 +6,7 @@ import { FakeLifecycle } from '../platform/app-lifecycle';
 import { SocketFailure } from '../platform/errors';
 import { webCryptoHmac, type HmacPort } from '../platform/hmac';
 import type { HttpPort, HttpResponse } from '../platform/http';
-import { AdConfigClient, PING_PERIOD_MS, resetAdConfigClientForTests } from './ad-config-client';
+import { AdConfigClient, PING_PERIOD_MS } from './ad-config-client';
 
 const APP_ID = '3f6c2a9e-8b1d-4e7a-9c55-2d0b7e41a8f3';
 const APP_KEY = 'a7c3e91f';
@@ -56,43 +56,57 @@ function setup(
   const lifecycle = new FakeLifecycle();
   const log: string[] = [];
   const scheduler = { minInterval: 60_000 };
-  const create = (): AdConfigClient =>
+  const make = (): AdConfigClient =>
     new AdConfigClient(
-      scheduler,
       { ...service, ...overrides.config },
       {
         http,
         hmac: overrides.hmac ?? webCryptoHmac,
         lifecycle,
         clock,
+        onMinInterval: (ms) => (scheduler.minInterval = ms),
         log: (line) => log.push(line),
         random: overrides.random ?? (() => 0.5),
       },
     );
-  return { http, clock, lifecycle, log, scheduler, create };
+  /** A started client, as the ad start-up makes it. */
+  const create = (): AdConfigClient => {
+    const client = make();
+    running.push(client.start());
+    return client;
+  };
+  return { http, clock, lifecycle, log, scheduler, make, create };
 }
 
-afterEach(() => resetAdConfigClientForTests());
+const running: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of running.splice(0)) stop();
+});
 
-describe('the process-wide client', () => {
-  it('fails with "No initialized" before a client exists, for reads and for dispose alike', () => {
-    expect(() => AdConfigClient.instance).toThrow('No initialized');
-    expect(() => AdConfigClient.instance.dispose()).toThrow('No initialized');
-  });
-
-  it('becomes the instance, listens to the lifecycle and pings at once when constructed', () => {
-    const { create, http, lifecycle } = setup();
-    const client = create();
-    expect(AdConfigClient.instance).toBe(client);
+describe('starting and stopping', () => {
+  it('does nothing until started; then it listens to the lifecycle and pings at once, until stopped', async () => {
+    const { make, http, lifecycle, clock } = setup();
+    const client = make();
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(http.urls).toHaveLength(0);
+    const stop = client.start();
     expect(lifecycle.listenerCount).toBe(1);
+    expect(http.urls).toHaveLength(1);
+    await settle();
+    expect(client.pingArmed).toBe(true);
+    stop();
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(client.pingArmed).toBe(false);
+    clock.advance(PING_PERIOD_MS);
+    lifecycle.emit('resumed');
     expect(http.urls).toHaveLength(1);
   });
 
   it('closes the splash-delay stream on dispose', () => {
     const { create } = setup();
-    create();
-    AdConfigClient.instance.dispose();
-    expect(AdConfigClient.instance.splashDelays.isClosed).toBe(true);
+    const client = create();
+    client.dispose();
+    expect(client.splashDelays.isClosed).toBe(true);
   });
 });
 
@@ -306,17 +320,24 @@ describe('ping answer', () => {
     expect(client.adsEnabled).toBe(true);
   });
 
-  it('writes the minimum interval nowhere when there is no scheduler', async () => {
+  it('writes the minimum interval nowhere when there is no scheduler, and applies the keys after it', async () => {
     const http = new FakeHttp();
-    http.answer = () => json('{"interstitialDelay": 5}');
-    const client = new AdConfigClient(undefined, service, {
+    http.answer = () => json('{"interstitialDelay": 5, "splashDelayMin": 3, "splashDelayMax": 3}');
+    const log: string[] = [];
+    const client = new AdConfigClient(service, {
       http,
       hmac: webCryptoHmac,
       lifecycle: new FakeLifecycle(),
       clock: new FakeClock(),
-      log: () => {},
+      log: (line) => log.push(line),
     });
+    running.push(client.start());
+    const drawn: number[] = [];
+    client.splashDelays.listen((delay) => drawn.push(delay));
     await settle();
+    expect(drawn).toEqual([3]);
+    // The URL and the answer, and no error line.
+    expect(log).toHaveLength(2);
     expect(client.pingArmed).toBe(true);
   });
 
@@ -524,10 +545,10 @@ describe('ping timing', () => {
 describe('impression report', () => {
   it('signs appId:t:admob:i with the key and sends the six parameters in order', async () => {
     const { create, http, log, clock } = setup();
-    create();
+    const client = create();
     await settle();
     clock.advance(0);
-    await AdConfigClient.instance.reportInterstitialImpression();
+    await client.reportInterstitialImpression();
     const signature = 'dkjjhu6yaghyvrksrncp33xujfc'; // openssl dgst -sha1 -hmac, URL-safe Base64, no "=", lower case
     const expected = `https://ads-config.example.net/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=${START}&_s=${signature}`;
     expect(http.urls.at(-1)).toBe(expected);
@@ -538,9 +559,9 @@ describe('impression report', () => {
     'at t=%i the signature matches an independent HMAC-SHA1 and is 27 characters of [a-z0-9_-]',
     async (time) => {
       const { create, http, clock, log } = setup();
-      create();
+      const client = create();
       clock.advance(time - START);
-      await AdConfigClient.instance.reportInterstitialImpression();
+      await client.reportInterstitialImpression();
       const url = new URL(http.urls.at(-1)!);
       const t = url.searchParams.get('t')!;
       const signature = url.searchParams.get('_s')!;

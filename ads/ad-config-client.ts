@@ -1,72 +1,131 @@
 // Client of the remote ad-configuration service: pings (start, every 30 minutes, each resume) and impression reports.
+// Building the ping and reading its answer are plain functions; the client holds the flags, the timer and the switch.
 import type { Clock, TimerHandle } from '../app/clock';
 import { cutLogLine } from '../app/debug-log';
 import type { AdServiceConfig } from '../config/types';
 import type { AppLifecyclePort, LifecycleState } from '../platform/app-lifecycle';
 import type { HmacPort } from '../platform/hmac';
-import type { HttpPort, HttpResponse } from '../platform/http';
-import { SingleSubscriptionStream, StateError } from './single-subscription-stream';
+import { responseText, type HttpPort } from '../platform/http';
+import { SingleSubscriptionStream } from './single-subscription-stream';
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
 
 export type AppLifecycleChange = LifecycleState | 'inactive' | 'detached';
-
-/** What the ping answer's "interstitialDelay" is written into. */
-export interface MinIntervalTarget {
-  minInterval: number;
-}
 
 export interface AdConfigClientDeps {
   readonly http: HttpPort;
   readonly hmac: HmacPort;
   readonly lifecycle: AppLifecyclePort;
   readonly clock: Clock;
+  /** Where the answer's "interstitialDelay" goes; nowhere when there is no scheduler. */
+  readonly onMinInterval?: (ms: number) => void;
   /** Where the client's log lines go; the console by default. */
   readonly log?: (line: string) => void;
   /** Uniform in [0, 1); the splash-delay draw. */
   readonly random?: () => number;
 }
 
-let current: AdConfigClient | undefined;
+/** The ping's URL: https, the base URL's host, and the five parameters in their order. */
+export function pingUrl(
+  config: Pick<AdServiceConfig, 'baseUrl' | 'appId'>,
+  flags: { readonly launch: boolean; readonly resume: boolean },
+  now: number,
+): string {
+  const query = new URLSearchParams([
+    ['_v', '3'],
+    ['a', config.appId],
+    ['l', flags.launch ? '1' : '0'],
+    ['f', flags.resume ? '1' : '0'],
+    ['_cb', String(Math.trunc(now))],
+  ]);
+  return `https://${hostOf(config.baseUrl)}${PING_PATH}?${query.toString()}`;
+}
 
-function becomeInstance(client: AdConfigClient): void {
-  current = client;
+/** What a ping answer asks for; a key that was absent or null is not there. */
+export interface PingAnswer {
+  readonly isEnabled?: boolean;
+  readonly interstitialDelay?: number;
+  readonly splashDelay?: { readonly min: number; readonly max: number };
+}
+
+/**
+ * Reads the parsed answer key by key, in the order they apply. The first bad key ends the reading: the keys
+ * before it are in `answer`, and `error` says what was wrong.
+ */
+export function readPingAnswer(parsed: unknown): { readonly answer: PingAnswer; readonly error?: Error } {
+  const answer: { -readonly [K in keyof PingAnswer]: PingAnswer[K] } = {};
+  try {
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError(`The answer cannot be read by key: ${JSON.stringify(parsed)}`);
+    }
+    const fields = parsed as Record<string, unknown>;
+    const isEnabled = field(fields, 'isEnabled');
+    if (isEnabled !== undefined) {
+      if (typeof isEnabled !== 'boolean') throw wrongType('isEnabled', isEnabled, 'a boolean');
+      answer.isEnabled = isEnabled;
+    }
+    const delay = integerField(fields, 'interstitialDelay');
+    if (delay !== undefined) answer.interstitialDelay = delay;
+    const min = integerField(fields, 'splashDelayMin');
+    const max = integerField(fields, 'splashDelayMax');
+    if (min !== undefined && max !== undefined) {
+      if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
+      answer.splashDelay = { min, max };
+    }
+    return { answer };
+  } catch (error) {
+    return { answer, error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+/** Uniform over min…max, both ends included. */
+export function drawSplashDelay(range: { readonly min: number; readonly max: number }, random: () => number) {
+  return Math.min(range.max, range.min + Math.floor(random() * (range.max - range.min + 1)));
 }
 
 export class AdConfigClient {
-  static get instance(): AdConfigClient {
-    if (!current) throw new StateError('No initialized');
-    return current;
-  }
-
-  readonly pingPath = '/v3/ping/';
-  readonly eventPath = '/v3/event/';
   readonly splashDelays = new SingleSubscriptionStream<number>();
-  launchPending = true;
-  resumePending = false;
-  adsEnabled = true;
+  private launch = true;
+  private resume = false;
+  private enabled = true;
 
   private pingTimer: TimerHandle | undefined;
   private readonly http: HttpPort;
   private readonly hmac: HmacPort;
+  private readonly lifecycle: AppLifecyclePort;
   private readonly clock: Clock;
+  private readonly onMinInterval: ((ms: number) => void) | undefined;
   private readonly log: (line: string) => void;
   private readonly random: () => number;
-  private readonly stopListening: () => void;
 
   constructor(
-    readonly interstitials: MinIntervalTarget | undefined,
     readonly config: AdServiceConfig,
     deps: AdConfigClientDeps,
   ) {
     this.http = deps.http;
     this.hmac = deps.hmac;
+    this.lifecycle = deps.lifecycle;
     this.clock = deps.clock;
+    this.onMinInterval = deps.onMinInterval;
     this.log = deps.log ?? ((line) => console.log(line));
     this.random = deps.random ?? Math.random;
-    this.stopListening = deps.lifecycle.onLifecycleChanged((state) => this.onLifecycleChanged(state));
-    becomeInstance(this);
-    void this.ping();
+  }
+
+  /** The remote switch for interstitials; true until an answer says otherwise. */
+  get adsEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** True until the first ping of the process has been built. */
+  get launchPending(): boolean {
+    return this.launch;
+  }
+
+  /** Set by a pause, cleared by the next ping. */
+  get resumePending(): boolean {
+    return this.resume;
   }
 
   /** True while a periodic ping is waiting to go out. */
@@ -74,15 +133,30 @@ export class AdConfigClient {
     return this.pingTimer !== undefined;
   }
 
+  /** Follows the app's lifecycle and sends the first ping. The returned function stops both. */
+  start(): () => void {
+    const stopListening = this.lifecycle.onLifecycleChanged((state) => this.onLifecycleChanged(state));
+    void this.ping();
+    return () => {
+      stopListening();
+      this.pingTimer?.cancel();
+      this.pingTimer = undefined;
+    };
+  }
+
   /** Never rejects: every failure is logged, and the next ping is armed whatever happened. */
   async ping(): Promise<void> {
     try {
-      const url = this.pingUrl();
+      const url = pingUrl(this.config, { launch: this.launch, resume: this.resume }, this.clock.now());
+      this.launch = false;
+      this.resume = false;
       this.writeLog(`Ping url -> ${url}`);
       const response = await this.http.get(url);
-      const answer: unknown = JSON.parse(responseText(response));
-      this.writeLog(JSON.stringify(answer));
-      this.applyAnswer(answer);
+      const parsed: unknown = JSON.parse(responseText(response));
+      this.writeLog(JSON.stringify(parsed));
+      const { answer, error } = readPingAnswer(parsed);
+      this.apply(answer);
+      if (error) throw error;
     } catch (error) {
       this.writeLog(errorText(error));
     }
@@ -92,7 +166,7 @@ export class AdConfigClient {
   /** Never rejects. The key signs the request and is never sent or logged. */
   async reportInterstitialImpression(): Promise<void> {
     try {
-      const host = this.host();
+      const host = hostOf(this.config.baseUrl);
       const t = String(Math.trunc(this.clock.now()));
       const { appId, appKey } = this.config;
       const mac = await this.hmac.sha1(appKey, [appId, t, 'admob', 'i'].join(':'));
@@ -107,7 +181,7 @@ export class AdConfigClient {
         ['t', t],
         ['_s', signature],
       ]);
-      const url = `https://${host}${this.eventPath}?${query.toString()}`;
+      const url = `https://${host}${EVENT_PATH}?${query.toString()}`;
       this.writeLog(`Report url -> ${url}`);
       await this.http.get(url);
     } catch (error) {
@@ -117,7 +191,7 @@ export class AdConfigClient {
 
   onLifecycleChanged(state: AppLifecycleChange): void {
     if (state === 'paused') {
-      this.resumePending = true;
+      this.resume = true;
       this.pingTimer?.cancel();
       this.pingTimer = undefined;
     } else if (state === 'resumed') {
@@ -129,54 +203,10 @@ export class AdConfigClient {
     this.splashDelays.close();
   }
 
-  /** Stops the timer and the lifecycle subscription; for tests and teardown. */
-  stop(): void {
-    this.pingTimer?.cancel();
-    this.pingTimer = undefined;
-    this.stopListening();
-  }
-
-  private host(): string {
-    return new URL(this.config.baseUrl).hostname;
-  }
-
-  /** Reading the flags clears them. */
-  private pingUrl(): string {
-    const host = this.host();
-    const launch = this.launchPending ? '1' : '0';
-    this.launchPending = false;
-    const resume = this.resumePending ? '1' : '0';
-    this.resumePending = false;
-    const query = new URLSearchParams([
-      ['_v', '3'],
-      ['a', this.config.appId],
-      ['l', launch],
-      ['f', resume],
-      ['_cb', String(Math.trunc(this.clock.now()))],
-    ]);
-    return `https://${host}${this.pingPath}?${query.toString()}`;
-  }
-
-  /** Keys in a fixed order; a bad one throws and leaves the keys before it applied. */
-  private applyAnswer(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new TypeError(`The answer cannot be read by key: ${JSON.stringify(answer)}`);
-    }
-    const fields = answer as Record<string, unknown>;
-    const isEnabled = field(fields, 'isEnabled');
-    if (isEnabled !== undefined) {
-      if (typeof isEnabled !== 'boolean') throw wrongType('isEnabled', isEnabled, 'a boolean');
-      this.adsEnabled = isEnabled;
-    }
-    const delay = integerField(fields, 'interstitialDelay');
-    if (delay !== undefined && this.interstitials) this.interstitials.minInterval = delay;
-    const min = integerField(fields, 'splashDelayMin');
-    const max = integerField(fields, 'splashDelayMax');
-    if (min !== undefined && max !== undefined) {
-      if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
-      const drawn = min + Math.floor(this.random() * (max - min + 1));
-      this.splashDelays.add(Math.min(max, drawn));
-    }
+  private apply(answer: PingAnswer): void {
+    if (answer.isEnabled !== undefined) this.enabled = answer.isEnabled;
+    if (answer.interstitialDelay !== undefined) this.onMinInterval?.(answer.interstitialDelay);
+    if (answer.splashDelay) this.splashDelays.add(drawSplashDelay(answer.splashDelay, this.random));
   }
 
   /** At most one periodic chain: a timer still armed by an overlapping ping is replaced, not left running. */
@@ -202,6 +232,10 @@ export class AdConfigClient {
   }
 }
 
+function hostOf(baseUrl: string): string {
+  return new URL(baseUrl).hostname;
+}
+
 /** Absent and JSON null both read as undefined. */
 function field(fields: Record<string, unknown>, key: string): unknown {
   if (!Object.hasOwn(fields, key)) return undefined;
@@ -225,68 +259,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The charset parameter of a Content-Type, or undefined. */
-export function charsetOf(contentType: string | null): string | undefined {
-  if (!contentType) return undefined;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const at = parameter.indexOf('=');
-    if (at < 0) continue;
-    if (parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(at + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-    return value || undefined;
-  }
-  return undefined;
-}
-
-// Every name of ISO-8859-1; TextDecoder would read each of them as windows-1252.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso8859-1',
-  'iso88591',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-
-/** The body decoded with the declared charset; Latin-1 when none is declared or it is unknown. */
-export function responseText(response: HttpResponse): string {
-  const label = charsetOf(response.contentType)?.toLowerCase();
-  if (label && !LATIN1_LABELS.has(label)) {
-    try {
-      return new TextDecoder(label).decode(response.body);
-    } catch {
-      // An unknown label: fall through to Latin-1.
-    }
-  }
-  return latin1(response.body);
-}
-
-// Real ISO-8859-1 (every byte is its code point); TextDecoder's "latin1" is windows-1252.
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x2000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
-  }
-  return text;
-}
-
 /** RFC 4648 section 5, with padding. */
 export function base64UrlEncode(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-/** Forgets the process-wide client and stops it; for tests. */
-export function resetAdConfigClientForTests(): void {
-  current?.stop();
-  current = undefined;
 }

@@ -3,7 +3,6 @@ import type { BuildBannerSlot } from '../app/banner-slot';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { getNavigationDispatcher } from '../shell/navigation-dispatcher';
-import { resetAdConfigClientForTests } from './ad-config-client';
 import { resetAdPersonalizationForTests } from './ad-personalization';
 import { getBannerAdProvider, resetBannerAdProviderForTests } from './banner-ad-provider';
 import { resetAdStartupForTests, runAdStartup } from './start-ads';
@@ -18,7 +17,6 @@ export const buildBannerSlot: BuildBannerSlot = (activity) => getBannerAdProvide
 
 /** Forgets every process-wide ads object. */
 export function resetAdsForTests(): void {
-  resetAdConfigClientForTests();
   resetAdPersonalizationForTests();
   resetBannerAdProviderForTests();
   resetAdStartupForTests();

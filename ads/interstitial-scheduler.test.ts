@@ -81,6 +81,24 @@ describe('InterstitialScheduler', () => {
     expect(t.navigated).toHaveLength(2 - shows);
   });
 
+  it('paces the one placement by its repeat shows too: navigations at t, t + 60 s and t + 61 s show two ads', async () => {
+    const t = setup();
+    t.placements[0]!.load();
+    t.loadAll();
+    const showAt = [0, 60_000, 61_000];
+    let elapsed = 0;
+    for (const at of showAt) {
+      t.clock.advance(at - elapsed);
+      elapsed = at;
+      await t.open(gallery);
+      if (t.scheduler.pendingContinuation) t.dismiss();
+      t.loadAll();
+    }
+    expect(t.sdk.shown).toHaveLength(2);
+    expect(t.navigated).toHaveLength(3);
+    expect(t.scheduler.lastShownAt).toBe(t.clock.now() - 1_000);
+  });
+
   it('follows a remote interval of 0: every eligible navigation may show', async () => {
     const t = setup();
     t.scheduler.minInterval = 0;

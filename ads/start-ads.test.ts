@@ -7,11 +7,11 @@ import { fakeDeviceInfo, type DeviceInfoPort, type PlatformName } from '../platf
 import { createFakePlatform } from '../platform/fake-platform';
 import type { HttpPort } from '../platform/http';
 import type { NavigationTracker } from '../shell/navigation-dispatcher';
-import { AdConfigClient, PING_PERIOD_MS } from './ad-config-client';
+import { PING_PERIOD_MS } from './ad-config-client';
 import { BannerAdProvider, getBannerAdProvider } from './banner-ad-provider';
 import { resetAdsForTests } from './index';
 import { InterstitialScheduler } from './interstitial-scheduler';
-import { getInterstitialScheduler, runAdStartup } from './start-ads';
+import { getAdConfigClient, getInterstitialScheduler, runAdStartup } from './start-ads';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,12 +58,19 @@ describe('ad start-up', () => {
     expect(t.sdk.requests.map((r) => r.kind)).toEqual(['interstitial']);
   });
 
-  it('pings first, with the client as the instance pointing at the scheduler', async () => {
-    const t = setup();
+  it("pings first, and the answer's interval reaches the scheduler", async () => {
+    const t = setup({ answer: '{"interstitialDelay": 5}' });
     await t.start();
     expect(t.urls).toHaveLength(1);
     expect(new URL(t.urls[0]!).searchParams.get('l')).toBe('1');
-    expect(AdConfigClient.instance.interstitials).toBe(getInterstitialScheduler());
+    await settle();
+    expect(getInterstitialScheduler()!.minInterval).toBe(5);
+    expect(getAdConfigClient().adsEnabled).toBe(true);
+  });
+
+  it('has no ad-service client before the start-up, for reads and for dispose alike', () => {
+    expect(() => getAdConfigClient()).toThrow('No initialized');
+    expect(() => getAdConfigClient().dispose()).toThrow('No initialized');
   });
 
   it('asks for non-personalised ads, before and after the personalisation decision', async () => {

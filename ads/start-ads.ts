@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import type { NavigationTracker } from '../shell/navigation-dispatcher';
 import { AdConfigClient } from './ad-config-client';
+import { StateError } from './single-subscription-stream';
 import { getAdPersonalization } from './ad-personalization';
 import { BannerPlacement, getBannerAdProvider } from './banner-ad-provider';
 import { InterstitialPlacement } from './interstitial-placement';
@@ -20,6 +21,7 @@ export interface AdStartupDeps {
 }
 
 let scheduler: InterstitialScheduler | undefined;
+let client: { readonly client: AdConfigClient; readonly stop: () => void } | undefined;
 let sdkInitialized = false;
 /** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
 export const otherPlacementHolder: AppConfig['otherPlacements'][number][] = [];
@@ -27,6 +29,12 @@ export const otherPlacementHolder: AppConfig['otherPlacements'][number][] = [];
 /** The process-wide scheduler, once the start-up has created it. */
 export function getInterstitialScheduler(): InterstitialScheduler | undefined {
   return scheduler;
+}
+
+/** The process-wide ad-service client; there is none before the start-up has made it. */
+export function getAdConfigClient(): AdConfigClient {
+  if (!client) throw new StateError('No initialized');
+  return client.client;
 }
 
 export async function runAdStartup(
@@ -42,16 +50,22 @@ export async function runAdStartup(
     adSdk.initialize().catch((error: unknown) => console.log(String(error)));
   }
 
-  const interstitials = new InterstitialScheduler(clock, () => AdConfigClient.instance.adsEnabled);
-  scheduler = interstitials;
-  new AdConfigClient(interstitials, config.adService, {
+  const adService = new AdConfigClient(config.adService, {
     http: platform.http,
     hmac: platform.hmac,
     lifecycle: platform.lifecycle,
     clock,
+    onMinInterval: (ms) => {
+      interstitials.minInterval = ms;
+    },
     ...(deps.log ? { log: deps.log } : {}),
     ...(deps.random ? { random: deps.random } : {}),
   });
+  const interstitials = new InterstitialScheduler(clock, () => adService.adsEnabled);
+  scheduler = interstitials;
+  client?.stop();
+  // The first ping leaves now, before anything waits for the device.
+  client = { client: adService, stop: adService.start() };
 
   if (platform.device.platform === 'android') {
     const level = (await platform.device.androidApiLevel()) ?? -1;
@@ -66,11 +80,7 @@ export async function runAdStartup(
   if (config.interstitialPlacements.length > 0) {
     const placements = config.interstitialPlacements.map(
       (p) =>
-        new InterstitialPlacement(
-          p.adUnitId,
-          adSdk,
-          () => void AdConfigClient.instance.reportInterstitialImpression(),
-        ),
+        new InterstitialPlacement(p.adUnitId, adSdk, () => void adService.reportInterstitialImpression()),
     );
     interstitials.placements.push(...placements);
     deps.addTracker(interstitials);
@@ -99,6 +109,8 @@ export async function runAdStartup(
 }
 
 export function resetAdStartupForTests(): void {
+  client?.stop();
+  client = undefined;
   scheduler = undefined;
   sdkInitialized = false;
   otherPlacementHolder.length = 0;

@@ -1,5 +1,5 @@
 // Base of every state holder: one current state, published to subscribers by value, nothing after close.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { valueEquals } from './value-equality';
 
 type Listener<S> = (state: S) => void;
@@ -70,4 +70,21 @@ export function useHolderListener<S>(holder: StateHolder<S>, effect: (state: S) 
     latest.current = effect;
   });
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}
+
+/**
+ * A holder owned by the calling view: made with it, closed when it goes, and made anew if the view comes back (as
+ * React's development mode has a view go and come back at once).
+ */
+export function useOwnedHolder<H extends { readonly isClosed: boolean; close(): void }>(create: () => H): H {
+  const createRef = useRef(create);
+  const [holder, setHolder] = useState(create);
+  useEffect(() => {
+    if (holder.isClosed) {
+      setHolder(createRef.current());
+      return;
+    }
+    return () => holder.close();
+  }, [holder]);
+  return holder;
 }

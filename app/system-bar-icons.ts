@@ -1,7 +1,7 @@
 // Light or dark system-bar icons, from the colour that lies under each bar on the screen in front.
 import { useEffect } from 'react';
 import type { Argb } from '../config/types';
-import { contrastRatio } from '../config/validate-config';
+import { contrastRatio } from '../config/colour-contrast';
 import type { BarIcons, SystemBarIcons, SystemBarsPort } from '../platform/system-bars';
 import type { AppThemeExtension } from './theme';
 import { usePage } from './navigator-view';

@@ -1,6 +1,7 @@
 // Turns the configured colour set and text styles into the application theme and the per-activity themes.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { luminance } from '../config/colour-contrast';
 import { TEXT_ROLES, type Argb, type TextRole, type TextStyleSet, type ThemeConfig } from '../config/types';
 
 export interface ResolvedTextStyle {
@@ -94,18 +95,9 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
 /** The usual estimate of whether text over this colour should be light or dark. */
 export function estimateBrightness(argb: Argb): Brightness {
-  const luminance =
-    0.2126 * linear((argb >>> 16) & 0xff) +
-    0.7152 * linear((argb >>> 8) & 0xff) +
-    0.0722 * linear(argb & 0xff);
-  return (luminance + 0.05) ** 2 > 0.15 ? 'light' : 'dark';
+  return (luminance(argb) + 0.05) ** 2 > 0.15 ? 'light' : 'dark';
 }
 
 interface DerivedColours {

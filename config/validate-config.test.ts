@@ -11,7 +11,13 @@ import type {
   TextStyleConfig,
   ThemeConfig,
 } from './types';
-import { checkAppConfig, contrastRatio, thumbnailAssetPath, type ValidateOptions } from './validate-config';
+import {
+  checkAppConfig,
+  contrastRatio,
+  show,
+  thumbnailAssetPath,
+  type ValidateOptions,
+} from './validate-config';
 
 type Writable<T> =
   T extends ReadonlyMap<infer K, infer V>
@@ -624,6 +630,126 @@ describe('checkAppConfig', () => {
       rule: 'names builder account 7654321, not crashReporting.accountId "1234567"',
       breakIt: (c) => (c.applicationId = 'com.examplebuilder.dev7654321.app42'),
     },
+    {
+      broken: 'an empty app version',
+      path: 'appVersion',
+      value: '" "',
+      rule: 'is empty',
+      breakIt: (c) => (c.appVersion = ' '),
+    },
+    ...[0, 2_100_000_001, 1.5].map((code) => ({
+      broken: `a version code of ${code}`,
+      path: 'versionCode',
+      value: String(code),
+      rule: 'is not a whole number from 1 to 2100000000',
+      breakIt: (c: Config) => (c.versionCode = code),
+    })),
+    ...[-1, 0.5].map((interval) => ({
+      broken: `an interstitial interval of ${interval} ms`,
+      path: 'interstitialInterval',
+      value: String(interval),
+      rule: 'is not a whole number of milliseconds',
+      breakIt: (c: Config) => (c.interstitialInterval = interval),
+    })),
+    ...[0, 13].map((columns) => ({
+      broken: `a gallery of ${columns} columns`,
+      path: 'activities[0].activity.columnCount',
+      value: String(columns),
+      rule: 'is not a whole number from 1 to 12',
+      breakIt: (c: Config) => (galleryOf(c).columnCount = columns),
+    })),
+    {
+      broken: 'a dashboard of 13 columns',
+      path: 'activities[1].activity.columnCount',
+      value: '13',
+      rule: 'is not a whole number from 1 to 12',
+      breakIt: (c) => (dashboardOf(c).columnCount = 13),
+    },
+    {
+      broken: 'an unknown tile style',
+      path: 'activities[0].activity.tileStyle',
+      value: '"GridTileStyle.withCaption"',
+      rule: 'is not one of "GridTileStyle.imageOnly"',
+      breakIt: (c) => (galleryOf(c).tileStyle = 'GridTileStyle.withCaption' as never),
+    },
+    {
+      broken: 'a text style in a font that is not bundled',
+      path: 'textStyles.button.fontFamily',
+      value: '"Comic Sans MS"',
+      rule: 'is not a bundled font (Roboto, Lato)',
+      breakIt: (c) => (c.textStyles.button = { ...style, fontFamily: 'Comic Sans MS' as never }),
+    },
+    {
+      broken: 'a tile title in a font that is not bundled',
+      path: `${TILE}.titleStyle.fontFamily`,
+      value: '"roboto"',
+      rule: 'is not a bundled font',
+      breakIt: (c) => (tileOf(c).titleStyle = { ...style, fontFamily: 'roboto' as never }),
+    },
+    ...[0, -2, Infinity, Number.NaN].map((size) => ({
+      broken: `a text size of ${size}`,
+      path: 'textStyles.caption.fontSize',
+      value: show(size),
+      rule: 'is not a positive size',
+      breakIt: (c: Config) => (c.textStyles.caption = { ...style, fontSize: size }),
+    })),
+    {
+      broken: 'a brightness that is neither light nor dark',
+      path: 'theme.brightness',
+      value: '"dim"',
+      rule: 'is neither "light" nor "dark"',
+      breakIt: (c) => (c.theme.brightness = 'dim' as never),
+    },
+    {
+      broken: 'an activity kind the template does not know',
+      path: 'activities[1].activity.kind',
+      value: '"carousel"',
+      rule: 'is not an activity kind the template knows ("dashboard", "photoGallery", "about")',
+      breakIt: (c) => (dashboardOf(c).kind = 'carousel' as never),
+    },
+    ...['', '   '].map((title) => ({
+      broken: `an activity title of ${show(title)}`,
+      path: 'activities[2].activity.title',
+      value: show(title),
+      rule: 'is empty',
+      breakIt: (c: Config) => (c.activities[2]!.activity.title = title),
+    })),
+    {
+      broken: 'an activity icon in another font',
+      path: 'activities[0].activity.icon.fontFamily',
+      value: '"MaterialIcons"',
+      rule: 'is not "FontAwesome5_Solid"',
+      breakIt: (c) => (galleryOf(c).icon = { ...galleryOf(c).icon, fontFamily: 'MaterialIcons' as never }),
+    },
+    {
+      broken: 'a dashboard item held by another dashboard route',
+      path: 'activities[1].activity.items[0].dashboardRoute',
+      value: `"${GALLERY}"`,
+      rule: 'is not the route of the dashboard that holds it',
+      breakIt: (c) => (dashboardOf(c).items[0]!.dashboardRoute = GALLERY),
+    },
+    {
+      broken: 'a dashboard item whose activity has no tile for it',
+      path: 'activities[1].activity.items[0].targetRoute',
+      value: `"${GALLERY}"`,
+      rule: `has no tile for dashboard "${DASHBOARD}"`,
+      breakIt: (c) => c.activities[0]!.tilesByDashboard.clear(),
+    },
+    {
+      broken: 'a picture with an empty id',
+      path: `${PICTURES}[1].id`,
+      value: '""',
+      rule: 'is empty; every picture needs an id',
+      breakIt: (c) => (pictureAt(c, 1).id = ''),
+    },
+    {
+      broken: 'a picture that is not an asset',
+      path: `${PICTURES}[2].image`,
+      value: '"cachedNetworkImage"',
+      rule: 'is not an asset image',
+      breakIt: (c) =>
+        (pictureAt(c, 2).image = { kind: 'cachedNetworkImage', url: 'https://example.com/a.jpg' }),
+    },
   ])('reports $broken as an error', ({ path, value, rule, breakIt }) => {
     const config = makeConfig();
     const files = filesOf(config);
@@ -635,6 +761,25 @@ describe('checkAppConfig', () => {
         rule: expect.stringContaining(rule),
         fix: expect.stringMatching(/\S/),
       }),
+    );
+  });
+
+  // The edges of each range are valid values: the rule is "from … to", both ends included.
+  it.each<[string, (c: Config) => void]>([
+    ['version code 1', (c) => (c.versionCode = 1)],
+    ['version code 2100000000', (c) => (c.versionCode = 2_100_000_000)],
+    ['an interstitial interval of 0 ms', (c) => (c.interstitialInterval = 0)],
+    ['a gallery of 1 column', (c) => (galleryOf(c).columnCount = 1)],
+    ['a gallery of 12 columns', (c) => (galleryOf(c).columnCount = 12)],
+    ['a tile of 5 rows on 2 columns', (c) => (tileOf(c).cellSpan = { columns: 1, rows: 5 })],
+    ['a text size of half a pixel', (c) => (c.textStyles.caption = { ...style, fontSize: 0.5 })],
+    ['a dark colour set', (c) => (c.theme = { ...colours, brightness: 'dark' })],
+    ['text styles in Lato', (c) => (c.textStyles.button = { ...style, fontFamily: 'Lato' })],
+  ])('accepts %s', (_what, change) => {
+    const config = makeConfig();
+    change(config);
+    expect(checkAppConfig(config, options(filesOf(config))).filter((p) => p.severity === 'error')).toEqual(
+      [],
     );
   });
 

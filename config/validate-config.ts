@@ -1,5 +1,6 @@
 // The rules every configuration made from the template must meet. Each problem names the field, the rule, the
 // value and a fix, so a builder sees the whole list at once; nothing here knows one app's own counts or values.
+import { contrastingOnColour, contrastRatio, WHITE } from './colour-contrast';
 import type {
   ActivityConfig,
   AppConfig,
@@ -9,6 +10,8 @@ import type {
   TextStyleConfig,
   ThemeConfig,
 } from './types';
+
+export { contrastRatio } from './colour-contrast';
 
 export type Severity = 'error' | 'warning';
 
@@ -95,33 +98,6 @@ const isWholeNumber = (n: unknown, min: number, max = Infinity): n is number =>
   typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max;
 
 const isArgb = (c: unknown): c is Argb => isWholeNumber(c, 0, 0xffffffff);
-
-/** WCAG relative luminance of an opaque colour. */
-function luminance(rgb: readonly [number, number, number]): number {
-  const [r, g, b] = rgb.map((v) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** `top` drawn over `bottom` (itself over `base`), as the screen shows it. */
-function composite(top: Argb, bottom: Argb, base: readonly [number, number, number]) {
-  const channels = (c: Argb) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff] as const;
-  const over = (c: Argb, under: readonly number[]) => {
-    const a = ((c >>> 24) & 0xff) / 255;
-    return channels(c).map((v, i) => v * a + (under[i] ?? 0) * (1 - a)) as [number, number, number];
-  };
-  const back = over(bottom, base);
-  return { front: over(top, back), back };
-}
-
-/** WCAG contrast ratio of a colour drawn on another, both composited over white or black. */
-export function contrastRatio(foreground: Argb, background: Argb, dark = false): number {
-  const { front, back } = composite(foreground, background, dark ? [0, 0, 0] : [255, 255, 255]);
-  const [hi, lo] = [luminance(front), luminance(back)].sort((a, b) => b - a) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const ON_PAIRS = [
   ['onPrimary', 'primary'],
@@ -346,7 +322,7 @@ function checkColours(config: AppConfig, report: Report) {
         `${path}.${on}`,
         `on ${role} ${showColour(bg)} has a contrast of ${ratio.toFixed(2)}:1, ${which}`,
         fg,
-        `pick an ${on} that stands out from ${role}, e.g. ${contrastRatio(0xffffffff, bg) >= contrastRatio(0xff000000, bg) ? '0xFFFFFFFF' : '0xFF000000'}`,
+        `pick an ${on} that stands out from ${role}, e.g. ${contrastingOnColour(bg) === WHITE ? '0xFFFFFFFF' : '0xFF000000'}`,
         'warning',
         showColour,
       );

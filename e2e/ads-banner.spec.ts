@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
-import { interstitialsLoaded, openApp } from './support/app';
+import { adServiceAnswerApplied, interstitialsLoaded, openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -67,7 +67,9 @@ test.describe('system back while an interstitial is showing closes the ad and th
     test(`after ${name}`, async ({ page }) => {
       // No interval between two ads, so the grid's tap can show one too.
       await routeAdService(page, '{"interstitialDelay": 0}');
+      const noInterval = adServiceAnswerApplied(page, '{"interstitialDelay": 0}');
       await openApp(page);
+      await noInterval;
       await interstitialsLoaded(page);
       await before(page);
       await tap(page);
@@ -111,7 +113,9 @@ const slot = (page: Page): Locator => topPage(page).getByTestId('banner-slot');
 /** The gallery grid with its banner loaded; interstitials are switched off. */
 async function openGallery(page: Page): Promise<void> {
   await routeAdService(page, '{"isEnabled": false}');
+  const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openApp(page);
+  await disabled;
   await galleryTile(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   // The banner has loaded once its request has an outcome, whether or not it can be seen.

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Locator, type Page } from './support/test';
 import { getAppConfig } from '../config/app-config';
-import { interstitialsLoaded, openApp } from './support/app';
+import { adServiceAnswerApplied, interstitialsLoaded, openApp } from './support/app';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -122,7 +122,9 @@ test('the first navigation into the gallery shows the test interstitial; closing
 
 test('with interstitials switched off by the service, the gallery opens straight away', async ({ page }) => {
   await routeAdService(page, '{"isEnabled": false}');
+  const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
+  await disabled;
   await interstitialsLoaded(page);
   await galleryTile(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
@@ -135,9 +137,7 @@ test('opening a picture is the first eligible navigation once the service turns 
   const { pings, events } = await routeAdService(page, (earlier) =>
     earlier === 0 ? '{"isEnabled": false}' : '{"isEnabled": true}',
   );
-  // The client logs each answer just before it applies it, in the same task.
-  const answered = (text: string) => page.waitForEvent('console', (message) => message.text() === text);
-  const disabled = answered('{"isEnabled":false}');
+  const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
   await disabled;
   await interstitialsLoaded(page);
@@ -145,7 +145,7 @@ test('opening a picture is the first eligible navigation once the service turns 
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(interstitial(page)).toHaveCount(0);
 
-  const enabled = answered('{"isEnabled":true}');
+  const enabled = adServiceAnswerApplied(page, '{"isEnabled": true}');
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await enabled;
@@ -177,7 +177,9 @@ test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; 
   page,
 }) => {
   await routeAdService(page, '{"isEnabled": false}');
+  const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
+  await disabled;
 
   const expectOneBanner = async (name: string): Promise<void> => {
     await expect(banners(page)).toHaveCount(1);

@@ -52,8 +52,8 @@ test.describe('errors nothing handles', () => {
       const events = await captureCrashReports(page);
       await openApp(page);
       await expect(page.locator('.app-page')).toHaveCount(1);
-      // Give the crash reporter time to load and receive its scope.
-      await page.waitForLoadState('networkidle');
+      // Raised as soon as the app is live, most likely before the reporter's SDK has loaded: what reaches it
+      // before then is kept and replayed after the scope, so the event must carry the identity all the same.
       await page.evaluate(raise);
       await expect.poll(() => events.length, { timeout: 15_000 }).toBeGreaterThan(0);
       const event = events[0]!;

@@ -6,6 +6,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from './suppor
 import { makeCatalogue } from '../scripts/make-catalogue.mjs';
 import { buildApp, startPreview } from '../scripts/preview-build.mjs';
 import { openApp } from './support/app';
+import { pagerAtRest } from './support/viewer';
 
 const COUNT = 1000;
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -134,6 +135,9 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   await swipe(cdp, -300);
   await expect(viewerTitle(page)).toHaveText(ids[far + 1]!);
   await expect(topPage(page).getByTestId('viewer-position')).toHaveText(`${far + 2} of ${COUNT}`);
+  // The title changes as the page starts to settle; a swipe back before it has come to rest would be measured
+  // from wherever it was on the way.
+  await pagerAtRest(page);
   await swipe(cdp, 300);
   await expect(viewerTitle(page)).toHaveText(ids[far]!);
   await page.screenshot({ path: 'e2e/screenshots/large-catalogue-viewer.png' });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import sharp from 'sharp';
-import { openApp } from './support/app';
+import { adServiceAnswerApplied, openApp } from './support/app';
 import { seriousAxeFindings } from './support/axe';
 
 const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
@@ -22,7 +22,9 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
       body: '{"isEnabled": false}',
     }),
   );
+  const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openApp(page);
+  await disabled;
   if (screen === 'gallery') {
     await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);

@@ -303,46 +303,55 @@ test.describe('touch targets reach 48 × 48 while the drawn control keeps its si
 test('snack bars in the viewer wait for the one showing, which keeps its full 4 seconds', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // The page's timers run on a clock the test moves, so the 4 seconds are the app's own time, whatever the load
+  // on the machine.
+  await page.clock.install();
   await openPicture(page, 5);
   await page.evaluate(() => {
-    // When each message appears and leaves, by the page's clock.
-    const times: Record<string, { shown?: number; gone?: number }> = {};
-    (window as unknown as { __snackTimes: typeof times }).__snackTimes = times;
-    const texts = ['There was an error.', 'An error has occurred while trying to set wallpaper.'];
-    new MutationObserver(() => {
-      const now = performance.now();
-      const body = document.body.innerText;
-      for (const text of texts) {
-        const entry = (times[text] ??= {});
-        if (body.includes(text)) entry.shown ??= now;
-        else if (entry.shown !== undefined) entry.gone ??= now;
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
     window.__wallpapers!.answer = 0;
   });
   await button(page, WALLPAPER).tap();
   await cropPage(page).getByRole('button', { name: CROP }).tap();
-  await locationDialog(page).getByRole('button', { name: 'Home screen' }).tap();
-  await expect(page.getByText('There was an error.')).toBeVisible();
+  const home = locationDialog(page).getByRole('button', { name: 'Home screen' });
+  await expect(home).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  // Time moves 100 ms a step; each step's timers set off the page's next ones, which the following step runs.
+  let elapsed = 0;
+  const step = async (): Promise<void> => {
+    await page.clock.runFor(100);
+    elapsed += 100;
+  };
+  await home.tap();
+  const first = page.getByText('There was an error.');
+  await expect(first).toBeVisible();
+  // The dialog closes.
+  while (elapsed < 1_000) await step();
 
-  // A second message while the first shows: reading the picture for cropping fails.
-  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
-    route.request().resourceType() === 'fetch'
-      ? route.fulfill({ status: 500, body: 'no' })
-      : route.fallback(),
-  );
-  await button(page, WALLPAPER).tap();
-  await expect(page.getByText(CROP_FAILURE)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('There was an error.')).toHaveCount(0);
-  const times = await page.evaluate(
-    () =>
-      (window as unknown as { __snackTimes: Record<string, { shown: number; gone?: number }> }).__snackTimes,
-  );
-  const first = times['There was an error.']!;
-  const second = times[CROP_FAILURE]!;
-  expect(first.gone! - first.shown).toBeGreaterThanOrEqual(3_900);
-  expect(second.shown).toBeGreaterThanOrEqual(first.gone!);
+  // A second message while the first shows: reading the picture for cropping fails. The failure is held back
+  // until the button shows the read under way, and the read has ended once the button is ready again.
+  let fail!: () => void;
+  const failing = new Promise<void>((resolve) => (fail = resolve));
+  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.fallback();
+    await failing;
+    return route.fulfill({ status: 500, body: 'no' });
+  });
+  const wallpaper = button(page, WALLPAPER);
+  await wallpaper.tap();
+  await expect(wallpaper).toHaveAttribute('aria-disabled', 'true');
+  fail();
+  await expect(wallpaper).toHaveAttribute('aria-disabled', 'false');
+
+  const second = page.getByText(CROP_FAILURE);
+  let firstGoneAt: number | undefined;
+  while (!(await second.isVisible())) {
+    if (firstGoneAt === undefined && (await first.count()) === 0) firstGoneAt = elapsed;
+    expect(elapsed, 'the second message never showed').toBeLessThan(10_000);
+    await step();
+  }
+  firstGoneAt ??= elapsed;
+  expect(firstGoneAt).toBeGreaterThanOrEqual(4_000);
+  await expect(first).toHaveCount(0);
 });
 
 test('the crop frame takes the screen’s new shape when the screen turns', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   ids,
   openGallery,
   openPicture,
+  pagerAtRest,
   topPage,
   viewer,
   viewerTitle as title,
@@ -87,17 +88,6 @@ async function pinch(page: Page, change: number): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits for the page view to come to rest after a swipe. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      viewer(page)
-        .locator('.swiper')
-        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-    )
-    .toBe(false);
-}
-
 async function tapPicture(page: Page): Promise<void> {
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
 }
@@ -114,6 +104,33 @@ test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announ
   await expect(viewer(page).getByText('11 of 62')).toBeAttached();
 });
 
+test('a swipe that starts on the gap between two moving pictures turns the page like any other', async ({
+  page,
+}) => {
+  await openPicture(page, 3);
+  await swipe(page, -300);
+  await expect(title(page)).toHaveText(ids[4]!);
+  // The settle towards picture 4 held where it began, so the gap between 3 and 4 stays on the screen.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running') continue;
+      animation.pause();
+      animation.currentTime = 0;
+    }
+  });
+  const edges = await viewer(page)
+    .locator('.swiper-slide[data-swiper-slide-index="3"], .swiper-slide[data-swiper-slide-index="4"]')
+    .evaluateAll((slides) => slides.map((slide) => slide.getBoundingClientRect()));
+  const gap = (edges[0]!.right + edges[1]!.left) / 2;
+  expect(gap).toBeGreaterThan(0);
+  expect(gap).toBeLessThan(WIDTH - 200);
+  const finger = await Finger.down(page, gap, HEIGHT / 2);
+  await finger.moveTo({ x: gap + 200, y: HEIGHT / 2 }, 6);
+  await finger.up();
+  await expect(title(page)).toHaveText(ids[3]!);
+  await pagerAtRest(page);
+});
+
 async function openLastPicture(page: Page): Promise<void> {
   await openPicture(page, 61);
 }
@@ -122,7 +139,7 @@ test('the last picture does not swipe further', async ({ page }) => {
   await openLastPicture(page);
   const before = await visibleImage(page).boundingBox();
   await swipe(page, -300);
-  await settled(page);
+  await pagerAtRest(page);
   await waitForStill(page);
   await expect(title(page)).toHaveText(ids[61]!);
   expect(await visibleImage(page).boundingBox()).toEqual(before);
@@ -161,7 +178,7 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await openPicture(page, 2);
   await swipe(page, -300);
   await expect(title(page)).toHaveText(ids[3]!);
-  await settled(page);
+  await pagerAtRest(page);
   const box = await visibleImage(page).boundingBox();
   await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
   await expect(title(page)).toHaveCount(0);
@@ -448,7 +465,7 @@ test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave
 
   await swipe(page, -300);
   await expect(title(page)).toHaveText(ids[1]!);
-  await settled(page);
+  await pagerAtRest(page);
   // Measured after ten swipes: the first ones still compile the pager's code, which grows the heap for a while.
   let start = Number.NaN;
   for (let i = 2; i < 62; i += 1) {
@@ -459,7 +476,7 @@ test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave
     await next.evaluate((img: HTMLImageElement) => img.decode());
     await swipe(page, -300);
     await expect(title(page)).toHaveText(ids[i]!);
-    await settled(page);
+    await pagerAtRest(page);
     const held = await mounted();
     expect(held.every((index) => Math.abs(index - i) <= 2)).toBe(true);
   }

@@ -31,6 +31,33 @@ export class ConnectivityWatch {
     });
   }
 
+  /**
+   * Calls back each time the network comes back after having gone, until the returned function is called. The
+   * browser is listened to as well, as it knows before or without the connectivity plugin.
+   */
+  onReturn(listener: () => void): () => void {
+    let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    const wentOffline = (): void => {
+      offline = true;
+    };
+    const cameBack = (): void => {
+      offline = false;
+      listener();
+    };
+    const stop = this.connectivity.onChange((kind) => {
+      if (kind === 'none') wentOffline();
+      else if (offline) cameBack();
+    });
+    const browser = typeof window === 'undefined' ? undefined : window;
+    browser?.addEventListener('offline', wentOffline);
+    browser?.addEventListener('online', cameBack);
+    return () => {
+      stop();
+      browser?.removeEventListener('offline', wentOffline);
+      browser?.removeEventListener('online', cameBack);
+    };
+  }
+
   cancel(): void {
     this.generation += 1;
     const unsubscribe = this.unsubscribe;

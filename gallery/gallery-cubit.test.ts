@@ -278,3 +278,41 @@ function settled(value: unknown) {
   d.resolve(value as ContentSourceResponse);
   return d;
 }
+
+describe('thumbnail retries', () => {
+  it('come at every refresh and each time the network returns after going, listened to only while asked for', async () => {
+    const { cubit, connectivity } = scripted(pictures(0, 3), pictures(0, 3));
+    await cubit.initialLoad();
+    expect(connectivity.listenerCount).toBe(0);
+    let rounds = 0;
+    const stop = cubit.onThumbnailRetry(() => (rounds += 1));
+    expect(connectivity.listenerCount).toBe(1);
+    await cubit.refresh();
+    expect(rounds).toBe(1);
+    // A change that is not a return from offline is no reason to try again.
+    connectivity.emit('wifi');
+    expect(rounds).toBe(1);
+    connectivity.emit('none');
+    connectivity.emit('mobile');
+    expect(rounds).toBe(2);
+    stop();
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(rounds).toBe(2);
+  });
+
+  it('stop with the holder', async () => {
+    const { cubit, connectivity } = scripted(pictures(0, 3));
+    await cubit.initialLoad();
+    let rounds = 0;
+    cubit.onThumbnailRetry(() => (rounds += 1));
+    cubit.close();
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.emit('none');
+    connectivity.emit('wifi');
+    expect(rounds).toBe(0);
+    cubit.onThumbnailRetry(() => (rounds += 1));
+    expect(connectivity.listenerCount).toBe(0);
+  });
+});

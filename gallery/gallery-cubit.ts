@@ -97,6 +97,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   readonly pageSize = GALLERY_PAGE_SIZE;
 
   private pictures: Pictures = [];
+  private readonly retryListeners = new Set<() => void>();
+  private stopReturnWatch: (() => void) | undefined;
   private meta: unknown = undefined;
   private pages = 0;
   private more = true;
@@ -136,8 +138,25 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     }
   }
 
+  /**
+   * Calls back when thumbnails that failed should be tried again: at every refresh, and each time the network comes
+   * back after having gone. The network is listened to only while someone listens here.
+   */
+  onThumbnailRetry(listener: () => void): () => void {
+    if (this.isClosed) return () => {};
+    this.retryListeners.add(listener);
+    this.stopReturnWatch ??= this.watch.onReturn(() => this.retryThumbnails());
+    return () => {
+      this.retryListeners.delete(listener);
+      if (this.retryListeners.size > 0) return;
+      this.stopReturnWatch?.();
+      this.stopReturnWatch = undefined;
+    };
+  }
+
   async refresh(): Promise<void> {
     this.emit(GalleryStates.refreshing(this.pictures));
+    this.retryThumbnails();
     try {
       await this.fetchFirstPage();
     } catch (error) {
@@ -168,7 +187,14 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   override close(): void {
     this.watch.cancel();
+    this.stopReturnWatch?.();
+    this.stopReturnWatch = undefined;
+    this.retryListeners.clear();
     super.close();
+  }
+
+  private retryThumbnails(): void {
+    for (const listener of [...this.retryListeners]) listener();
   }
 
   private async fetchFirstPage(): Promise<void> {

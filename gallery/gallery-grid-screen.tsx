@@ -22,6 +22,7 @@ import {
 } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { debugPrint } from '../app/debug-log';
+import { useMeasured } from '../app/element-size';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
@@ -35,7 +36,7 @@ import { ConnectivityWatch } from './connectivity-watch';
 import { StaticContentSource } from './content-source';
 import { GalleryCubit, picturesOf, type GalleryState } from './gallery-cubit';
 import { GalleryTile, TileRetryContext } from './gallery-tile';
-import { cellSize, rowCount, rowOf, rowsToDraw, tileForKey } from './grid-window';
+import { cellSize, rowCount, rowOf, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
 import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
 import { useSnackBarQueue } from '../app/snack-bar-queue';
@@ -259,36 +260,22 @@ function GridBlock({
   onOpen: (index: number) => void;
 }) {
   const theme = useTheme();
-  const platform = usePlatform();
-  const lastTop = useRef(0);
-  const onScroll = (): void => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const top = element.scrollTop;
-    const max = element.scrollHeight - element.clientHeight;
-    const towardsEnd = top > lastTop.current;
-    lastTop.current = top;
-    // Offsets are fractional on dense screens while the extent is whole: half a pixel counts as the end.
-    if (towardsEnd && max > 0 && top >= max - 0.5 && top <= max + 0.5) {
-      developerLog('onPaginationTriggered');
-      cubit.loadNextPage().catch(reportError);
-    }
-  };
+  const onScroll = usePaging(cubit, scrollRef);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
 
   const width = useContentWidth(scrollRef);
   const size = cellSize(width, columns, GRID_SPACING);
   const count = pictures.length;
-  const rows = rowCount(count, columns);
+  const roving = useRovingFocus(scrollRef, count, columns);
   // Rows that stay drawn however far the viewport is: the focused tile's and the one asked for by the viewer.
-  const [kept, setKept] = useState<{ focused?: number; revealed?: number }>({});
+  const [revealedRow, setRevealedRow] = useState<number | undefined>(undefined);
   const keptRows = useMemo(
-    () => [kept.focused, kept.revealed].filter((row): row is number => row !== undefined),
-    [kept],
+    () => [roving.focusedRow, revealedRow].filter((row): row is number => row !== undefined),
+    [roving.focusedRow, revealedRow],
   );
   const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, range.count, keptRows), [keptRows]);
   const virtualizer = useVirtualizer({
-    count: rows,
+    count: rowCount(count, columns),
     getScrollElement: () => scrollRef.current,
     estimateSize: () => size,
     gap: GRID_SPACING,
@@ -297,56 +284,18 @@ function GridBlock({
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, size]);
 
-  const pendingFocus = useRef<number | undefined>(undefined);
-  const focusTile = useCallback(
-    (index: number) => {
-      pendingFocus.current = index;
-      setKept((old) => ({ ...old, focused: rowOf(index, columns) }));
-    },
-    [columns],
-  );
-  useLayoutEffect(() => {
-    // Focus lands once the tile's row is drawn; focusing scrolls it into view.
-    const index = pendingFocus.current;
-    if (index === undefined) return;
-    const control = scrollRef.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
-    if (!control) return;
-    pendingFocus.current = undefined;
-    control.focus();
-  });
-
   useEffect(
     () =>
       registerTileRevealer((index) => {
         if (index < 0 || index >= count) return;
         const row = rowOf(index, columns);
-        setKept((old) => ({ ...old, revealed: row }));
+        setRevealedRow(row);
         virtualizer.scrollToIndex(row, { align: 'auto' });
       }),
     [virtualizer, count, columns],
   );
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const from = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
-    if (!from) return;
-    const target = tileForKey(event, Number(from.dataset.tileIndex), count, columns);
-    if (target === undefined) return;
-    event.preventDefault();
-    focusTile(target);
-  };
-  const onFocus = (event: FocusEvent<HTMLDivElement>): void => {
-    const tile = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
-    if (!tile) return;
-    const row = rowOf(Number(tile.dataset.tileIndex), columns);
-    setKept((old) => (old.focused === row ? old : { ...old, focused: row }));
-  };
-  const onBlur = (event: FocusEvent<HTMLDivElement>): void => {
-    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
-    setKept((old) => (old.focused === undefined ? old : { ...old, focused: undefined }));
-  };
-
-  const retry = useTileRetry(cubit, platform);
+  const retry = useTileRetry(cubit);
   const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
 
   return (
@@ -370,49 +319,26 @@ function GridBlock({
               <div
                 role="list"
                 aria-label="Pictures"
-                onKeyDown={onKeyDown}
-                onFocus={onFocus}
-                onBlur={onBlur}
+                onKeyDown={roving.onKeyDown}
+                onFocus={roving.onFocus}
+                onBlur={roving.onBlur}
                 style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
               >
                 {width > 0
-                  ? virtualizer.getVirtualItems().map((row) => (
-                      <div
-                        role="none"
-                        key={row.key}
-                        data-row={row.index}
-                        style={{
-                          position: 'absolute',
-                          top: 0,
-                          left: 0,
-                          width: '100%',
-                          height: size,
-                          transform: `translateY(${row.start}px)`,
-                          display: 'grid',
-                          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                          columnGap: GRID_SPACING,
-                        }}
-                      >
-                        {rowIndexes(row.index, columns, count).map((index) => (
-                          <div
-                            role="listitem"
-                            key={String(index)}
-                            aria-posinset={index + 1}
-                            aria-setsize={count}
-                            style={{ height: size }}
-                          >
-                            <GalleryTile
-                              picture={pictures[index]!}
-                              index={index}
-                              count={count}
-                              placeholder={placeholder}
-                              imageWidth={size}
-                              onOpen={onOpen}
-                            />
-                          </div>
-                        ))}
-                      </div>
-                    ))
+                  ? virtualizer
+                      .getVirtualItems()
+                      .map((row) => (
+                        <GridRow
+                          key={row.key}
+                          row={row.index}
+                          top={row.start}
+                          size={size}
+                          columns={columns}
+                          pictures={pictures}
+                          placeholder={placeholder}
+                          onOpen={onOpen}
+                        />
+                      ))
                   : null}
               </div>
             </TileRetryContext.Provider>
@@ -428,6 +354,123 @@ function GridBlock({
   );
 }
 
+/** One row of the grid, laid at its place in the list: `columns` square cells, the last row possibly shorter. */
+function GridRow({
+  row,
+  top,
+  size,
+  columns,
+  pictures,
+  placeholder,
+  onOpen,
+}: {
+  row: number;
+  top: number;
+  size: number;
+  columns: number;
+  pictures: readonly GalleryPicture[];
+  placeholder: string;
+  onOpen: (index: number) => void;
+}) {
+  const count = pictures.length;
+  return (
+    <div
+      role="none"
+      data-row={row}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: size,
+        transform: `translateY(${top}px)`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: GRID_SPACING,
+      }}
+    >
+      {rowIndexes(row, columns, count).map((index) => (
+        <div
+          role="listitem"
+          key={String(index)}
+          aria-posinset={index + 1}
+          aria-setsize={count}
+          style={{ height: size }}
+        >
+          <GalleryTile
+            picture={pictures[index]!}
+            index={index}
+            count={count}
+            placeholder={placeholder}
+            imageWidth={size}
+            onOpen={onOpen}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Loads the next page when a scroll towards the end reaches it. */
+function usePaging(cubit: GalleryCubit, scrollRef: RefObject<HTMLElement | null>): () => void {
+  const lastTop = useRef(0);
+  return useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const previous = lastTop.current;
+    lastTop.current = top;
+    if (scrolledToEnd(top, previous, element.scrollHeight - element.clientHeight)) {
+      developerLog('onPaginationTriggered');
+      cubit.loadNextPage().catch(reportError);
+    }
+  }, [cubit, scrollRef]);
+}
+
+/**
+ * The keyboard's way through the grid: arrows, Home and End move the focus between tiles (drawing the target's
+ * row first), and the focused tile's row stays drawn while the grid holds the focus.
+ */
+function useRovingFocus(scrollRef: RefObject<HTMLElement | null>, count: number, columns: number) {
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  const pendingFocus = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    // Focus lands once the tile's row is drawn; focusing scrolls it into view.
+    const index = pendingFocus.current;
+    if (index === undefined) return;
+    const control = scrollRef.current?.querySelector<HTMLElement>(`[data-tile-index="${index}"]`);
+    if (!control) return;
+    pendingFocus.current = undefined;
+    control.focus();
+  });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const from = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
+    if (!from) return;
+    const target = tileForKey(event, Number(from.dataset.tileIndex), count, columns);
+    if (target === undefined) return;
+    event.preventDefault();
+    const drawn = scrollRef.current?.querySelector<HTMLElement>(`[data-tile-index="${target}"]`);
+    if (drawn) {
+      drawn.focus();
+      return;
+    }
+    // Its row is drawn first.
+    pendingFocus.current = target;
+    setFocusedRow(rowOf(target, columns));
+  };
+  const onFocus = (event: FocusEvent<HTMLElement>): void => {
+    const tile = (event.target as HTMLElement).closest<HTMLElement>('[data-tile-index]');
+    if (tile) setFocusedRow(rowOf(Number(tile.dataset.tileIndex), columns));
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>): void => {
+    if (event.currentTarget.contains(event.relatedTarget as Node | null)) return;
+    setFocusedRow(undefined);
+  };
+  return { focusedRow, onKeyDown, onFocus, onBlur };
+}
+
 const TILE_PLACEHOLDER_OPACITY = 0.08;
 
 function rowIndexes(row: number, columns: number, count: number): number[] {
@@ -439,54 +482,18 @@ function rowIndexes(row: number, columns: number, count: number): number[] {
 
 /** The width tiles share: the scroll container's, without a scroll bar, kept current on resize. */
 function useContentWidth(scrollRef: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const measure = (): void => {
-      const scrollBar = element.offsetWidth - element.clientWidth;
-      setWidth(Math.max(0, element.getBoundingClientRect().width - Math.max(0, scrollBar)));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [scrollRef]);
-  return width;
+  return useMeasured(scrollRef, contentWidth) ?? 0;
 }
 
-/**
- * The retry round for thumbnails that failed: a new round when the user refreshes and when the network comes
- * back after having gone.
- */
-function useTileRetry(cubit: GalleryCubit, platform: Platform): number {
+function contentWidth(element: HTMLElement): number {
+  const scrollBar = element.offsetWidth - element.clientWidth;
+  return Math.max(0, element.getBoundingClientRect().width - Math.max(0, scrollBar));
+}
+
+/** The retry round for thumbnails that failed: a new round each time the gallery says to try them again. */
+function useTileRetry(cubit: GalleryCubit): number {
   const [round, setRound] = useState(0);
-  useHolderListener(cubit, (state) => {
-    if (state.kind === 'GalleryRefreshing') setRound((r) => r + 1);
-  });
-  useEffect(() => {
-    let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-    const onOffline = (): void => {
-      offline = true;
-    };
-    const onOnline = (): void => {
-      offline = false;
-      setRound((r) => r + 1);
-    };
-    const stop = platform.connectivity.onChange((kind) => {
-      if (kind === 'none') onOffline();
-      else if (offline) onOnline();
-    });
-    // The browser knows too, before or without the connectivity plugin.
-    window.addEventListener('offline', onOffline);
-    window.addEventListener('online', onOnline);
-    return () => {
-      stop();
-      window.removeEventListener('offline', onOffline);
-      window.removeEventListener('online', onOnline);
-    };
-  }, [platform]);
+  useEffect(() => cubit.onThumbnailRetry(() => setRound((r) => r + 1)), [cubit]);
   return round;
 }
 

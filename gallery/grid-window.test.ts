@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellSize, rowsToDraw, tileForKey } from './grid-window';
+import { cellSize, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
 
 describe('cellSize', () => {
   it.each([
@@ -12,6 +12,20 @@ describe('cellSize', () => {
   });
 });
 
+describe('scrolledToEnd', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['reaching the end downwards', 1000, 990, 1000, true],
+    ['half a pixel short of it, on a dense screen', 999.5, 990, 1000, true],
+    ['further short of it', 999, 990, 1000, false],
+    ['moving up at the end', 1000, 1000.5, 1000, false],
+    ['staying put at the end', 1000, 1000, 1000, false],
+    ['an overscroll bounce past it', 1001, 990, 1000, false],
+    ['content that does not scroll', 0, -1, 0, false],
+  ])('%s', (_name, top, previous, max, end) => {
+    expect(scrolledToEnd(top, previous, max)).toBe(end);
+  });
+});
+
 describe('rowsToDraw', () => {
   const window = { startIndex: 10, endIndex: 13, overscan: 2 };
   it.each<[string, number, number[], number[]]>([
@@ -21,6 +35,9 @@ describe('rowsToDraw', () => {
     ['a kept row inside the window once', 100, [11, 11], [8, 9, 10, 11, 12, 13, 14, 15]],
     ['nothing past the last row', 14, [30, -1], [8, 9, 10, 11, 12, 13]],
     ['no rows at all', 0, [3], []],
+    // A refresh that shrank the grid under a window and kept rows measured against the old one.
+    ['a shrunk grid: no kept row at or past its new row count', 5, [5, 6, 3], [3]],
+    ['a shrunk grid: its last row kept, the window clamped', 12, [12, 11], [8, 9, 10, 11]],
   ])('%s', (_, count, keep, rows) => {
     expect(rowsToDraw(window, count, keep)).toEqual(rows);
   });

@@ -5,6 +5,15 @@ export function cellSize(width: number, columns: number, gap: number): number {
   return Math.max(0, (width - (columns - 1) * gap) / columns);
 }
 
+/**
+ * Whether a scroll to `top`, from `previousTop`, reached the end of content that scrolls `max` pixels: moving
+ * towards the end and at it. Offsets are fractional on dense screens while the extent is whole, so half a pixel
+ * counts as the end; past it (an overscroll bounce) does not.
+ */
+export function scrolledToEnd(top: number, previousTop: number, max: number): boolean {
+  return top > previousTop && max > 0 && top >= max - 0.5 && top <= max + 0.5;
+}
+
 export function rowCount(items: number, columns: number): number {
   return Math.ceil(items / columns);
 }

@@ -9,9 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import * as prettier from 'prettier';
 import sharp from 'sharp';
+import { tsImport } from 'tsx/esm/api';
 import { decodeImage, encodeJpeg } from './asset-generator/encode.mjs';
 import { checkAppConfiguration, formatReport } from './config-check.mjs';
 import { makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
+
+/** Black or white, whichever reads better on a colour. */
+const { contrastingOnColour: onColour } = await tsImport('../config/colour-contrast.ts', import.meta.url);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff'];
@@ -85,16 +89,6 @@ function parseColour(text, name) {
 const channels = (c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 const fromChannels = ([r, g, b]) => (0xff000000 + (r << 16) + (g << 8) + b) >>> 0;
 const darker = (c, f = 0.75) => fromChannels(channels(c).map((v) => Math.round(v * f)));
-function luminance(c) {
-  const [r, g, b] = channels(c).map((v) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-/** Black or white, whichever reads better on `c`. */
-const onColour = (c) =>
-  1.05 / (luminance(c) + 0.05) >= (luminance(c) + 0.05) / 0.05 ? 0xffffffff : 0xff000000;
 const hex = (c) => `0x${c.toString(16).toUpperCase().padStart(8, '0')}`;
 const quoteTs = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
+import { observeResize } from '../app/element-size';
 import { reportError } from '../app/error-reporting';
 import { usePlatform } from '../app/platform-provider';
 import { argbToCss, withOpacity, type ResolvedTextStyle } from '../app/theme';
@@ -52,12 +53,13 @@ function ScrollView({ children }: { children: ReactNode }) {
     };
     update();
     element.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(element);
-    if (element.firstElementChild) observer?.observe(element.firstElementChild);
+    const stopObserving = observeResize(
+      element.firstElementChild ? [element, element.firstElementChild] : [element],
+      update,
+    );
     return () => {
       element.removeEventListener('scroll', update);
-      observer?.disconnect();
+      stopObserving();
     };
   }, []);
 

@@ -15,13 +15,13 @@ import { BannerSlot, GestureBarSpacer } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
 import { useBackGuard } from '../app/navigator-view';
-import { useHolderState } from '../app/state-holder';
+import { useHolderState, useOwnedHolder } from '../app/state-holder';
 import { activityThemeFor, appThemeFor } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { FrameContext, type FrameControls } from './frame-context';
-import { usePrefersReducedMotion } from './reduced-motion';
+import { usePrefersReducedMotion } from '../app/reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
-import { SearchableAppBar, useOwnedHolder } from './top-bar';
+import { SearchableAppBar } from './top-bar';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 
 const AppDrawer = lazy(() => import('./app-drawer'));

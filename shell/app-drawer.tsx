@@ -12,7 +12,7 @@ import { beyondInset, safeAreaInset } from '../platform/safe-area';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
-import { usePrefersReducedMotion } from './reduced-motion';
+import { usePrefersReducedMotion } from '../app/reduced-motion';
 import { useSystemBarColours } from '../app/system-bar-icons';
 
 export const DRAWER_WIDTH = 304;

@@ -7,6 +7,7 @@ import { earlyAction, openAction } from '../app/early-action';
 import { reportError } from '../app/error-reporting';
 import { useNavigator } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
+import { useOwnedHolder } from '../app/state-holder';
 import { argbToCss } from '../app/theme';
 import { COVER_WIDTHS, derivedPath, fallbacksAfter, srcSetOf } from '../app/derived-images';
 import type { DashboardActivityConfig, DashboardTile, TextStyleConfig } from '../config/types';
@@ -14,7 +15,7 @@ import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from './activit
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { SearchBarHolder, SearchResultsHolder } from './search-holders';
-import { appBarColor, TopBar, useOwnedHolder } from './top-bar';
+import { appBarColor, TopBar } from './top-bar';
 import { insetPadding, safeAreaInset } from '../platform/safe-area';
 
 const CAPTION_MIN_HEIGHT = 67;

@@ -4,11 +4,12 @@ import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
-import { useHolderState } from '../app/state-holder';
+import { useHolderState, useOwnedHolder } from '../app/state-holder';
+import { visuallyHidden } from '../app/visually-hidden';
 import {
   argbAlpha,
   argbToCss,
@@ -184,13 +185,7 @@ function SearchAnnouncer({ results }: { results: SearchResultsHolder }) {
       role="status"
       data-testid="search-announcer"
       style={{
-        position: 'absolute',
-        width: 1,
-        height: 1,
-        margin: -1,
-        overflow: 'hidden',
-        clipPath: 'inset(50%)',
-        whiteSpace: 'nowrap',
+        ...visuallyHidden,
       }}
     >
       {message}
@@ -236,13 +231,6 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
       <SearchAnnouncer results={results} />
     </Paper>
   );
-}
-
-/** Creates a holder for the calling view and closes it when the view goes. */
-export function useOwnedHolder<H extends { close(): void }>(create: () => H): H {
-  const [holder] = useState(create);
-  useEffect(() => () => holder.close(), [holder]);
-  return holder;
 }
 
 /** The standard layout's fixed top bar, which owns its search-bar holder unless it is handed one. */

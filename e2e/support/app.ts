@@ -57,3 +57,12 @@ export async function interstitialsLoaded(page: Page, count = 1): Promise<void> 
     )
     .toBe(count);
 }
+
+/**
+ * Resolves once the ad-configuration client has applied `answer` (a JSON text): it logs each answer in the same
+ * task, just before it applies it. Call it before the ping goes out, await it before a tap that depends on it.
+ */
+export function adServiceAnswerApplied(page: Page, answer: string): Promise<unknown> {
+  const logged = JSON.stringify(JSON.parse(answer));
+  return page.waitForEvent('console', (message) => message.text() === logged);
+}

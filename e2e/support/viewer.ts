@@ -27,6 +27,17 @@ export function visibleImage(page: Page): Locator {
   return viewer(page).locator('.swiper-slide-active img');
 }
 
+/** Resolves once the viewer's pages have stopped moving after a swipe. */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      viewer(page)
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
+}
+
 export function cropPage(page: Page): Locator {
   return viewer(page).getByTestId('crop-page');
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugPrinter } from '../../app/debug-log';
+import { installCrashReporter, resetErrorReportingForTests } from '../../app/error-reporting';
 import type { ImageRef } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle';
+import { FakeCrashReporter } from '../../platform/crash-reporting';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import { MemoryFiles } from '../../platform/files';
 import { CROP_FAILURE_MESSAGE, CROP_SOCKET_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
@@ -23,7 +25,10 @@ function setup(getBytes: (url: string) => Promise<Uint8Array> = async () => netw
   return { cubit, files, seen, logged };
 }
 
-afterEach(() => setDebugPrinter(() => {}));
+afterEach(() => {
+  setDebugPrinter(() => {});
+  resetErrorReportingForTests();
+});
 
 const asset: ImageRef = { kind: 'assetImage', assetPath: 'downloaded_assets/g/file_1.jpg' };
 
@@ -76,6 +81,43 @@ describe('CropCubit.loadForCrop', () => {
     await cubit.loadForCrop({ kind: 'cachedNetworkImage', url: 'https://example.test/a.png' }, bundle());
     expect(seen).toEqual([{ kind: 'CropLoading' }, { kind: 'CropFailure', message }]);
     expect(logged.join('\n')).toContain(logText);
+  });
+
+  // A fault of our own code is a crash to look at; the outside world failing is only the user's message.
+  it.each<[string, boolean, unknown]>([
+    ['a TypeError', true, new TypeError("Cannot read properties of undefined (reading 'url')")],
+    ['a ReferenceError', true, new ReferenceError('bytes is not defined')],
+    ['a RangeError', true, new RangeError('Invalid array length')],
+    ['a socket failure', false, new SocketFailure('connection refused')],
+    ['a time-out', false, new TimeoutFailure('too slow')],
+    ['an asset that cannot be read', false, new Error('Unable to load asset: x')],
+    ['a thrown non-error', false, 'boom'],
+  ])('%s reaches the crash reporter: %s', async (_name, reported, failure) => {
+    const reporter = new FakeCrashReporter();
+    installCrashReporter(reporter);
+    const { cubit, seen } = setup(async () => {
+      throw failure;
+    });
+    await cubit.loadForCrop({ kind: 'cachedNetworkImage', url: 'https://example.test/a.png' }, bundle());
+    expect(seen.at(-1)).toMatchObject({ kind: 'CropFailure' });
+    expect(reporter.captured).toEqual(reported ? [failure] : []);
+  });
+
+  it('reports neither an unknown image kind nor bytes the crop view cannot decode', async () => {
+    const reporter = new FakeCrashReporter();
+    installCrashReporter(reporter);
+    const { cubit, seen } = setup();
+    await cubit.loadForCrop({ kind: 'memoryImage' } as unknown as ImageRef, bundle());
+    await cubit.loadForCrop(asset, bundle());
+    cubit.imageUnreadable();
+    expect(seen.map((s) => s.kind)).toEqual([
+      'CropLoading',
+      'CropFailure',
+      'CropLoading',
+      'CropReady',
+      'CropFailure',
+    ]);
+    expect(reporter.captured).toEqual([]);
   });
 
   it('fails an image kind it does not know with the generic message', async () => {

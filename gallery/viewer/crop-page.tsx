@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
+import { useElementSize } from '../../app/element-size';
 import { reportError } from '../../app/error-reporting';
 import { MaterialIcon } from '../../app/icons';
 import { argbToCss } from '../../app/theme';
@@ -101,20 +102,7 @@ function useObjectUrl(bytes: Uint8Array): string | undefined {
 
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, Size | undefined] {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  return [ref, useElementSize(ref)];
 }
 
 /** The screen's shape, followed when the screen turns or the window is resized. */

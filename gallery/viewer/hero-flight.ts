@@ -4,16 +4,11 @@
 // the View Transitions API. Instead the viewer animates its own image from the tile's last layout box (the grid stays
 // laid out while covered) to its place, and back before it closes.
 
+import { prefersReducedMotion } from '../../app/reduced-motion';
 import { revealTile } from '../tile-reveal';
 
 const FLIGHT_MS = 300;
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-export function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** The grid tile's image for a picture index, tagged by the grid with data-hero-index. */
 export function findTileImage(index: number): HTMLElement | null {

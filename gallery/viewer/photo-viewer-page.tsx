@@ -1,10 +1,19 @@
-// The viewer page: pictures to swipe and zoom, its controls, crop mode, and the share and wallpaper flows.
+// The viewer page: pictures to swipe and zoom, its controls, crop mode, and the share and wallpaper flows. Its state
+// and how it changes are in viewer-state.ts; this component wires that state to the pager, the holders and the keys.
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { flushSync } from 'react-dom';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import { BannerSlot } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
 import { reportError } from '../../app/error-reporting';
@@ -12,23 +21,25 @@ import { MaterialIcon } from '../../app/icons';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
 import { useSnackBarQueue } from '../../app/snack-bar-queue';
-import { useHolderListener, useHolderState, type StateHolder } from '../../app/state-holder';
+import { useHolderListener, useHolderState, useOwnedHolder } from '../../app/state-holder';
 import { argbToCss } from '../../app/theme';
 import type { GalleryPicture } from '../../config/types';
 import { ProgressSpinner } from '../progress-spinner';
-import { CropCubit, type CropState, type SavedFile } from './crop-cubit';
+import { CropCubit, type CropState } from './crop-cubit';
 import { CropPage } from './crop-page';
-import {
-  findTileImage,
-  flyFromTile,
-  flyToTile,
-  prefersReducedMotion,
-  returnFocusToTile,
-} from './hero-flight';
+import { flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from './picture-pager';
-import { nearestPage, sharePicture } from './share-picture';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
+import { useFocusRequest, useHeroEntry, useShare, type FocusTargets } from './viewer-hooks';
+import {
+  backAction,
+  controlsShown,
+  initialViewerState,
+  keyAction,
+  pagerKeyboard,
+  viewerReducer,
+} from './viewer-state';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
 import { beyondInset } from '../../platform/safe-area';
@@ -39,28 +50,8 @@ const ZOOM_ICON = 0xe6ff;
 const SHARE_ICON = 0xe593;
 const WALLPAPER_ICON = 0xe6ca;
 const SNACK_MS = 4_000;
-/** How long the opened picture may take to arrive before the viewer shows without a flight. */
-const HERO_WAIT_MS = 800;
 
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
-
-/** A state holder owned by the calling view: closed when it goes, made anew if the view comes back. */
-function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'isClosed' | 'close'>>(create: () => H): H {
-  const createRef = useRef(create);
-  const [holder, setHolder] = useState(create);
-  useEffect(() => {
-    if (holder.isClosed) {
-      setHolder(createRef.current());
-      return;
-    }
-    return () => holder.close();
-  }, [holder]);
-  return holder;
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
 
 const FULL_SCREEN_BACKGROUND = 0xff000000;
 
@@ -78,17 +69,15 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const wallpaperCubit = useOwnedHolder(
     () => new WallpaperCubit(platform.wallpaper, { previewMode: config.previewMode }),
   );
-  const cropState = useHolderState(cropCubit);
+  const cropLoading = useHolderState(cropCubit).kind === 'CropLoading';
 
-  const [index, setIndex] = useState(startIndex);
-  const [showUi, setShowUi] = useState(true);
-  const [closing, setClosing] = useState(false);
-  const [hero, setHero] = useState<'waiting' | 'done'>(() =>
-    prefersReducedMotion() || !findTileImage(startIndex) ? 'done' : 'waiting',
-  );
-  const [locationFor, setLocationFor] = useState<SavedFile | null>(null);
-  const [previewOpen, setPreviewOpen] = useState(false);
-  const [sharing, setSharing] = useState(false);
+  const [state, dispatch] = useReducer(viewerReducer, startIndex, initialViewerState);
+  // Callbacks that outlive a render (the flight back, the focus going back to the tile) read the latest state.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const hero = useHeroEntry(startIndex);
 
   const pager = useRef<PicturePagerHandle>(null);
   const pagerGroup = useRef<HTMLDivElement>(null);
@@ -96,47 +85,34 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const zoomButton = useRef<HTMLButtonElement>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
-  /** A control to focus once it is drawn: where a hidden or closed part of the page hands focus on. */
-  const focusNext = useRef<'back' | 'zoom' | 'last' | 'wallpaper' | null>(null);
-  const heroRef = useRef(hero);
-  const indexRef = useRef(index);
-  const closingRef = useRef(false);
-  const sharingRef = useRef(false);
+  const focusTargets = useMemo<FocusTargets>(
+    () => ({
+      back: backButton,
+      zoom: zoomButton,
+      last: {
+        get current() {
+          return wallpaperButton.current ?? shareButton.current;
+        },
+      },
+      wallpaper: wallpaperButton,
+      pictures: pagerGroup,
+    }),
+    [],
+  );
+  useFocusRequest(state.focus, focusTargets, dispatch);
   const sharingTitleId = useId();
 
-  useEffect(() => {
-    heroRef.current = hero;
-    indexRef.current = index;
-  });
-
-  const current: GalleryPicture | undefined = pictures[index];
+  const current: GalleryPicture | undefined = pictures[state.index];
 
   // Focus moves into the viewer, and back to the tile of the picture shown last when it goes.
   useEffect(() => {
     pagerGroup.current?.focus({ preventScroll: true });
     return () => {
-      const last = indexRef.current;
+      const last = latest.current.index;
       const shown = pictures[last];
       if (shown) returnFocusToTile(last, shown.id);
     };
   }, [pictures]);
-
-  useEffect(() => {
-    if (hero !== 'waiting') return;
-    const timer = window.setTimeout(() => setHero('done'), HERO_WAIT_MS);
-    return () => window.clearTimeout(timer);
-  }, [hero]);
-
-  const onImageReady = useCallback(
-    (readyIndex: number, image: HTMLImageElement) => {
-      if (readyIndex !== startIndex || heroRef.current !== 'waiting') return;
-      heroRef.current = 'done';
-      // The image becomes visible in the same frame as the flight's first pose.
-      flushSync(() => setHero('done'));
-      flyFromTile(image, readyIndex).catch(reportError);
-    },
-    [startIndex],
-  );
 
   const snack = useCallback(
     (message: string, background: number, color: number) => {
@@ -155,77 +131,62 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     [app, snackBars],
   );
 
-  useHolderListener<CropState>(cropCubit, (state) => {
-    if (state.kind === 'CropSaved') setLocationFor(state.file);
-    else if (state.kind === 'CropFailure') snack(state.message, cs.error, cs.onError);
+  useHolderListener<CropState>(cropCubit, (crop) => {
+    if (crop.kind === 'CropReady') dispatch({ type: 'cropReady', bytes: crop.bytes });
+    else if (crop.kind === 'CropSaved') dispatch({ type: 'cropSaved', file: crop.file });
+    else {
+      if (crop.kind === 'CropFailure') snack(crop.message, cs.error, cs.onError);
+      dispatch({ type: 'cropLeft' });
+    }
   });
 
-  useHolderListener<WallpaperState>(wallpaperCubit, (state) => {
-    if (state.kind === 'WallpaperSet') snack(state.message, cs.primary, cs.onPrimary);
-    else if (state.kind === 'WallpaperFailure') snack(state.message, cs.error, cs.onError);
-    else if (state.kind === 'WallpaperPreviewBlocked') setPreviewOpen(true);
+  useHolderListener<WallpaperState>(wallpaperCubit, (wallpaper) => {
+    if (wallpaper.kind === 'WallpaperSet') snack(wallpaper.message, cs.primary, cs.onPrimary);
+    else if (wallpaper.kind === 'WallpaperFailure') snack(wallpaper.message, cs.error, cs.onError);
+    else if (wallpaper.kind === 'WallpaperPreviewBlocked') dispatch({ type: 'previewBlocked' });
   });
 
   const chooseLocation = useCallback(
     (location: WallpaperLocation | undefined) => {
-      const file = locationFor;
-      // The crop page that opened the dialog is gone: focus goes back to where the flow started.
-      focusNext.current = 'wallpaper';
-      setLocationFor(null);
-      if (file) wallpaperCubit.setWallpaper(file, location).catch(reportError);
+      const { overlay } = latest.current;
+      dispatch({ type: 'locationChosen' });
+      if (overlay.kind === 'location') wallpaperCubit.setWallpaper(overlay.file, location).catch(reportError);
     },
-    [locationFor, wallpaperCubit],
+    [wallpaperCubit],
   );
 
+  const closing = useRef(false);
   const close = useCallback(async () => {
-    if (closingRef.current) return;
-    closingRef.current = true;
-    setClosing(true);
+    if (closing.current) return;
+    closing.current = true;
+    dispatch({ type: 'closing' });
     const handle = pager.current;
     // From crop mode the pictures are hidden: there is nothing to fly back.
-    const inCrop = cropCubit.state.kind === 'CropReady';
+    const inCrop = latest.current.overlay.kind === 'crop';
     const image = !inCrop && handle?.atInitialScale() ? handle.currentImage() : null;
-    await flyToTile(image, indexRef.current);
+    await flyToTile(image, latest.current.index);
     navigator.popPage(page.key);
-  }, [cropCubit, navigator, page.key]);
+  }, [navigator, page.key]);
 
-  // System back: the dialogs close first; from crop mode as from the viewer, the whole page goes.
+  const back = backAction(state);
   const backGuard = useCallback((): boolean => {
-    if (sharingRef.current) return true;
-    if (locationFor) {
-      chooseLocation(undefined);
-      return true;
-    }
-    if (previewOpen) {
-      setPreviewOpen(false);
-      return true;
-    }
-    close().catch(reportError);
+    if (back === 'dismissLocation') chooseLocation(undefined);
+    else if (back === 'dismissPreview') dispatch({ type: 'previewClosed' });
+    else if (back === 'close') close().catch(reportError);
     return true;
-  }, [locationFor, chooseLocation, previewOpen, close]);
+  }, [back, chooseLocation, close]);
   useBackGuard(backGuard);
 
-  const share = useCallback(async () => {
-    if (sharingRef.current) return;
-    sharingRef.current = true;
-    setSharing(true);
-    try {
-      await nextFrame();
-      const picture = pictures[nearestPage(pager.current?.position() ?? indexRef.current, pictures.length)];
-      if (picture) await sharePicture(picture, platform);
-    } finally {
-      sharingRef.current = false;
-      setSharing(false);
-    }
-  }, [pictures, platform]);
+  const position = useCallback(() => pager.current?.position() ?? latest.current.index, []);
+  const share = useShare(pictures, platform, position, dispatch);
 
   const zoom = useCallback(() => {
     pager.current?.zoomToCover();
-    setShowUi(false);
+    dispatch({ type: 'zoomed' });
   }, []);
 
   const setAsWallpaper = useCallback(() => {
-    const picture = pictures[indexRef.current];
+    const picture = pictures[latest.current.index];
     if (cropCubit.state.kind === 'CropLoading' || !picture) return;
     cropCubit.loadForCrop(picture.image, platform.assetBundle).catch(reportError);
   }, [pictures, cropCubit, platform]);
@@ -233,26 +194,22 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLDivElement>) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const onPictures = event.target === pagerGroup.current;
-      const reveal =
-        event.key === 'Escape' ||
-        (onPictures && (event.key === 'Enter' || event.key === ' ' || event.key === 'Tab'));
-      if (!showUi && !closing && reveal) {
-        // The controls come back first, as a tap would bring them: focus goes to the control that hid them, or
-        // for Tab to the first (Shift+Tab: the last) of them.
-        event.preventDefault();
-        focusNext.current = event.key !== 'Tab' ? 'zoom' : event.shiftKey ? 'last' : 'back';
-        setShowUi(true);
-      } else if (event.key === 'Escape') {
-        event.preventDefault();
-        navigator.handleBack();
-      }
+      const action = keyAction(state, {
+        key: event.key,
+        shiftKey: event.shiftKey,
+        onPictures: event.target === pagerGroup.current,
+      });
+      if (!action) return;
+      event.preventDefault();
+      if (action === 'back') navigator.handleBack();
+      else dispatch({ type: 'revealed', focus: action.reveal });
     },
-    [showUi, closing, navigator],
+    [state, navigator],
   );
 
-  const toggleUi = useCallback(() => setShowUi((shown) => !shown), []);
-  const showControls = useCallback(() => setShowUi(true), []);
+  const onIndexChange = useCallback((index: number) => dispatch({ type: 'pageChanged', index }), []);
+  const toggleUi = useCallback(() => dispatch({ type: 'tapped' }), []);
+  const showControls = useCallback(() => dispatch({ type: 'zoomedOut' }), []);
   const urlOf = useCallback(
     (picture: GalleryPicture) =>
       picture.image.kind === 'assetImage'
@@ -261,8 +218,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     [platform],
   );
 
-  const cropMode = cropState.kind === 'CropReady';
-  const controls = showUi && !closing;
+  const { overlay } = state;
+  const cropMode = overlay.kind === 'crop';
+  const controls = controlsShown(state);
   // Full screen, the pictures' black lies under the status bar, and under the gesture bar unless a banner slot does.
   const barsOverUi = controls || cropMode;
   useSystemBarColours(
@@ -275,32 +233,6 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     cs.brightness === 'dark',
   );
   const isIos = platform.device.platform === 'ios';
-
-  // Focus never falls to the page: leaving crop mode hands it to the button that entered it (the location dialog
-  // gives it back there too), a control asked for takes it once drawn, and hidden controls leave it on the pictures.
-  const wasCropMode = useRef(cropMode);
-  useLayoutEffect(() => {
-    const leftCrop = wasCropMode.current && !cropMode;
-    wasCropMode.current = cropMode;
-    const wanted = leftCrop ? 'wallpaper' : focusNext.current;
-    const targets = {
-      back: backButton.current,
-      zoom: zoomButton.current,
-      last: wallpaperButton.current ?? shareButton.current,
-      wallpaper: wallpaperButton.current,
-    };
-    const target = wanted ? targets[wanted] : null;
-    if (target) {
-      focusNext.current = null;
-      target.focus({ preventScroll: true });
-    } else if (
-      !controls &&
-      !cropMode &&
-      (!document.activeElement || document.activeElement === document.body)
-    ) {
-      pagerGroup.current?.focus({ preventScroll: true });
-    }
-  });
 
   return (
     <div
@@ -332,13 +264,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               pictures={pictures}
               initialIndex={startIndex}
               urlOf={urlOf}
-              background={showUi ? argbToCss(cs.background) : '#000'}
-              hideInitialImage={hero === 'waiting'}
-              keyboard={!cropMode && !sharing && locationFor === null && !previewOpen}
-              onIndexChange={setIndex}
+              background={state.showUi ? argbToCss(cs.background) : '#000'}
+              hideInitialImage={hero.hidden}
+              keyboard={pagerKeyboard(state)}
+              onIndexChange={onIndexChange}
               onTap={toggleUi}
               onZoomedOut={showControls}
-              onImageReady={onImageReady}
+              onImageReady={hero.onImageReady}
             />
           </div>
           {controls ? (
@@ -382,8 +314,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
                   color="secondary"
                   variant="extended"
                   onClick={setAsWallpaper}
-                  aria-disabled={cropState.kind === 'CropLoading'}
-                  style={{ textTransform: 'none', opacity: cropState.kind === 'CropLoading' ? 0.6 : 1 }}
+                  aria-disabled={cropLoading}
+                  style={{ textTransform: 'none', opacity: cropLoading ? 0.6 : 1 }}
                 >
                   {WALLPAPER_BUTTON_LABEL}
                   <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginLeft: 8 }} />
@@ -392,10 +324,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             </div>
           ) : null}
         </div>
-        {cropMode && current ? (
+        {overlay.kind === 'crop' && current ? (
           <CropPage
             title={current.id}
-            bytes={cropState.bytes}
+            bytes={overlay.bytes}
             onClose={() => cropCubit.reset()}
             onCropped={(bytes) => cropCubit.saveCropped(bytes)}
             onUnreadable={() => cropCubit.imageUnreadable()}
@@ -403,10 +335,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
         ) : null}
       </main>
       <BannerSlot activity={activity} />
-      <LocationDialog open={locationFor !== null} onClose={chooseLocation} />
-      <PreviewNoticeDialog open={previewOpen} onClose={() => setPreviewOpen(false)} />
+      <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
+      <PreviewNoticeDialog
+        open={overlay.kind === 'previewNotice'}
+        onClose={() => dispatch({ type: 'previewClosed' })}
+      />
       <Dialog
-        open={sharing}
+        open={overlay.kind === 'sharing'}
         // Neither a tap outside nor back closes it; it goes when the share has been handed over.
         onClose={() => {}}
         aria-labelledby={sharingTitleId}

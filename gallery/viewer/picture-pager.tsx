@@ -8,7 +8,6 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,14 +16,16 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Keyboard, Virtual, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { useElementSize } from '../../app/element-size';
 import { MaterialIcon } from '../../app/icons';
 import { usePlatform } from '../../app/platform-provider';
 import { argbToCss } from '../../app/theme';
+import { visuallyHidden } from '../../app/visually-hidden';
 import type { GalleryPicture } from '../../config/types';
 import { thumbnailUrl } from '../gallery-tile';
 import { pictureName, positionText } from '../picture-names';
 import { containSize, coverRatio, type Size } from './crop-geometry';
-import { prefersReducedMotion } from './hero-flight';
+import { usePrefersReducedMotion } from '../../app/reduced-motion';
 import { VirtualSwiper } from './virtual-swiper';
 
 /** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */
@@ -81,19 +82,6 @@ interface PageContextValue {
 
 const PageContext = createContext<PageContextValue | null>(null);
 
-/** Follows the user's reduced-motion setting while the pager is open. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(prefersReducedMotion);
-  useEffect(() => {
-    if (typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia('(prefers-reduced-motion: reduce)');
-    const onChange = (): void => setReduced(query.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
-  return reduced;
-}
-
 /** The position, written into the live region only after the region exists, so the first one is read too. */
 function useAnnouncement(text: string): string {
   const [announced, setAnnounced] = useState('');
@@ -132,27 +120,14 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   ref,
 ) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Size | undefined>(undefined);
+  const box = useElementSize(boxRef);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [active, setActive] = useState(initialIndex);
   const [naturals, setNaturals] = useState<ReadonlyMap<number, Size>>(() => new Map());
   const tapTimer = useRef<number | undefined>(undefined);
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = usePrefersReducedMotion();
   const count = pictures.length;
   const announcement = useAnnouncement(count > 0 ? positionText(active, count) : '');
-
-  useLayoutEffect(() => {
-    const element = boxRef.current;
-    if (!element) return;
-    const measure = (): void => {
-      const { width, height } = element.getBoundingClientRect();
-      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => () => window.clearTimeout(tapTimer.current), []);
 
@@ -315,22 +290,13 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
 
 const MODULES = [Virtual, Zoom, Keyboard];
 const SWIPER_OPTIONS = {
+  // While pages move, the gap between two pictures lies outside the wrapper's own box; a finger that lands
+  // there must still start a swipe.
+  touchEventsTarget: 'container',
   slidesPerView: 1,
   resistanceRatio: 0,
   zoom: { maxRatio: 3, minRatio: 1, toggle: false },
   keyboard: { enabled: true },
-} as const;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
 } as const;
 
 /** One slide: a group named by its position, hidden from assistive technology unless it is the visible one. */

@@ -1,4 +1,4 @@
-// Whether the user asked the system for less motion; the shell's reveals and fades then change at once.
+// Whether the user asked the system for less motion: reveals, fades, slides and flights then change at once.
 import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
@@ -10,10 +10,17 @@ function subscribe(onChange: () => void): () => void {
   return () => list.removeEventListener('change', onChange);
 }
 
-const getSnapshot = (): boolean =>
-  typeof window.matchMedia === 'function' && window.matchMedia(QUERY).matches;
+/** The setting now, for code outside React (a flight about to start). */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia(QUERY).matches
+  );
+}
 
+/** The setting, followed while the calling view is shown. */
 export function usePrefersReducedMotion(): boolean {
   // The build-time first screen is drawn with motion; hydration then switches to the user's setting.
-  return useSyncExternalStore(subscribe, getSnapshot, () => false);
+  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
 }

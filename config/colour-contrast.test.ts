@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BLACK, contrastingOnColour, contrastRatio, luminance, WHITE } from './colour-contrast';
+
+describe('colour contrast', () => {
+  it.each([
+    [0xff000000, 0],
+    [0xffffffff, 1],
+    [0x00ffffff, 1],
+    [0xff808080, 0.2158605],
+  ])('0x%s has a relative luminance of %s, whatever its alpha', (colour, expected) => {
+    expect(luminance(colour)).toBeCloseTo(expected, 6);
+  });
+
+  it.each([
+    ['a dark blue', 0xff1a237e, WHITE],
+    ['a mid grey, where white reads worse', 0xff808080, BLACK],
+    ['a light yellow', 0xfffff59d, BLACK],
+    // 4.54:1 for white, 4.62:1 for black: close, and black still wins.
+    ['a grey near the turning point', 0xff767676, BLACK],
+  ])('on %s, picks the one that reads best', (_name, background, expected) => {
+    const other = expected === WHITE ? BLACK : WHITE;
+    expect(contrastingOnColour(background)).toBe(expected);
+    expect(contrastRatio(expected, background)).toBeGreaterThan(contrastRatio(other, background));
+  });
+
+  it('measures a half-transparent label over its background, and over black in a dark theme', () => {
+    // Half black over white is the grey 0x808080 (rounded), which white text meets at about 4:1.
+    expect(contrastRatio(0x80000000, 0xffffffff)).toBeCloseTo(4.0, 2);
+    expect(contrastRatio(0x80ffffff, 0xff000000, true)).toBeCloseTo(5.32, 2);
+  });
+});
