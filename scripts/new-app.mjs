@@ -396,7 +396,11 @@ async function inPool(items, limit, work) {
   );
 }
 
-export async function newApp(values) {
+/**
+ * Writes the app described by `values` (the command's options by name). `onProgress(done, total)` hears of each
+ * picture written.
+ */
+export async function newApp(values, { onProgress } = {}) {
   if (!values.pictures || !values.out) throw new Error(`--pictures and --out are needed\n${usage()}`);
   const { title, applicationId, primary, secondary } = await answers(values);
   const account = /\.dev(\d{7})\./.exec(applicationId)?.[1] ?? '1234567';
@@ -444,6 +448,7 @@ export async function newApp(values) {
   const pictures = await listPictures(values.pictures);
   const folder = `downloaded_assets${galleryRoute}/`;
   const rows = pictures.map((p, k) => [p.id, `file_${now - k}.${p.extension}`]);
+  let written = 0;
   await inPool(pictures, 4, async (picture, k) => {
     const assetPath = folder + rows[k][1];
     const raw = await decodeImage(picture.source);
@@ -452,6 +457,7 @@ export async function newApp(values) {
       await copyFile(picture.source, path.join(assetsDir, assetPath));
     } else await write(assetPath, await encodeJpeg(raw));
     await write(thumbnailPath(assetPath), await squareThumbnail(raw, THUMBNAIL_SIZE));
+    onProgress?.(++written, pictures.length);
   });
 
   const coverImage = `${folder}file_${now + 1}.jpg`;
@@ -523,7 +529,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (values.help) {
     console.log(usage());
   } else {
-    const { configDir, assetsDir, pictures, result } = await newApp(values);
+    // A line that counts up on a terminal; nothing at all in a pipeline's log.
+    const onProgress = process.stderr.isTTY
+      ? (done, total) => process.stderr.write(`\r${done} of ${total} pictures${done === total ? '\n' : ''}`)
+      : undefined;
+    const { configDir, assetsDir, pictures, result } = await newApp(values, { onProgress });
     const rel = (p) => (path.relative(root, p).startsWith('..') ? p : path.relative(root, p));
     console.log(`${pictures} pictures: configuration in ${rel(configDir)}/, assets in ${rel(assetsDir)}/`);
     console.log(formatReport(result));
