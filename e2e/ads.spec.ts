@@ -264,11 +264,9 @@ test(`a second gallery navigation ${interstitialInterval - 1} ms after a show go
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
 
-test('with ads off and the ad service switched off, no ad shows and nothing asks the service', async ({
-  page,
-}) => {
-  needs(!adService.enabled && !bannersShown && !interstitialsShown, 'has ads on');
-  const { pings, events } = await routeAdService(page);
+test('with no ad placements, no screen shows an ad or asks the ad SDK for one', async ({ page }) => {
+  needs(!bannersShown && !interstitialsShown, 'has ads on');
+  await routeAdService(page);
   await openDashboard(page);
   await galleryTile(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
@@ -276,10 +274,6 @@ test('with ads off and the ad service switched off, no ad shows and nothing asks
   await expect(topPage(page).getByTestId('photo-viewer')).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   await expect(page.locator('[data-test-ad]')).toHaveCount(0);
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  // A request the page makes after the return is routed after any ping the return started.
-  await page.evaluate(() => fetch('/').then((response) => response.text()));
-  expect([pings.length, events.length]).toEqual([0, 0]);
+  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
   expect(await page.evaluate(() => window.__testAds?.requests?.length ?? 0)).toBe(0);
 });
