@@ -1,5 +1,5 @@
-// The template's own test app: the unit and component tests are written against these values, whatever app
-// config/ holds (vite.config.ts points their imports of the generated files here).
+// The template's own app: the unit and component tests are written against these values, whatever app config/
+// holds (vite.config.ts points their imports of the generated files here), and new-app writes new apps in its form.
 import { galleryPictureRows } from './picture-rows';
 import { colourSet, textStyles, tileSubtitleStyle, tileTitleStyle } from './theme-values';
 import type {

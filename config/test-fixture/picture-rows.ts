@@ -1,4 +1,4 @@
-// The template's test app: its pictures, newest first (rows as in a generated picture-rows.ts).
+// The template's own app: its pictures, newest first (rows as in a generated picture-rows.ts).
 export const galleryPictureRows: readonly (readonly [id: string, file: string])[] = [
   ['uqo857og21c71', 'file_1626846293251.jpg'],
   ['omur3s42ff7iv', 'file_1626846289917.jpg'],

@@ -1,4 +1,4 @@
-// The template's test app: its colour set and text styles (as in a generated theme-values.ts).
+// The template's own app: its colour set and text styles (the form of a generated theme-values.ts).
 import type { TextStyleConfig, TextStyleSet, ThemeConfig } from '../types';
 
 export const colourSet: ThemeConfig = {
