@@ -380,7 +380,7 @@ export async function newApp(values, { onProgress } = {}) {
   await writeSource('theme-values.ts', await themeValuesSource(theme));
   await writeSource('picture-rows.ts', pictureRowsSource(rows));
   // Marks the files as ES modules for tools that load them from outside the repository (the e2e tests).
-  await writeFile(path.join(configDir, 'package.json'), '{ "type": "module", "private": true }\n');
+  await writeSource('package.json', '{ "type": "module", "private": true }\n');
 
   const result = await checkAppConfiguration({ configDir, assetsDir });
   return { configDir, assetsDir, pictures: rows.length, result };

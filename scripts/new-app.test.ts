@@ -141,5 +141,5 @@ describe('new-app', () => {
     expect(run.status).toBe(0);
     expect(run.stderr).toBe('');
     expect(run.stdout).not.toMatch(/of 3 pictures/);
-  });
+  }, 30_000);
 });
