@@ -10,14 +10,15 @@ import { BUILD_TARGET, webViewUpdatePagePlugin } from './scripts/supported-range
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 
 /**
- * Builds the template with another app's configuration: APP_CONFIG_DIR holds that app's generated
- * app-config.ts, picture-rows.ts and theme-values.ts (the types stay the template's); APP_ASSETS_DIR
- * its public folder. Used by the benchmark's big catalogues and the fixture-app tests.
+ * Points imports of the generated configuration files (app-config.ts, picture-rows.ts, theme-values.ts) at another
+ * folder. A build takes the app's: APP_CONFIG_DIR holds another app's generated files (the types stay the
+ * template's), APP_ASSETS_DIR its public folder; the benchmark's big catalogues and the extra apps' test runs use
+ * it. The template's own unit and component tests take its test app, config/test-fixture/, whatever app config/
+ * holds; only tests inside config/ itself (the app's own suite) see the app being built.
  */
-function configOverride(dir: string | undefined): Plugin | null {
-  if (!dir) return null;
+function configOverride(appDir: string | undefined, testDir: string | undefined): Plugin | null {
+  if (!appDir && !testDir) return null;
   const templateConfig = path.resolve('config');
-  const override = path.resolve(dir);
   return {
     name: 'app-config-override',
     enforce: 'pre',
@@ -26,7 +27,10 @@ function configOverride(dir: string | undefined): Plugin | null {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved) return null;
       const file = path.relative(templateConfig, resolved.id);
-      return GENERATED_CONFIG_FILES.includes(file) ? path.join(override, file) : null;
+      if (!GENERATED_CONFIG_FILES.includes(file)) return null;
+      const appsOwn = path.dirname(importer) === templateConfig;
+      const dir = testDir && !appsOwn ? testDir : appDir;
+      return dir ? path.join(path.resolve(dir), file) : null;
     },
   };
 }
@@ -76,7 +80,7 @@ export default defineConfig({
   plugins: [
     configCheckPlugin(),
     react(),
-    configOverride(process.env.APP_CONFIG_DIR),
+    configOverride(process.env.APP_CONFIG_DIR, process.env.VITEST ? 'config/test-fixture' : undefined),
     derivedImagesData(publicDir),
     webViewUpdatePagePlugin(),
   ],

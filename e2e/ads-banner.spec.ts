@@ -1,16 +1,23 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { adServiceAnswerApplied, interstitialsLoaded, openApp } from './support/app';
-
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+import {
+  AD_SERVICE,
+  bannersShown,
+  DASHBOARD_ROUTE,
+  galleryActivity,
+  GALLERY_ROUTE,
+  galleryTileName,
+  interstitialsShown,
+  needs,
+} from './support/app-config';
 
 const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
-const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Photo gallery' });
+const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: galleryTileName });
 
 /** The ad service answers every ping with `answer`. */
 async function routeAdService(page: Page, answer = '{}'): Promise<void> {
-  await page.route('https://ads-config.example.net/**', (route) =>
+  await page.route(AD_SERVICE, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -24,6 +31,7 @@ const pageStack = (page: Page): Promise<string[]> =>
   page.locator('.app-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route') ?? ''));
 
 test.describe('system back while an interstitial is showing closes the ad and the navigation goes on', () => {
+  needs(interstitialsShown, 'shows no interstitials');
   const cases: {
     name: string;
     /** Brings the app to the tap that shows the ad. */
@@ -46,7 +54,7 @@ test.describe('system back while an interstitial is showing closes the ad and th
       tap: (page) =>
         page
           .getByRole('dialog', { name: 'Navigation menu' })
-          .getByRole('button', { name: 'Photo gallery' })
+          .getByRole('button', { name: galleryActivity.title })
           .tap(),
       stack: [DASHBOARD_ROUTE, GALLERY_ROUTE],
     },
@@ -127,6 +135,7 @@ async function openGallery(page: Page): Promise<void> {
 }
 
 test.describe('the banner slot across screen widths', () => {
+  needs(bannersShown, 'shows no banners');
   const cases = [
     { width: 300, height: 640, fits: false },
     { width: 319, height: 640, fits: false },
@@ -153,8 +162,8 @@ test.describe('the banner slot across screen widths', () => {
           } else {
             await expect(banner(page)).toBeHidden();
             expect(slotBox.height).toBe(0);
-            // The grid takes the room the slot would have taken.
-            const grid = (await topPage(page).getByRole('list', { name: 'Pictures' }).boundingBox())!;
+            // The grid's scroller takes the room the slot would have taken (its list may hold fewer rows).
+            const grid = (await topPage(page).locator('[data-key="galleryPhotosGridView"]').boundingBox())!;
             expect(grid.y + grid.height).toBeGreaterThan(height - 2);
           }
           await page.screenshot({ path: `e2e/screenshots/ads-banner-${width}x${height}.png` });
@@ -165,6 +174,7 @@ test.describe('the banner slot across screen widths', () => {
 });
 
 test.describe('the banner slot on a screen with a notch and a home indicator', () => {
+  needs(bannersShown, 'shows no banners');
   const cases: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
     {
       name: 'portrait',
@@ -201,7 +211,9 @@ test.describe('the banner slot on a screen with a notch and a home indicator', (
         expect(line.left).toBeCloseTo(insets.left, 1);
         expect(line.right).toBeCloseTo(viewport.width - insets.right, 1);
         // The top bar's toolbar sits below the status bar.
-        const header = (await topPage(page).getByRole('heading', { name: 'Photo gallery' }).boundingBox())!;
+        const header = (await topPage(page)
+          .getByRole('heading', { name: galleryActivity.title })
+          .boundingBox())!;
         expect(header.y).toBeGreaterThanOrEqual(insets.top);
         await page.screenshot({ path: `e2e/screenshots/ads-banner-notched-${name}.png` });
       });
@@ -210,6 +222,7 @@ test.describe('the banner slot on a screen with a notch and a home indicator', (
 });
 
 test.describe('the line across the top of the banner slot is 0.5 px thick', () => {
+  needs(bannersShown, 'shows no banners');
   for (const deviceScaleFactor of [2, 3]) {
     test.describe(`on a ${deviceScaleFactor}× screen`, () => {
       test.use({ deviceScaleFactor });

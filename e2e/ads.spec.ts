@@ -1,11 +1,20 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Locator, type Page } from './support/test';
-import { getAppConfig } from '../config/app-config';
 import { adServiceAnswerApplied, interstitialsLoaded, openApp } from './support/app';
+import {
+  AD_SERVICE,
+  ABOUT_ROUTE,
+  aboutActivity,
+  appConfig,
+  bannersShown,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  galleryTileName,
+  interstitialsShown,
+  needs,
+} from './support/app-config';
 
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
-const { adService } = getAppConfig();
+const { adService, interstitialInterval } = appConfig;
 
 function topPage(page: Page): Locator {
   return page.locator('.app-page:not([aria-hidden="true"])');
@@ -13,7 +22,7 @@ function topPage(page: Page): Locator {
 
 const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
 const banners = (page: Page): Locator => page.getByRole('img', { name: /^Test banner ad / });
-const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Photo gallery' });
+const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: galleryTileName });
 
 /**
  * Answers the ad service as the real one would, CORS header included, and records what reached it. `answer` may
@@ -22,7 +31,7 @@ const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', {
 async function routeAdService(page: Page, answer: string | ((earlierPings: number) => string) = '{}') {
   const pings: URL[] = [];
   const events: URL[] = [];
-  await page.route('https://ads-config.example.net/**', (route) => {
+  await page.route(AD_SERVICE, (route) => {
     const url = new URL(route.request().url());
     const isPing = url.pathname === '/v3/ping/';
     const body = !isPing ? '{}' : typeof answer === 'string' ? answer : answer(pings.length);
@@ -59,11 +68,12 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 test('the first ping says launch; hiding and showing the page pings again as a return', async ({ page }) => {
+  needs(adService.enabled, 'has its ad service switched off');
   const { pings } = await routeAdService(page);
   await openDashboard(page);
   await expect.poll(() => pings.length).toBe(1);
   const first = pings[0]!;
-  expect(first.origin).toBe('https://ads-config.example.net');
+  expect(first.origin).toBe(new URL(adService.baseUrl).origin);
   expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect([first.searchParams.get('a'), first.searchParams.get('l'), first.searchParams.get('f')]).toEqual([
     adService.appId,
@@ -83,6 +93,7 @@ test('the first ping says launch; hiding and showing the page pings again as a r
 test('the first navigation into the gallery shows the test interstitial; closing it completes the navigation', async ({
   page,
 }) => {
+  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
   const { events } = await routeAdService(page);
   await openDashboard(page);
   await interstitialsLoaded(page);
@@ -121,6 +132,7 @@ test('the first navigation into the gallery shows the test interstitial; closing
 });
 
 test('with interstitials switched off by the service, the gallery opens straight away', async ({ page }) => {
+  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
   await routeAdService(page, '{"isEnabled": false}');
   const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
@@ -134,6 +146,7 @@ test('with interstitials switched off by the service, the gallery opens straight
 test('opening a picture is the first eligible navigation once the service turns interstitials on', async ({
   page,
 }) => {
+  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
   const { pings, events } = await routeAdService(page, (earlier) =>
     earlier === 0 ? '{"isEnabled": false}' : '{"isEnabled": true}',
   );
@@ -161,6 +174,7 @@ test('opening a picture is the first eligible navigation once the service turns 
 });
 
 test('a show that fails still completes the navigation', async ({ page }) => {
+  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
   await page.addInitScript(() => {
     window.__testAds = { failNextShow: 1 };
   });
@@ -176,6 +190,7 @@ test('a show that fails still completes the navigation', async ({ page }) => {
 test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; About shows none', async ({
   page,
 }) => {
+  needs(bannersShown && aboutActivity !== undefined, 'shows no banners, or has no About screen');
   await routeAdService(page, '{"isEnabled": false}');
   const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
@@ -208,7 +223,7 @@ test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; 
     page.evaluate(() => window.__testAds?.requests?.filter((r) => r.kind === 'banner').length ?? 0);
   const before = await bannerRequests();
   await topPage(page).getByRole('button', { name: 'About' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+  await expect(topPage(page)).toHaveAttribute('data-route', ABOUT_ROUTE);
   await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
   await expect(banners(page)).toHaveCount(0);
   expect(await bannerRequests()).toBe(before);
@@ -216,9 +231,10 @@ test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; 
   await expect(page.locator('[data-test-ad="banner"]')).toHaveCount(1);
 });
 
-test('a second gallery navigation 59,999 ms after a show goes straight through; one at 60,000 ms shows again', async ({
+test(`a second gallery navigation ${interstitialInterval - 1} ms after a show goes straight through; one at ${interstitialInterval} ms shows again`, async ({
   page,
 }) => {
+  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
   await routeAdService(page);
   await page.clock.install({ time: new Date('2024-05-01T10:00:00Z') });
   await openDashboard(page);
@@ -236,16 +252,30 @@ test('a second gallery navigation 59,999 ms after a show goes straight through; 
   // The next interstitial is ready, so only the interval can hold it back.
   await interstitialsLoaded(page, 2);
 
-  await page.clock.setFixedTime(shownAt + 59_999);
-  expect(await page.evaluate(() => Date.now())).toBe(shownAt + 59_999);
+  await page.clock.setFixedTime(shownAt + interstitialInterval - 1);
+  expect(await page.evaluate(() => Date.now())).toBe(shownAt + interstitialInterval - 1);
   await galleryTile(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(interstitial(page)).toHaveCount(0);
   await backToDashboard(page);
 
-  await page.clock.setFixedTime(shownAt + 60_000);
-  expect(await page.evaluate(() => Date.now())).toBe(shownAt + 60_000);
+  await page.clock.setFixedTime(shownAt + interstitialInterval);
+  expect(await page.evaluate(() => Date.now())).toBe(shownAt + interstitialInterval);
   await galleryTile(page).tap();
   await expect(interstitial(page)).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+});
+
+test('with no ad placements, no screen shows an ad or asks the ad SDK for one', async ({ page }) => {
+  needs(!bannersShown && !interstitialsShown, 'has ads on');
+  await routeAdService(page);
+  await openDashboard(page);
+  await galleryTile(page).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  await topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button').first().tap();
+  await expect(topPage(page).getByTestId('photo-viewer')).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page.locator('[data-test-ad]')).toHaveCount(0);
+  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__testAds?.requests?.length ?? 0)).toBe(0);
 });

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from './support/test';
 import { openApp } from './support/app';
-
-const CRASH_HOST = 'https://crash-ingest.example.com/**';
+import {
+  appConfig,
+  CRASH_INGEST,
+  DASHBOARD_ROUTE,
+  galleryTile,
+  galleryTileName,
+  pictureCount,
+  releaseText,
+} from './support/app-config';
 
 interface CrashEvent {
   release?: string;
@@ -13,7 +20,7 @@ interface CrashEvent {
 /** Collects the events the crash reporter sends (its envelopes are newline-separated JSON). */
 async function captureCrashReports(page: Page): Promise<CrashEvent[]> {
   const events: CrashEvent[] = [];
-  await page.route(CRASH_HOST, async (route) => {
+  await page.route(CRASH_INGEST, async (route) => {
     const body = route.request().postData() ?? '';
     for (const line of body.split('\n')) {
       try {
@@ -31,8 +38,8 @@ async function captureCrashReports(page: Page): Promise<CrashEvent[]> {
 test('opens on the dashboard with nothing beneath it, titled with the quoted title', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('.app-page')).toHaveCount(1);
-  await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/dashboard_1626844610_66d8c6f382');
-  await expect(page).toHaveTitle('"Nature Wallpapers HD"');
+  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await expect(page).toHaveTitle(appConfig.title);
 });
 
 test.describe('errors nothing handles', () => {
@@ -58,13 +65,13 @@ test.describe('errors nothing handles', () => {
       await expect.poll(() => events.length, { timeout: 15_000 }).toBeGreaterThan(0);
       const event = events[0]!;
       expect(event.exception?.values?.[0]?.value).toContain('e2e:');
-      expect(event.release).toBe('com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7');
-      expect(event.user?.id).toBe('4821937');
+      expect(event.release).toBe(releaseText);
+      expect(event.user?.id).toBe(appConfig.crashReporting.accountId);
       expect(event.tags).toMatchObject({
-        builderVersion: '2.0.7',
-        appId: 'com.examplebuilder.dev4821937.app5082113',
-        appVersion: '1.0.0',
-        versionCode: '1002',
+        builderVersion: appConfig.builderVersion,
+        appId: appConfig.applicationId,
+        appVersion: appConfig.appVersion,
+        versionCode: String(appConfig.versionCode),
       });
       await expect(page.locator('.app-page')).toBeVisible();
     });
@@ -76,12 +83,14 @@ test.describe('before any script runs', () => {
 
   test('the page already shows the dashboard and preloads its cover image', async ({ page }) => {
     await page.goto('/');
-    await expect(page).toHaveTitle('"Nature Wallpapers HD"');
-    await expect(page.getByRole('img', { name: 'Photo gallery' })).toBeVisible();
-    await expect(page.getByText('62', { exact: true })).toBeVisible();
+    await expect(page).toHaveTitle(appConfig.title);
+    await expect(page.getByRole('img', { name: galleryTileName })).toBeVisible();
+    await expect(page.getByText(String(pictureCount), { exact: true })).toBeVisible();
+    // Its small copy: file_<13 digits>.webp, so the stem needs no escaping.
+    const coverStem = /file_\d+(?=\.\w+$)/.exec(galleryTile.coverImage)?.[0];
     await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
       'href',
-      /file_1626846362114\.webp$/,
+      new RegExp(`/${coverStem}\\.webp$`),
     );
   });
 });

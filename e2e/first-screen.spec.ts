@@ -2,9 +2,13 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import sharp from 'sharp';
 import { waitForAppLive, waitForStill } from './support/app';
-
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+import {
+  ABOUT_ROUTE,
+  bannersShown,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  galleryTileName,
+} from './support/app-config';
 
 const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 
@@ -25,7 +29,7 @@ async function openWithCodeHeldBack(page: Page): Promise<() => void> {
   });
   // Module scripts hold back DOMContentLoaded, so only the response is waited for.
   await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByRole('button', { name: 'Photo gallery' })).toBeVisible();
+  await expect(page.getByRole('button', { name: galleryTileName })).toBeVisible();
   return release;
 }
 
@@ -43,19 +47,21 @@ async function paintedPixels(page: Page): Promise<{ data: Buffer; width: number;
 
 test('mounting changes nothing on the painted dashboard outside the banner', async ({ page }) => {
   const release = await openWithCodeHeldBack(page);
-  await expect(page.getByTestId('banner-slot')).toBeVisible();
+  if (bannersShown) await expect(page.getByTestId('banner-slot')).toBeVisible();
   const painted = await paintedPixels(page);
   await page.screenshot({ path: 'e2e/screenshots/first-screen-painted.png' });
 
   release();
   await waitForAppLive(page);
   const banner = page.getByRole('img', { name: /^Test banner ad / });
-  await expect(banner).toBeVisible();
+  if (bannersShown) await expect(banner).toBeVisible();
+  else await expect(page.getByTestId('banner-slot')).toHaveCount(0);
   const live = await paintedPixels(page);
   await page.screenshot({ path: 'e2e/screenshots/first-screen-live.png' });
 
   const scale = live.width / 412;
-  const box = (await banner.boundingBox())!;
+  // Without banners the whole screen is compared.
+  const box = bannersShown ? (await banner.boundingBox())! : { x: -100, y: -100, width: 0, height: 0 };
   // One device pixel more on each side: the banner's edge at a fractional position bleeds into its neighbours.
   const inBanner = (x: number, y: number): boolean =>
     x >= Math.floor(box.x * scale) - 1 &&
@@ -85,7 +91,7 @@ test.describe('a tap on the painted dashboard before the app is live', () => {
   const cases: [string, Array<{ role: 'button'; name: string }>, (page: Page) => Promise<void>][] = [
     [
       'on the gallery tile opens the gallery, one page pushed',
-      [{ role: 'button', name: 'Photo gallery' }],
+      [{ role: 'button', name: galleryTileName }],
       async (page) => {
         await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
         await expect(page.locator('.app-page')).toHaveCount(2);
@@ -94,8 +100,8 @@ test.describe('a tap on the painted dashboard before the app is live', () => {
     [
       'twice on the gallery tile still navigates once',
       [
-        { role: 'button', name: 'Photo gallery' },
-        { role: 'button', name: 'Photo gallery' },
+        { role: 'button', name: galleryTileName },
+        { role: 'button', name: galleryTileName },
       ],
       async (page) => {
         await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
@@ -105,11 +111,11 @@ test.describe('a tap on the painted dashboard before the app is live', () => {
     [
       'on the tile, then on About, opens only About: the last tap counts',
       [
-        { role: 'button', name: 'Photo gallery' },
+        { role: 'button', name: galleryTileName },
         { role: 'button', name: 'About' },
       ],
       async (page) => {
-        await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+        await expect(topPage(page)).toHaveAttribute('data-route', ABOUT_ROUTE);
         await expect(page.locator('.app-page')).toHaveCount(2);
       },
     ],
@@ -156,7 +162,7 @@ test('a tap once the app is live is handled once, by the app alone', async ({ pa
   });
   await page.goto('/');
   await waitForAppLive(page);
-  const tile = topPage(page).getByRole('button', { name: 'Photo gallery' });
+  const tile = topPage(page).getByRole('button', { name: galleryTileName });
   await tile.tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await waitForStill(page);

@@ -1,13 +1,26 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
-import { galleryPictureRows } from '../config/picture-rows';
 import { nextFrames, openApp, waitForScrollRest } from './support/app';
+import {
+  DASHBOARD_ROUTE,
+  galleryActivity,
+  GALLERY_ROUTE,
+  galleryTileName,
+  needs,
+  pictureFiles,
+  pictureIds as ids,
+} from './support/app-config';
 
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
-const ids = galleryPictureRows.map(([id]) => id);
 /** Tiles are named by their place: the pictures have no titles. */
 const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
 const GRID = '[data-key="galleryPhotosGridView"]';
+const WIDTH = 412;
+const HEIGHT = 915;
+const GAP = 4;
+const columns = galleryActivity.columnCount;
+const rows = Math.ceil(ids.length / columns);
+const cellSize = (WIDTH - GAP * (columns - 1)) / columns;
+/** Whether the grid is taller than the screen: only then does it scroll, and draw only some rows. */
+const gridScrolls = rows * cellSize + (rows - 1) * GAP > HEIGHT;
 
 function topPage(page: Page): Locator {
   return page.locator('.app-page:not([aria-hidden="true"])');
@@ -77,7 +90,7 @@ async function openGallery(page: Page): Promise<void> {
   });
   await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(tiles(page).first()).toBeVisible();
 }
@@ -99,14 +112,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   throw new Error('the grid did not reach its end');
 }
 
-test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async ({ page }) => {
+test(`the gallery shows ${rows} rows of ${columns} square tiles ${GAP} apart, newest first`, async ({
+  page,
+}) => {
   await openGallery(page);
   // Only the rows near the viewport are drawn, in order from the first picture.
   const drawn = await tileNames(page);
-  expect(drawn.length).toBeLessThan(62);
+  const screenful = Math.ceil(HEIGHT / (cellSize + GAP)) * columns;
+  if (ids.length > 3 * screenful) expect(drawn.length).toBeLessThan(ids.length);
   expect(drawn).toEqual(names.slice(0, drawn.length));
 
-  const size = (412 - 4) / 2;
+  const size = cellSize;
   const cellsAt = () =>
     topPage(page)
       .getByRole('listitem')
@@ -119,27 +135,32 @@ test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async 
   const origin = (await cellsAt())[0]!;
   const gridTop = await page.locator(GRID).evaluate((el) => el.getBoundingClientRect().top);
   for (const end of [false, true]) {
-    if (end)
+    if (end) {
       await page.locator(GRID).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      // The grid draws the rows near its new position on its next frame.
+      await expect.poll(async () => (await cellsAt()).at(-1)!.at).toBe(ids.length - 1);
+    }
     const scrolled = await scrollTop(page);
     const cells = await cellsAt();
-    if (end) expect(cells.at(-1)!.at).toBe(61);
     for (const cell of cells) {
-      const row = Math.floor(cell.at / 2);
-      const column = cell.at % 2;
+      const row = Math.floor(cell.at / columns);
+      const column = cell.at % columns;
       expect.soft(cell.width, `cell ${cell.at} width`).toBeCloseTo(size, 0);
       expect.soft(cell.height, `cell ${cell.at} height`).toBeCloseTo(size, 0);
       expect.soft(cell.left, `cell ${cell.at} left`).toBeCloseTo(column * (size + 4), 0);
       expect.soft(cell.top - origin.top + scrolled, `cell ${cell.at} top`).toBeCloseTo(row * (size + 4), 0);
     }
   }
-  // 31 rows of cells and 30 gaps between them.
-  expect(await page.locator(GRID).evaluate((el) => el.scrollHeight)).toBeCloseTo(31 * size + 30 * 4, 0);
+  // The rows of cells and the gaps between them.
+  const height = await page
+    .locator(GRID)
+    .evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+  expect(height.scroll).toBeCloseTo(Math.max(rows * size + (rows - 1) * GAP, height.client), 0);
   expect(origin.top).toBeCloseTo(gridTop, 0);
   await page.locator(GRID).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
 
   // Newest first: the configured order the tiles follow is by falling timestamp.
-  const stamps = galleryPictureRows.map(([, file]) => Number(/^file_(\d{13})\./.exec(file)?.[1]));
+  const stamps = pictureFiles.map((file) => Number(/^file_(\d{13})\./.exec(file)?.[1]));
   expect(stamps.every((stamp, i) => i === 0 || stamp < stamps[i - 1]!)).toBe(true);
 
   const first = tiles(page).first().locator('img');
@@ -151,6 +172,7 @@ test('the gallery shows 31 rows of 2 square tiles 4 apart, newest first', async 
 test('scrolling the whole grid asks only for thumbnails, pages nothing and changes nothing', async ({
   page,
 }) => {
+  needs(gridScrolls, 'has too few pictures for its grid to scroll');
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   await openGallery(page);
@@ -162,11 +184,11 @@ test('scrolling the whole grid asks only for thumbnails, pages nothing and chang
   const last = tiles(page).last().locator('img');
   await expect.poll(() => last.evaluate(showsThumbnail)).toBe(true);
 
-  await expect(tiles(page).last()).toHaveAttribute('aria-label', names[61]!);
+  await expect(tiles(page).last()).toHaveAttribute('aria-label', names.at(-1)!);
   await expect(topPage(page).getByRole('progressbar', { name: 'Loading more pictures' })).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(fullSize).toEqual([]);
-  // Every decoded picture is a small copy: 62 of them stay well inside the memory budget.
+  // Every decoded picture is a small copy: all of them stay well inside the memory budget.
   const decodedBytes = await page
     .locator(`${GRID} img`)
     .evaluateAll((imgs) =>
@@ -212,6 +234,7 @@ test('a touch pull-down from the top refreshes: indicator, top of the grid, the 
 test('a downward drag that starts away from the top scrolls the grid and does not refresh', async ({
   page,
 }) => {
+  needs(gridScrolls, 'has too few pictures for its grid to scroll');
   await openGallery(page);
   await drag(page, { x: 206, y: 700 }, { x: 206, y: 300 }, 10);
   await waitForScrollRest(page.locator(GRID));
@@ -227,14 +250,15 @@ test('a downward drag that starts away from the top scrolls the grid and does no
 
 test('one picture answered with broken bytes shows the error glyph in its cell only', async ({ page }) => {
   // Every copy of the picture and the picture itself.
-  const broken = galleryPictureRows[2]![1].replace(/\.\w+$/, '');
+  const brokenAt = Math.min(2, ids.length - 1);
+  const broken = pictureFiles[brokenAt]!.replace(/\.\w+$/, '');
   await page.route(new RegExp(`/${broken}(\\.\\d+)?\\.(webp|jpg|png)$`), (route) =>
     route.fulfill({ status: 200, contentType: 'image/webp', body: Buffer.from('these are not image bytes') }),
   );
   await openGallery(page);
   const cells = tiles(page);
-  await expect(cells.nth(2).getByTestId('tile-error')).toBeVisible();
-  for (const i of [0, 1, 3, 4, 5]) {
+  await expect(cells.nth(brokenAt).getByTestId('tile-error')).toBeVisible();
+  for (const i of [0, 1, 2, 3, 4, 5].filter((k) => k !== brokenAt && k < ids.length)) {
     const image = cells.nth(i).locator('img');
     await expect.poll(() => image.evaluate(showsThumbnail), `cell ${i}`).toBe(true);
     await expect(cells.nth(i).getByTestId('tile-error')).toHaveCount(0);
@@ -242,15 +266,19 @@ test('one picture answered with broken bytes shows the error glyph in its cell o
   await expect(topPage(page).getByTestId('tile-error')).toHaveCount(1);
   // The screen goes on working: the broken tile still opens its picture.
   await page.screenshot({ path: 'e2e/screenshots/gallery-broken.png' });
-  await cells.nth(3).tap();
-  await expect(topPage(page).getByText(ids[3]!, { exact: true }).first()).toBeVisible();
+  const next = Math.min(3, ids.length - 1);
+  await cells.nth(next).tap();
+  await expect(topPage(page).getByText(ids[next]!, { exact: true }).first()).toBeVisible();
 });
 
-test('tapping the fifth tile opens the page of picture index 4 above the grid', async ({ page }) => {
+const fifth = Math.min(4, ids.length - 1);
+test(`tapping tile ${fifth + 1} opens the page of picture index ${fifth} above the grid`, async ({
+  page,
+}) => {
   await openGallery(page);
-  await tiles(page).nth(4).tap();
+  await tiles(page).nth(fifth).tap();
   await expect(topPage(page)).not.toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(topPage(page).getByText(ids[4]!, { exact: true }).first()).toBeVisible();
+  await expect(topPage(page).getByText(ids[fifth]!, { exact: true }).first()).toBeVisible();
   // The grid stays mounted beneath the viewer.
   await expect(page.locator(`.app-page[data-route="${GALLERY_ROUTE}"] ${GRID}`)).toHaveCount(1);
   await page.screenshot({ path: 'e2e/screenshots/gallery-viewer.png' });

@@ -7,6 +7,13 @@ import { makeCatalogue } from '../scripts/make-catalogue.mjs';
 import { buildApp, startPreview } from '../scripts/preview-build.mjs';
 import { openApp } from './support/app';
 import { pagerAtRest } from './support/viewer';
+import { isReferenceApp, needs } from './support/app-config';
+
+// The catalogue is made from the reference app's bundled pictures; the template's own run covers it.
+needs(
+  isReferenceApp && !process.env.APP_CONFIG_DIR,
+  'is not the reference app, whose pictures the catalogue copies',
+);
 
 const COUNT = 1000;
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';

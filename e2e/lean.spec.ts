@@ -3,9 +3,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './support/test';
 import { openApp, waitForAppLive } from './support/app';
+import {
+  AD_SERVICE,
+  appConfig,
+  CRASH_INGEST,
+  galleryTileName,
+  needs,
+  releaseText,
+} from './support/app-config';
 
-const SHIPPED = fileURLToPath(new URL('../dist/', import.meta.url));
-const RELEASE = 'com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7';
+// The production build of the same app: dist/, or E2E_SHIPPED where the app was built elsewhere.
+const SHIPPED = process.env.E2E_SHIPPED ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,7 +25,7 @@ function filesUnder(dir: string): string[] {
 /** The crash-ingest service answers as the real one does; returns the exception events it received. */
 async function routeCrashService(page: Page): Promise<{ release?: string; exception?: unknown }[]> {
   const events: { release?: string; exception?: unknown }[] = [];
-  await page.route('https://crash-ingest.example.com/**', (route) => {
+  await page.route(CRASH_INGEST, (route) => {
     for (const line of (route.request().postData() ?? '').split('\n')) {
       try {
         const item = JSON.parse(line) as { exception?: unknown };
@@ -32,7 +40,7 @@ async function routeCrashService(page: Page): Promise<{ release?: string; except
 }
 
 async function routeAdService(page: Page, body: string): Promise<void> {
-  await page.route('https://ads-config.example.net/**', (route) =>
+  await page.route(AD_SERVICE, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -78,11 +86,12 @@ test('an error raised before the crash reporter has loaded reaches it once it ha
   expect(events).toEqual([]);
   release();
   await expect.poll(() => events.length, { timeout: 15_000 }).toBe(1);
-  expect(events[0]).toMatchObject({ release: RELEASE });
+  expect(events[0]).toMatchObject({ release: releaseText });
   expect(JSON.stringify(events[0]?.exception)).toContain('e2e: early');
 });
 
 test('a 10 MB answer of the ad service is logged as one short line', async ({ page }) => {
+  needs(appConfig.adService.enabled, 'has its ad service switched off');
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await routeAdService(page, JSON.stringify({ isEnabled: true, notes: 'n'.repeat(10_000_000) }));
@@ -114,14 +123,14 @@ test.describe('when the platform services cannot be created', () => {
     });
     const crashRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith('https://crash-ingest.example.com/')) crashRequests.push(request.url());
+      if (request.url().startsWith(CRASH_INGEST.replace(/\*\*$/, ''))) crashRequests.push(request.url());
     });
     await page.goto('/');
     await waitForAppLive(page);
     await expect.poll(() => errors.some((text) => text.includes('Unreported error'))).toBe(true);
     expect(errors.join('\n')).toContain('The operation is insecure.');
 
-    await page.getByRole('button', { name: 'Photo gallery' }).first().tap();
+    await page.getByRole('button', { name: galleryTileName }).first().tap();
     await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('button').first()).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
     await expect(page.getByTestId('banner-slot')).toHaveCount(0);

@@ -1,5 +1,19 @@
 import { expect, test, type Locator, type Page, type Request } from './support/test';
 import { openApp, waitForStill } from './support/app';
+import {
+  AD_SERVICE,
+  appConfig,
+  DASHBOARD_ROUTE,
+  dashboardActivity,
+  GALLERY_ROUTE,
+  galleryTileName,
+  interstitialsShown,
+  needs,
+  pictureCount,
+  pictureIds,
+} from './support/app-config';
+
+const firstTile = `Wallpaper 1 of ${pictureCount}`;
 
 test.describe('start-up survives bad preferences', () => {
   for (const [label, value] of [
@@ -13,17 +27,12 @@ test.describe('start-up survives bad preferences', () => {
         localStorage.setItem('CapacitorStorage.launchNoticeShown', stored);
       }, value);
       await openApp(page);
-      await expect(page.locator('.app-page')).toHaveAttribute(
-        'data-route',
-        '/dashboard_1626844610_66d8c6f382',
-      );
-      await expect(page.getByText('Dashboard').first()).toBeVisible();
+      await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+      await expect(page.getByText(dashboardActivity.title).first()).toBeVisible();
     });
   }
 });
 
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 
 async function openDashboard(page: Page): Promise<void> {
@@ -37,15 +46,16 @@ async function openGalleryWithoutAds(page: Page): Promise<void> {
     (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 100_000 };
   });
   await openDashboard(page);
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: firstTile })).toBeVisible();
 }
 
 test('200 rapid taps on the gallery tile and the grid below it: one interstitial at a time, no lost navigation', async ({
   page,
 }) => {
-  await page.route('https://ads-config.example.net/**', (route) =>
+  needs(interstitialsShown && appConfig.adService.enabled, 'shows no interstitials');
+  await page.route(AD_SERVICE, (route) =>
     route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
   );
   // Records the most test interstitials ever on screen at once.
@@ -68,7 +78,7 @@ test('200 rapid taps on the gallery tile and the grid below it: one interstitial
       ),
     )
     .toBe(true);
-  const box = (await topPage(page).getByRole('button', { name: 'Photo gallery' }).boundingBox())!;
+  const box = (await topPage(page).getByRole('button', { name: galleryTileName }).boundingBox())!;
   const x = box.x + box.width / 4;
   const y = box.y + box.height / 4;
   const taps = 200;
@@ -102,10 +112,10 @@ test('opening and closing the viewer 50 times leaves the heap within 10 % and no
   await openGalleryWithoutAds(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const tile = topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' });
+  const tile = topPage(page).getByRole('button', { name: firstTile });
   const cycle = async (): Promise<void> => {
     await tile.tap();
-    await expect(topPage(page).getByRole('heading', { name: 'uqo857og21c71' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: pictureIds[0] })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
     await expect(page.locator('.app-page')).toHaveCount(2);
@@ -160,19 +170,20 @@ test('works offline from the first start: only the ad service and the crash repo
   };
   await openDashboard(page);
   await tapThrough(
-    topPage(page).getByRole('button', { name: 'Photo gallery' }),
+    topPage(page).getByRole('button', { name: galleryTileName }),
     page.locator(`.app-page[data-route="${GALLERY_ROUTE}"]`),
   );
   await tapThrough(
-    topPage(page).getByRole('button', { name: 'Wallpaper 1 of 62' }),
-    topPage(page).getByRole('heading', { name: 'uqo857og21c71' }),
+    topPage(page).getByRole('button', { name: firstTile }),
+    topPage(page).getByRole('heading', { name: pictureIds[0] }),
   );
-  await expect(topPage(page).getByRole('img', { name: 'Wallpaper 1 of 62' }).first()).toBeVisible();
+  await expect(topPage(page).getByRole('img', { name: firstTile }).first()).toBeVisible();
   // Whatever the open screens asked for has been answered or refused.
   await waitForStill(page);
   await expect.poll(() => inFlight.size).toBe(0);
-  expect(
-    [...outside].filter((host) => host !== 'ads-config.example.net' && host !== 'crash-ingest.example.com'),
-  ).toEqual([]);
+  const services = [appConfig.adService.baseUrl, appConfig.crashReporting.dsn].map(
+    (url) => new URL(url).host,
+  );
+  expect([...outside].filter((host) => !services.includes(host))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -2,9 +2,14 @@ import { expect, test, type Locator, type Page } from './support/test';
 import sharp from 'sharp';
 import { adServiceAnswerApplied, openApp } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
+import {
+  ABOUT_ROUTE,
+  AD_SERVICE,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  galleryTileName,
+  pictureCount,
+} from './support/app-config';
 
 const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 const field = (page: Page): Locator => topPage(page).getByRole('textbox', { name: 'Search', exact: true });
@@ -14,7 +19,7 @@ type Screen = 'dashboard' | 'gallery' | 'about';
 
 /** Opens the app on `screen`, with interstitials switched off by the ad service so nothing comes between. */
 async function openScreen(page: Page, screen: Screen): Promise<void> {
-  await page.route('https://ads-config.example.net/**', (route) =>
+  await page.route(AD_SERVICE, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -26,7 +31,7 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
   await openApp(page);
   await disabled;
   if (screen === 'gallery') {
-    await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+    await topPage(page).getByRole('button', { name: galleryTileName }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
     await expect(
       topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button').first(),
@@ -34,7 +39,7 @@ async function openScreen(page: Page, screen: Screen): Promise<void> {
   }
   if (screen === 'about') {
     await topPage(page).getByRole('button', { name: 'About' }).tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+    await expect(topPage(page)).toHaveAttribute('data-route', ABOUT_ROUTE);
   }
 }
 
@@ -146,7 +151,7 @@ test('with the search open, Tab and Shift+Tab never reach the menu and About but
       );
     }
   }
-  expect([...reached].some((name) => name.startsWith('Photo gallery'))).toBe(true);
+  expect([...reached].some((name) => name.startsWith(galleryTileName))).toBe(true);
   expect(reached).not.toContain('Open navigation menu');
   expect(reached).not.toContain('About');
 });
@@ -162,7 +167,7 @@ test.describe('the keyboard focus ring can be seen all round the control', () =>
     {
       name: 'dashboard tile',
       screen: 'dashboard',
-      target: (page) => topPage(page).getByRole('button', { name: 'Photo gallery' }),
+      target: (page) => topPage(page).getByRole('button', { name: galleryTileName }),
       inside: false,
     },
     {
@@ -291,9 +296,9 @@ test('structure: one main landmark, the count inside the tile, distinct names in
 }) => {
   await openScreen(page, 'dashboard');
   await expect(topPage(page).getByRole('main')).toHaveCount(1);
-  const tile = topPage(page).getByRole('button', { name: 'Photo gallery' });
-  await expect(tile).toHaveAccessibleName('Photo gallery 62');
-  await expect(tile.getByTestId('tile-count')).toHaveText('62');
+  const tile = topPage(page).getByRole('button', { name: galleryTileName });
+  await expect(tile).toHaveAccessibleName(`${galleryTileName} ${pictureCount}`);
+  await expect(tile.getByTestId('tile-count')).toHaveText(String(pictureCount));
 
   await openSearch(page);
   await expect(topPage(page).getByRole('search')).toBeVisible();

@@ -1,7 +1,21 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { nextFrames, openApp, waitForStill } from './support/app';
+import {
+  ABOUT_ROUTE,
+  aboutActivity,
+  appConfig,
+  DASHBOARD_ROUTE,
+  dashboardActivity,
+  drawerEntryNames,
+  galleryTile,
+  galleryTileName,
+  literal,
+  needs,
+  pictureCount,
+} from './support/app-config';
 
-const DASHBOARD_ROUTE = '/dashboard_1626844610_66d8c6f382';
+const WIDTH = 412;
+const dividers = appConfig.drawer.items.filter((item) => item.type === 'divider').length;
 
 /** The page the navigator shows on top. */
 function topPage(page: Page): Locator {
@@ -34,15 +48,17 @@ async function openDashboard(page: Page): Promise<void> {
 test('the dashboard shows the gallery tile with its title and count', async ({ page }) => {
   await openDashboard(page);
   const top = topPage(page);
-  await expect(top.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-  const tile = top.getByRole('button', { name: 'Photo gallery' });
+  await expect(top.getByRole('heading', { name: dashboardActivity.title })).toBeVisible();
+  const tile = top.getByRole('button', { name: galleryTileName });
   await expect(tile).toBeVisible();
-  await expect(top.getByTestId('tile-count')).toHaveText('62');
-  await expect(top.getByRole('img', { name: 'Photo gallery' })).toBeVisible();
-  // The tile is as wide as the screen less its margins and twice as high as the grid is wide.
+  await expect(top.getByTestId('tile-count')).toHaveText(String(pictureCount));
+  await expect(top.getByRole('img', { name: galleryTileName })).toBeVisible();
+  // The tile spans its columns and rows of square cells, a column being the screen's width over the count.
+  const { columns, rows } = galleryTile.cellSpan;
+  const cell = WIDTH / dashboardActivity.columnCount;
   const box = (await top.getByTestId('dashboard-tile').boundingBox())!;
-  expect(box.width).toBeCloseTo(412, 0);
-  expect(box.height).toBeCloseTo(824, 0);
+  expect(box.width).toBeCloseTo(columns * cell, 0);
+  expect(box.height).toBeCloseTo(rows * cell, 0);
   await page.screenshot({ path: 'e2e/screenshots/shell-dashboard.png' });
 });
 
@@ -50,15 +66,17 @@ test.describe('the drawer', () => {
   async function expectDrawerContents(page: Page): Promise<void> {
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
     await expect(drawer).toBeVisible();
-    await expect(drawer.getByText('Header Title')).toBeVisible();
+    if (appConfig.drawer.headerTitle)
+      await expect(drawer.getByText(appConfig.drawer.headerTitle)).toBeVisible();
     const rows = drawer.getByRole('button');
-    await expect(rows).toHaveText([/Dashboard$/, /Photo gallery$/, /About$/]);
-    await expect(drawer.getByRole('separator')).toHaveCount(2);
+    await expect(rows).toHaveText(drawerEntryNames.map((name) => new RegExp(`${literal(name)}$`)));
+    // The configured dividers, and the line above About.
+    await expect(drawer.getByRole('separator')).toHaveCount(dividers + 1);
     // About sits at the very bottom of the screen, the entries right under the header.
     const about = (await drawer.getByRole('button', { name: 'About' }).boundingBox())!;
     expect(about.y + about.height).toBeCloseTo(915, 0);
     const header = (await drawer.getByTestId('drawer-header').boundingBox())!;
-    const first = (await drawer.getByRole('button', { name: 'Dashboard' }).boundingBox())!;
+    const first = (await drawer.getByRole('button', { name: drawerEntryNames[0] }).boundingBox())!;
     expect(first.y).toBeCloseTo(header.y + header.height + 8, 0);
   }
 
@@ -80,13 +98,14 @@ test.describe('the drawer', () => {
   });
 
   test('its About entry closes it and opens About', async ({ page }) => {
+    needs(aboutActivity !== undefined, 'has no About screen');
     await openDashboard(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page
       .getByRole('dialog', { name: 'Navigation menu' })
       .getByRole('button', { name: 'About' })
       .click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+    await expect(topPage(page)).toHaveAttribute('data-route', ABOUT_ROUTE);
     await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeHidden();
   });
 });
@@ -94,12 +113,15 @@ test.describe('the drawer', () => {
 test('the About action opens About, without a banner, and back returns to the dashboard', async ({
   page,
 }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();
   const about = topPage(page);
-  await expect(about).toHaveAttribute('data-route', '/about');
-  await expect(about.getByText('VERSION 2.0.7 / 1.0.0')).toBeVisible();
-  await expect(about.getByRole('heading', { name: '"Nature Wallpapers HD"' })).toBeVisible();
+  await expect(about).toHaveAttribute('data-route', ABOUT_ROUTE);
+  await expect(
+    about.getByText(`VERSION ${appConfig.builderVersion} / ${appConfig.appVersion}`),
+  ).toBeVisible();
+  await expect(about.getByRole('heading', { name: appConfig.title })).toBeVisible();
   await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   await expect(about.getByTestId('banner-slot')).toHaveCount(0);
   await expect(about.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
@@ -111,17 +133,20 @@ test('the About action opens About, without a banner, and back returns to the da
 });
 
 test('the developer page opens in a new browser tab', async ({ page, context }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();
-  await context.route('https://builder.example.com/**', (route) =>
+  const developerPage = aboutActivity!.developerPageUrl;
+  await context.route(`${new URL(developerPage).origin}/**`, (route) =>
     route.fulfill({ status: 200, body: 'developer' }),
   );
   const opened = context.waitForEvent('page');
   await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  expect((await opened).url()).toBe('https://builder.example.com/developers/4821937');
+  expect((await opened).url()).toBe(developerPage);
 });
 
 test('on a short screen the About content scrolls with a visible scrollbar', async ({ page }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
   await page.setViewportSize({ width: 412, height: 300 });
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();
@@ -144,7 +169,7 @@ test('the dashboard header scrolls away with the grid and comes back', async ({ 
   const scroller = topPage(page).getByTestId('dashboard-scroll');
   const header = topPage(page).locator('header');
   const range = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-  expect(range).toBeGreaterThan(0);
+  needs(range > 0, 'has a dashboard that fits the screen: nothing scrolls');
   await expect(header).toHaveCSS('box-shadow', 'none');
 
   await swipe(page, { x: 200, y: 700 }, { x: 200, y: 150 });

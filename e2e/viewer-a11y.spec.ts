@@ -12,6 +12,7 @@ import {
   viewerTitle,
   visibleImage,
 } from './support/viewer';
+import { needs, pictureAt as at, pictureCount } from './support/app-config';
 
 const WALLPAPER = 'SET AS WALLPAPER';
 const CROP = 'Crop and set as wallpaper';
@@ -106,7 +107,7 @@ test.describe('Escape takes the back handling, one layer at a time', () => {
       afterFirst: async (page) => {
         // The controls come back over the still zoomed picture, focus on the control that hid them.
         await expect(button(page, 'Zoom')).toBeFocused();
-        await expect(viewerTitle(page)).toHaveText(ids[3]!);
+        await expect(viewerTitle(page)).toHaveText(ids[at(3)]!);
         expect(await imageScale(page)).toBeGreaterThan(1);
       },
     },
@@ -125,14 +126,14 @@ test.describe('Escape takes the back handling, one layer at a time', () => {
 
   for (const { layer, enter, afterFirst } of cases) {
     test(`in ${layer}`, async ({ page }) => {
-      await openPicture(page, 3);
+      await openPicture(page, at(3));
       await enter(page);
       await page.keyboard.press('Escape');
       if (afterFirst) {
         await afterFirst(page);
         await page.keyboard.press('Escape');
       }
-      await expectBackOnGrid(page, 3);
+      await expectBackOnGrid(page, at(3));
     });
   }
 });
@@ -147,10 +148,10 @@ test.describe('after Zoom, focus stays in the viewer and a key brings the contro
   ];
   for (const [key, focused] of cases) {
     test(`${key} focuses ${focused}`, async ({ page }) => {
-      await openPicture(page, 1);
+      await openPicture(page, at(1));
       await zoomByKeyboard(page);
       await page.keyboard.press(key);
-      await expect(viewerTitle(page)).toHaveText(ids[1]!);
+      await expect(viewerTitle(page)).toHaveText(ids[at(1)]!);
       await expect(button(page, focused)).toBeFocused();
       // Still the viewer: keys reach its controls.
       await activate(page, button(page, 'Zoom'));
@@ -173,6 +174,11 @@ test.describe('closing the viewer focuses the tile of the picture shown last', (
     test(`open ${open}, ${keys.length > 4 ? `${keys.length} arrows` : keys.join(' ') || 'no arrows'}, ${close}: tile ${last}`, async ({
       page,
     }) => {
+      const visited = keys.reduce(
+        (seen, key) => [...seen, seen.at(-1)! + (key === 'ArrowRight' ? 1 : -1)],
+        [open],
+      );
+      needs(Math.max(...visited) < pictureCount, `has fewer than ${Math.max(...visited) + 1} pictures`);
       await openPicture(page, open);
       let shown = open;
       for (const key of keys) {
@@ -189,7 +195,7 @@ test.describe('closing the viewer focuses the tile of the picture shown last', (
 });
 
 test('focus never rests on the page body through the crop flow', async ({ page }) => {
-  await openPicture(page, 2);
+  await openPicture(page, at(2));
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __focusTrail: string[] }).__focusTrail = seen;
@@ -234,7 +240,7 @@ test.describe('no serious or critical axe finding', () => {
   ];
   for (const { name, enter } of screens) {
     test(name, async ({ page }) => {
-      await openPicture(page, 3);
+      await openPicture(page, at(3));
       await expect(viewer(page).getByRole('main')).toHaveCount(1);
       await enter(page);
       const findings = await seriousAxeFindings(page);
@@ -278,7 +284,7 @@ test.describe('touch targets reach 48 × 48 while the drawn control keeps its si
   ];
   for (const { name, enter, find, drawn } of controls) {
     test(name, async ({ page }) => {
-      await openPicture(page, 2);
+      await openPicture(page, at(2));
       await enter(page);
       const control = find(page);
       await expect(control).toBeVisible();
@@ -306,7 +312,7 @@ test('snack bars in the viewer wait for the one showing, which keeps its full 4 
   // The page's timers run on a clock the test moves, so the 4 seconds are the app's own time, whatever the load
   // on the machine.
   await page.clock.install();
-  await openPicture(page, 5);
+  await openPicture(page, at(5));
   await page.evaluate(() => {
     window.__wallpapers!.answer = 0;
   });
@@ -355,7 +361,7 @@ test('snack bars in the viewer wait for the one showing, which keeps its full 4 
 });
 
 test('the crop frame takes the screen’s new shape when the screen turns', async ({ page }) => {
-  await openPicture(page, 2);
+  await openPicture(page, at(2));
   await button(page, WALLPAPER).tap();
   const frame = cropPage(page).getByRole('group', { name: 'Crop frame' });
   await expect(frame).toBeVisible();
@@ -384,7 +390,7 @@ test('the crop frame takes the screen’s new shape when the screen turns', asyn
 test('a picture that cannot be decoded in crop mode shows the crop failure and returns to the viewer', async ({
   page,
 }) => {
-  await openPicture(page, 6);
+  await openPicture(page, at(6));
   // The file arrives, but it is no picture.
   await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
     route.request().resourceType() === 'fetch'
@@ -394,7 +400,7 @@ test('a picture that cannot be decoded in crop mode shows the crop failure and r
   await activate(page, button(page, WALLPAPER));
   await expect(page.getByText(CROP_FAILURE)).toBeVisible();
   await expect(cropPage(page)).toHaveCount(0);
-  await expect(viewerTitle(page)).toHaveText(ids[6]!);
+  await expect(viewerTitle(page)).toHaveText(ids[at(6)]!);
   await expect(button(page, WALLPAPER)).toBeFocused();
   await page.screenshot({ path: 'e2e/screenshots/viewer-crop-undecodable.png' });
 });

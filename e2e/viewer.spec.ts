@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
-import { galleryPictureRows } from '../config/picture-rows';
 import { nextFrames, waitForStill } from './support/app';
+import { isReferenceApp, needs, pictureAt as at, pictureCount, pictureFiles } from './support/app-config';
 import {
   GALLERY_ROUTE,
   ids,
@@ -92,21 +92,30 @@ async function tapPicture(page: Page): Promise<void> {
   await page.touchscreen.tap(WIDTH / 2, HEIGHT / 2);
 }
 
-test('opening the 10th tile shows picture 9; a swipe shows picture 10 and announces it', async ({ page }) => {
-  await openPicture(page, 9);
-  await expect(visibleImage(page)).toHaveAttribute('alt', names[9]!);
+/** Share-sheet name of picture `k`: its id and its file's extension. */
+const sharedName = (k: number) => ids[k]! + pictureFiles[k]!.slice(pictureFiles[k]!.lastIndexOf('.'));
+const ONE_PICTURE = 'has one picture: nothing to swipe to';
+
+const tenth = at(9, 1);
+test(`opening tile ${tenth + 1} shows picture ${tenth}; a swipe shows picture ${tenth + 1} and announces it`, async ({
+  page,
+}) => {
+  needs(pictureCount > 1, ONE_PICTURE);
+  await openPicture(page, tenth);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[tenth]!);
   await waitForStill(page);
   await page.screenshot({ path: 'e2e/screenshots/viewer.png' });
 
   await swipe(page, -300);
-  await expect(title(page)).toHaveText(ids[10]!);
-  await expect(visibleImage(page)).toHaveAttribute('alt', names[10]!);
-  await expect(viewer(page).getByText('11 of 62')).toBeAttached();
+  await expect(title(page)).toHaveText(ids[tenth + 1]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[tenth + 1]!);
+  await expect(viewer(page).getByText(`${tenth + 2} of ${pictureCount}`)).toBeAttached();
 });
 
 test('a swipe that starts on the gap between two moving pictures turns the page like any other', async ({
   page,
 }) => {
+  needs(pictureCount > 4, 'has fewer than five pictures to hold a settle between');
   await openPicture(page, 3);
   await swipe(page, -300);
   await expect(title(page)).toHaveText(ids[4]!);
@@ -131,20 +140,18 @@ test('a swipe that starts on the gap between two moving pictures turns the page 
   await pagerAtRest(page);
 });
 
-async function openLastPicture(page: Page): Promise<void> {
-  await openPicture(page, 61);
-}
-
+const last = pictureCount - 1;
 test('the last picture does not swipe further', async ({ page }) => {
-  await openLastPicture(page);
+  await openPicture(page, last);
   const before = await visibleImage(page).boundingBox();
   await swipe(page, -300);
   await pagerAtRest(page);
   await waitForStill(page);
-  await expect(title(page)).toHaveText(ids[61]!);
+  await expect(title(page)).toHaveText(ids[last]!);
   expect(await visibleImage(page).boundingBox()).toEqual(before);
+  if (last === 0) return;
   await swipe(page, 300);
-  await expect(title(page)).toHaveText(ids[60]!);
+  await expect(title(page)).toHaveText(ids[last - 1]!);
 });
 
 test('a tap hides the controls and turns the background black; another brings them back', async ({
@@ -175,9 +182,11 @@ function imageScale(page: Page): Promise<number> {
 test('zoom fills the screen without controls; a double tap goes back to the initial scale, a pinch-out shows them', async ({
   page,
 }) => {
-  await openPicture(page, 2);
+  needs(pictureCount > 1, ONE_PICTURE);
+  const third = at(2, 1);
+  await openPicture(page, third);
   await swipe(page, -300);
-  await expect(title(page)).toHaveText(ids[3]!);
+  await expect(title(page)).toHaveText(ids[third + 1]!);
   await pagerAtRest(page);
   const box = await visibleImage(page).boundingBox();
   await viewer(page).getByRole('button', { name: 'Zoom' }).tap();
@@ -206,7 +215,7 @@ test('zoom fills the screen without controls; a double tap goes back to the init
   await expect.poll(() => imageScale(page)).toBeGreaterThan(1);
   await waitForStill(page);
   await pinch(page, -180);
-  await expect(title(page)).toHaveText(ids[3]!);
+  await expect(title(page)).toHaveText(ids[third + 1]!);
   await expect.poll(() => imageScale(page)).toBe(1);
 
   // Spreading the fingers far stops at twice the covering scale.
@@ -222,7 +231,7 @@ test('zoom fills the screen without controls; a double tap goes back to the init
 });
 
 async function openCrop(page: Page, index = 2): Promise<void> {
-  await openPicture(page, index);
+  await openPicture(page, at(index));
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(viewer(page).getByTestId('crop-page')).toBeVisible();
   await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
@@ -240,13 +249,16 @@ function wallpaperCalls(page: Page): Promise<WallpaperCall[]> {
 test('crop mode shows the picture in a frame between black bands, and close returns to the same picture', async ({
   page,
 }) => {
-  await openPicture(page, 2);
+  needs(pictureCount > 2, 'has fewer than three pictures to page through');
+  const third = at(2, 2);
+  const [shown, next] = [third + 1, third + 2];
+  await openPicture(page, third);
   await swipe(page, -300);
-  await expect(title(page)).toHaveText(ids[3]!);
+  await expect(title(page)).toHaveText(ids[shown]!);
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const crop = viewer(page).getByTestId('crop-page');
   await expect(crop).toBeVisible();
-  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[3]!);
+  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[shown]!);
   const top = await crop.getByTestId('crop-band-top').boundingBox();
   const bottom = await crop.getByTestId('crop-band-bottom').boundingBox();
   expect(top!.height).toBe(16);
@@ -260,7 +272,7 @@ test('crop mode shows the picture in a frame between black bands, and close retu
   expect(cropBox.y + cropBox.height - (buttonBox.y + buttonBox.height)).toBeCloseTo(16, 0);
   // The frame starts as large as the picture allows, with the screen's shape.
   const frame = (await crop.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
-  const image = (await crop.getByRole('img', { name: ids[3]! }).boundingBox())!;
+  const image = (await crop.getByRole('img', { name: ids[shown]! }).boundingBox())!;
   expect(Math.abs(frame.width / frame.height - WIDTH / HEIGHT)).toBeLessThan(0.01);
   expect(Math.max(frame.width / image.width, frame.height / image.height)).toBeCloseTo(1, 1);
   await expect(crop.getByRole('button', { name: 'Resize frame' })).toHaveCount(1);
@@ -270,16 +282,16 @@ test('crop mode shows the picture in a frame between black bands, and close retu
   // Arrow keys belong to the crop frame here, not to the pictures behind it.
   await page.keyboard.press('ArrowRight');
   await waitForStill(page);
-  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[3]!);
+  await expect(crop.getByRole('heading', { level: 1 })).toHaveText(ids[shown]!);
 
   await crop.getByRole('button', { name: 'Close' }).tap();
   await expect(crop).toHaveCount(0);
-  await expect(title(page)).toHaveText(ids[3]!);
-  await expect(visibleImage(page)).toHaveAttribute('alt', names[3]!);
+  await expect(title(page)).toHaveText(ids[shown]!);
+  await expect(visibleImage(page)).toHaveAttribute('alt', names[shown]!);
   expect(await wallpaperCalls(page)).toEqual([]);
   // Back in the viewer the keys page through the pictures.
   await page.keyboard.press('ArrowRight');
-  await expect(title(page)).toHaveText(ids[4]!);
+  await expect(title(page)).toHaveText(ids[next]!);
 });
 
 test('cropping and choosing Both sets home then lock from one JPEG of the screen shape', async ({ page }) => {
@@ -314,8 +326,9 @@ test('cropping and choosing Both sets home then lock from one JPEG of the screen
   for (const image of stored) {
     expect(image.head).toEqual([0xff, 0xd8, 0xff]);
     expect(Math.abs(image.width - (image.height * WIDTH) / HEIGHT)).toBeLessThanOrEqual(1);
-    // Cut from the full-resolution picture (1080 × 2340), not from the smaller copy on screen.
-    expect(image.height).toBeGreaterThan(2000);
+    // Cut from the full-resolution picture (the reference app's are 1080 × 2340), not from the smaller copy on
+    // screen.
+    if (isReferenceApp) expect(image.height).toBeGreaterThan(2000);
   }
   await page.screenshot({ path: 'e2e/screenshots/viewer-wallpaper-set.png' });
 });
@@ -346,10 +359,10 @@ test('dismissing the location dialog sets nothing and shows nothing', async ({ p
   expect(await wallpaperCalls(page)).toEqual([]);
   await expect(page.getByText('Wallpaper set')).toHaveCount(0);
   await expect(page.getByText('There was an error.')).toHaveCount(0);
-  await expect(title(page)).toHaveText(ids[4]!);
+  await expect(title(page)).toHaveText(ids[at(4)]!);
 });
 
-test('sharing the first picture offers uqo857og21c71.jpg as image/* behind a "Sharing" dialog', async ({
+test(`sharing the first picture offers ${sharedName(0)} as image/* behind a "Sharing" dialog`, async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -382,7 +395,7 @@ test('sharing the first picture offers uqo857og21c71.jpg as image/* behind a "Sh
   await expect(progress).toHaveCount(0);
   const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
   expect(shared).toEqual([
-    { name: 'uqo857og21c71.jpg', type: 'image/*', size: expect.any(Number), title: 'Share' },
+    { name: sharedName(0), type: 'image/*', size: expect.any(Number), title: 'Share' },
   ]);
   expect((shared[0] as { size: number }).size).toBeGreaterThan(10_000);
 });
@@ -390,16 +403,17 @@ test('sharing the first picture offers uqo857og21c71.jpg as image/* behind a "Sh
 test('back returns to the grid with focus on the opened tile, from the app bar and from browser Back', async ({
   page,
 }) => {
-  await openPicture(page, 4);
+  const [first, second] = [at(4), at(6)];
+  await openPicture(page, first);
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).nth(4)).toBeFocused();
+  await expect(tiles(page).nth(first)).toBeFocused();
 
-  await tiles(page).nth(6).tap();
-  await expect(title(page)).toHaveText(ids[6]!);
+  await tiles(page).nth(second).tap();
+  await expect(title(page)).toHaveText(ids[second]!);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).nth(6)).toBeFocused();
+  await expect(tiles(page).nth(second)).toBeFocused();
 });
 
 test('browser Back in crop mode leaves the whole viewer, back to the grid', async ({ page }) => {
@@ -412,9 +426,10 @@ test('browser Back in crop mode leaves the whole viewer, back to the grid', asyn
 
 test('the picture flies from its tile, unless reduced motion is preferred', async ({ page }) => {
   await openGallery(page);
+  const second = at(1);
   // Once seen, the picture is cached: a loaded machine then has it ready well within the time the viewer waits for
   // it before showing it without a flight.
-  await tiles(page).nth(1).tap();
+  await tiles(page).nth(second).tap();
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
@@ -427,24 +442,24 @@ test('the picture flies from its tile, unless reduced motion is preferred', asyn
       return animate.apply(this, args);
     };
   });
-  await tiles(page).nth(1).tap();
-  await expect(title(page)).toHaveText(ids[1]!);
+  await tiles(page).nth(second).tap();
+  await expect(title(page)).toHaveText(ids[second]!);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights))
-    .toContain(names[1]);
+    .toContain(names[second]);
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   const flights = await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights);
-  expect(flights.filter((alt) => alt === names[1])).toHaveLength(2);
+  expect(flights.filter((alt) => alt === names[second])).toHaveLength(2);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.evaluate(() => ((window as unknown as { __flights: string[] }).__flights.length = 0));
-  await tiles(page).nth(1).tap();
+  await tiles(page).nth(second).tap();
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
   await viewer(page).getByRole('button', { name: 'Back' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   expect(await page.evaluate(() => (window as unknown as { __flights: string[] }).__flights)).not.toContain(
-    names[1],
+    names[second],
   );
 });
 
@@ -452,6 +467,10 @@ test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave
   page,
 }) => {
   test.setTimeout(180_000);
+  needs(
+    pictureCount >= 24,
+    'has fewer than 24 pictures: too few swipes after the warm-up to measure the heap',
+  );
   await openPicture(page, 0);
   const cdp = await page.context().newCDPSession(page);
   const heap = async (): Promise<number> => {
@@ -468,7 +487,7 @@ test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave
   await pagerAtRest(page);
   // Measured after ten swipes: the first ones still compile the pager's code, which grows the heap for a while.
   let start = Number.NaN;
-  for (let i = 2; i < 62; i += 1) {
+  for (let i = 2; i < pictureCount; i += 1) {
     if (i === 12) start = await heap();
     // The next picture is already loaded and decoded before the swipe reaches it.
     const next = viewer(page).locator(`img[data-viewer-index="${i}"]`);
@@ -487,6 +506,7 @@ test('neighbours are decoded ahead, far pages hold no image, and 50 swipes leave
 });
 
 test('share pressed in the middle of a swipe shares the picture whose page is nearest', async ({ page }) => {
+  needs(pictureCount > 1, ONE_PICTURE);
   await page.addInitScript(() => {
     const names: string[] = [];
     (window as unknown as { __shared: string[] }).__shared = names;
@@ -506,9 +526,7 @@ test('share pressed in the middle of a swipe shares the picture whose page is ne
   await page.mouse.click(shareBox.x + shareBox.width / 2, shareBox.y + shareBox.height / 2);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
-    .toEqual([
-      galleryPictureRows[1]![0] + galleryPictureRows[1]![1].slice(galleryPictureRows[1]![1].lastIndexOf('.')),
-    ]);
+    .toEqual([sharedName(1)]);
   await finger.up();
 });
 
@@ -520,11 +538,11 @@ test('a picture that cannot be read for cropping shows the error snack bar and s
       ? route.fulfill({ status: 500, body: 'no' })
       : route.fallback(),
   );
-  await openPicture(page, 7);
+  await openPicture(page, at(7));
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const snack = page.getByText('An error has occurred while trying to set wallpaper.');
   await expect(snack).toBeVisible();
   await expect(viewer(page).getByTestId('crop-page')).toHaveCount(0);
-  await expect(title(page)).toHaveText(ids[7]!);
+  await expect(title(page)).toHaveText(ids[at(7)]!);
   await page.screenshot({ path: 'e2e/screenshots/viewer-crop-failure.png' });
 });

@@ -8,7 +8,12 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getAppConfig } from '../config/app-config';
-import { nativeSettings, syncNativeProjects, type NativeSettings } from './native-sync.mjs';
+import {
+  loadNativeSettings,
+  nativeSettings,
+  syncNativeProjects,
+  type NativeSettings,
+} from './native-sync.mjs';
 import { writeIconSources } from './native-sync/icons.mjs';
 
 const run = promisify(execFile);
@@ -303,6 +308,8 @@ describe('launcher icon and splash sources', () => {
     expect((await pixel('splash.png', 1366, 1366)).rgb).toEqual([255, 0, 0]);
   });
 
+  // The committed projects against the app being built (not the template's test app): a builder's copied-in
+  // configuration fails here until `npm run native:sync` has written it into them.
   it('regenerates the committed icons byte for byte, so a second sync changes nothing', async () => {
     const root = await tempDir();
     await fs.cp(path.join(repo, 'android'), path.join(root, 'android'), {
@@ -330,10 +337,10 @@ describe('launcher icon and splash sources', () => {
     const before = await hashes();
     const result = await syncNativeProjects({
       root,
-      assetsDir: path.join(repo, 'assets'),
-      settings: nativeSettings(getAppConfig()),
+      assetsDir: process.env.APP_ASSETS_DIR ?? path.join(repo, 'assets'),
+      settings: loadNativeSettings({ root: repo }),
     });
-    expect(result.changed).toEqual([]);
+    expect(result.changed, 'android/ and ios/ out of step with config/: run npm run native:sync').toEqual([]);
     expect(await hashes()).toEqual(before);
   }, 60_000);
 });

@@ -7,4 +7,7 @@ export interface NewAppResult {
   readonly result: ConfigCheckResult;
 }
 /** The command's flags by name (without "--"); strings as typed, switches as booleans. */
-export function newApp(values: Readonly<Record<string, string | boolean | undefined>>): Promise<NewAppResult>;
+export function newApp(
+  values: Readonly<Record<string, string | boolean | undefined>>,
+  options?: { onProgress?: (done: number, total: number) => void },
+): Promise<NewAppResult>;

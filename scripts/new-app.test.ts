@@ -1,5 +1,6 @@
 // @vitest-environment node
 // `npm run new-app` in a temporary folder: from three pictures and a few answers to an app the check passes.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -38,17 +39,22 @@ const galleryOf = (config: AppConfig) =>
 
 describe('new-app', () => {
   it('makes an app the check passes, with ads, from pictures and answers', async () => {
-    const made = await newApp({
-      pictures,
-      out: path.join(temp, 'with-ads'),
-      yes: true,
-      title: 'Three Colours',
-      'application-id': 'com.examplebuilder.dev7654321.app9',
-      primary: '#6a1b9a',
-      secondary: '0xFFFFB300',
-      now: '1766200000000',
-    });
+    const progress: string[] = [];
+    const made = await newApp(
+      {
+        pictures,
+        out: path.join(temp, 'with-ads'),
+        yes: true,
+        title: 'Three Colours',
+        'application-id': 'com.examplebuilder.dev7654321.app9',
+        primary: '#6a1b9a',
+        secondary: '0xFFFFB300',
+        now: '1766200000000',
+      },
+      { onProgress: (done, total) => progress.push(`${done} of ${total}`) },
+    );
     expect(made.result.problems).toEqual([]);
+    expect(progress).toEqual(['1 of 3', '2 of 3', '3 of 3']);
     const config = await loadConfig(made.configDir);
     const gallery = galleryOf(config);
 
@@ -137,4 +143,15 @@ describe('new-app', () => {
       message,
     );
   });
+
+  it('writes no progress line when its output is not a terminal', () => {
+    const run = spawnSync(
+      process.execPath,
+      ['scripts/new-app.mjs', '--pictures', pictures, '--out', path.join(temp, 'piped'), '--yes'],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(0);
+    expect(run.stderr).toBe('');
+    expect(run.stdout).not.toMatch(/of 3 pictures/);
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 // Builds the app over another configuration into a folder of its own and serves it beside any other build:
-// used by the catalogue benchmark, the large-catalogue and fixture-app tests, and the benchmark's own server.
+// used by the catalogue benchmark, the large-catalogue test, the extra apps' test runs (test-app.mjs), and the benchmark's own server.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -9,16 +9,27 @@ const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /**
  * Builds (and prerenders) the app with the configuration in `configDir` and the public folder `assetsDir` into
- * `outDir`. Without them, the project's own configuration and assets.
+ * `outDir`. Without them, the project's own configuration and assets. `mode: 'e2e'` makes the test build.
  */
-export function buildApp({ configDir, assetsDir }, outDir) {
+export function buildApp({ configDir, assetsDir, mode }, outDir) {
   const env = { ...process.env };
   if (configDir) env.APP_CONFIG_DIR = configDir;
   if (assetsDir) env.APP_ASSETS_DIR = assetsDir;
   const run = (args) =>
     execFileSync(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
   // Its own outDir, and --bypass-lock: it may run beside another build of this project, which Vite would refuse.
-  run([VITE, 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+  const modeArgs = mode ? ['--mode', mode] : [];
+  run([
+    VITE,
+    'build',
+    ...modeArgs,
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
   run([join(ROOT, 'scripts', 'prerender.mjs'), outDir]);
   return outDir;
 }

@@ -1,10 +1,10 @@
 // Reaching the viewer as a person would: dashboard, gallery tile, picture shown and at rest.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { galleryPictureRows } from '../../config/picture-rows';
 import { openApp } from './app';
+import { AD_SERVICE, GALLERY_ROUTE, galleryTileName, pictureIds } from './app-config';
 
-export const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
-export const ids = galleryPictureRows.map(([id]) => id);
+export { GALLERY_ROUTE } from './app-config';
+export const ids = pictureIds;
 
 export function topPage(page: Page): Locator {
   return page.locator('.app-page:not([aria-hidden="true"])');
@@ -47,9 +47,9 @@ export async function openGallery(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
   });
-  await page.route('https://ads-config.example.net/**', (route) => route.abort());
+  await page.route(AD_SERVICE, (route) => route.abort());
   await openApp(page, '/');
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect(tile(page, 0)).toBeVisible();
 }
