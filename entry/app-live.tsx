@@ -1,5 +1,6 @@
 // Marks the app live once its first screen works, and replays the tap the painted screen received before that.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { markStartLive } from '../app/after-start';
 import { replayEarlyAction, takeEarlyAction } from './early-input';
 
 export const APP_LIVE_EVENT = 'app-live';
@@ -17,7 +18,7 @@ export function AppLive({ children }: { children: ReactNode }) {
   const pending = useRef<string | undefined>(undefined);
   const supersede = useRef<(event: Event) => void>(() => {});
 
-  // The commit has just replaced the prerendered markup: from here on taps reach the live handlers.
+  // The commit has just taken over the prerendered markup: from here on taps reach the live handlers.
   useLayoutEffect(() => {
     pending.current = takeEarlyAction();
     // A tap on the live screen before the replay is the user's last one, so the kept one is dropped.
@@ -33,6 +34,7 @@ export function AppLive({ children }: { children: ReactNode }) {
     pending.current = undefined;
     if (action) replayEarlyAction(action);
     markLive();
+    markStartLive();
   }, []);
 
   return <>{children}</>;

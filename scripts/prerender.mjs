@@ -17,6 +17,9 @@ execSync(`npx vite build --ssr entry/prerender-entry.tsx --bypass-lock --outDir 
   cwd: ROOT,
   stdio: 'inherit',
 });
+// The SSR bundle loads its packages from node_modules: in their production form, as the browser build has them, so
+// emotion names the prerendered styles as the live app does and hydration reuses them instead of adding its own.
+process.env.NODE_ENV = 'production';
 const { renderFirstScreen, contentSecurityPolicy } = await import(
   pathToFileURL(join(ssrDir, 'prerender-entry.js')).href
 );

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useDrawnAfterStart } from '../app/after-start';
 import { BannerSlot } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
@@ -38,12 +39,18 @@ export function useFrameTheme(activity: ActivityConfig) {
 function FrameLayers({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { app } = useTheme();
   const hasDrawer = activity.navigationKind === 'drawer';
+  // The closed drawer is drawn after the start, or at once when it is first opened.
+  const { drawn: drawerDrawn, drawNow: drawDrawer } = useDrawnAfterStart();
   const [drawerOpen, setDrawerOpenState] = useState(false);
   const drawerOpenNow = useRef(false);
-  const setDrawerOpen = useCallback((open: boolean) => {
-    drawerOpenNow.current = open;
-    setDrawerOpenState(open);
-  }, []);
+  const setDrawerOpen = useCallback(
+    (open: boolean) => {
+      if (open) drawDrawer();
+      drawerOpenNow.current = open;
+      setDrawerOpenState(open);
+    },
+    [drawDrawer],
+  );
   const searchGuard = useRef<BackGuard | undefined>(undefined);
 
   // One guard for the page keeps the order fixed: the search bar first, then an open drawer, then the pop.
@@ -94,7 +101,7 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
           <BannerSlot activity={activity} />
         </div>
       </div>
-      {hasDrawer ? (
+      {hasDrawer && drawerDrawn ? (
         <Suspense fallback={null}>
           <AppDrawer
             open={drawerOpen}

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDrawnAfterStart } from '../app/after-start';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
@@ -202,6 +203,8 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
   const { app } = useTheme();
   const onQuery = useQueryReporter(results);
   const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
+  // Collapsed, the search bar shows nothing: it is drawn after the start, or as soon as a search opens.
+  const searchDrawn = useDrawnAfterStart().drawn || searchOpen;
   const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;
   return (
@@ -230,7 +233,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
         <TopBarTitle style={app.primaryTextTheme.headline6}>{activity.title}</TopBarTitle>
         <Actions actions={activity.actions} />
       </div>
-      <SearchBar holder={barHolder} onQuery={onQuery} toolbar={toolbar} />
+      {searchDrawn ? <SearchBar holder={barHolder} onQuery={onQuery} toolbar={toolbar} /> : null}
       <SearchAnnouncer results={results} />
     </Paper>
   );
