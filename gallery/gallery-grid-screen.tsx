@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useSnackbar } from 'notistack';
 import {
   createContext,
   lazy,
@@ -38,7 +37,7 @@ import { GalleryTile, TileRetryContext } from './gallery-tile';
 import { cellSize, rowCount, rowOf, rowsToDraw, tileForKey } from './grid-window';
 import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
-import { useSnackBarQueue } from '../app/snack-bar-queue';
+import { snackBarHost, useSnackBarQueue } from '../app/snack-bar-queue';
 import { registerTileRevealer } from './tile-reveal';
 
 export const GRID_KEY = 'galleryPhotosGridView';
@@ -196,7 +195,6 @@ function renderState(
 
 /** One-off effects of published states: the jump to the top and the snack bars. */
 function useGalleryEffects(cubit: GalleryCubit, scrollRef: RefObject<HTMLDivElement | null>): void {
-  const { closeSnackbar } = useSnackbar();
   const snackBars = useSnackBarQueue();
   const theme = useTheme();
   useHolderListener(cubit, (state) => {
@@ -224,7 +222,7 @@ function useGalleryEffects(cubit: GalleryCubit, scrollRef: RefObject<HTMLDivElem
             <Button
               color="inherit"
               onClick={() => {
-                closeSnackbar(key);
+                snackBarHost.close(key);
                 cubit.refresh().catch(reportError);
               }}
             >

@@ -55,26 +55,31 @@ export function sourceGroup(source) {
   return folder ? `app: ${folder}/` : path;
 }
 
+/** A script's path on the page, or the text it is known by when it is no URL. */
+function scriptPath(url) {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
 /** Maps a compiled position of a script to its source file and function, through `dist`'s source maps. */
 function sourceMapper(dist, origin) {
   const maps = new Map();
   const mapFor = (url) => {
     if (!url.startsWith(origin)) return undefined;
     if (!maps.has(url)) {
-      const file = join(dist, new URL(url).pathname + '.map');
+      const file = join(dist, `${scriptPath(url)}.map`);
       maps.set(url, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
     }
     return maps.get(url) ?? undefined;
   };
   return (frame) => {
     const map = mapFor(frame.url);
-    if (!map)
-      return {
-        group: frame.url ? new URL(frame.url).pathname : frame.functionName,
-        name: frame.functionName,
-      };
-    const found = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
-    if (!found.source) return { group: new URL(frame.url).pathname, name: frame.functionName };
+    const found = map && originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!found?.source)
+      return { group: frame.url ? scriptPath(frame.url) : frame.functionName, name: frame.functionName };
     return {
       group: sourceGroup(found.source),
       name: `${found.name ?? frame.functionName ?? '(anonymous)'} ${found.source.replace(/^.*node_modules\//, '')}:${found.line}`,

@@ -16,6 +16,7 @@ import { useHolderListener, useHolderState } from '../app/state-holder';
 import { MaterialIcon } from '../app/icons';
 import { argbToCss, insetFocusRing, withOpacity } from '../app/theme';
 import { useSearchGuard } from './frame-context';
+import { usePrefersReducedMotion } from './reduced-motion';
 import type { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
 
@@ -33,8 +34,11 @@ declare global {
   }
 }
 
-/** While the calling view's page is on top, `window.__openSearch` opens `holder`. */
-function useOpenSearchHook(holder: SearchBarHolder): void {
+/**
+ * While the calling view's page is on top, `window.__openSearch` opens `holder`. Used by the top bar, which is
+ * there from the first frame: the bar itself is drawn later.
+ */
+export function useOpenSearchHook(holder: SearchBarHolder): void {
   const { isTop } = usePage();
   useEffect(() => {
     if (!isTop) return;
@@ -97,7 +101,15 @@ export function SearchBar({
   const input = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const lastBuiltOpen = useRef(open);
-  useOpenSearchHook(holder);
+  const openAtMount = useRef(open);
+  const reducedMotion = usePrefersReducedMotion();
+  const reducedAtMount = useRef(reducedMotion);
+  // Drawn already open (a search opened before the bar was drawn after the start): revealed as it would have been.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!openAtMount.current || reducedAtMount.current || typeof element?.animate !== 'function') return;
+    element.animate([{ width: '0%' }, { width: '100%' }], { duration: SEARCH_REVEAL_MS, easing: EASE });
+  }, []);
   useFocusReturn(open, bar, toolbar);
   useEffect(() => {
     lastBuiltOpen.current = open;

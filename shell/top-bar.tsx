@@ -19,7 +19,7 @@ import {
 } from '../app/theme';
 import type { ActivityAction, ActivityConfig } from '../config/types';
 import { useFrame } from './frame-context';
-import { SearchBar } from './search-bar';
+import { SearchBar, useOpenSearchHook } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
 import { useQueryReporter } from './search-query';
 
@@ -205,6 +205,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
   const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
   // Collapsed, the search bar shows nothing: it is drawn after the start, or as soon as a search opens.
   const searchDrawn = useDrawnAfterStart().drawn || searchOpen;
+  useOpenSearchHook(barHolder);
   const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;
   return (

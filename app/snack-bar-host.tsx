@@ -1,0 +1,10 @@
+// The snack-bar host: notistack's provider, drawn beside the app by `SnackBarHostSlot` when the first snack bar is
+// sent. Its enqueue and close become the app's once it is there.
+import { closeSnackbar, enqueueSnackbar, SnackbarProvider, type SnackbarProviderProps } from 'notistack';
+import { useLayoutEffect } from 'react';
+import { attachSnackBarHost } from './snack-bar-queue';
+
+export default function SnackBarHost(props: SnackbarProviderProps) {
+  useLayoutEffect(() => attachSnackBarHost({ enqueue: enqueueSnackbar, close: closeSnackbar }), []);
+  return <SnackbarProvider {...props} />;
+}
