@@ -39,9 +39,10 @@ const preload = firstImage ? `<link rel="preload" as="image" href="${firstImage}
 const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8'));
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
-// Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
+// Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,
+// so the first paint waits for no request but the image's. The app's code brings the same file again later.
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
-  .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
+  .map((file) => `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>`)
   .join('');
 
 // Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.
