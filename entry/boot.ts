@@ -1,4 +1,9 @@
-// Page entry: lets the browser paint the prerendered first screen before the app's code is evaluated.
+// Page entry: lets the browser paint the prerendered first screen before the app's code is evaluated. React's
+// code is asked for on its own as well: fetched beside the app's, it is evaluated in a task of its own as soon as
+// it is in, and the app's (which needs it) in a later one, instead of both in one long task.
 requestAnimationFrame(() => {
-  setTimeout(() => void import('./main'), 0);
+  setTimeout(() => {
+    void import('./start-runtime');
+    void import('./main');
+  }, 0);
 });
