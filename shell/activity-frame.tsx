@@ -4,7 +4,6 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,7 +19,7 @@ import { useHolderState } from '../app/state-holder';
 import { activityThemeFor, appThemeFor } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { FrameContext, type FrameControls } from './frame-context';
-import { usePrefersReducedMotion } from './reduced-motion';
+import { useEntranceOnMount, usePrefersReducedMotion } from './reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar, useOwnedHolder } from './top-bar';
 
@@ -179,16 +178,12 @@ export function ResultsLayer({
   style?: CSSProperties;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  const shownAtMount = useRef(shown);
   const reducedMotion = usePrefersReducedMotion();
-  const reducedAtMount = useRef(reducedMotion);
-  // The layer mounts with the first results, already shown: without this they would appear at once.
-  // Later changes fade through the transition.
-  useLayoutEffect(() => {
-    const element = layer.current;
-    if (!shownAtMount.current || reducedAtMount.current || typeof element?.animate !== 'function') return;
-    element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SEARCH_FADE_MS, easing: 'linear' });
-  }, []);
+  // The layer mounts with the first results, already shown.
+  useEntranceOnMount(layer, shown, [{ opacity: 0 }, { opacity: 1 }], {
+    duration: SEARCH_FADE_MS,
+    easing: 'linear',
+  });
   return (
     <div
       ref={layer}

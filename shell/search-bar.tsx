@@ -16,7 +16,7 @@ import { useHolderListener, useHolderState } from '../app/state-holder';
 import { MaterialIcon } from '../app/icons';
 import { argbToCss, insetFocusRing, withOpacity } from '../app/theme';
 import { useSearchGuard } from './frame-context';
-import { usePrefersReducedMotion } from './reduced-motion';
+import { useEntranceOnMount } from './reduced-motion';
 import type { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
 
@@ -101,15 +101,11 @@ export function SearchBar({
   const input = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const lastBuiltOpen = useRef(open);
-  const openAtMount = useRef(open);
-  const reducedMotion = usePrefersReducedMotion();
-  const reducedAtMount = useRef(reducedMotion);
-  // Drawn already open (a search opened before the bar was drawn after the start): revealed as it would have been.
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!openAtMount.current || reducedAtMount.current || typeof element?.animate !== 'function') return;
-    element.animate([{ width: '0%' }, { width: '100%' }], { duration: SEARCH_REVEAL_MS, easing: EASE });
-  }, []);
+  // Drawn already open when a search opens before the bar was drawn after the start.
+  useEntranceOnMount(bar, open, [{ width: '0%' }, { width: '100%' }], {
+    duration: SEARCH_REVEAL_MS,
+    easing: EASE,
+  });
   useFocusReturn(open, bar, toolbar);
   useEffect(() => {
     lastBuiltOpen.current = open;
