@@ -40,9 +40,15 @@ const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json')
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,
-// so the first paint waits for no request but the image's. The app's code brings the same file again later.
+// so the first paint waits for no request but the image's.
+// The file itself is linked for print only: it never restyles the screen, and the app's code, finding it linked,
+// does not add it again (which would restyle and lay out the whole page once more).
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
-  .map((file) => `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>`)
+  .map(
+    (file) =>
+      `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>` +
+      `<link rel="stylesheet" crossorigin href="/${file}" media="print">`,
+  )
   .join('');
 
 // Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.
