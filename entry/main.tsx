@@ -48,7 +48,8 @@ async function main(): Promise<void> {
     config,
     platform,
     withoutAds: reduced,
-    startAds,
+    // In a task of its own, apart from the crash reporter's start.
+    startAds: (config, platform) => nextTask().then(() => startAds(config, platform)),
     registerTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
     startRoot: (withAds) => {
       nextTask()
