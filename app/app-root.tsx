@@ -1,41 +1,32 @@
 // The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences';
 import {
   BannerSlotProvider,
   SNACKBAR_ABOVE_BANNER,
-  snackBarAboveBannerStyles,
   type BuildBannerSlot,
 } from './banner-slot';
 import { ConfigProvider } from './config-provider';
 import { debugPrint } from './debug-log';
 import { reportError } from './error-reporting';
-import { SnackBarQueueProvider } from './snack-bar-queue';
+import { SnackBarHostSlot, SnackBarQueueProvider } from './snack-bar-queue';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { PlatformProvider } from './platform-provider';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
+import type { LaunchNotice } from './launch-notice-dialog';
 import { appThemeFor } from './theme';
+
+export type { LaunchNotice } from './launch-notice-dialog';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
-/** Content of the notice shown once on an installation's first launch; absent switches the notice off. */
-export interface LaunchNotice {
-  readonly title: string;
-  readonly text: string;
-  readonly buttonLabel: string;
-}
+// Its dialog's code is fetched only when a notice is to be shown.
+const LaunchNoticeDialog = lazy(() => import('./launch-notice-dialog'));
 
 /**
  * Schedules the notice after the next frame when it has not been shown on this installation, and records it as
@@ -58,23 +49,6 @@ export async function runLaunchNotice(
   if (shown === true) return;
   afterNextFrame(show);
   preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(reportError);
-}
-
-function LaunchNoticeDialog({ notice, onClose }: { notice: LaunchNotice; onClose: () => void }) {
-  return (
-    <Dialog
-      open
-      aria-labelledby="launch-notice-title"
-      // Only the button closes it: a tap outside or Escape does not.
-      onClose={() => {}}
-    >
-      <DialogTitle id="launch-notice-title">{notice.title}</DialogTitle>
-      <DialogContent>{notice.text}</DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{notice.buttonLabel}</Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 export interface AppRootProps {
@@ -116,7 +90,9 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
     <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
       {overlay}
       {launchNotice && noticeOpen ? (
-        <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
+        <Suspense fallback={null}>
+          <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
+        </Suspense>
       ) : null}
     </NavigatorView>
   );
@@ -126,21 +102,19 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
       <PlatformProvider platform={platform}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <GlobalStyles styles={snackBarAboveBannerStyles} />
+          <SnackBarQueueProvider>
+            {buildBannerSlot ? (
+              <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
+            ) : (
+              tree
+            )}
+          </SnackBarQueueProvider>
           {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
-          <SnackbarProvider
+          <SnackBarHostSlot
             maxSnack={1}
             anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
             classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
-          >
-            <SnackBarQueueProvider>
-              {buildBannerSlot ? (
-                <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
-              ) : (
-                tree
-              )}
-            </SnackBarQueueProvider>
-          </SnackbarProvider>
+          />
         </ThemeProvider>
       </PlatformProvider>
     </ConfigProvider>

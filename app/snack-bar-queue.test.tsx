@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { SnackbarProvider, type OptionsObject, type SnackbarMessage } from 'notistack';
+import type { OptionsObject, SnackbarMessage } from 'notistack';
 import { describe, expect, it } from 'vitest';
-import { SnackBarQueue, SnackBarQueueProvider, useSnackBarQueue } from './snack-bar-queue';
+import { SnackBarHostSlot, SnackBarQueue, SnackBarQueueProvider, useSnackBarQueue } from './snack-bar-queue';
 
 function setUp() {
   const shown: { message: SnackbarMessage; options: OptionsObject }[] = [];
@@ -62,7 +62,7 @@ describe('SnackBarQueue', () => {
   });
 });
 
-describe('useSnackBarQueue under one provider', () => {
+describe('useSnackBarQueue under one provider, its host drawn when the first snack bar is sent', () => {
   function Sender({ name, message }: { name: string; message: string }) {
     const snackBars = useSnackBarQueue();
     return <button onClick={() => snackBars.show(message, { autoHideDuration: 60 })}>{name}</button>;
@@ -70,12 +70,13 @@ describe('useSnackBarQueue under one provider', () => {
 
   it('keeps one page’s snack bar waiting until another page’s has had its time', async () => {
     render(
-      <SnackbarProvider maxSnack={1} transitionDuration={0}>
+      <>
         <SnackBarQueueProvider>
           <Sender name="grid" message="from the grid" />
           <Sender name="viewer" message="from the viewer" />
         </SnackBarQueueProvider>
-      </SnackbarProvider>,
+        <SnackBarHostSlot maxSnack={1} transitionDuration={0} />
+      </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'grid' }));
     fireEvent.click(screen.getByRole('button', { name: 'viewer' }));

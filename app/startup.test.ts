@@ -52,7 +52,7 @@ function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig; 
           trackers.push(t);
           log.push('register analytics');
         },
-        startRoot: () => void log.push('root'),
+        startRoot: (withAds) => void log.push(withAds ? 'root' : 'root without ads'),
       }),
   };
 }
@@ -87,7 +87,7 @@ describe('start-up', () => {
   it('reports a failing ad start-up and starts the root all the same', async () => {
     const s = steps({ startAds: async () => Promise.reject(new Error('ads down')) });
     await s.run();
-    expect(s.log).toContain('root');
+    expect(s.log).toContain('root without ads');
     expect(s.crashReporter.captured).toEqual([new Error('ads down')]);
   });
 
@@ -137,7 +137,13 @@ describe('when the platform cannot be created', () => {
   it('runs the reduced start-up without ads: the root and analytics all the same', async () => {
     const s = steps({ withoutAds: true });
     await s.run();
-    expect(s.log).toEqual(['crash.init', 'register analytics', 'root', 'analytics 123', 'user 4821937']);
+    expect(s.log).toEqual([
+      'crash.init',
+      'register analytics',
+      'root without ads',
+      'analytics 123',
+      'user 4821937',
+    ]);
   });
 });
 

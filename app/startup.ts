@@ -25,7 +25,8 @@ export interface StartupSteps {
   readonly withoutAds?: boolean;
   startAds(config: AppConfig, platform: Platform): Promise<void>;
   registerTracker(tracker: AnalyticsTracker): void;
-  startRoot(): void;
+  /** `withAds`: the ad start-up ran and succeeded, so the screens draw their banner slots as the build did. */
+  startRoot(withAds: boolean): void;
 }
 
 /**
@@ -34,13 +35,17 @@ export interface StartupSteps {
  */
 async function startApplication(steps: StartupSteps): Promise<void> {
   const { config, platform } = steps;
+  let withAds = false;
   try {
-    if (!steps.withoutAds) await steps.startAds(config, platform);
+    if (!steps.withoutAds) {
+      await steps.startAds(config, platform);
+      withAds = true;
+    }
   } catch (error) {
     reportError(error);
   }
   steps.registerTracker(getAnalyticsTracker(platform.analytics, platform.preferences, reportError));
-  steps.startRoot();
+  steps.startRoot(withAds);
   handAnalyticsUserId(config, platform.analytics, reportError);
 }
 

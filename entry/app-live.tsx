@@ -1,5 +1,6 @@
 // Marks the app live once its first screen works, and replays the tap the painted screen received before that.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { markStartLive } from '../app/after-start';
 import { replayEarlyAction, takeEarlyAction } from './early-input';
 
 export const APP_LIVE_EVENT = 'app-live';
@@ -12,27 +13,20 @@ function markLive(): void {
   document.dispatchEvent(new Event(APP_LIVE_EVENT));
 }
 
-/** Wraps the whole tree: its effects run after those of every view of the first screen. */
+/**
+ * Wraps the whole tree: its effects run after those of every view of the first screen. The kept tap is replayed
+ * in the commit that takes over the painted screen, so what it opens is drawn before that screen is painted
+ * again, and no tap on the live screen can come between.
+ */
 export function AppLive({ children }: { children: ReactNode }) {
-  const pending = useRef<string | undefined>(undefined);
-  const supersede = useRef<(event: Event) => void>(() => {});
-
-  // The commit has just replaced the prerendered markup: from here on taps reach the live handlers.
   useLayoutEffect(() => {
-    pending.current = takeEarlyAction();
-    // A tap on the live screen before the replay is the user's last one, so the kept one is dropped.
-    supersede.current = (event) => {
-      if (event.isTrusted) pending.current = undefined;
-    };
-    document.addEventListener('click', supersede.current, true);
+    const action = takeEarlyAction();
+    if (action) replayEarlyAction(action);
   }, []);
 
   useEffect(() => {
-    document.removeEventListener('click', supersede.current, true);
-    const action = pending.current;
-    pending.current = undefined;
-    if (action) replayEarlyAction(action);
     markLive();
+    markStartLive();
   }, []);
 
   return <>{children}</>;

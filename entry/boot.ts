@@ -1,4 +1,6 @@
-// Page entry: lets the browser paint the prerendered first screen before the app's code is evaluated.
+// Page entry: lets the browser paint the prerendered first screen before the app's code is evaluated. React's
+// code is asked for on its own as well: fetched beside the app's, it is evaluated in a task of its own as soon as
+// it is in, and the app's (which needs it) in a later one, instead of both in one long task.
 import { hideLaunchSplash } from '../platform/launch-splash';
 
 // Module scripts run once the document is parsed: the prerendered first screen is in the page, so the
@@ -6,5 +8,8 @@ import { hideLaunchSplash } from '../platform/launch-splash';
 hideLaunchSplash();
 
 requestAnimationFrame(() => {
-  setTimeout(() => void import('./main'), 0);
+  setTimeout(() => {
+    void import('./start-runtime');
+    void import('./main');
+  }, 0);
 });

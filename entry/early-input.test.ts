@@ -14,7 +14,10 @@ describe('the early-input script and its hand-over', () => {
     controller = new AbortController();
     const add = document.addEventListener.bind(document);
     vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) =>
-      add(type, listener, { capture: options === true, signal: controller.signal }),
+      add(type, listener, {
+        capture: options === true || (typeof options === 'object' && options.capture === true),
+        signal: controller.signal,
+      }),
     );
     new Function(script)();
     document.body.innerHTML = `
@@ -40,6 +43,26 @@ describe('the early-input script and its hand-over', () => {
     expect(takeEarlyAction()).toBeUndefined();
   });
 
+  it('shows the taken element unpressed again once the app has it', () => {
+    click(document.getElementById('label')!);
+    expect(takeEarlyAction()).toBe('open /gallery');
+    expect(document.querySelectorAll('[data-early-pressed]')).toHaveLength(0);
+  });
+
+  it.each(['click', 'pointerdown', 'touchstart', 'keydown'])(
+    'lets no %s past the document until the app has taken over, and every one after',
+    (type) => {
+      const reached = vi.fn();
+      const root = document.getElementById('plain')!;
+      root.addEventListener(type, reached);
+      root.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(reached).not.toHaveBeenCalled();
+      takeEarlyAction();
+      root.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(reached).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('keeps nothing once the app has taken over', () => {
     expect(takeEarlyAction()).toBeUndefined();
     click(document.getElementById('label')!);
@@ -54,6 +77,8 @@ describe('the early-input script and its hand-over', () => {
     document.body.innerHTML = `<div class="app-page"${hidden}><button data-early-action="open /a">A</button></div>`;
     const onClick = vi.fn();
     document.querySelector('button')!.addEventListener('click', onClick);
+    // As the app does: the replay follows the take-over.
+    takeEarlyAction();
     expect(replayEarlyAction('open /a')).toBe(clicked);
     expect(onClick).toHaveBeenCalledTimes(clicked ? 1 : 0);
   });

@@ -15,10 +15,18 @@ declare global {
   }
 }
 
-/** Stops the script from keeping taps and hands over the action it kept, at most once. */
-export function takeEarlyAction(input: EarlyInput | undefined = window.__earlyInput): string | undefined {
+/**
+ * Stops the script from keeping taps and hands over the action it kept, at most once. The element it showed
+ * pressed is now the live one (hydrated, not redrawn), so it is shown unpressed again.
+ */
+export function takeEarlyAction(
+  input: EarlyInput | undefined = window.__earlyInput,
+  root: ParentNode = document,
+): string | undefined {
   if (!input || input.done) return undefined;
   input.done = true;
+  for (const pressed of root.querySelectorAll('[data-early-pressed]'))
+    pressed.removeAttribute('data-early-pressed');
   const action = input.action ?? undefined;
   input.action = undefined;
   return action;

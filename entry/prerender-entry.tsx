@@ -7,6 +7,7 @@ import { getAppConfig } from '../config/app-config';
 import { assetUrl } from '../platform/asset-bundle';
 import { createFakePlatform } from '../platform/fake-platform';
 import { BannerAdProvider, BannerPlacement } from '../ads/banner-ad-provider';
+import { beginStart } from '../app/after-start';
 import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
 import { connectOrigins } from './content-security-policy';
@@ -19,6 +20,8 @@ export function renderFirstScreen(): {
   title: string;
   connectOrigins: string[];
 } {
+  // Drawn as the live app's first render will be: without what waits for the start.
+  beginStart();
   const config = getAppConfig();
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { SnackbarProvider } from 'notistack';
+import SnackBarHost from '../app/snack-bar-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '../app/config-provider';
 import { setDebugPrinter } from '../app/debug-log';
@@ -86,9 +86,10 @@ function renderGallery(source?: ContentSource, connectivity = new FakeConnectivi
     <ConfigProvider config={config}>
       <PlatformProvider platform={platform}>
         <ThemeProvider theme={appThemeFor(config.theme, config.textStyles)}>
-          <SnackbarProvider maxSnack={1}>
+          <>
             <NavigatorView navigator={navigator} />
-          </SnackbarProvider>
+            <SnackBarHost maxSnack={1} />
+          </>
         </ThemeProvider>
       </PlatformProvider>
     </ConfigProvider>,

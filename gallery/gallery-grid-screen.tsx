@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useSnackbar } from 'notistack';
 import {
   createContext,
   lazy,
@@ -39,7 +38,7 @@ import { GalleryTile, TileRetryContext } from './gallery-tile';
 import { cellSize, rowCount, rowOf, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
 import { ProgressSpinner } from './progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
-import { useSnackBarQueue } from '../app/snack-bar-queue';
+import { snackBarHost, useSnackBarQueue } from '../app/snack-bar-queue';
 import { registerTileRevealer } from './tile-reveal';
 import { insetPadding } from '../platform/safe-area';
 
@@ -198,7 +197,6 @@ function renderState(
 
 /** One-off effects of published states: the jump to the top and the snack bars. */
 function useGalleryEffects(cubit: GalleryCubit, scrollRef: RefObject<HTMLDivElement | null>): void {
-  const { closeSnackbar } = useSnackbar();
   const snackBars = useSnackBarQueue();
   const theme = useTheme();
   useHolderListener(cubit, (state) => {
@@ -226,7 +224,7 @@ function useGalleryEffects(cubit: GalleryCubit, scrollRef: RefObject<HTMLDivElem
             <Button
               color="inherit"
               onClick={() => {
-                closeSnackbar(key);
+                snackBarHost.close(key);
                 cubit.refresh().catch(reportError);
               }}
             >

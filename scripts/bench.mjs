@@ -1,12 +1,15 @@
 // Measures the speed and memory budgets in headless Chromium (phone viewport, 4× CPU throttling) and prints a table.
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
+//        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
+//                                                                 crop, images, search, catalogue)
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchStart, startRows } from './bench-start.mjs';
+import { benchTasks, taskLines, taskRows } from './bench-tasks.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchCatalogue, catalogueRows } from './bench-catalogue.mjs';
@@ -26,7 +29,7 @@ const MB = 1024 * 1024;
 const BUDGETS = {
   firstPaintJsKb: 170,
   liveIdleJsKb: 200,
-  lcpRatio: 1.5,
+  lcpRatio: 1.0,
   gridDecodedMb: 60,
   fullSizeRequests: 0,
   viewerHeapGrowth: 0.1,
@@ -309,7 +312,13 @@ function writeStaticReference() {
   writeFileSync(join(DIST, 'bench-static.html'), html);
 }
 
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+
 async function section(name, run) {
+  if (only && !only.includes(name)) return { skipped: true };
   try {
     return await run();
   } catch (error) {
@@ -323,25 +332,131 @@ function verdict(ok) {
   return ok ? 'ok' : 'short';
 }
 
+const jsRows = (results) => [
+  [
+    'JS requested before the first paint (gzip)',
+    `${results.firstPaintJs.beforePaintKb} KB`,
+    `≤ ${BUDGETS.firstPaintJsKb} KB`,
+    results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb,
+  ],
+  [
+    'JS loaded until the first screen works (gzip)',
+    `${results.firstPaintJs.initialKb} KB`,
+    `≤ ${BUDGETS.firstPaintJsKb} KB`,
+    results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
+  ],
+  [
+    'JS loaded until the dashboard is live and idle (gzip)',
+    `${results.liveIdleJs.totalKb} KB`,
+    `≤ ${BUDGETS.liveIdleJsKb} KB`,
+    results.liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
+  ],
+];
+
+const lcpRows = (results) => [
+  [
+    'Dashboard LCP vs static page',
+    `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`,
+    `≤ ${BUDGETS.lcpRatio}×`,
+    results.lcp.ratio <= BUDGETS.lcpRatio,
+  ],
+];
+
+const gridRows = (results) => [
+  [
+    'Grid: full-size picture requests',
+    `${results.grid.fullSizeRequests}`,
+    `${BUDGETS.fullSizeRequests}`,
+    results.grid.fullSizeRequests === 0,
+  ],
+  [
+    'Grid: decoded image memory',
+    `${results.grid.decodedMb} MB`,
+    `≤ ${BUDGETS.gridDecodedMb} MB`,
+    results.grid.decodedMb <= BUDGETS.gridDecodedMb,
+  ],
+  [
+    'Grid: images requested',
+    `${results.grid.imageRequests} (${results.grid.imageKb} KB)`,
+    'thumbnails only',
+    results.grid.fullSizeRequests === 0,
+  ],
+  ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
+];
+
+const viewerRows = (results) => [
+  [
+    'Viewer: swipe end → next picture painted (median)',
+    `${results.viewer.swipeToPaintedMedianMs} ms`,
+    `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`,
+    results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs,
+  ],
+  [
+    'Viewer: swipe end → page settled (median)',
+    `${results.viewer.swipeToSettledMedianMs} ms`,
+    'the slide animation',
+    true,
+  ],
+  [
+    'Viewer: JS heap after 62 swipes vs start',
+    `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`,
+    `≤ ${BUDGETS.viewerHeapGrowth * 100} %`,
+    results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth,
+  ],
+];
+
+const cropRows = (results) => [
+  [
+    'Crop 1080 × 2340 → file written',
+    `${results.crop.cropToFileMs} ms`,
+    `< ${BUDGETS.cropMs} ms`,
+    results.crop.cropToFileMs < BUDGETS.cropMs,
+  ],
+];
+
+const searchRows = (results) => [
+  ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],
+  [
+    'searchActivities (10,000 activities)',
+    `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`,
+    'linear (≤ ~10× per 10×)',
+    results.search.growth <= 12,
+  ],
+];
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
+    // With source maps beside the chunks (no reference in them), so the long tasks name the code that ran;
+    // they are removed again at the end.
+    execSync('npx vite build --sourcemap hidden && node scripts/prerender.mjs dist', {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
   }
   writeStaticReference();
   const server = await startPreview(DIST, PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const results = {
-      firstPaintJs: await section('first paint JS', () => benchFirstPaintJs(browser)),
-      liveIdleJs: await section('live and idle JS', () => benchLiveIdleJs(browser)),
-      lcp: await section('LCP', () => benchLcp(browser)),
+      firstPaintJs: await section('js', () => benchFirstPaintJs(browser)),
+      liveIdleJs: await section('js', () => benchLiveIdleJs(browser)),
+      lcp: await section('lcp', () => benchLcp(browser)),
       start: await section('start', () =>
         benchStart({ newPhonePage: () => newPhonePage(browser), base: BASE, runs: RUNS }),
+      ),
+      tasks: await section('tasks', () =>
+        benchTasks({
+          newPhonePage: () => newPhonePage(browser),
+          browser,
+          base: BASE,
+          dist: DIST,
+          runs: RUNS,
+        }),
       ),
       grid: await section('grid', () => benchGrid(browser)),
       viewer: await section('viewer', () => benchViewer(browser)),
       crop: await section('crop', () => benchCrop(browser)),
-      images: await section('pictures', () =>
+      images: await section('images', () =>
         benchImages({
           newPhonePage: (options) => newPhonePage(browser, options),
           base: BASE,
@@ -350,95 +465,31 @@ async function main() {
         }),
       ),
       search: await section('search', () => benchSearch()),
-      lighthouse: await section('Lighthouse', () => benchLighthouse(`${BASE}/`)),
-      catalogue: await section('catalogue sizes', () =>
+      lighthouse: await section('lighthouse', () => benchLighthouse(`${BASE}/`)),
+      catalogue: await section('catalogue', () =>
         benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options) }),
       ),
     };
+    // A section that was skipped or failed adds no rows.
+    const ran = (key) => !results[key].skipped && !results[key].error;
     const rows = [
-      ...(results.start.error ? [] : startRows(results.start)),
-      [
-        'JS requested before the first paint (gzip)',
-        `${results.firstPaintJs.beforePaintKb} KB`,
-        `≤ ${BUDGETS.firstPaintJsKb} KB`,
-        results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb,
-      ],
-      [
-        'JS loaded until the first screen works (gzip)',
-        `${results.firstPaintJs.initialKb} KB`,
-        `≤ ${BUDGETS.firstPaintJsKb} KB`,
-        results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
-      ],
-      [
-        'JS loaded until the dashboard is live and idle (gzip)',
-        `${results.liveIdleJs.totalKb} KB`,
-        `≤ ${BUDGETS.liveIdleJsKb} KB`,
-        results.liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
-      ],
-      [
-        'Dashboard LCP vs static page',
-        `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`,
-        `≤ ${BUDGETS.lcpRatio}×`,
-        results.lcp.ratio <= BUDGETS.lcpRatio,
-      ],
-      [
-        'Grid: full-size picture requests',
-        `${results.grid.fullSizeRequests}`,
-        `${BUDGETS.fullSizeRequests}`,
-        results.grid.fullSizeRequests === 0,
-      ],
-      [
-        'Grid: decoded image memory',
-        `${results.grid.decodedMb} MB`,
-        `≤ ${BUDGETS.gridDecodedMb} MB`,
-        results.grid.decodedMb <= BUDGETS.gridDecodedMb,
-      ],
-      [
-        'Grid: images requested',
-        `${results.grid.imageRequests} (${results.grid.imageKb} KB)`,
-        'thumbnails only',
-        results.grid.fullSizeRequests === 0,
-      ],
-      ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
-      [
-        'Viewer: swipe end → next picture painted (median)',
-        `${results.viewer.swipeToPaintedMedianMs} ms`,
-        `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`,
-        results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs,
-      ],
-      [
-        'Viewer: swipe end → page settled (median)',
-        `${results.viewer.swipeToSettledMedianMs} ms`,
-        'the slide animation',
-        true,
-      ],
-      [
-        'Viewer: JS heap after 62 swipes vs start',
-        `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`,
-        `≤ ${BUDGETS.viewerHeapGrowth * 100} %`,
-        results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth,
-      ],
-      [
-        'Crop 1080 × 2340 → file written',
-        `${results.crop.cropToFileMs} ms`,
-        `< ${BUDGETS.cropMs} ms`,
-        results.crop.cropToFileMs < BUDGETS.cropMs,
-      ],
-      ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],
-      [
-        'searchActivities (10,000 activities)',
-        `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`,
-        'linear (≤ ~10× per 10×)',
-        results.search.growth <= 12,
-      ],
-      ...(results.images.error ? [] : imageRows(results.images)),
-      ...(results.catalogue.error ? [] : catalogueRows(results.catalogue)),
+      ...(ran('start') ? startRows(results.start) : []),
+      ...(ran('tasks') ? taskRows(results.tasks) : []),
+      ...(ran('firstPaintJs') && ran('liveIdleJs') ? jsRows(results) : []),
+      ...(ran('lcp') ? lcpRows(results) : []),
+      ...(ran('grid') ? gridRows(results) : []),
+      ...(ran('viewer') ? viewerRows(results) : []),
+      ...(ran('crop') ? cropRows(results) : []),
+      ...(ran('search') ? searchRows(results) : []),
+      ...(ran('images') ? imageRows(results.images) : []),
+      ...(ran('catalogue') ? catalogueRows(results.catalogue) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
       console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
-    if (!results.lighthouse.error)
+    if (ran('lighthouse'))
       for (const row of lighthouseRows(results.lighthouse)) console.log(`| ${row.join(' | ')} |`);
+    if (ran('tasks')) console.log(`\n${taskLines(results.tasks).join('\n')}`);
     console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
     for (const c of results.liveIdleJs.chunks ?? [])
       console.log(`  ${c.chunk}: ${c.gzipKb} KB (${c.share} %)`);
@@ -446,13 +497,14 @@ async function main() {
     for (const c of results.firstPaintJs.lazy ?? []) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(
-      join(ROOT, 'bench', 'results.json'),
+      join(ROOT, 'bench', only ? `results-${only.join('-')}.json` : 'results.json'),
       JSON.stringify({ budgets: BUDGETS, results }, null, 2),
     );
-    console.log('\nwritten: bench/results.json');
+    console.log(`\nwritten: bench/${only ? `results-${only.join('-')}.json` : 'results.json'}`);
   } finally {
     await browser.close();
     server.stop();
+    for (const file of listFiles(join(DIST, 'assets'))) if (file.endsWith('.map')) rmSync(file);
   }
 }
 

@@ -17,6 +17,9 @@ execSync(`npx vite build --ssr entry/prerender-entry.tsx --bypass-lock --outDir 
   cwd: ROOT,
   stdio: 'inherit',
 });
+// The SSR bundle loads its packages from node_modules: in their production form, as the browser build has them, so
+// emotion names the prerendered styles as the live app does and hydration reuses them instead of adding its own.
+process.env.NODE_ENV = 'production';
 const { renderFirstScreen, contentSecurityPolicy } = await import(
   pathToFileURL(join(ssrDir, 'prerender-entry.js')).href
 );
@@ -44,9 +47,16 @@ const preload = firstImage
 const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8'));
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
-// Its stylesheet (the bundled font faces) is wanted by the prerendered markup too.
+// Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,
+// so the first paint waits for no request but the image's.
+// The file itself is linked for print only: it never restyles the screen, and the app's code, finding it linked,
+// does not add it again (which would restyle and lay out the whole page once more).
 const stylesheets = (manifest['entry/main.tsx']?.css ?? [])
-  .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`)
+  .map(
+    (file) =>
+      `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>` +
+      `<link rel="stylesheet" crossorigin href="/${file}" media="print">`,
+  )
   .join('');
 
 // Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { SnackbarProvider } from 'notistack';
+import SnackBarHost from '../app/snack-bar-host';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BannerSlotProvider } from '../app/banner-slot';
 import { installCrashReporter, resetErrorReportingForTests } from '../app/error-reporting';
@@ -109,9 +109,10 @@ describe('the About screen', () => {
     const { launcher, calls } = recordingLauncher(true);
     renderScreen(
       () => (
-        <SnackbarProvider>
+        <>
           <AboutScreen activity={about} />
-        </SnackbarProvider>
+          <SnackBarHost />
+        </>
       ),
       { config: { ...config, previewMode: true }, platform: createFakePlatform({ urlLauncher: launcher }) },
     );

@@ -1,12 +1,12 @@
 // The About screen: title, developer, versions, and a button that opens the developer's page in the browser.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { observeResize } from '../app/element-size';
 import { reportError } from '../app/error-reporting';
 import { usePlatform } from '../app/platform-provider';
+import { snackBarHost } from '../app/snack-bar-queue';
 import { argbToCss, withOpacity, type ResolvedTextStyle } from '../app/theme';
 import type { AboutActivityConfig } from '../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../platform/url-launcher';
@@ -103,7 +103,6 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const { app } = useTheme();
   const config = useAppConfig();
   const { urlLauncher } = usePlatform();
-  const { enqueueSnackbar } = useSnackbar();
   const onSurface = argbToCss(app.colorScheme.onSurface);
   const text = (style: ResolvedTextStyle): CSSProperties => ({
     margin: 0,
@@ -120,7 +119,7 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
 
   const onPress = (): void => {
     if (config.previewMode) {
-      enqueueSnackbar(PREVIEW_NOTICE);
+      snackBarHost.enqueue(PREVIEW_NOTICE);
       return;
     }
     // Each press is its own attempt; a failure goes to the crash reporter and the screen stays as it is.

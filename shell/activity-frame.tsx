@@ -4,13 +4,13 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useDrawnAfterStart } from '../app/after-start';
 import { BannerSlot, GestureBarSpacer } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
@@ -19,7 +19,7 @@ import { useHolderState, useOwnedHolder } from '../app/state-holder';
 import { activityThemeFor, appThemeFor } from '../app/theme';
 import type { ActivityConfig } from '../config/types';
 import { FrameContext, type FrameControls } from './frame-context';
-import { usePrefersReducedMotion } from '../app/reduced-motion';
+import { useEntranceOnMount, usePrefersReducedMotion } from '../app/reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar } from './top-bar';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
@@ -39,12 +39,18 @@ export function useFrameTheme(activity: ActivityConfig) {
 function FrameLayers({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const { app } = useTheme();
   const hasDrawer = activity.navigationKind === 'drawer';
+  // The closed drawer is drawn after the start, or at once when it is first opened.
+  const { drawn: drawerDrawn, drawNow: drawDrawer } = useDrawnAfterStart();
   const [drawerOpen, setDrawerOpenState] = useState(false);
   const drawerOpenNow = useRef(false);
-  const setDrawerOpen = useCallback((open: boolean) => {
-    drawerOpenNow.current = open;
-    setDrawerOpenState(open);
-  }, []);
+  const setDrawerOpen = useCallback(
+    (open: boolean) => {
+      if (open) drawDrawer();
+      drawerOpenNow.current = open;
+      setDrawerOpenState(open);
+    },
+    [drawDrawer],
+  );
   const searchGuard = useRef<BackGuard | undefined>(undefined);
 
   // One guard for the page keeps the order fixed: the search bar first, then an open drawer, then the pop.
@@ -103,7 +109,7 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
           {activity.showsAds ? <BannerSlot activity={activity} /> : <GestureBarSpacer />}
         </div>
       </div>
-      {hasDrawer ? (
+      {hasDrawer && drawerDrawn ? (
         <Suspense fallback={null}>
           <AppDrawer
             open={drawerOpen}
@@ -181,16 +187,12 @@ export function ResultsLayer({
   style?: CSSProperties;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  const shownAtMount = useRef(shown);
   const reducedMotion = usePrefersReducedMotion();
-  const reducedAtMount = useRef(reducedMotion);
-  // The layer mounts with the first results, already shown: without this they would appear at once.
-  // Later changes fade through the transition.
-  useLayoutEffect(() => {
-    const element = layer.current;
-    if (!shownAtMount.current || reducedAtMount.current || typeof element?.animate !== 'function') return;
-    element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: SEARCH_FADE_MS, easing: 'linear' });
-  }, []);
+  // The layer mounts with the first results, already shown.
+  useEntranceOnMount(layer, shown, [{ opacity: 0 }, { opacity: 1 }], {
+    duration: SEARCH_FADE_MS,
+    easing: 'linear',
+  });
   return (
     <div
       ref={layer}

@@ -2,7 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { reportError } from '../app/error-reporting';
 import { FontAwesomeGlyph, MaterialIcon } from '../app/icons';
@@ -120,6 +120,10 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const navigator = useNavigator();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
+  // Until it first opens (or a swipe from the edge begins) only the swipe area is drawn: the panel is made when
+  // first wanted, then kept for the next opening.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
   // Open, the header's colour lies under the status bar and the drawer's own background under the gesture bar.
@@ -173,6 +177,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       {...(reducedMotion ? { transitionDuration: 0 } : {})}
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
+      ModalProps={{ keepMounted: opened }}
       slotProps={{
         // Horizontal drags on the edge belong to the drawer, not to the browser's own back-swipe.
         swipeArea: { 'data-testid': 'drawer-swipe-area', style: { touchAction: 'pan-y' } } as object,

@@ -17,6 +17,7 @@ import { MaterialIcon } from '../app/icons';
 import { safeAreaInset } from '../platform/safe-area';
 import { argbToCss, insetFocusRing, withOpacity } from '../app/theme';
 import { useSearchGuard } from './frame-context';
+import { useEntranceOnMount } from '../app/reduced-motion';
 import type { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
 
@@ -34,8 +35,11 @@ declare global {
   }
 }
 
-/** While the calling view's page is on top, `window.__openSearch` opens `holder`. */
-function useOpenSearchHook(holder: SearchBarHolder): void {
+/**
+ * While the calling view's page is on top, `window.__openSearch` opens `holder`. Used by the top bar, which is
+ * there from the first frame: the bar itself is drawn later.
+ */
+export function useOpenSearchHook(holder: SearchBarHolder): void {
   const { isTop } = usePage();
   useEffect(() => {
     if (!isTop) return;
@@ -98,7 +102,11 @@ export function SearchBar({
   const input = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const lastBuiltOpen = useRef(open);
-  useOpenSearchHook(holder);
+  // Drawn already open when a search opens before the bar was drawn after the start.
+  useEntranceOnMount(bar, open, [{ width: '0%' }, { width: '100%' }], {
+    duration: SEARCH_REVEAL_MS,
+    easing: EASE,
+  });
   useFocusReturn(open, bar, toolbar);
   useEffect(() => {
     lastBuiltOpen.current = open;

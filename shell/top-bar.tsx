@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useDrawnAfterStart } from '../app/after-start';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../app/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
@@ -20,7 +21,7 @@ import {
 import type { ActivityAction, ActivityConfig } from '../config/types';
 import { insetPadding } from '../platform/safe-area';
 import { useFrame } from './frame-context';
-import { SearchBar } from './search-bar';
+import { SearchBar, useOpenSearchHook } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
 import { useQueryReporter } from './search-query';
 
@@ -198,6 +199,9 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
   const { app } = useTheme();
   const onQuery = useQueryReporter(results);
   const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
+  // Collapsed, the search bar shows nothing: it is drawn after the start, or as soon as a search opens.
+  const searchDrawn = useDrawnAfterStart().drawn || searchOpen;
+  useOpenSearchHook(barHolder);
   const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;
   return (
@@ -227,7 +231,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
         <TopBarTitle style={app.primaryTextTheme.headline6}>{activity.title}</TopBarTitle>
         <Actions actions={activity.actions} />
       </div>
-      <SearchBar holder={barHolder} onQuery={onQuery} toolbar={toolbar} />
+      {searchDrawn ? <SearchBar holder={barHolder} onQuery={onQuery} toolbar={toolbar} /> : null}
       <SearchAnnouncer results={results} />
     </Paper>
   );

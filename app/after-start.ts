@@ -1,0 +1,81 @@
+// Views the first screen does not show (the drawer, the collapsed search bar) are drawn once the app is live and the
+// browser has a quiet moment, each in a transition of its own so React can yield while drawing them; or at once
+// when first used. The build-time render and the hydration over it draw neither, so both see the same tree.
+import { startTransition, useCallback, useEffect, useState } from 'react';
+
+type Phase = 'starting' | 'live' | 'started';
+
+/** Outside a start (component tests, screens opened later) everything is drawn at once. */
+let phase: Phase = 'started';
+const waiting: Array<() => void> = [];
+
+/** Waits for a quiet moment; where the browser has no idle callbacks (older WebKit), for the next task. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 1);
+}
+
+function runNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    phase = 'started';
+    return;
+  }
+  next();
+  whenIdle(runNext);
+}
+
+/** The app is starting: views asking for it wait until `markStartLive`. Called by the entry and the prerender. */
+export function beginStart(): void {
+  phase = 'starting';
+}
+
+/** The first screen is live: the waiting views are drawn one by one, each in a quiet moment of its own. */
+export function markStartLive(): void {
+  if (phase !== 'starting') return;
+  phase = 'live';
+  whenIdle(runNext);
+}
+
+function afterStart(task: () => void): () => void {
+  if (phase === 'started') {
+    task();
+    return () => {};
+  }
+  waiting.push(task);
+  return () => {
+    const at = waiting.indexOf(task);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+/**
+ * Whether the calling view may draw what the first screen does not show: false until the start is over (then
+ * true in a transition), true at once once `drawNow` is called (the user reached for it).
+ */
+export function useDrawnAfterStart(): { drawn: boolean; drawNow: () => void } {
+  const [drawn, setDrawn] = useState(() => phase === 'started');
+  useEffect(() => {
+    if (drawn) return;
+    return afterStart(() => startTransition(() => setDrawn(true)));
+  }, [drawn]);
+  const drawNow = useCallback(() => setDrawn(true), []);
+  return { drawn, drawNow };
+}
+
+/** Ends the current task: what follows runs in a task of its own, after the browser has had its turn. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+export function resetStartForTests(next: Phase = 'started'): void {
+  phase = next;
+  waiting.length = 0;
+}
