@@ -5,11 +5,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences';
-import {
-  BannerSlotProvider,
-  SNACKBAR_ABOVE_BANNER,
-  type BuildBannerSlot,
-} from './banner-slot';
+import { BannerSlotProvider, SNACKBAR_ABOVE_BANNER, type BuildBannerSlot } from './banner-slot';
 import { ConfigProvider } from './config-provider';
 import { debugPrint } from './debug-log';
 import { reportError } from './error-reporting';
