@@ -13,8 +13,9 @@ import {
   useReducer,
   useRef,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
-import { BannerSlot } from '../../app/banner-slot';
+import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
 import { reportError } from '../../app/error-reporting';
 import { MaterialIcon } from '../../app/icons';
@@ -54,6 +55,31 @@ const SNACK_MS = 4_000;
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
 const FULL_SCREEN_BACKGROUND = 0xff000000;
+/** Space between the bottom controls and the banner slot, or the gesture bar without one. */
+const CONTROLS_SPACE = 16;
+
+/** The buttons over the bottom right of the picture; snack bars show above them while they are there. */
+function BottomControls({ aboveGestureBar, children }: { aboveGestureBar: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(box, CONTROLS_SPACE);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'absolute',
+        right: beyondInset('right', CONTROLS_SPACE),
+        // The banner slot keeps clear of the gesture bar; without one the buttons do.
+        bottom: aboveGestureBar ? beyondInset('bottom', CONTROLS_SPACE) : CONTROLS_SPACE,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -284,18 +310,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             />
           ) : null}
           {controls ? (
-            <div
-              style={{
-                position: 'absolute',
-                right: beyondInset('right', 16),
-                // The banner slot keeps clear of the gesture bar; without one the buttons do.
-                bottom: activity.showsAds ? 16 : beyondInset('bottom', 16),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 8,
-              }}
-            >
+            <BottomControls aboveGestureBar={!activity.showsAds}>
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
               </Fab>
@@ -321,7 +336,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
                   <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginLeft: 8 }} />
                 </Fab>
               )}
-            </div>
+            </BottomControls>
           ) : null}
         </div>
         {overlay.kind === 'crop' && current ? (
