@@ -43,7 +43,7 @@ import {
 } from './viewer-state';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
-import { beyondInset } from '../../platform/safe-area';
+import { beyondInset, safeAreaInset } from '../../platform/safe-area';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
 
 const BACK_ICON = 0xe093;
@@ -59,7 +59,7 @@ const FULL_SCREEN_BACKGROUND = 0xff000000;
 const CONTROLS_SPACE = 16;
 
 /** The buttons over the bottom right of the picture; snack bars show above them while they are there. */
-function BottomControls({ aboveGestureBar, children }: { aboveGestureBar: boolean; children: ReactNode }) {
+function BottomControls({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useSnackBarsAbove(box, CONTROLS_SPACE);
   return (
@@ -68,8 +68,8 @@ function BottomControls({ aboveGestureBar, children }: { aboveGestureBar: boolea
       style={{
         position: 'absolute',
         right: beyondInset('right', CONTROLS_SPACE),
-        // The banner slot keeps clear of the gesture bar; without one the buttons do.
-        bottom: aboveGestureBar ? beyondInset('bottom', CONTROLS_SPACE) : CONTROLS_SPACE,
+        // The banner slot, or the spacer without one, keeps clear of the gesture bar.
+        bottom: CONTROLS_SPACE,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
@@ -310,7 +310,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             />
           ) : null}
           {controls ? (
-            <BottomControls aboveGestureBar={!activity.showsAds}>
+            <BottomControls>
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
               </Fab>
@@ -349,7 +349,21 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           />
         ) : null}
       </main>
-      <BannerSlot activity={activity} />
+      {activity.showsAds ? (
+        <BannerSlot activity={activity} />
+      ) : (
+        // Without a slot the pictures and crop mode's buttons end above the gesture bar too; what lies under the
+        // bar is the colour its icons are chosen for.
+        <div
+          aria-hidden
+          data-testid="gesture-bar-spacer"
+          style={{
+            height: safeAreaInset.bottom,
+            flexShrink: 0,
+            background: argbToCss(barsOverUi ? cs.background : FULL_SCREEN_BACKGROUND),
+          }}
+        />
+      )}
       <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
       <PreviewNoticeDialog
         open={overlay.kind === 'previewNotice'}
