@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BANNER_SLOT_HEIGHT, BannerSlotBox } from './banner-slot';
+import { useRef } from 'react';
+import { BANNER_SLOT_HEIGHT, BOTTOM_CONTROLS_HEIGHT, BannerSlotBox, useSnackBarsAbove } from './banner-slot';
 
 const published = () => document.documentElement.style.getPropertyValue(BANNER_SLOT_HEIGHT);
 
@@ -13,5 +14,22 @@ describe('the published banner slot height', () => {
     expect(published()).not.toBe('');
     first.unmount();
     expect(published()).toBe('');
+  });
+});
+
+describe('the published room of bottom controls', () => {
+  function Controls() {
+    const box = useRef<HTMLDivElement>(null);
+    useSnackBarsAbove(box, 16);
+    return <div ref={box} />;
+  }
+  const room = () => document.documentElement.style.getPropertyValue(BOTTOM_CONTROLS_HEIGHT);
+
+  it('holds the controls and the space below them while they are shown, and goes with them', () => {
+    const shown = render(<Controls />);
+    // jsdom lays nothing out: the box measures 0, the space below stays.
+    expect(room()).toBe('16px');
+    shown.unmount();
+    expect(room()).toBe('');
   });
 });

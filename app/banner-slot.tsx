@@ -27,41 +27,68 @@ const LINE_THICKNESS = 0.5;
  * bars) sits above it: on phones the banner is a native view drawn over the WebView and covers what lies beneath.
  */
 export const BANNER_SLOT_HEIGHT = '--banner-slot-height';
+/**
+ * The room the top page's own controls take above its banner slot (or above the gesture bar, without one), on the
+ * root element: a snack bar shows above a screen's bottom controls, never over them.
+ */
+export const BOTTOM_CONTROLS_HEIGHT = '--bottom-controls-height';
 
 /** Class of the snack bar host's bottom container: it keeps 14 px above the slot, as notistack keeps above the edge. */
 export const SNACKBAR_ABOVE_BANNER = 'snackbar-above-banner';
 export const snackBarAboveBannerStyles = {
   // Doubled to outrank the host's own single-class rule whatever the order of the style sheets.
   [`.${SNACKBAR_ABOVE_BANNER}.${SNACKBAR_ABOVE_BANNER}`]: {
-    bottom: `calc(var(${BANNER_SLOT_HEIGHT}, 0px) + 14px)`,
+    // A slot keeps clear of the gesture bar itself; a slot that holds no banner (too narrow) measures 0.
+    bottom: `calc(max(var(${BANNER_SLOT_HEIGHT}, 0px), ${safeAreaInset.bottom}) + var(${BOTTOM_CONTROLS_HEIGHT}, 0px) + 14px)`,
   },
 };
 
-/** Slots of top pages, latest last: the latest one's height is the published one. */
-const publishedSlots: HTMLElement[] = [];
-
-function republish(): void {
-  const root = document.documentElement;
-  const slot = publishedSlots.at(-1);
-  if (slot) root.style.setProperty(BANNER_SLOT_HEIGHT, `${slot.getBoundingClientRect().height}px`);
-  else root.style.removeProperty(BANNER_SLOT_HEIGHT);
+interface Published {
+  readonly element: HTMLElement;
+  /** Logical pixels added to the element's own height. */
+  readonly extra: number;
 }
 
-function usePublishedHeight(slot: RefObject<HTMLElement | null>): void {
+/** Per variable, the elements of top pages whose heights it publishes, latest last: the latest one's counts. */
+const published = new Map<string, Published[]>();
+
+function republish(variable: string): void {
+  const root = document.documentElement;
+  const latest = published.get(variable)?.at(-1);
+  if (latest)
+    root.style.setProperty(variable, `${latest.element.getBoundingClientRect().height + latest.extra}px`);
+  else root.style.removeProperty(variable);
+}
+
+function usePublishedHeight(variable: string, ref: RefObject<HTMLElement | null>, extra = 0): void {
   const { isTop } = usePage();
   useLayoutEffect(() => {
-    const element = slot.current;
+    const element = ref.current;
     if (!element || !isTop) return;
-    publishedSlots.push(element);
-    republish();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(republish);
+    const entry = { element, extra };
+    const list = published.get(variable) ?? [];
+    published.set(variable, [...list, entry]);
+    republish(variable);
+    const update = () => republish(variable);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      publishedSlots.splice(publishedSlots.indexOf(element), 1);
-      republish();
+      published.set(
+        variable,
+        (published.get(variable) ?? []).filter((e) => e !== entry),
+      );
+      republish(variable);
     };
-  }, [slot, isTop]);
+  }, [variable, ref, extra, isTop]);
+}
+
+/**
+ * Keeps snack bars above `controls` while its page is on top: a box of buttons floating over the bottom of the
+ * screen, `spaceBelow` px above the banner slot (or the gesture bar).
+ */
+export function useSnackBarsAbove(controls: RefObject<HTMLElement | null>, spaceBelow: number): void {
+  usePublishedHeight(BOTTOM_CONTROLS_HEIGHT, controls, spaceBelow);
 }
 
 /** Room for the gesture bar at the bottom of a screen whose bottom bar does not keep clear of it itself. */
@@ -93,7 +120,7 @@ export function BannerSlotBox({
   bannerHeight?: number;
 }) {
   const slot = useRef<HTMLDivElement>(null);
-  usePublishedHeight(slot);
+  usePublishedHeight(BANNER_SLOT_HEIGHT, slot);
   return (
     <Box
       ref={slot}

@@ -3,8 +3,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from './support/test';
-import { DASHBOARD_ROUTE, GALLERY_ROUTE, pictures } from './support/app-config';
+import {
+  galleryActivity,
+  galleryTileName,
+  GALLERY_ROUTE,
+  needs,
+  pictureAt,
+  pictureCount,
+  pictures,
+} from './support/app-config';
 import { openApp } from './support/app';
+import { openGallery, tile, topPage } from './support/viewer';
 
 const assetsDir = path.resolve(process.env.APP_ASSETS_DIR ?? path.join(import.meta.dirname, '../assets'));
 const derived = JSON.parse(
@@ -18,22 +27,16 @@ const assetPathOf = (index: number): string => {
 };
 /** "downloaded_assets/<folder>/file_N.jpg" → "file_N", the start of every copy's name. */
 const baseName = (index: number): string => path.basename(assetPathOf(index)).replace(/\.\w+$/, '');
-
-const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden="true"])');
-const tile = (page: Page, index: number) => topPage(page).locator(`[data-tile-index="${index}"]`);
-
-async function openGallery(page: Page): Promise<void> {
-  // No interstitial before the gallery: its loads fail.
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
-  await openApp(page);
-  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await topPage(page)
-    .getByRole('button', { name: /Photo gallery/ })
-    .tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-}
+/** Every copy of picture `index`: "…/file_N.webp" and "…/file_N.<size>.webp". */
+const copiesOf = (index: number): RegExp => new RegExp(`/thumbnails/.*/${baseName(index)}(\\.\\d+)?\\.webp$`);
+/** A picture's colour, "#rrggbb", as the CSS computed value. */
+const cssOf = (hex: string): string =>
+  `rgb(${hex
+    .match(/[0-9a-f]{2}/gi)!
+    .map((h) => parseInt(h, 16))
+    .join(', ')})`;
+/** The grid's first screen shows at least its first two rows. */
+const firstScreen = Math.min(pictureCount, 2 * galleryActivity.columnCount);
 
 /**
  * In the page: the loaded image's own pixels against the device pixels of its box, for the worse axis (the image
@@ -65,16 +68,14 @@ test.describe('on a 3 × screen', () => {
       (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
     });
     await openApp(page);
-    const cover = topPage(page).getByRole('img', { name: /Photo gallery/ });
+    const cover = topPage(page).getByRole('img', { name: galleryTileName });
     await expect.poll(async () => (await cover.evaluate(pixelsAgainstBox)).loaded).toBe(true);
     const coverFit = await cover.evaluate(pixelsAgainstBox);
     expect(coverFit.covers, coverFit.src).toBeGreaterThanOrEqual(1);
     // A copy, not the full picture: the small copies are what keep the first screen quick.
     expect(coverFit.src).toMatch(/^\/thumbnails\//);
 
-    await topPage(page)
-      .getByRole('button', { name: /Photo gallery/ })
-      .tap();
+    await topPage(page).getByRole('button', { name: galleryTileName }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
     const onScreen = topPage(page).locator('[data-hero-index]');
     await expect(onScreen.first()).toBeVisible();
@@ -84,7 +85,7 @@ test.describe('on a 3 × screen', () => {
         const box = await onScreen.nth(i).boundingBox();
         if (box && box.y < page.viewportSize()!.height) visible.push(i);
       }
-    expect(visible.length).toBeGreaterThanOrEqual(6);
+    expect(visible.length).toBeGreaterThanOrEqual(firstScreen);
     for (const i of visible) {
       const image = onScreen.nth(i);
       await expect.poll(async () => (await image.evaluate(pixelsAgainstBox)).loaded).toBe(true);
@@ -95,21 +96,22 @@ test.describe('on a 3 × screen', () => {
   });
 });
 
-test('a tile whose image is slow shows its own picture colour until the image comes', async ({ page }) => {
-  const slow = baseName(0);
+/** Holds back every copy of the given pictures; the returned list releases them. */
+async function holdCopies(page: Page, indices: readonly number[]): Promise<(() => Promise<void>)[]> {
   const release: (() => Promise<void>)[] = [];
-  await page.route(new RegExp(`/thumbnails/.*/${slow}(\\.\\d+)?\\.webp$`), (route) => {
-    release.push(() => route.continue());
-  });
+  for (const index of indices)
+    await page.route(copiesOf(index), (route) => {
+      release.push(() => route.continue());
+    });
+  return release;
+}
+
+test('a tile whose image is slow shows its own picture colour until the image comes', async ({ page }) => {
+  const release = await holdCopies(page, [0]);
   await openGallery(page);
   const first = tile(page, 0);
   await expect.poll(() => release.length).toBeGreaterThan(0);
-  const own = derived[assetPathOf(0)]!.colour;
-  const rgb = own.match(/[0-9a-f]{2}/gi)!.map((h) => parseInt(h, 16));
-  await expect(first).toHaveCSS('background-color', `rgb(${rgb.join(', ')})`);
-  // Another picture's tile waits in another colour: each one shows what is coming.
-  const other = derived[assetPathOf(1)]!.colour;
-  expect(other).not.toBe(own);
+  await expect(first).toHaveCSS('background-color', cssOf(derived[assetPathOf(0)]!.colour));
   await expect(first.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/pictures-slow-tile.png' });
 
@@ -118,20 +120,43 @@ test('a tile whose image is slow shows its own picture colour until the image co
   await expect(first.getByTestId('tile-error')).toHaveCount(0);
 });
 
+test("another picture's tile waits in that picture's colour, not in one colour for all", async ({ page }) => {
+  const own = derived[assetPathOf(0)]!.colour;
+  const other = Array.from({ length: firstScreen }, (_, i) => i).find(
+    (i) => i > 0 && derived[assetPathOf(i)]?.colour !== own,
+  );
+  needs(other !== undefined, 'has no second picture of another colour on the first screen of its grid');
+  const release = await holdCopies(page, [0, other!]);
+  await openGallery(page);
+  await expect.poll(() => release.length).toBeGreaterThanOrEqual(2);
+  await expect(tile(page, 0)).toHaveCSS('background-color', cssOf(own));
+  await expect(tile(page, other!)).toHaveCSS('background-color', cssOf(derived[assetPathOf(other!)]!.colour));
+  for (const go of release.splice(0)) await go();
+  await expect(tile(page, other!).locator('img')).toHaveCSS('opacity', '1');
+});
+
 test('a copy that is missing gives way to the next size up; the glyph waits for the picture itself', async ({
   page,
 }) => {
-  const missing = baseName(1);
+  const index = pictureAt(1);
+  const missing = baseName(index);
+  const sizes = derived[assetPathOf(index)]!.sizes;
+  needs(sizes.length >= 2, 'makes one copy of each picture: there is no next size up');
   // Every copy but the largest is gone.
-  const largest = Math.max(...derived[assetPathOf(1)]!.sizes);
-  await page.route(new RegExp(`/thumbnails/.*/${missing}(\\.\\d+)?\\.webp$`), (route) =>
-    route.request().url().endsWith(`.${largest}.webp`) ? route.continue() : route.fulfill({ status: 404 }),
-  );
+  const largest = Math.max(...sizes);
+  const refused: string[] = [];
+  await page.route(copiesOf(index), (route) => {
+    if (route.request().url().endsWith(`.${largest}.webp`)) return route.continue();
+    refused.push(route.request().url());
+    return route.fulfill({ status: 404 });
+  });
   await openGallery(page);
-  const image = tile(page, 1).locator('img');
+  const image = tile(page, index).locator('img');
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && new URL(img.currentSrc).pathname))
     .toMatch(new RegExp(`/${missing}\\.${largest}\\.webp$`));
-  await expect(tile(page, 1).getByTestId('tile-error')).toHaveCount(0);
+  // A smaller copy was asked for first: the largest one came as the fallback, not as the first pick.
+  expect(refused.length).toBeGreaterThan(0);
+  await expect(tile(page, index).getByTestId('tile-error')).toHaveCount(0);
   await expect(image).toHaveCSS('opacity', '1');
 });

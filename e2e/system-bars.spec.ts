@@ -14,6 +14,7 @@ import {
   type CheckScreen,
   type Insets,
 } from './support/system-bars';
+import { AD_SERVICE, galleryTileName, interstitialsShown, needs } from './support/app-config';
 import { topPage } from './support/viewer';
 
 for (const { orientation, viewport, insets } of ORIENTATIONS) {
@@ -29,26 +30,35 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
         await screenshotWithBars(page, bars, `e2e/screenshots/system-bars-${orientation}-${screen}.png`);
       };
 
-    test('the dashboard, drawer, search, interstitial, gallery and About keep clear of the bars', async ({
-      page,
-    }) => {
+    test('the dashboard, drawer, search, gallery and About keep clear of the bars', async ({ page }) => {
       await injectInsets(page, insets);
-      // The service answers as the real one would, with interstitials on.
-      await page.route('https://ads-config.example.net/**', (route) =>
-        route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
-      );
+      await page.addInitScript(() => {
+        (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
+      });
+      await page.route(AD_SERVICE, (route) => route.abort());
       await openApp(page);
       const check = checker(page, insets);
       await visitDashboardScreens(page, check);
+      await topPage(page).getByRole('button', { name: galleryTileName }).tap();
+      await visitGalleryAndAbout(page, check);
+    });
 
+    test('an interstitial keeps clear of the bars', async ({ page }) => {
+      needs(interstitialsShown, 'shows no interstitials');
+      await injectInsets(page, insets);
+      // The service answers as the real one would, with interstitials on.
+      await page.route(AD_SERVICE, (route) =>
+        route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+      );
+      await openApp(page);
       await interstitialsLoaded(page);
-      await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+      await topPage(page).getByRole('button', { name: galleryTileName }).tap();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await expect(ad).toBeVisible();
       // On a phone the ad SDK shows its interstitial in an activity of its own, which sets its own bar icons.
-      await check('interstitial', { icons: false });
+      await checker(page, insets)('interstitial', { icons: false });
       await ad.getByRole('button', { name: 'Close ad' }).tap();
-      await visitGalleryAndAbout(page, check);
+      await expect(ad).toBeHidden();
     });
 
     test('the viewer, its full-screen mode and crop mode keep clear of the bars', async ({ page }) => {
@@ -56,9 +66,9 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
       await page.addInitScript(() => {
         (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
       });
-      await page.route('https://ads-config.example.net/**', (route) => route.abort());
+      await page.route(AD_SERVICE, (route) => route.abort());
       await openApp(page);
-      await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+      await topPage(page).getByRole('button', { name: galleryTileName }).tap();
       await visitViewerScreens(page, checker(page, insets), { crop: true });
     });
   });

@@ -72,6 +72,7 @@ function Header() {
   const { drawer } = useAppConfig();
   const { assetBundle } = usePlatform();
   const image = assetBundle.url(drawer.headerImage);
+  const primary = argbToCss(app.colorScheme.primary);
   return (
     <div
       data-testid="drawer-header"
@@ -85,10 +86,12 @@ function Header() {
         paddingTop: beyondInset('top', 16),
         paddingLeft: beyondInset('left', 16),
         marginLeft: `calc(-1 * ${safeAreaInset.left})`,
-        backgroundColor: argbToCss(app.colorScheme.primary),
-        backgroundImage: `url("${image}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        backgroundColor: primary,
+        // Under the status bar, a band of the primary colour the bar's icons are chosen for: a light picture
+        // there would hide light icons.
+        backgroundImage: `linear-gradient(${primary}, ${primary}), url("${image}")`,
+        backgroundSize: `100% ${safeAreaInset.top}, cover`,
+        backgroundPosition: 'top, center',
         backgroundRepeat: 'no-repeat',
         transition: 'background 250ms cubic-bezier(0.4, 0, 0.2, 1)',
         display: 'flex',

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { iconsOver } from '../../app/system-bar-icons';
-import { GALLERY_ROUTE, pictureIds } from './app-config';
+import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
 import { tile, topPage, viewer, viewerTitle, visibleImage } from './viewer';
 
 export interface Insets {
@@ -280,6 +280,6 @@ export async function visitGalleryAndAbout(page: Page, check: CheckScreen): Prom
   await expect(tile(page, 0).locator('img')).toHaveJSProperty('complete', true);
   await check('gallery');
   await topPage(page).getByRole('button', { name: 'About' }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/about');
+  await expect(topPage(page)).toHaveAttribute('data-route', ABOUT_ROUTE);
   await check('about');
 }

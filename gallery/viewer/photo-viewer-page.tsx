@@ -13,8 +13,9 @@ import {
   useReducer,
   useRef,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
-import { BannerSlot } from '../../app/banner-slot';
+import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
 import { reportError } from '../../app/error-reporting';
 import { MaterialIcon } from '../../app/icons';
@@ -42,7 +43,7 @@ import {
 } from './viewer-state';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
-import { beyondInset } from '../../platform/safe-area';
+import { beyondInset, safeAreaInset } from '../../platform/safe-area';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
 
 const BACK_ICON = 0xe093;
@@ -54,6 +55,31 @@ const SNACK_MS = 4_000;
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
 const FULL_SCREEN_BACKGROUND = 0xff000000;
+/** Space between the bottom controls and the banner slot, or the gesture bar without one. */
+const CONTROLS_SPACE = 16;
+
+/** The buttons over the bottom right of the picture; snack bars show above them while they are there. */
+function BottomControls({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(box, CONTROLS_SPACE);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'absolute',
+        right: beyondInset('right', CONTROLS_SPACE),
+        // The banner slot, or the spacer without one, keeps clear of the gesture bar.
+        bottom: CONTROLS_SPACE,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -284,18 +310,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             />
           ) : null}
           {controls ? (
-            <div
-              style={{
-                position: 'absolute',
-                right: beyondInset('right', 16),
-                // The banner slot keeps clear of the gesture bar; without one the buttons do.
-                bottom: activity.showsAds ? 16 : beyondInset('bottom', 16),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: 8,
-              }}
-            >
+            <BottomControls>
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
               </Fab>
@@ -321,7 +336,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
                   <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginLeft: 8 }} />
                 </Fab>
               )}
-            </div>
+            </BottomControls>
           ) : null}
         </div>
         {overlay.kind === 'crop' && current ? (
@@ -334,7 +349,21 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           />
         ) : null}
       </main>
-      <BannerSlot activity={activity} />
+      {activity.showsAds ? (
+        <BannerSlot activity={activity} />
+      ) : (
+        // Without a slot the pictures and crop mode's buttons end above the gesture bar too; what lies under the
+        // bar is the colour its icons are chosen for.
+        <div
+          aria-hidden
+          data-testid="gesture-bar-spacer"
+          style={{
+            height: safeAreaInset.bottom,
+            flexShrink: 0,
+            background: argbToCss(barsOverUi ? cs.background : FULL_SCREEN_BACKGROUND),
+          }}
+        />
+      )}
       <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
       <PreviewNoticeDialog
         open={overlay.kind === 'previewNotice'}
