@@ -20,7 +20,7 @@ import {
 import './crop-view.css';
 import { ViewerAppBar } from './viewer-app-bar';
 import type { CropReply, CropRequest } from './crop-worker';
-import { safeAreaInset } from '../../platform/safe-area';
+import { beyondInset, safeAreaInset } from '../../platform/safe-area';
 
 const CLOSE_ICON = 0xee85;
 const CROP_ICON = 0xe1a3;
@@ -42,6 +42,8 @@ export interface CropPageProps {
   readonly onCropped: (bytes: Uint8Array) => Promise<void>;
   /** The bytes are not a picture the browser can decode. */
   readonly onUnreadable: () => void;
+  /** No banner slot below keeps clear of the gesture bar: the bottom band and its button do. */
+  readonly clearOfGestureBar?: boolean;
 }
 
 /** Cuts the frame out of the picture's full-resolution pixels, never scaled down, as a JPEG. */
@@ -122,7 +124,14 @@ function useScreenAspect(): number {
   return aspect;
 }
 
-export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: CropPageProps) {
+export function CropPage({
+  title,
+  bytes,
+  onClose,
+  onCropped,
+  onUnreadable,
+  clearOfGestureBar = false,
+}: CropPageProps) {
   const { app } = useTheme();
   const url = useObjectUrl(bytes);
   const [areaRef, area] = useBoxSize();
@@ -262,14 +271,17 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: Cro
               </ReactCrop>
             ) : null}
           </div>
-          <div data-testid="crop-band-bottom" style={{ ...band, height: BOTTOM_BAND }} />
+          <div
+            data-testid="crop-band-bottom"
+            style={{ ...band, height: clearOfGestureBar ? beyondInset('bottom', BOTTOM_BAND) : BOTTOM_BAND }}
+          />
         </div>
         <div
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: 16,
+            bottom: clearOfGestureBar ? beyondInset('bottom', 16) : 16,
             display: 'flex',
             justifyContent: 'center',
             pointerEvents: 'none',

@@ -221,12 +221,15 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const { overlay } = state;
   const cropMode = overlay.kind === 'crop';
   const controls = controlsShown(state);
-  // Full screen, the pictures' black lies under the status bar, and under the gesture bar unless a banner slot does.
+  // Full screen, the pictures' black lies under the status bar, and under the gesture bar unless a banner slot does;
+  // without a slot, crop mode's dark bottom band lies there.
   const barsOverUi = controls || cropMode;
+  const underGestureBar =
+    activity.showsAds || (controls && !cropMode) ? cs.background : FULL_SCREEN_BACKGROUND;
   useSystemBarColours(
     {
       statusBar: barsOverUi ? appBarArgb(app) : FULL_SCREEN_BACKGROUND,
-      navigationBar: barsOverUi || activity.showsAds ? cs.background : FULL_SCREEN_BACKGROUND,
+      navigationBar: underGestureBar,
       window: config.theme.background,
     },
     'page',
@@ -331,6 +334,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             onClose={() => cropCubit.reset()}
             onCropped={(bytes) => cropCubit.saveCropped(bytes)}
             onUnreadable={() => cropCubit.imageUnreadable()}
+            clearOfGestureBar={!activity.showsAds}
           />
         ) : null}
       </main>
