@@ -23,7 +23,9 @@ import { usePlatform } from '../../app/platform-provider';
 import { useSnackBarQueue } from '../../app/snack-bar-queue';
 import { useHolderListener, useHolderState, useOwnedHolder } from '../../app/state-holder';
 import { argbToCss } from '../../app/theme';
-import type { GalleryPicture } from '../../config/types';
+import type { Argb, GalleryPicture } from '../../config/types';
+import { useMeasured, type ElementSize } from '../../app/element-size';
+import { mixArgb, useImageEdgeColour } from '../../app/image-edge-colour';
 import { ProgressSpinner } from '../progress-spinner';
 import { CropCubit, type CropState } from './crop-cubit';
 import { CropPage } from './crop-page';
@@ -42,7 +44,7 @@ import {
 } from './viewer-state';
 import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './wallpaper-cubit';
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
-import { beyondInset } from '../../platform/safe-area';
+import { beyondInset, safeAreaInset } from '../../platform/safe-area';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
 
 const BACK_ICON = 0xe093;
@@ -54,6 +56,11 @@ const SNACK_MS = 4_000;
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
 const FULL_SCREEN_BACKGROUND = 0xff000000;
+/** About the share of a picture shown at full height that a gesture bar covers. */
+const GESTURE_BAR_SHARE = 0.05;
+
+const readSize = (el: HTMLElement): ElementSize => ({ width: el.clientWidth, height: el.clientHeight });
+const sameSize = (a: ElementSize, b: ElementSize): boolean => a.width === b.width && a.height === b.height;
 
 export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
   const platform = usePlatform();
@@ -81,6 +88,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const pager = useRef<PicturePagerHandle>(null);
   const pagerGroup = useRef<HTMLDivElement>(null);
+  const mainRef = useRef<HTMLElement>(null);
+  const gestureBar = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
   const zoomButton = useRef<HTMLButtonElement>(null);
   const shareButton = useRef<HTMLButtonElement>(null);
@@ -224,8 +233,33 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   // Full screen, the pictures' black lies under the status bar, and under the gesture bar unless a banner slot does;
   // without a slot, crop mode's dark bottom band lies there.
   const barsOverUi = controls || cropMode;
-  const underGestureBar =
-    activity.showsAds || (controls && !cropMode) ? cs.background : FULL_SCREEN_BACKGROUND;
+  // With the controls and no slot, the picture, fitted whole on the page's background, reaches under the gesture
+  // bar where it is shown at full height: its bottom edge for the share of the bar it spans.
+  const pictureUnderBar = !activity.showsAds && controls && !cropMode;
+  const mainSize = useMeasured(mainRef, readSize, sameSize);
+  const pictureBottom = useImageEdgeColour(
+    pictureUnderBar && current ? urlOf(current) : undefined,
+    'bottom',
+    GESTURE_BAR_SHARE,
+  );
+  const barHeight = useMeasured(gestureBar, (el) => el.getBoundingClientRect().height);
+  const underPicture = (): Argb => {
+    if (!pictureBottom?.colour || !mainSize || !mainSize.height || !pictureBottom.height)
+      return cs.background;
+    const { width, height } = mainSize;
+    const aspect = pictureBottom.width / pictureBottom.height;
+    const shown = { width: Math.min(width, height * aspect), height: Math.min(height, width / aspect) };
+    // The picture is centred: what of the bar's height it reaches, and what of its width it spans.
+    const gap = (height - shown.height) / 2;
+    const bar = barHeight ?? 0;
+    const down = bar > 0 ? Math.min(1, Math.max(0, (bar - gap) / bar)) : gap < 1 ? 1 : 0;
+    return mixArgb(pictureBottom.colour, cs.background, (shown.width / width) * down);
+  };
+  const underGestureBar = activity.showsAds
+    ? cs.background
+    : pictureUnderBar
+      ? underPicture()
+      : FULL_SCREEN_BACKGROUND;
   useSystemBarColours(
     {
       statusBar: barsOverUi ? appBarArgb(app) : FULL_SCREEN_BACKGROUND,
@@ -243,7 +277,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
       onKeyDown={onKeyDown}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main ref={mainRef} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {/* Measures the gesture bar's height, for the colour under it. */}
+        <div
+          ref={gestureBar}
+          aria-hidden
+          style={{ position: 'absolute', visibility: 'hidden', height: safeAreaInset.bottom, width: 0 }}
+        />
         <div
           aria-hidden={cropMode ? true : undefined}
           inert={cropMode}
