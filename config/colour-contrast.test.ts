@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BLACK, contrastingOnColour, contrastRatio, luminance, WHITE } from './colour-contrast';
+import { BLACK, contrastingOnColour, contrastRatio, luminance, mixArgb, WHITE } from './colour-contrast';
 
 describe('colour contrast', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('colour contrast', () => {
     // Half black over white is the grey 0x808080 (rounded), which white text meets at about 4:1.
     expect(contrastRatio(0x80000000, 0xffffffff)).toBeCloseTo(4.0, 2);
     expect(contrastRatio(0x80ffffff, 0xff000000, true)).toBeCloseTo(5.32, 2);
+  });
+});
+
+describe('mixArgb', () => {
+  it.each([
+    ['all of the top colour', 0xff6a1b9a, 0xffffffff, 1, 0xff6a1b9a],
+    ['none of it', 0xff6a1b9a, 0xffffffff, 0, 0xffffffff],
+    ['half black over white, rounded per channel', 0xff000000, 0xffffffff, 0.5, 0xff808080],
+    ['a quarter of red over blue', 0xffff0000, 0xff0000ff, 0.25, 0xff4000bf],
+  ])('%s', (_name, top, under, share, mixed) => {
+    expect(mixArgb(top, under, share)).toBe(mixed);
   });
 });

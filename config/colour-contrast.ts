@@ -46,3 +46,11 @@ export function contrastingOnColour(background: Argb): Argb {
   const l = luminance(background);
   return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? WHITE : BLACK;
 }
+
+/** `share` of `top` laid over `under`, channel by channel, opaque. */
+export function mixArgb(top: Argb, under: Argb, share: number): Argb {
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0])
+    out |= Math.round(((top >>> shift) & 0xff) * share + ((under >>> shift) & 0xff) * (1 - share)) << shift;
+  return out >>> 0;
+}

@@ -13,10 +13,14 @@ import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../app/the
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from '../app/reduced-motion';
-import { useSystemBarColours } from '../app/system-bar-icons';
+import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
+import { mixArgb } from '../config/colour-contrast';
 
 export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 161;
+/** The backdrop over the page while the drawer is open (the modal's own: black at half opacity). */
+const BACKDROP = 0xff000000;
+const BACKDROP_OPACITY = 0.5;
 /** Divider theme of the drawer. */
 export const DRAWER_DIVIDER = { opacity: 0.24, thickness: 0.75, indent: 15 } as const;
 const BOTTOM_DIVIDER_THICKNESS = 0.4;
@@ -129,9 +133,19 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   if (open && !opened) setOpened(true);
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
-  // Open, the header's colour lies under the status bar and the drawer's own background under the gesture bar.
+  // Open, the header's band of the primary colour lies under the status bar across the drawer's width, the
+  // backdrop over the page's top bar beside it; the drawer's own background lies under the gesture bar.
+  const drawerShare =
+    typeof window === 'undefined' ? 1 : Math.min(1, DRAWER_WIDTH / Math.max(1, window.innerWidth));
+  const besideDrawer = mixArgb(BACKDROP, appBarArgb(app), BACKDROP_OPACITY);
   useSystemBarColours(
-    open ? { statusBar: cs.primary, navigationBar: cs.background, window: config.theme.background } : null,
+    open
+      ? {
+          statusBar: mixArgb(cs.primary, besideDrawer, drawerShare),
+          navigationBar: cs.background,
+          window: config.theme.background,
+        }
+      : null,
     'overlay',
     cs.brightness === 'dark',
   );

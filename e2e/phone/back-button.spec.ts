@@ -1,8 +1,15 @@
 // The Android back button at every level does what system back does in the browser; on the dashboard it leaves.
 import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
-import { aboutActivity, openGalleryOnPhone, interstitialReady } from './flows';
-import { DASHBOARD_ROUTE, galleryActivity, GALLERY_ROUTE } from '../support/app-config';
+import { interstitialReady, openGalleryOnPhone, tapGalleryTile } from './flows';
+import {
+  aboutActivity,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  interstitialsShown,
+  needs,
+  pictureAt,
+} from '../support/app-config';
 import { cropPage, openPictureFromGrid, topPage, viewer, viewerTitle } from '../support/viewer';
 import type { Page } from '@playwright/test';
 
@@ -10,10 +17,12 @@ test.skip(({ platform }) => platform !== 'android', 'iOS has no back button');
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+/** A picture past the first row, where the gallery has one. */
+const PICTURE = pictureAt(3);
 
 async function openViewer(page: Page, phone: Phone): Promise<void> {
   await openGalleryOnPhone(page, phone);
-  await openPictureFromGrid(page, 3);
+  await openPictureFromGrid(page, PICTURE);
 }
 
 async function expectOnGrid(page: Page): Promise<void> {
@@ -35,9 +44,10 @@ test('on the dashboard it closes the drawer first, then leaves the app', async (
 });
 
 test('on the About screen it goes back to the dashboard', async ({ page, platform }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
   const phone = await openPhoneApp(page, { platform });
   await topPage(page).getByRole('button', { name: 'About' }).first().tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', aboutActivity.route);
+  await expect(topPage(page)).toHaveAttribute('data-route', aboutActivity!.route);
   await phone.pressBack();
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   expect(await phone.calls('App', 'exitApp')).toEqual([]);
@@ -64,11 +74,11 @@ test('in the viewer, zoomed or not, and in crop mode it leaves the viewer, as br
   await phone.pressBack();
   await expectOnGrid(page);
 
-  await openPictureFromGrid(page, 3);
+  await openPictureFromGrid(page, PICTURE);
   await phone.pressBack();
   await expectOnGrid(page);
 
-  await openPictureFromGrid(page, 3);
+  await openPictureFromGrid(page, PICTURE);
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(cropPage(page)).toBeVisible();
   await phone.pressBack();
@@ -92,9 +102,10 @@ test('it dismisses the location dialog with no wallpaper set', async ({ page, pl
 });
 
 test('it closes an interstitial, and the navigation it held goes on', async ({ page, platform }) => {
+  needs(interstitialsShown, 'shows no interstitials');
   const phone = await openPhoneApp(page, { platform });
   await interstitialReady(phone);
-  await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+  await tapGalleryTile(page);
   await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
   await phone.pressBack();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);

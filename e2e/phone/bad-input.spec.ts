@@ -1,22 +1,24 @@
 // Plugin calls that reject or never answer end where the browser path ends, never in a stuck page.
 import { expect, test } from './test';
 import { openPhoneApp } from './harness';
-import { aboutActivity, openPictureOnPhone } from './flows';
-import { galleryActivity, GALLERY_ROUTE } from '../support/app-config';
+import { interstitialReady, openPictureOnPhone, tapGalleryTile } from './flows';
+import { aboutActivity, GALLERY_ROUTE, interstitialsShown, needs, pictureAt } from '../support/app-config';
 import { cropPage, topPage, viewer, viewerTitle } from '../support/viewer';
 
 test('an interstitial load that never calls back holds no navigation back', async ({ page, platform }) => {
+  needs(interstitialsShown, 'shows no interstitials');
   const phone = await openPhoneApp(page, { platform, behaviour: { interstitial: 'never' } });
   await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(1);
-  await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+  await tapGalleryTile(page);
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   expect(await phone.calls('AdMob', 'showInterstitial')).toEqual([]);
 });
 
 test('an interstitial that fails to show lets the navigation through', async ({ page, platform }) => {
+  needs(interstitialsShown, 'shows no interstitials');
   const phone = await openPhoneApp(page, { platform, behaviour: { interstitialShow: 'fail' } });
-  await expect.poll(async () => (await phone.state()).interstitial).toBe('ready');
-  await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+  await interstitialReady(phone);
+  await tapGalleryTile(page);
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   // A new one is loaded for the next eligible navigation.
   await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);
@@ -24,7 +26,7 @@ test('an interstitial that fails to show lets the navigation through', async ({ 
 
 test('a cancelled share sheet closes the progress dialog and shows nothing', async ({ page, platform }) => {
   const phone = await openPhoneApp(page, { platform, behaviour: { share: 'cancel' } });
-  await openPictureOnPhone(page, phone, 1);
+  await openPictureOnPhone(page, phone, pictureAt(1));
   await viewer(page).getByRole('button', { name: 'Share' }).tap();
   await expect.poll(async () => (await phone.calls('Share', 'share')).length).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
@@ -40,13 +42,14 @@ test('with no browser to take the developer page the press is reported and the s
   page,
   platform,
 }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
   const phone = await openPhoneApp(page, { platform, behaviour: { browser: false } });
   await topPage(page).getByRole('button', { name: 'About' }).first().tap();
   const button = topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   await button.tap();
   await expect
     .poll(async () => (await phone.crashEvents()).map((e) => e.exception?.values?.[0]?.value))
-    .toContain(`Could not launch ${aboutActivity.developerPageUrl}`);
+    .toContain(`Could not launch ${aboutActivity!.developerPageUrl}`);
   expect(await phone.calls('AppLauncher', 'openUrl')).toEqual([]);
   await expect(button).toBeVisible();
 });
@@ -62,7 +65,7 @@ test.describe('wallpaper', () => {
       platform,
       behaviour: { writeFailure: 'No space left on device' },
     });
-    await openPictureOnPhone(page, phone, 2);
+    await openPictureOnPhone(page, phone, pictureAt(2));
     await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await expect
@@ -100,7 +103,7 @@ test.describe('wallpaper', () => {
 });
 
 test.describe('iOS', () => {
-  test.skip(({ platform }) => platform !== 'ios');
+  test.skip(({ platform }) => platform !== 'ios', 'a case of the iOS build');
 
   test('no "SET AS WALLPAPER", sharing works, and nothing calls a plugin iOS lacks', async ({
     page,

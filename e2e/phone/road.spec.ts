@@ -2,39 +2,45 @@
 import sharp from 'sharp';
 import { expect, test } from './test';
 import { openPhoneApp } from './harness';
-import { aboutActivity, cropAndSet, openPictureOnPhone } from './flows';
-import { DASHBOARD_ROUTE, GALLERY_ROUTE, pictureIds, pictures } from '../support/app-config';
+import {
+  cropAndSet,
+  expectClearOfBottom,
+  interstitialReady,
+  openPictureOnPhone,
+  tapGalleryTile,
+} from './flows';
+import {
+  aboutActivity,
+  appConfig,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  interstitialsShown,
+  needs,
+  pictureAt,
+  pictures,
+} from '../support/app-config';
 import { topPage, viewer } from '../support/viewer';
-import type { Locator, Page } from '@playwright/test';
-import { waitForStill } from '../support/app';
 
-/** The element lies wholly above the banner slot and the native banner drawn over it. */
-async function expectClearOfBanner(page: Page, element: Locator): Promise<void> {
-  await expect(page.locator('#__native-banner')).toBeVisible();
-  await waitForStill(page);
-  const box = (await element.boundingBox())!;
-  const slot = (await topPage(page).getByTestId('banner-slot').boundingBox())!;
-  const banner = (await page.locator('#__native-banner').boundingBox())!;
-  expect(box.y + box.height).toBeLessThanOrEqual(slot.y);
-  expect(banner.y).toBeGreaterThanOrEqual(slot.y);
-  expect(banner.y + banner.height).toBeLessThanOrEqual(slot.y + slot.height);
-}
+/** The image format a file's extension names, as sharp reports it. */
+const FORMAT_OF_EXTENSION: Record<string, string> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', webp: 'webp' };
 
 test('the gallery tile shows an interstitial through AdMob, and the gallery opens once it is dismissed', async ({
   page,
   platform,
 }) => {
+  needs(interstitialsShown, 'shows no interstitials');
   const phone = await openPhoneApp(page, { platform });
-  await expect.poll(async () => (await phone.state()).interstitial).toBe('ready');
-  await topPage(page).getByRole('button', { name: 'Photo gallery' }).tap();
+  await interstitialReady(phone);
+  await tapGalleryTile(page);
   await expect.poll(async () => (await phone.calls('AdMob', 'showInterstitial')).length).toBe(1);
   // The ad covers the app; the navigation waits for it.
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await page.screenshot({ path: `e2e/screenshots/phone-${platform}-interstitial.png` });
   await phone.dismissInterstitial();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  // Its impression went to the ad service through the native HTTP stack.
-  await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/event/').length).toBe(1);
+  // Its impression went to the ad service through the native HTTP stack, where the app has it switched on.
+  if (appConfig.adService.enabled)
+    await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/event/').length).toBe(1);
   // The next one starts loading as soon as the previous one has closed.
   await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);
 });
@@ -52,11 +58,11 @@ test.describe('crop and set as wallpaper', () => {
       platform,
     }) => {
       const phone = await openPhoneApp(page, { platform });
-      await openPictureOnPhone(page, phone, 2);
+      await openPictureOnPhone(page, phone, pictureAt(2));
       await cropAndSet(page, choice);
       const snackBar = page.getByText('Wallpaper set');
       await expect(snackBar).toBeVisible();
-      await expectClearOfBanner(page, snackBar);
+      await expectClearOfBottom(page, snackBar);
 
       const path = `${phone.cacheDir}/cropped_image.jpg`;
       const calls = await phone.calls('Wallpaper', 'setWallpaperFromFile');
@@ -85,7 +91,7 @@ test.describe('crop and set as wallpaper', () => {
       platform,
       behaviour: { wallpaperRefusal: 'Setting the wallpaper is not allowed on this device' },
     });
-    await openPictureOnPhone(page, phone, 1);
+    await openPictureOnPhone(page, phone, pictureAt(1));
     await cropAndSet(page, 'Home screen');
     await expect(page.getByText('There was an error.')).toBeVisible();
     expect(await phone.wallpapers()).toEqual([]);
@@ -107,24 +113,27 @@ test('share hands the Share plugin a file URI of the picture, named with its typ
   await expect.poll(async () => (await phone.state()).shared.length).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   const [shared] = (await phone.state()).shared;
-  const uri = `file://${phone.cacheDir}/shared/${pictureIds[0]}.jpg`;
+  const picture = pictures[0]!;
+  const uri = `file://${phone.cacheDir}/shared/${picture.fileName}`;
   expect(shared).toEqual(expect.objectContaining({ files: [uri], dialogTitle: 'Share' }));
   // The very bytes of the picture's asset, in a file whose extension carries their type.
-  const image = pictures[0]!.image;
-  if (image.kind !== 'assetImage') throw new Error('the first picture is not an asset');
-  const asset = await page.request.get(`/${image.assetPath}`);
+  if (picture.image.kind !== 'assetImage') throw new Error('the first picture is not an asset');
+  const asset = await page.request.get(`/${picture.image.assetPath}`);
   expect((await phone.file(uri.slice('file://'.length)))!.equals(await asset.body())).toBe(true);
-  expect((await sharp(await asset.body()).metadata()).format).toBe('jpeg');
+  const extension = picture.fileName.slice(picture.fileName.lastIndexOf('.') + 1).toLowerCase();
+  expect((await sharp(await asset.body()).metadata()).format).toBe(FORMAT_OF_EXTENSION[extension]);
 });
 
 test('About opens the developer page in the default browser, outside the app', async ({ page, platform }) => {
+  needs(aboutActivity !== undefined, 'has no About screen');
+  const { developerPageUrl } = aboutActivity!;
   const phone = await openPhoneApp(page, { platform });
   await topPage(page).getByRole('button', { name: 'About' }).first().tap();
   await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
-  await expect.poll(async () => (await phone.state()).opened).toEqual([aboutActivity.developerPageUrl]);
+  await expect.poll(async () => (await phone.state()).opened).toEqual([developerPageUrl]);
   expect((await phone.calls('AppLauncher')).map((c) => [c.method, c.options])).toEqual([
-    ['canOpenUrl', { url: aboutActivity.developerPageUrl }],
-    ['openUrl', { url: aboutActivity.developerPageUrl }],
+    ['canOpenUrl', { url: developerPageUrl }],
+    ['openUrl', { url: developerPageUrl }],
   ]);
 });
 
@@ -134,12 +143,11 @@ test('edge to edge, the native banner sits in its slot above the system bar, and
 }) => {
   test.skip(platform !== 'android', 'the wallpaper snack bar is Android only');
   const phone = await openPhoneApp(page, { platform, apiLevel: 35, insets: { top: 24, bottom: 24 } });
-  await openPictureOnPhone(page, phone, 2);
+  await openPictureOnPhone(page, phone, pictureAt(2));
   await cropAndSet(page, 'Home screen');
   const snackBar = page.getByText('Wallpaper set');
   await expect(snackBar).toBeVisible();
-  await expectClearOfBanner(page, snackBar);
-  const banner = (await page.locator('#__native-banner').boundingBox())!;
-  expect(page.viewportSize()!.height - (banner.y + banner.height)).toBeGreaterThanOrEqual(24);
+  // Without banners, the snack bar alone keeps clear of the gesture bar.
+  await expectClearOfBottom(page, snackBar, 24);
   await page.screenshot({ path: 'e2e/screenshots/phone-android-edge-to-edge.png' });
 });

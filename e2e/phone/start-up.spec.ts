@@ -1,14 +1,17 @@
 // Start-up on a phone: the native crash reporter, AdMob and the ad service's first ping, through the real bridge.
 import { expect, test } from './test';
 import { openPhoneApp } from './harness';
-import { appConfig } from '../support/app-config';
+import { openPictureOnPhone } from './flows';
+import {
+  appConfig,
+  bannersShown,
+  interstitialsShown,
+  needs,
+  pictureAt,
+  releaseText,
+} from '../support/app-config';
 
-const release = `${appConfig.applicationId}+${appConfig.appVersion}+${appConfig.versionCode}@${appConfig.builderVersion}`;
-
-test('starts native crash reporting with the app identity, AdMob for non-personalised ads, and pings', async ({
-  page,
-  platform,
-}) => {
+test('starts native crash reporting with the app identity', async ({ page, platform }) => {
   const phone = await openPhoneApp(page, { platform });
   expect(
     await page.evaluate(() => (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform()),
@@ -17,26 +20,49 @@ test('starts native crash reporting with the app identity, AdMob for non-persona
   await expect.poll(async () => (await phone.calls('SentryCapacitor', 'initNativeSdk')).length).toBe(1);
   const [init] = await phone.calls('SentryCapacitor', 'initNativeSdk');
   const options = init!.options.options as { dsn?: string; release?: string; enableNative?: boolean };
-  expect([options.dsn, options.release]).toEqual([appConfig.crashReporting.dsn, release]);
+  expect([options.dsn, options.release]).toEqual([appConfig.crashReporting.dsn, releaseText]);
   await expect
     .poll(async () => (await phone.calls('SentryCapacitor', 'setUser')).map((c) => c.options.defaultUserKeys))
     .toContainEqual({ id: appConfig.crashReporting.accountId });
   await expect
     .poll(async () => new Set((await phone.calls('SentryCapacitor', 'setTag')).map((c) => c.options.key)))
     .toEqual(new Set(['builderVersion', 'appId', 'appVersion', 'versionCode']));
+});
 
+test('starts AdMob once, and asks it for non-personalised ads only', async ({ page, platform }) => {
+  needs(bannersShown || interstitialsShown, 'shows no ads');
+  const phone = await openPhoneApp(page, { platform });
   expect(await phone.calls('AdMob', 'initialize')).toHaveLength(1);
-  await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(1);
-  await expect.poll(async () => (await phone.calls('AdMob', 'showBanner')).length).toBeGreaterThan(0);
-  const requests = [
-    ...(await phone.calls('AdMob', 'prepareInterstitial')),
-    ...(await phone.calls('AdMob', 'showBanner')),
+  const methods = [
+    ...(interstitialsShown ? ['prepareInterstitial'] : []),
+    ...(bannersShown ? ['showBanner'] : []),
   ];
+  for (const method of methods)
+    await expect.poll(async () => (await phone.calls('AdMob', method)).length).toBeGreaterThan(0);
+  const requests = (await phone.calls('AdMob')).filter((c) => methods.includes(c.method));
   expect(requests.map((c) => c.options.npa)).toEqual(requests.map(() => true));
+});
 
-  const pings = phone.requests.filter((url) => url.pathname === '/v3/ping/');
-  expect(pings).toHaveLength(1);
-  expect([pings[0]!.searchParams.get('l'), pings[0]!.searchParams.get('f')]).toEqual(['1', '0']);
+test('an app without ads asks AdMob for none, on the dashboard, the grid or the viewer', async ({
+  page,
+  platform,
+}) => {
+  needs(
+    appConfig.bannerPlacements.length === 0 && appConfig.interstitialPlacements.length === 0,
+    'has ad placements',
+  );
+  const phone = await openPhoneApp(page, { platform });
+  await openPictureOnPhone(page, phone, pictureAt(1));
+  const asked = (await phone.calls('AdMob')).map((c) => c.method);
+  expect(asked.filter((method) => /Interstitial|Banner/.test(method))).toEqual([]);
+});
+
+test('the first ping says launch', async ({ page, platform }) => {
+  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  const phone = await openPhoneApp(page, { platform });
+  await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/ping/').length).toBe(1);
+  const [ping] = phone.requests.filter((url) => url.pathname === '/v3/ping/');
+  expect([ping!.searchParams.get('l'), ping!.searchParams.get('f')]).toEqual(['1', '0']);
 });
 
 test.describe('analytics', () => {
@@ -58,6 +84,7 @@ test.describe('analytics', () => {
     page,
     platform,
   }) => {
+    needs(appConfig.analyticsUserId !== undefined, 'has no analytics user id');
     const phone = await openPhoneApp(page, { platform, extraPackages: ['@capacitor-firebase/analytics'] });
     await expect
       .poll(async () => (await phone.calls('FirebaseAnalytics', 'setUserId')).map((c) => c.options))

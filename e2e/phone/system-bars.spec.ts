@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
-import { interstitialReady } from './flows';
-import { galleryActivity } from '../support/app-config';
+import { interstitialReady, openGalleryOnPhone, tapGalleryTile } from './flows';
+import { aboutActivity, interstitialsShown, needs } from '../support/app-config';
 import { waitForStill } from '../support/app';
 import {
   expectClearOfBars,
@@ -17,7 +17,6 @@ import {
   type AskedIcons,
   type CheckScreen,
 } from '../support/system-bars';
-import { topPage } from '../support/viewer';
 
 /** The style last asked of each bar through SystemBars.setStyle: DARK means light icons (a dark background). */
 function askedOf(phone: Phone) {
@@ -48,21 +47,26 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
         );
       };
 
-    test('the dashboard, drawer, search, interstitial, gallery and About keep clear of the bars', async ({
+    test('the dashboard, drawer, search, gallery and About keep clear of the bars', async ({
       page,
       platform,
     }) => {
+      needs(aboutActivity !== undefined, 'has no About screen');
       const phone = await openPhoneApp(page, { platform, insets });
       const check = checker(page, phone);
       await visitDashboardScreens(page, check);
+      await openGalleryOnPhone(page, phone);
+      await visitGalleryAndAbout(page, check);
+    });
 
+    test('an interstitial keeps clear of the bars', async ({ page, platform }) => {
+      needs(interstitialsShown, 'shows no interstitials');
+      const phone = await openPhoneApp(page, { platform, insets });
       await interstitialReady(phone);
-      await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+      await tapGalleryTile(page);
       await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
       // The interstitial is AdMob's own activity, which sets its own bar icons.
-      await check('interstitial', { icons: false });
-      await phone.dismissInterstitial();
-      await visitGalleryAndAbout(page, check);
+      await checker(page, phone)('interstitial', { icons: false });
     });
 
     test('the viewer, its full-screen mode and crop mode keep clear of the bars', async ({
@@ -70,7 +74,7 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
       platform,
     }) => {
       const phone = await openPhoneApp(page, { platform, insets, behaviour: { interstitial: 'fail' } });
-      await topPage(page).getByRole('button', { name: galleryActivity.title }).tap();
+      await tapGalleryTile(page);
       // iOS offers no wallpaper, so no crop mode.
       await visitViewerScreens(page, checker(page, phone), { crop: platform !== 'ios' });
     });
