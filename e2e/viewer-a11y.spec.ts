@@ -329,9 +329,14 @@ test('snack bars in the viewer wait for the one showing, which keeps its full 4 
   };
   await home.tap();
   const first = page.getByText('There was an error.');
-  await expect(first).toBeVisible();
+  // The snack-bar host is drawn when the first message is sent, and React reveals it on the page's clock.
+  while (!(await first.isVisible())) {
+    expect(elapsed, 'the first message never showed').toBeLessThan(2_000);
+    await step();
+  }
+  const shownAt = elapsed;
   // The dialog closes.
-  while (elapsed < 1_000) await step();
+  while (elapsed < shownAt + 1_000) await step();
 
   // A second message while the first shows: reading the picture for cropping fails. The failure is held back
   // until the button shows the read under way, and the read has ended once the button is ready again.
@@ -356,7 +361,7 @@ test('snack bars in the viewer wait for the one showing, which keeps its full 4 
     await step();
   }
   firstGoneAt ??= elapsed;
-  expect(firstGoneAt).toBeGreaterThanOrEqual(4_000);
+  expect(firstGoneAt - shownAt).toBeGreaterThanOrEqual(4_000);
   await expect(first).toHaveCount(0);
 });
 
