@@ -2,9 +2,8 @@
 // cover, the grid's first screen and the viewer, the image's natural pixels per device pixel it covers (the worse
 // axis, the lowest image); the dashboard's largest paint against a static page with the same image; bytes fetched
 // for the first screen; decoded image memory after scrolling the grid end to end.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { decodedImageBytes, median } from './bench-page.mjs';
+import { STATIC_PAGE, largestPaint, writeStaticPage } from './bench-first-paint.mjs';
 
 export const PIXEL_RATIOS = [2.625, 3];
 const GOAL = 0.9;
@@ -13,7 +12,6 @@ const DECODED_BEFORE_MB = 45.7;
 const DECODED_LIMIT_MB = 1.5 * DECODED_BEFORE_MB;
 const LCP_LIMIT = 1.5;
 const MB = 1024 * 1024;
-const STATIC_PAGE = 'bench-static-images.html';
 
 /**
  * In the page: the images of `kind` ("cover", "tiles" on screen, "viewer" page on screen), whether all have loaded,
@@ -141,43 +139,12 @@ async function decodedAfterScrolling(newPhonePage, base) {
   return round(bytes / MB, 1);
 }
 
-/** A page with nothing but the dashboard's cover, as the built page draws it: the same copies, box and place. */
-function writeStaticPage(dist) {
-  const index = readFileSync(join(dist, 'index.html'), 'utf8');
-  const img = /<img\s[^>]*>/.exec(/<div id="root">[\s\S]*/.exec(index)?.[0] ?? '')?.[0];
-  if (!img) throw new Error('the built page has no image');
-  const keep = ['src', 'srcset', 'sizes']
-    .map((name) => new RegExp(`\\s${name}="[^"]*"`, 'i').exec(img)?.[0] ?? '')
-    .join('');
-  writeFileSync(
-    join(dist, STATIC_PAGE),
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;background:#f1f7f5}.bar{height:56px;background:#206150}img{display:block;width:400px;height:812px;object-fit:cover;margin:6px}</style></head>
-<body><div class="bar"></div><img${keep} alt=""></body></html>`,
-  );
-}
-
-async function largestPaint(newPhonePage, url, deviceScaleFactor) {
-  const { context, page } = await newPhonePage({ deviceScaleFactor });
-  await page.addInitScript(() => {
-    window.__lcp = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForTimeout(1500);
-  const lcp = await page.evaluate(() => window.__lcp);
-  await context.close();
-  return lcp;
-}
-
 async function paintAgainstStatic(newPhonePage, base, deviceScaleFactor, runs) {
   const app = [];
   const still = [];
   for (let i = 0; i < runs; i += 1) {
-    still.push(await largestPaint(newPhonePage, `${base}/${STATIC_PAGE}`, deviceScaleFactor));
-    app.push(await largestPaint(newPhonePage, base, deviceScaleFactor));
+    still.push(await largestPaint(newPhonePage, `${base}/${STATIC_PAGE}`, { deviceScaleFactor }));
+    app.push(await largestPaint(newPhonePage, base, { deviceScaleFactor }));
   }
   return {
     appMs: round(median(app), 0),

@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchCatalogue, catalogueRows } from './bench-catalogue.mjs';
 import { benchImages, imageRows } from './bench-images.mjs';
+import { benchFirstPaint, firstPaintLines, firstPaintRows } from './bench-first-paint.mjs';
 import { decodedImageBytes, heapUsed, median, swipe } from './bench-page.mjs';
 import { startPreview } from './preview-build.mjs';
 
@@ -22,14 +23,11 @@ const DIST = join(ROOT, 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
-const COVER = `downloaded_assets${GALLERY_ROUTE}/file_1626846362114.jpg`;
 const MB = 1024 * 1024;
 
 const BUDGETS = {
   firstPaintJsKb: 170,
   liveIdleJsKb: 200,
-  lcpRatio: 1.0,
   gridDecodedMb: 60,
   fullSizeRequests: 0,
   viewerHeapGrowth: 0.1,
@@ -75,23 +73,6 @@ async function newPhonePage(browser, { throttle = true, deviceScaleFactor = 2.62
   await cdp.send('Performance.enable');
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
-}
-
-const observeLcp = () => {
-  window.__lcp = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-};
-
-async function measureLcp(browser, url) {
-  const { context, page } = await newPhonePage(browser);
-  await page.addInitScript(observeLcp);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForTimeout(1500);
-  const lcp = await page.evaluate(() => window.__lcp);
-  await context.close();
-  return lcp;
 }
 
 async function benchFirstPaintJs(browser) {
@@ -157,18 +138,6 @@ async function benchLiveIdleJs(browser) {
     .sort((a, b) => b.gzipKb - a.gzipKb);
   const totalKb = +chunks.reduce((total, c) => total + c.gzipKb, 0).toFixed(1);
   return { totalKb, chunks: chunks.map((c) => ({ ...c, share: +((c.gzipKb / totalKb) * 100).toFixed(1) })) };
-}
-
-async function benchLcp(browser) {
-  const app = [];
-  const reference = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    reference.push(await measureLcp(browser, `${BASE}/bench-static.html`));
-    app.push(await measureLcp(browser, BASE));
-  }
-  const appMs = median(app);
-  const staticMs = median(reference);
-  return { appMs: +appMs.toFixed(0), staticMs: +staticMs.toFixed(0), ratio: +(appMs / staticMs).toFixed(2) };
 }
 
 async function openGallery(page) {
@@ -304,14 +273,6 @@ function benchSearch() {
   return JSON.parse(out.stdout.trim().split('\n').pop());
 }
 
-function writeStaticReference() {
-  // The same cover image at the same place and size as the dashboard tile, and nothing else.
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;background:#f1f7f5}.bar{height:56px;background:#206150}img{display:block;width:400px;height:724px;object-fit:cover;margin:6px}</style></head>
-<body><div class="bar"></div><img src="/${COVER}" alt=""></body></html>`;
-  writeFileSync(join(DIST, 'bench-static.html'), html);
-}
-
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
@@ -350,15 +311,6 @@ const jsRows = (results) => [
     `${results.liveIdleJs.totalKb} KB`,
     `≤ ${BUDGETS.liveIdleJsKb} KB`,
     results.liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
-  ],
-];
-
-const lcpRows = (results) => [
-  [
-    'Dashboard LCP vs static page',
-    `${results.lcp.ratio}× (${results.lcp.appMs} / ${results.lcp.staticMs} ms)`,
-    `≤ ${BUDGETS.lcpRatio}×`,
-    results.lcp.ratio <= BUDGETS.lcpRatio,
   ],
 ];
 
@@ -433,14 +385,21 @@ async function main() {
       stdio: 'inherit',
     });
   }
-  writeStaticReference();
   const server = await startPreview(DIST, PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const results = {
       firstPaintJs: await section('js', () => benchFirstPaintJs(browser)),
       liveIdleJs: await section('js', () => benchLiveIdleJs(browser)),
-      lcp: await section('lcp', () => benchLcp(browser)),
+      lcp: await section('lcp', () =>
+        benchFirstPaint({
+          newPhonePage: () => newPhonePage(browser),
+          browser,
+          base: BASE,
+          dist: DIST,
+          runs: RUNS,
+        }),
+      ),
       start: await section('start', () =>
         benchStart({ newPhonePage: () => newPhonePage(browser), base: BASE, runs: RUNS }),
       ),
@@ -476,7 +435,7 @@ async function main() {
       ...(ran('start') ? startRows(results.start) : []),
       ...(ran('tasks') ? taskRows(results.tasks) : []),
       ...(ran('firstPaintJs') && ran('liveIdleJs') ? jsRows(results) : []),
-      ...(ran('lcp') ? lcpRows(results) : []),
+      ...(ran('lcp') ? firstPaintRows(results.lcp) : []),
       ...(ran('grid') ? gridRows(results) : []),
       ...(ran('viewer') ? viewerRows(results) : []),
       ...(ran('crop') ? cropRows(results) : []),
@@ -489,6 +448,7 @@ async function main() {
       console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
     if (ran('lighthouse'))
       for (const row of lighthouseRows(results.lighthouse)) console.log(`| ${row.join(' | ')} |`);
+    if (ran('lcp')) console.log(`\n${firstPaintLines(results.lcp).join('\n')}`);
     if (ran('tasks')) console.log(`\n${taskLines(results.tasks).join('\n')}`);
     console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
     for (const c of results.liveIdleJs.chunks ?? [])
