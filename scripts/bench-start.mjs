@@ -1,5 +1,6 @@
 // The start as a user on a slow phone meets it: first paint, the moment the app is live, and how soon a tap on the
-// gallery tile made right at first paint is honoured. Run by scripts/bench.mjs, which hands in its phone pages.
+// gallery tile made right at first paint is honoured: once the app is live, no later than the same tap on the live
+// dashboard opens the gallery. Run by scripts/bench.mjs, which hands in its phone pages.
 import { median } from './bench-page.mjs';
 
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
@@ -29,6 +30,21 @@ function installProbes(galleryRoute) {
     if (page.querySelector('header')) times.galleryBuilt = performance.now();
     requestAnimationFrame(shown);
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** The same tap on the live dashboard, once the start is over: from the tap seen to the gallery shown. */
+async function oneLiveTap(newPhonePage, base) {
+  const { context, page } = await newPhonePage();
+  await page.addInitScript(installProbes, GALLERY_ROUTE);
+  await page.goto(base, { waitUntil: 'load' });
+  await page.locator('html[data-app-live="true"]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2000 })));
+  await page.getByRole('button', { name: 'Photo gallery' }).tap();
+  await page.waitForFunction(() => window.__startTimes.galleryShown !== undefined, null, { timeout: 30_000 });
+  const times = await page.evaluate(() => window.__startTimes);
+  await context.close();
+  return times.galleryShown - times.tap;
 }
 
 async function oneStart(newPhonePage, base) {
@@ -61,8 +77,13 @@ async function oneStart(newPhonePage, base) {
 /** Medians over `runs` fresh starts at 4× CPU; `newPhonePage` gives a throttled phone page in a new context. */
 export async function benchStart({ newPhonePage, base, runs }) {
   const starts = [];
-  for (let i = 0; i < runs; i += 1) starts.push(await oneStart(newPhonePage, base));
+  const liveTaps = [];
+  for (let i = 0; i < runs; i += 1) {
+    starts.push(await oneStart(newPhonePage, base));
+    liveTaps.push(await oneLiveTap(newPhonePage, base));
+  }
   const of = (pick) => +median(starts.map(pick)).toFixed(0);
+  const liveTapMs = median(liveTaps);
   return {
     firstPaintMs: of((t) => t.firstPaint),
     appLiveMs: of((t) => t.live),
@@ -72,8 +93,10 @@ export async function benchStart({ newPhonePage, base, runs }) {
     galleryPushedMs: of((t) => t.galleryPushed),
     galleryBuiltMs: of((t) => t.galleryBuilt ?? t.galleryShown),
     galleryShownMs: of((t) => t.galleryShown),
-    // Per start, not from the medians: the gallery shown at most one frame after the app went live.
-    honouredInTime: starts.filter((t) => t.galleryShown <= t.live + FRAME_MS).length,
+    liveTapMs: +liveTapMs.toFixed(0),
+    shownAfterLiveMs: of((t) => t.galleryShown - t.live),
+    // Per start: the kept tap adds nothing once the app is live, within a frame of what the live tap takes.
+    honouredInTime: starts.filter((t) => t.galleryShown - t.live <= liveTapMs + FRAME_MS).length,
     runs,
   };
 }
@@ -85,8 +108,8 @@ export function startRows(result) {
     ['Start: app live', `${result.appLiveMs} ms`, '-', 'ok'],
     [
       'Start: first tap honoured (tap at first paint → gallery shown)',
-      `${result.firstTapHonouredMs} ms (tap ${result.tapAtMs}, seen ${result.tapHandledMs}, page pushed ${result.galleryPushedMs}, shown ${result.galleryShownMs} ms; in time ${result.honouredInTime}/${result.runs})`,
-      '≤ app live + one frame',
+      `${result.firstTapHonouredMs} ms (tap ${result.tapAtMs}, seen ${result.tapHandledMs}, page pushed ${result.galleryPushedMs}, shown ${result.galleryShownMs} ms, ${result.shownAfterLiveMs} ms after live; the same tap on the live dashboard ${result.liveTapMs} ms; in time ${result.honouredInTime}/${result.runs})`,
+      'shown after live ≤ the live tap + one frame',
       result.honouredInTime === result.runs ? 'ok' : 'short',
     ],
   ];
