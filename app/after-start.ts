@@ -37,7 +37,11 @@ export function markStartLive(): void {
   whenIdle(runNext);
 }
 
-function afterStart(task: () => void): () => void {
+/**
+ * Runs `task` in a quiet moment of its own once the first screen is live (at once outside a start); returns a
+ * function that takes it back while it still waits.
+ */
+export function afterStart(task: () => void): () => void {
   if (phase === 'started') {
     task();
     return () => {};

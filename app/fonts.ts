@@ -4,6 +4,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import fontAwesomeSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+import { afterStart } from './after-start';
 
 // Only the woff2 face: every browser and WebView we run in reads it.
 const face = new FontFace('Font Awesome 5 Free', `url(${fontAwesomeSolid}) format("woff2")`, {
@@ -11,5 +12,12 @@ const face = new FontFace('Font Awesome 5 Free', `url(${fontAwesomeSolid}) forma
   style: 'normal',
   display: 'block',
 });
-document.fonts.add(face);
-void face.load().catch(() => {});
+
+/**
+ * Declares the glyph face at once; it is fetched and decoded once the first screen is live, where it competes with
+ * nothing the start needs (the drawer's glyphs are drawn after the start). A glyph drawn sooner asks for it itself.
+ */
+export function addIconFont(): void {
+  document.fonts.add(face);
+  afterStart(() => void face.load().catch(() => {}));
+}

@@ -169,3 +169,35 @@ test('a tap once the app is live is handled once, by the app alone', async ({ pa
   await expect(page.locator('.app-page')).toHaveCount(2);
   await expect(page.locator('[data-early-pressed]')).toHaveCount(0);
 });
+
+test('the app asks for its code once the first screen is shown, and for the icon font once it is live', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForAppLive(page);
+  // The font is asked for in the first quiet moment after the app goes live.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => r.name.includes('fa-solid-900')),
+      ),
+    )
+    .toBe(true);
+  const times = await page.evaluate(() => {
+    const start = (pattern: RegExp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => pattern.test(new URL(r.name).pathname))
+        .map((r) => r.startTime);
+    return {
+      shown: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      live: performance.getEntriesByName('app-rendered')[0]?.startTime,
+      code: start(/\/assets\/(main|client)-[^/]*\.js$/),
+      iconFont: start(/fa-solid-900[^/]*\.woff2$/),
+    };
+  });
+  expect(times.code).toHaveLength(2);
+  for (const at of times.code) expect(at).toBeGreaterThan(times.shown!);
+  expect(times.iconFont).toHaveLength(1);
+  expect(times.iconFont[0]).toBeGreaterThan(times.live!);
+});

@@ -7,7 +7,7 @@ import { getNavigationDispatcher, configureNavigationDispatcher } from '../shell
 import { beginStart, nextTask } from '../app/after-start';
 import { AppRoot } from '../app/app-root';
 import { reportError } from '../app/error-reporting';
-import '../app/fonts';
+import { addIconFont } from '../app/fonts';
 import { obtainPlatform, runStartup } from '../app/startup';
 import { StateHolder } from '../app/state-holder';
 import { buildBannerSlot, startAds } from '../ads/index';
@@ -37,6 +37,7 @@ function takeOver(container: HTMLElement, app: ReactNode, matchesBuild: boolean)
 
 async function main(): Promise<void> {
   beginStart();
+  addIconFont();
   // Each step in a task of its own, after the one that evaluated this code: the painted screen answers between.
   await nextTask();
   const config = getAppConfig();
