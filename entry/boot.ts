@@ -7,13 +7,13 @@ import { hideLaunchSplash } from '../platform/launch-splash';
 // phone's splash can give way to it now rather than once the app has loaded.
 hideLaunchSplash();
 
-/** Longest wait for the first screen to be shown, for a page that paints late (opened in the background). */
-const SHOWN_AT_THE_LATEST_MS = 3000;
+/** Longest wait for the paint entry once the first frame is under way, should it never come. */
+const SHOWN_AT_THE_LATEST_MS = 1000;
 
 /**
  * Runs `load` once the first screen has been shown: asked for earlier, the app's code (most of what the page
  * loads) takes a slow network's bandwidth from the cover picture and fonts the first screen is waiting for.
- * Without paint timing, once the first frame is under way.
+ * Without paint timing, once the first frame is under way; a page in the background waits until it is drawn.
  */
 function whenFirstScreenShown(load: () => void): void {
   let started = false;
@@ -22,17 +22,17 @@ function whenFirstScreenShown(load: () => void): void {
     started = true;
     setTimeout(load, 0);
   };
-  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      start();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-    setTimeout(start, SHOWN_AT_THE_LATEST_MS);
-  } else {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     requestAnimationFrame(start);
+    return;
   }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  requestAnimationFrame(() => setTimeout(start, SHOWN_AT_THE_LATEST_MS));
 }
 
 whenFirstScreenShown(() => {
