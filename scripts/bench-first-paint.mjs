@@ -115,7 +115,11 @@ const round = (value) => +value.toFixed(1);
 /** Medians over `runs` loads of each page, taken in turn so a busy moment of the machine hits all three. */
 export async function benchFirstPaint({ newPhonePage, browser, base, dist, runs }) {
   writeReferencePages(dist);
-  const pages = { app: `${base}/`, withoutScripts: `${base}/${NO_SCRIPT_PAGE}`, still: `${base}/${STATIC_PAGE}` };
+  const pages = {
+    app: `${base}/`,
+    withoutScripts: `${base}/${NO_SCRIPT_PAGE}`,
+    still: `${base}/${STATIC_PAGE}`,
+  };
   const lcp = { app: [], withoutScripts: [], still: [] };
   for (let i = 0; i < runs; i += 1)
     for (const [name, url] of Object.entries(pages)) lcp[name].push(await largestPaint(newPhonePage, url));
