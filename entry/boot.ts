@@ -2,6 +2,7 @@
 // code is asked for on its own as well: fetched beside the app's, it is evaluated in a task of its own as soon as
 // it is in, and the app's (which needs it) in a later one, instead of both in one long task.
 import { hideLaunchSplash } from '../platform/launch-splash';
+import { runsOnPhone } from '../platform/on-phone';
 
 // Module scripts run once the document is parsed: the prerendered first screen is in the page, so the
 // phone's splash can give way to it now rather than once the app has loaded.
@@ -11,9 +12,11 @@ hideLaunchSplash();
 const SHOWN_AT_THE_LATEST_MS = 1000;
 
 /**
- * Runs `load` once the first screen has been shown: asked for earlier, the app's code (most of what the page
- * loads) takes a slow network's bandwidth from the cover picture and fonts the first screen is waiting for.
- * Without paint timing, once the first frame is under way; a page in the background waits until it is drawn.
+ * Runs `load` once the first screen has been shown: asked for earlier over a network, the app's code (most of what
+ * the page loads) takes a slow connection's bandwidth from the cover picture and fonts the first screen is waiting
+ * for. On a phone the files are read from the app itself, with nothing to share, so the code is asked for as soon as
+ * the first frame is under way, as it is where there is no paint timing. A page in the background waits until it is
+ * drawn.
  */
 function whenFirstScreenShown(load: () => void): void {
   let started = false;
@@ -22,7 +25,7 @@ function whenFirstScreenShown(load: () => void): void {
     started = true;
     setTimeout(load, 0);
   };
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (runsOnPhone() || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     requestAnimationFrame(start);
     return;
   }

@@ -121,7 +121,12 @@ function mainThreadTasks(events) {
   }
   for (const task of top) delete task.spans;
   const mark = (name) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
-  return { tasks: top, firstPaint: mark('firstContentfulPaint'), navigationStart: mark('navigationStart') };
+  return {
+    tasks: top,
+    firstPaint: mark('firstContentfulPaint'),
+    navigationStart: mark('navigationStart'),
+    idle: mark('bench-idle'),
+  };
 }
 
 /** Self time of the CPU profile's samples per task, by source group and by function. */
@@ -158,7 +163,12 @@ function attributeSamples(profile, tasks, map) {
 
 /** Waits until the app is live and then QUIET_MS pass with no long task and no request in flight. */
 async function waitForIdle(page) {
-  await page.locator('html[data-app-live="true"]').waitFor({ state: 'attached', timeout: 60_000 });
+  // Waited for in the page's own world: a locator would load the test tool's script into the page, whose tasks
+  // the trace would count as the app's.
+  await page.waitForFunction(() => document.documentElement.dataset.appLive === 'true', null, {
+    timeout: 60_000,
+    polling: 100,
+  });
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     (quiet) => {
@@ -172,7 +182,10 @@ async function waitForIdle(page) {
         }).observe({ type: 'resource', buffered: true });
         return s;
       })());
-      return performance.now() - state.last > quiet;
+      const idle = performance.now() - state.last > quiet;
+      // Where the start ends in the trace: what comes after is the bench stopping its recording.
+      if (idle) performance.mark('bench-idle');
+      return idle;
     },
     QUIET_MS,
     { timeout: 60_000, polling: 250 },
@@ -204,10 +217,10 @@ async function oneStart({ newPhonePage, browser, base, dist }) {
   }
   const live = await page.evaluate(() => performance.getEntriesByName('app-rendered')[0]?.startTime ?? NaN);
   await context.close();
-  const { tasks, firstPaint, navigationStart } = mainThreadTasks(trace.traceEvents ?? trace);
+  const { tasks, firstPaint, navigationStart, idle } = mainThreadTasks(trace.traceEvents ?? trace);
   attributeSamples(profile, tasks, sourceMapper(dist, new URL(base).origin));
   const from = firstPaint ?? navigationStart ?? 0;
-  const after = tasks.filter((task) => task.ts + task.dur > from);
+  const after = tasks.filter((task) => task.ts + task.dur > from && (idle === undefined || task.ts < idle));
   const sum = (list, pick) => list.reduce((total, x) => total + pick(x), 0);
   const totals = { groups: {}, functions: {}, work: {} };
   for (const task of after)
