@@ -1,8 +1,8 @@
 // The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
-import { loadNativeSettings } from './scripts/native-sync.mjs';
-import { includedPlugins } from './scripts/native-sync/firebase.mjs';
-import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/supported-range.mjs';
+import { loadNativeSettings } from './tools/native/sync.mjs';
+import { includedPlugins } from './tools/native/firebase.mjs';
+import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './tools/build/supported-range.mjs';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.
 const app = loadNativeSettings();

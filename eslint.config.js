@@ -8,10 +8,42 @@ const sdkImports = {
   patterns: [
     {
       group: ['@capacitor/*', '@capacitor-community/*', '@sentry/*', '@capacitor-firebase/*'],
-      message: 'Platform SDKs are reached only through the ports in platform/.',
+      message: 'Platform SDKs are reached only through the ports in src/platform/.',
     },
   ],
 };
+
+// One way: lib, config ← platform ← ui ← app ← frame ← features ← start. Features do not reach into each
+// other's files (the viewer and the grid are one feature in two rooms).
+const LAYERS = [
+  { target: './src/lib', from: ['./src'], except: ['./lib', './testing'] },
+  { target: './src/config', from: ['./src'], except: ['./config', './lib', './testing'] },
+  { target: './src/platform', from: ['./src'], except: ['./platform', './config', './lib', './testing'] },
+  { target: './src/ui', from: ['./src'], except: ['./ui', './platform', './config', './lib', './testing'] },
+  {
+    target: './src/app',
+    from: ['./src'],
+    except: ['./app', './ui', './platform', './config', './lib', './testing'],
+  },
+  { target: './src/frame', from: ['./src/features', './src/start'] },
+  ...['about', 'ads', 'dashboard'].map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: ['./src/features', './src/start'],
+    except: [`./${feature}`],
+  })),
+  {
+    target: './src/features/gallery',
+    from: ['./src/features', './src/start'],
+    except: ['./gallery', './viewer'],
+  },
+  {
+    target: './src/features/viewer',
+    from: ['./src/features', './src/start'],
+    except: ['./viewer', './gallery'],
+  },
+];
+// Test helpers are for tests, and for the prerender, which draws the first screen on a fake platform.
+const TESTING_ONLY = { target: './src', from: ['./src/testing'] };
 
 export default tseslint.config(
   {
@@ -43,25 +75,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          // One way: config ← platform ← app ← shell, gallery, ads ← entry.
-          zones: [
-            { target: './config', from: ['./platform', './app', './shell', './gallery', './ads', './entry'] },
-            { target: './platform', from: ['./app', './shell', './gallery', './ads', './entry'] },
-            { target: './app', from: ['./shell', './gallery', './ads', './entry'] },
-            { target: './shell', from: ['./gallery', './ads', './entry'] },
-            { target: './gallery', from: ['./ads', './entry'] },
-            { target: './ads', from: ['./gallery', './entry'] },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
       'no-restricted-imports': ['error', sdkImports],
     },
   },
   {
-    files: ['platform/**', 'scripts/**', 'e2e/**', 'capacitor.config.ts'],
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/start/prerender-entry.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, TESTING_ONLY] }] },
+  },
+  {
+    files: ['src/platform/**', 'tools/**', 'e2e/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import type { PhoneTestOptions } from './e2e/phone/test';
-import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/build/chromium.mjs';
 
 // E2E_PORT and E2E_OUT let several builds be tested side by side. Without E2E_OUT the tests build and run the
 // test build: the production build with the hooks the tests read (absent from dist/).
@@ -38,17 +38,17 @@ export default defineConfig<PhoneTestOptions>({
     trace: 'off',
   },
   projects: [
-    { name: 'chromium', testIgnore: '**/e2e/phone/**' },
+    { name: 'chromium', testMatch: '**/*.e2e.ts', testIgnore: '**/e2e/phone/**' },
     {
       name: 'android',
       testDir: 'e2e/phone',
-      testMatch: '**/*.spec.ts',
+      testMatch: '**/*.e2e.ts',
       use: { platform: 'android', userAgent: ANDROID_WEBVIEW_UA },
     },
     {
       name: 'ios',
       testDir: 'e2e/phone',
-      testMatch: '**/*.spec.ts',
+      testMatch: '**/*.e2e.ts',
       use: {
         platform: 'ios',
         userAgent: IOS_WEBVIEW_UA,

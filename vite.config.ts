@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { configCheckPlugin } from './scripts/config-check.mjs';
-import { BUILD_TARGET, webViewUpdatePagePlugin } from './scripts/supported-range.mjs';
+import { configCheckPlugin } from './tools/build/config-check.mjs';
+import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.mjs';
 
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 
@@ -18,7 +18,7 @@ const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-value
  */
 function configOverride(appDir: string | undefined, testDir: string | undefined): Plugin | null {
   if (!appDir && !testDir) return null;
-  const templateConfig = path.resolve('config');
+  const templateConfig = path.resolve('src/config/app');
   return {
     name: 'app-config-override',
     enforce: 'pre',
@@ -59,6 +59,12 @@ function derivedImagesData(publicDir: string): Plugin {
 
 const publicDir = process.env.APP_ASSETS_DIR ?? 'assets';
 
+/** A port's adapters share file names (web.ts, capacitor.ts): their chunks are named for the port as well. */
+function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
+  const port = /\/src\/platform\/([^/]+)\/[^/]+$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  return `assets/${port ? `${port}-${chunk.name}` : '[name]'}-[hash].js`;
+}
+
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks; the config loads in the process that reports.
 if (!('groupBy' in Map)) {
   Object.defineProperty(Map, 'groupBy', {
@@ -80,17 +86,23 @@ export default defineConfig({
   plugins: [
     configCheckPlugin(),
     react(),
-    configOverride(process.env.APP_CONFIG_DIR, process.env.VITEST ? 'config/test-fixture' : undefined),
+    configOverride(process.env.APP_CONFIG_DIR, process.env.VITEST ? 'src/config/template-app' : undefined),
     derivedImagesData(publicDir),
     webViewUpdatePagePlugin(),
   ],
   publicDir,
   // Lowered to what the oldest supported WebViews parse; older ones get Capacitor's update page instead.
-  build: { outDir: 'dist', target: BUILD_TARGET, assetsInlineLimit: 0, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: BUILD_TARGET,
+    assetsInlineLimit: 0,
+    manifest: true,
+    rollupOptions: { output: { chunkFileNames: chunkFileName } },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'happy-dom',
-    include: ['{config,app,shell,gallery,ads,entry,platform,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{src,tools}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // The module cache does not know which configuration the override resolved to: one cache per app.

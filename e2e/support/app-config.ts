@@ -10,9 +10,11 @@ import type {
   DashboardActivityConfig,
   DashboardTile,
   PhotoGalleryActivityConfig,
-} from '../../config/types';
+} from '../../src/config/types';
 
-const configDir = path.resolve(process.env.APP_CONFIG_DIR ?? path.join(import.meta.dirname, '../../config'));
+const configDir = path.resolve(
+  process.env.APP_CONFIG_DIR ?? path.join(import.meta.dirname, '../../src/config/app'),
+);
 // A folder outside the repository needs its own package.json marking the files as modules (new-app writes one).
 const module = (await import(pathToFileURL(path.join(configDir, 'app-config.ts')).href)) as {
   getAppConfig: () => AppConfig;

@@ -2,7 +2,7 @@
 // under each bar, and whether anything a person reads or taps is covered by one.
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { iconsOver } from '../../app/system-bar-icons';
+import { iconsOver } from '../../src/app/system-bar-icons';
 import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
 import { tile, topPage, viewer, viewerTitle, visibleImage } from './viewer';
 

@@ -1,0 +1,118 @@
+// The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../platform/platform';
+import type { PreferencesPort } from '../platform/preferences/port';
+import { BannerSlotProvider, SNACKBAR_ABOVE_BANNER, type BuildBannerSlot } from './banner-slot';
+import { ConfigProvider } from './config-provider';
+import { debugPrint } from './debug-log';
+import { reportError } from './error-reporting';
+import { SnackBarHostSlot, SnackBarQueueProvider } from './snack-bar-queue';
+import { Navigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+import { PlatformProvider } from './platform-provider';
+import { buildRouteTable, type ScreenBuilders } from './route-table';
+import type { LaunchNotice } from '../ui/launch-notice-dialog';
+import { appThemeFor } from '../ui/theme';
+
+export type { LaunchNotice } from '../ui/launch-notice-dialog';
+
+export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+
+// Its dialog's code is fetched only when a notice is to be shown.
+const LaunchNoticeDialog = lazy(() => import('../ui/launch-notice-dialog'));
+
+/**
+ * Schedules the notice after the next frame when it has not been shown on this installation, and records it as
+ * shown at once, without waiting for the frame or the write.
+ */
+export async function runLaunchNotice(
+  notice: LaunchNotice | undefined,
+  preferences: PreferencesPort,
+  show: () => void,
+  afterNextFrame: (callback: () => void) => void = (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+): Promise<void> {
+  if (!notice) return;
+  let shown: boolean | undefined;
+  try {
+    shown = await preferences.readBoolean(LAUNCH_NOTICE_SHOWN_KEY);
+  } catch (error) {
+    debugPrint('launchNoticeShown could not be read:', error);
+    shown = undefined;
+  }
+  if (shown === true) return;
+  afterNextFrame(show);
+  preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(reportError);
+}
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly screens: ScreenBuilders;
+  readonly buildBannerSlot?: BuildBannerSlot;
+  readonly launchNotice?: LaunchNotice;
+  /** Views that live beside the navigator (the test-ad overlay, for instance). */
+  readonly overlay?: ReactNode;
+}
+
+export function AppRoot({ config, platform, screens, buildBannerSlot, launchNotice, overlay }: AppRootProps) {
+  const [navigator] = useState(() => new Navigator(buildRouteTable(config, screens), config.initialRoute));
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const theme = appThemeFor(config.theme, config.textStyles);
+
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+
+  useEffect(
+    () =>
+      navigator.observe((event) =>
+        platform.crashReporter.addBreadcrumb({
+          category: 'navigation',
+          message: `${event.action} ${event.to ?? 'page'}`,
+          data: { from: event.from, to: event.to },
+        }),
+      ),
+    [navigator, platform],
+  );
+
+  useEffect(() => {
+    runLaunchNotice(launchNotice, platform.preferences, () => setNoticeOpen(true)).catch(reportError);
+  }, [launchNotice, platform]);
+
+  const tree = (
+    <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
+      {overlay}
+      {launchNotice && noticeOpen ? (
+        <Suspense fallback={null}>
+          <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
+        </Suspense>
+      ) : null}
+    </NavigatorView>
+  );
+
+  return (
+    <ConfigProvider config={config}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <SnackBarQueueProvider>
+            {buildBannerSlot ? (
+              <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
+            ) : (
+              tree
+            )}
+          </SnackBarQueueProvider>
+          {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
+          <SnackBarHostSlot
+            maxSnack={1}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
+          />
+        </ThemeProvider>
+      </PlatformProvider>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,181 @@
+// The About screen: title, developer, versions, and a button that opens the developer's page in the browser.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppConfig } from '../../app/config-provider';
+import { observeResize } from '../../lib/element-size';
+import { reportError } from '../../app/error-reporting';
+import { usePlatform } from '../../app/platform-provider';
+import { snackBarHost } from '../../app/snack-bar-queue';
+import { argbToCss, withOpacity, type ResolvedTextStyle } from '../../ui/theme';
+import type { AboutActivityConfig } from '../../config/types';
+import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
+import { ActivityFrame } from '../../frame/activity-frame';
+import { beyondInset, insetPadding } from '../../platform/safe-area/port';
+
+export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+const PREVIEW_NOTICE =
+  "Sorry, developer's page cannot be shown in preview. On a real device tapping this button will open developer's page in default browser.";
+
+/** Asks the launcher first; an address it cannot open (or any that is not http(s)) is reported, never opened. */
+export async function launchDeveloperPage(launcher: UrlLauncherPort, url: string): Promise<void> {
+  const canOpen = isWebAddress(url) && (await launcher.canOpen(url));
+  if (!canOpen) throw new Error(`Could not launch ${url}`);
+  await launcher.open(url);
+}
+
+function Gap({ height }: { height: number }) {
+  return <div aria-hidden style={{ height, flexShrink: 0 }} />;
+}
+
+function Flexible({ weight }: { weight: number }) {
+  return <div aria-hidden style={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+}
+
+/** A thin thumb that stays visible, because touch browsers hide their own scrollbars between scrolls. */
+function ScrollView({ children }: { children: ReactNode }) {
+  const { app } = useTheme();
+  const viewport = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const update = (): void => {
+      const { clientHeight, scrollHeight, scrollTop } = element;
+      if (scrollHeight <= clientHeight + 0.5) {
+        setThumb(null);
+        return;
+      }
+      const height = Math.max(24, (clientHeight * clientHeight) / scrollHeight);
+      const top = (scrollTop / (scrollHeight - clientHeight)) * (clientHeight - height);
+      setThumb({ top, height });
+    };
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const stopObserving = observeResize(
+      element.firstElementChild ? [element, element.firstElementChild] : [element],
+      update,
+    );
+    return () => {
+      element.removeEventListener('scroll', update);
+      stopObserving();
+    };
+  }, []);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div
+        ref={viewport}
+        data-testid="about-scroll"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          scrollbarWidth: 'none',
+          ...insetPadding('left', 'right'),
+        }}
+      >
+        {children}
+      </div>
+      {thumb ? (
+        <div
+          data-testid="about-scrollbar"
+          aria-hidden
+          style={{
+            position: 'absolute',
+            right: beyondInset('right', 2),
+            top: thumb.top,
+            height: thumb.height,
+            width: 6,
+            borderRadius: 3,
+            background: argbToCss(withOpacity(app.colorScheme.onSurface, 0.4)),
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function AboutBody({ activity }: { activity: AboutActivityConfig }) {
+  const { app } = useTheme();
+  const config = useAppConfig();
+  const { urlLauncher } = usePlatform();
+  const onSurface = argbToCss(app.colorScheme.onSurface);
+  const text = (style: ResolvedTextStyle): CSSProperties => ({
+    margin: 0,
+    maxWidth: '100%',
+    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: onSurface,
+    lineHeight: 'normal',
+    overflowWrap: 'anywhere',
+  });
+  const t = app.textTheme;
+
+  const onPress = (): void => {
+    if (config.previewMode) {
+      snackBarHost.enqueue(PREVIEW_NOTICE);
+      return;
+    }
+    // Each press is its own attempt; a failure goes to the crash reporter and the screen stays as it is.
+    launchDeveloperPage(urlLauncher, activity.developerPageUrl).catch(reportError);
+  };
+
+  return (
+    <ScrollView>
+      <div
+        style={{
+          minHeight: '100%',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Gap height={32} />
+        <p style={{ ...text(t.overline), letterSpacing: 1.5 }}>
+          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+        </p>
+        <Gap height={24} />
+        <h2 style={text(t.headline4)}>{config.title}</h2>
+        <Gap height={4} />
+        <p style={text(t.headline5)}>{activity.developerName}</p>
+        <Flexible weight={1} />
+        <Gap height={8} />
+        <ButtonBase
+          onClick={onPress}
+          style={{
+            ...text(t.button),
+            flexShrink: 0,
+            padding: '20px 40px',
+            borderRadius: 9999,
+            border: `1px solid ${onSurface}`,
+            background: argbToCss(0x73000000),
+          }}
+        >
+          {DEVELOPER_BUTTON_LABEL}
+        </ButtonBase>
+        <Gap height={16} />
+        <p style={{ ...text(t.bodyText2), minHeight: '1.43em' }} />
+        <Gap height={32} />
+        <Flexible weight={3} />
+        <Flexible weight={1} />
+        <Gap height={8} />
+        <Gap height={10} />
+      </div>
+    </ScrollView>
+  );
+}
+
+export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
+  return (
+    <ActivityFrame activity={activity}>
+      <AboutBody activity={activity} />
+    </ActivityFrame>
+  );
+}

@@ -1,0 +1,85 @@
+// Reads a picture's bytes for the crop view and writes the cropped result to the temporary file.
+import { debugPrint } from '../../app/debug-log';
+import { reportError } from '../../app/error-reporting';
+import { StateHolder } from '../../lib/state-holder';
+import type { ImageRef } from '../../config/types';
+import type { AssetBundlePort } from '../../platform/asset-bundle/port';
+import { SocketFailure } from '../../platform/errors';
+import type { FilesPort } from '../../platform/files/port';
+import type { ImageCachePort } from '../../platform/image-cache/port';
+
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+export const CROP_SOCKET_FAILURE_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+
+/** A file written on the platform, by its absolute path. */
+export interface SavedFile {
+  readonly path: string;
+}
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropLoading' }
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropSaved'; readonly file: SavedFile }
+  | { readonly kind: 'CropFailure'; readonly message: string };
+
+export class UnknownImageKindError extends Error {
+  override readonly name = 'UnknownImageKindError';
+}
+
+/** Faults of our own code rather than of the outside world; they also go to the crash reporter. */
+function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
+}
+
+export class CropCubit extends StateHolder<CropState> {
+  constructor(private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort }) {
+    super({ kind: 'CropIdle' });
+  }
+
+  async loadForCrop(image: ImageRef, bundle: AssetBundlePort): Promise<void> {
+    this.emit({ kind: 'CropLoading' });
+    try {
+      const bytes = await this.readImage(image, bundle);
+      this.emit({ kind: 'CropReady', bytes });
+    } catch (error) {
+      debugPrint(String(error));
+      if (isProgrammingError(error)) reportError(error);
+      const message = error instanceof SocketFailure ? CROP_SOCKET_FAILURE_MESSAGE : CROP_FAILURE_MESSAGE;
+      this.emit({ kind: 'CropFailure', message });
+    }
+  }
+
+  /** Writes the bytes to the temporary file, replacing what was there. Failures reject; no state is published. */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    const directory = await this.ports.files.temporaryDirectory();
+    const path = await this.ports.files.writeFile(`${directory}/${CROPPED_FILE_NAME}`, bytes);
+    this.emit({ kind: 'CropSaved', file: { path } });
+  }
+
+  reset(): void {
+    this.emit({ kind: 'CropIdle' });
+  }
+
+  /** The crop view could not decode the bytes it was given: the same answer as a picture that could not be read. */
+  imageUnreadable(): void {
+    if (this.state.kind !== 'CropReady') return;
+    debugPrint('The picture for cropping could not be decoded');
+    this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+  }
+
+  private async readImage(image: ImageRef, bundle: AssetBundlePort): Promise<Uint8Array> {
+    switch (image.kind) {
+      case 'assetImage':
+        return bundle.load(image.assetPath);
+      case 'cachedNetworkImage':
+        return this.ports.imageCache.getBytes(image.url);
+      default:
+        throw new UnknownImageKindError(
+          `Unknown ImageProvider type: ${String((image as { kind?: unknown }).kind)}`,
+        );
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor } from '@testing-library/react';
+import { SnackbarProvider } from 'notistack';
+import { describe, expect, it } from 'vitest';
+import { ConfigProvider } from '../../app/config-provider';
+import { Navigator } from '../../app/navigator';
+import { NavigatorView } from '../../app/navigator-view';
+import { PlatformProvider } from '../../app/platform-provider';
+import { appThemeFor } from '../../ui/theme';
+import { getAppConfig } from '../../config/app/app-config';
+import type { PhotoGalleryActivityConfig } from '../../config/types';
+import { fakeDeviceInfo, type PlatformName } from '../../platform/device-info/port';
+import { createFakePlatform } from '../../testing/fake-platform';
+import PhotoViewerPage from './photo-viewer-page';
+
+const config = getAppConfig();
+const gallery = config.activities.find((e) => e.activity.kind === 'photoGallery')!
+  .activity as PhotoGalleryActivityConfig;
+const pictures = gallery.pictures.pictures;
+
+function renderViewer(platformName: PlatformName, initialIndex = 4) {
+  const platform = createFakePlatform({ device: fakeDeviceInfo(platformName) });
+  const navigator = new Navigator(
+    new Map([
+      ['/', () => <PhotoViewerPage initialIndex={initialIndex} pictures={pictures} activity={gallery} />],
+    ]),
+    '/',
+  );
+  render(
+    <ConfigProvider config={config}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={appThemeFor(config.theme, config.textStyles)}>
+          <SnackbarProvider>
+            <NavigatorView navigator={navigator} />
+          </SnackbarProvider>
+        </ThemeProvider>
+      </PlatformProvider>
+    </ConfigProvider>,
+  );
+}
+
+describe('PhotoViewerPage', () => {
+  it.each<[PlatformName, boolean]>([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ])('on %s offers zoom and share; set as wallpaper: %s', (platformName, wallpaper) => {
+    renderViewer(platformName);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(pictures[4]!.id);
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'SET AS WALLPAPER' })).toHaveLength(wallpaper ? 1 : 0);
+  });
+
+  it('announces the opening position once its live region is there, not with it', async () => {
+    renderViewer('android', 30);
+    const region = screen.getByTestId('viewer-position');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toHaveTextContent('');
+    await waitFor(() => expect(region).toHaveTextContent('31 of 62'));
+  });
+});

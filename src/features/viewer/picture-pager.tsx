@@ -1,0 +1,462 @@
+// The viewer's horizontal page view: one zoomable page per picture, swiped by touch, with a gap between neighbours.
+import { useTheme } from '@mui/material/styles';
+import {
+  createContext,
+  forwardRef,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Keyboard, Virtual, Zoom } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { useElementSize } from '../../lib/element-size';
+import { MaterialIcon } from '../../ui/icons';
+import { usePlatform } from '../../app/platform-provider';
+import { argbToCss } from '../../ui/theme';
+import { visuallyHidden } from '../../ui/visually-hidden';
+import type { GalleryPicture } from '../../config/types';
+import { thumbnailUrl } from '../gallery/gallery-tile';
+import { pictureName, positionText } from '../gallery/picture-names';
+import { containSize, coverRatio, type Size } from './crop-geometry';
+import { usePrefersReducedMotion } from '../../lib/reduced-motion';
+import { VirtualSwiper } from './virtual-swiper';
+
+/** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */
+const PAGE_GAP_FRACTION = 0.1;
+/** Only pages this close to the visible one exist; the rest are not in the document at all. */
+export const MOUNTED_PAGE_RADIUS = 2;
+const SLIDE_MS = 300;
+/** A live region announces a change, not its first text: the position is written just after it appears. */
+const ANNOUNCE_DELAY_MS = 150;
+const ERROR_GLYPH = 0xe237;
+/** A second tap within this time is a double tap, so a single tap waits for it. */
+const DOUBLE_TAP_MS = 300;
+const MAX_SCALE_OVER_COVER = 2;
+
+export interface PicturePagerHandle {
+  /** Zooms the visible picture to cover the page. */
+  zoomToCover(): void;
+  /** The pager's position in pages: fractional while a swipe is in progress. */
+  position(): number;
+  /** The visible picture's image element, when it has one. */
+  currentImage(): HTMLImageElement | null;
+  /** Whether the visible picture is at its initial scale. */
+  atInitialScale(): boolean;
+}
+
+export interface PicturePagerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  readonly urlOf: (picture: GalleryPicture) => string;
+  readonly background: string;
+  /** While true, the opened picture stays invisible until its flight takes it in. */
+  readonly hideInitialImage: boolean;
+  /** False while something covers the pager (crop mode, a dialog): arrow keys then leave it alone. */
+  readonly keyboard: boolean;
+  readonly onIndexChange: (index: number) => void;
+  readonly onTap: () => void;
+  /** Pinched below the initial scale. */
+  readonly onZoomedOut: () => void;
+  /** A page's image has loaded and been decoded. */
+  readonly onImageReady?: (index: number, image: HTMLImageElement) => void;
+}
+
+/** What every drawn page reads, so a page element changes only when its own picture does. */
+interface PageContextValue {
+  readonly active: number;
+  readonly count: number;
+  readonly box: Size;
+  readonly naturals: ReadonlyMap<number, Size>;
+  readonly hiddenIndex: number | undefined;
+  readonly urlOf: (picture: GalleryPicture) => string;
+  readonly onNatural: (index: number, size: Size) => void;
+  readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** The position, written into the live region only after the region exists, so the first one is read too. */
+function useAnnouncement(text: string): string {
+  const [announced, setAnnounced] = useState('');
+  useEffect(() => {
+    const timer = window.setTimeout(() => setAnnounced(text), ANNOUNCE_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [text]);
+  return announced;
+}
+
+/** Keeps the sizes of the pages that are drawn; the others are forgotten. */
+export function pruneNear<V>(
+  map: ReadonlyMap<number, V>,
+  centre: number,
+  radius: number,
+): ReadonlyMap<number, V> {
+  let far = false;
+  for (const index of map.keys()) if (Math.abs(index - centre) > radius) far = true;
+  if (!far) return map;
+  return new Map([...map].filter(([index]) => Math.abs(index - centre) <= radius));
+}
+
+export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(function PicturePager(
+  {
+    pictures,
+    initialIndex,
+    urlOf,
+    background,
+    hideInitialImage,
+    keyboard,
+    onIndexChange,
+    onTap,
+    onZoomedOut,
+    onImageReady,
+  },
+  ref,
+) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const box = useElementSize(boxRef);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [active, setActive] = useState(initialIndex);
+  const [naturals, setNaturals] = useState<ReadonlyMap<number, Size>>(() => new Map());
+  const tapTimer = useRef<number | undefined>(undefined);
+  const reducedMotion = usePrefersReducedMotion();
+  const count = pictures.length;
+  const announcement = useAnnouncement(count > 0 ? positionText(active, count) : '');
+
+  useEffect(() => () => window.clearTimeout(tapTimer.current), []);
+
+  useEffect(() => {
+    if (!swiper?.keyboard) return;
+    if (keyboard) swiper.keyboard.enable();
+    else swiper.keyboard.disable();
+  }, [swiper, keyboard]);
+
+  const coverOf = useCallback(
+    (index: number): number => {
+      const natural = naturals.get(index);
+      return natural && box ? coverRatio(natural, box) : 1;
+    },
+    [naturals, box],
+  );
+
+  const activeSlide = useCallback(
+    (): HTMLElement | null =>
+      swiper?.el?.querySelector<HTMLElement>(
+        `.swiper-slide[data-swiper-slide-index="${swiper.activeIndex}"]`,
+      ) ?? null,
+    [swiper],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      zoomToCover() {
+        if (!swiper) return;
+        swiper.zoom.in(Math.max(coverOf(swiper.activeIndex), 1.0001));
+      },
+      position() {
+        if (!swiper) return active;
+        const step = swiper.width * (1 + PAGE_GAP_FRACTION);
+        return step > 0 ? -swiper.getTranslate() / step : swiper.activeIndex;
+      },
+      currentImage() {
+        return activeSlide()?.querySelector<HTMLImageElement>('img[data-viewer-index]') ?? null;
+      },
+      atInitialScale() {
+        return !swiper || Math.abs(swiper.zoom.scale - 1) < 0.001;
+      },
+    }),
+    [swiper, coverOf, active, activeSlide],
+  );
+
+  const handleTap = useCallback(() => {
+    // The second tap of a double tap arrives here too; it cancels the pending single tap.
+    if (tapTimer.current !== undefined) {
+      window.clearTimeout(tapTimer.current);
+      tapTimer.current = undefined;
+      return;
+    }
+    tapTimer.current = window.setTimeout(() => {
+      tapTimer.current = undefined;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  }, [onTap]);
+
+  const handleDoubleTap = useCallback(
+    (s: SwiperClass) => {
+      window.clearTimeout(tapTimer.current);
+      tapTimer.current = undefined;
+      // initial → covering → initial
+      if (Math.abs(s.zoom.scale - 1) < 0.001) s.zoom.in(Math.max(coverOf(s.activeIndex), 1.0001));
+      else s.zoom.out();
+    },
+    [coverOf],
+  );
+
+  const handleNatural = useCallback((index: number, size: Size) => {
+    setNaturals((old) => {
+      const known = old.get(index);
+      if (known && known.width === size.width && known.height === size.height) return old;
+      const next = new Map(old);
+      next.set(index, size);
+      return next;
+    });
+  }, []);
+
+  const handleSlideChange = useCallback(
+    (s: SwiperClass) => {
+      setActive(s.activeIndex);
+      setNaturals((old) => pruneNear(old, s.activeIndex, MOUNTED_PAGE_RADIUS));
+      onIndexChange(s.activeIndex);
+    },
+    [onIndexChange],
+  );
+
+  const handleZoomChange = useCallback(
+    (_s: SwiperClass, scale: number) => {
+      if (scale < 1) onZoomedOut();
+    },
+    [onZoomedOut],
+  );
+  const handlers = useMemo(
+    () => ({
+      slideChange: handleSlideChange,
+      tap: handleTap,
+      doubleTap: handleDoubleTap,
+      zoomChange: handleZoomChange,
+    }),
+    [handleSlideChange, handleTap, handleDoubleTap, handleZoomChange],
+  );
+  const renderPage = useCallback(
+    (index: number) => <Page picture={pictures[index]!} index={index} />,
+    [pictures],
+  );
+
+  const gap = box ? box.width * PAGE_GAP_FRACTION : 0;
+  const context = useMemo<PageContextValue | null>(
+    () =>
+      box
+        ? {
+            active,
+            count,
+            box,
+            naturals,
+            hiddenIndex: hideInitialImage ? initialIndex : undefined,
+            urlOf,
+            onNatural: handleNatural,
+            onReady: onImageReady,
+          }
+        : null,
+    [active, count, box, naturals, hideInitialImage, initialIndex, urlOf, handleNatural, onImageReady],
+  );
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid="picture-pager"
+      data-background={background}
+      style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}
+    >
+      {context ? (
+        <PageContext.Provider value={context}>
+          <VirtualSwiper
+            count={count}
+            initialIndex={initialIndex}
+            modules={MODULES}
+            options={SWIPER_OPTIONS}
+            extraPages={MOUNTED_PAGE_RADIUS - 1}
+            spaceBetween={gap}
+            // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
+            speed={reducedMotion ? 0 : SLIDE_MS}
+            on={handlers}
+            onSwiper={setSwiper}
+            renderPage={renderPage}
+            style={{ width: '100%', height: '100%' }}
+          />
+        </PageContext.Provider>
+      ) : null}
+      <div aria-live="polite" aria-atomic="true" data-testid="viewer-position" style={visuallyHidden}>
+        {announcement}
+      </div>
+    </div>
+  );
+});
+
+const MODULES = [Virtual, Zoom, Keyboard];
+const SWIPER_OPTIONS = {
+  // While pages move, the gap between two pictures lies outside the wrapper's own box; a finger that lands
+  // there must still start a swipe.
+  touchEventsTarget: 'container',
+  slidesPerView: 1,
+  resistanceRatio: 0,
+  zoom: { maxRatio: 3, minRatio: 1, toggle: false },
+  keyboard: { enabled: true },
+} as const;
+
+/** One slide: a group named by its position, hidden from assistive technology unless it is the visible one. */
+const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; index: number }) {
+  const context = useContext(PageContext);
+  if (!context) return null;
+  const { active, count, box, naturals, hiddenIndex, urlOf, onNatural, onReady } = context;
+  const natural = naturals.get(index);
+  const cover = natural ? coverRatio(natural, box) : 1;
+  return (
+    <div
+      role="group"
+      aria-roledescription="slide"
+      aria-label={positionText(index, count)}
+      aria-hidden={index === active ? undefined : true}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <div className="swiper-zoom-container" data-swiper-zoom={cover * MAX_SCALE_OVER_COVER}>
+        <PageImage
+          index={index}
+          picture={picture}
+          src={urlOf(picture)}
+          alt={pictureName(picture, index, count)}
+          box={box}
+          natural={natural}
+          hidden={hiddenIndex === index}
+          onNatural={onNatural}
+          onReady={onReady}
+        />
+      </div>
+    </div>
+  );
+});
+
+interface PageImageProps {
+  readonly index: number;
+  readonly picture: GalleryPicture;
+  readonly src: string;
+  readonly alt: string;
+  readonly box: Size;
+  readonly natural: Size | undefined;
+  readonly hidden: boolean;
+  readonly onNatural: (index: number, size: Size) => void;
+  readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
+}
+
+function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, onReady }: PageImageProps) {
+  const image = useRef<HTMLImageElement>(null);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef({ onNatural, onReady });
+  useEffect(() => {
+    latest.current = { onNatural, onReady };
+  });
+
+  useEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    let live = true;
+    const loaded = async (): Promise<void> => {
+      if (!element.naturalWidth) return;
+      latest.current.onNatural(index, { width: element.naturalWidth, height: element.naturalHeight });
+      // Decoding now means a neighbour is ready before the swipe reaches it.
+      const decoded = await element.decode().then(
+        () => true,
+        () => false,
+      );
+      if (!live) return;
+      // Bytes that arrive but do not decode are as broken as a missing file.
+      if (!decoded && !element.naturalWidth) setFailed(true);
+      else latest.current.onReady?.(index, element);
+    };
+    const failedToLoad = (): void => {
+      if (live) setFailed(true);
+    };
+    if (element.complete) {
+      if (element.naturalWidth) void loaded();
+      else failedToLoad();
+    } else {
+      element.addEventListener('load', () => void loaded(), { once: true });
+      element.addEventListener('error', failedToLoad, { once: true });
+    }
+    return () => {
+      live = false;
+      element.removeEventListener('error', failedToLoad);
+    };
+  }, [index, src]);
+
+  if (failed) return <PageError picture={picture} alt={alt} box={box} />;
+
+  // Drawn at the contain size, so scale 1 of the zoom is the initial scale.
+  const size = natural ? containSize(natural, box) : undefined;
+  return (
+    <img
+      ref={image}
+      src={src}
+      alt={alt}
+      draggable={false}
+      decoding="async"
+      data-viewer-index={index}
+      style={{
+        display: 'block',
+        width: size ? `${size.width}px` : undefined,
+        height: size ? `${size.height}px` : undefined,
+        maxWidth: size ? 'none' : '100%',
+        maxHeight: size ? 'none' : '100%',
+        opacity: hidden ? 0 : 1,
+        userSelect: 'none',
+      }}
+    />
+  );
+}
+
+/** A picture that could not be loaded: its grid thumbnail, when there is one, under the error glyph. */
+function PageError({ picture, alt, box }: { picture: GalleryPicture; alt: string; box: Size }) {
+  const { assetBundle } = usePlatform();
+  const { app } = useTheme();
+  const [thumbnail, setThumbnail] = useState<'loading' | 'shown' | 'missing'>('loading');
+  const edge = Math.min(box.width, box.height);
+  return (
+    <div
+      role="img"
+      aria-label={`${alt}: the picture could not be loaded`}
+      data-testid="viewer-page-error"
+      style={{
+        position: 'relative',
+        width: edge,
+        height: edge,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {thumbnail !== 'missing' ? (
+        <img
+          src={thumbnailUrl(picture, assetBundle)}
+          alt=""
+          draggable={false}
+          onLoad={() => setThumbnail('shown')}
+          onError={() => setThumbnail('missing')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            opacity: thumbnail === 'shown' ? 1 : 0,
+          }}
+        />
+      ) : null}
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          padding: 12,
+          borderRadius: '50%',
+          background: argbToCss(app.colorScheme.surface),
+        }}
+      >
+        <MaterialIcon codePoint={ERROR_GLYPH} size={48} color={argbToCss(app.colorScheme.error)} />
+      </span>
+    </div>
+  );
+}

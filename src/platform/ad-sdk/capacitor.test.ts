@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Listener = (event?: unknown) => void;
+
+const admob = vi.hoisted(() => ({
+  listeners: new Map<string, Listener>(),
+  initialize: vi.fn(async () => {}),
+  prepareInterstitial: vi.fn(async (_options: unknown) => ({})),
+  showInterstitial: vi.fn(async () => {}),
+  showBanner: vi.fn(async (_options: unknown) => {}),
+  removeBanner: vi.fn(async () => {}),
+}));
+
+vi.mock('@capacitor-community/admob', () => ({
+  AdMob: {
+    initialize: admob.initialize,
+    prepareInterstitial: admob.prepareInterstitial,
+    showInterstitial: admob.showInterstitial,
+    showBanner: admob.showBanner,
+    removeBanner: admob.removeBanner,
+    addListener: vi.fn(async (event: string, listener: Listener) => {
+      admob.listeners.set(event, listener);
+      return { remove: async () => {} };
+    }),
+  },
+  InterstitialAdPluginEvents: {
+    AdImpression: 'i.impression',
+    Dismissed: 'i.dismissed',
+    FailedToShow: 'i.failedToShow',
+  },
+  BannerAdPluginEvents: { Loaded: 'b.loaded', FailedToLoad: 'b.failedToLoad', SizeChanged: 'b.sizeChanged' },
+  BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
+  BannerAdSize: { BANNER: 'BANNER' },
+}));
+
+const { createAdMobSdk } = await import('./capacitor');
+const { BANNER_SIZE } = await import('./port');
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const npa = { nonPersonalizedAds: true };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function loadCallbacks() {
+  return { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  admob.listeners.clear();
+});
+
+describe('AdMob ad SDK', () => {
+  it('loads an interstitial after one initialisation, non-personalised, and shows it with each callback once', async () => {
+    const sdk = createAdMobSdk();
+    const loaded = loadCallbacks();
+    sdk.loadInterstitial(UNIT, npa, loaded);
+    sdk.loadInterstitial(UNIT, npa, loadCallbacks());
+    await settle();
+    expect(admob.initialize).toHaveBeenCalledOnce();
+    expect(admob.prepareInterstitial).toHaveBeenCalledWith({ adId: UNIT, npa: true });
+    expect(loaded.onLoaded).toHaveBeenCalledWith(expect.objectContaining({ unitId: UNIT }));
+
+    const ad = loaded.onLoaded.mock.calls[0]![0];
+    const shown = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    // The second load replaced the first inside the plugin: the first can no longer be shown.
+    sdk.setFullScreenCallbacks(ad, shown);
+    sdk.showInterstitial(ad);
+    await settle();
+    expect(admob.showInterstitial).not.toHaveBeenCalled();
+    expect(shown.onFailedToShow).toHaveBeenCalledOnce();
+  });
+
+  it('reports impression and dismissal of the shown ad once each, and a failed load with its code', async () => {
+    const sdk = createAdMobSdk();
+    const loaded = loadCallbacks();
+    sdk.loadInterstitial(UNIT, npa, loaded);
+    await settle();
+    const ad = loaded.onLoaded.mock.calls[0]![0];
+    const shown = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    sdk.setFullScreenCallbacks(ad, shown);
+    sdk.showInterstitial(ad);
+    expect(admob.showInterstitial).toHaveBeenCalledOnce();
+    for (const event of ['i.impression', 'i.impression', 'i.dismissed', 'i.dismissed', 'i.failedToShow'])
+      admob.listeners.get(event)!({ code: 1, message: 'late' });
+    expect(
+      [shown.onImpression, shown.onDismissed, shown.onFailedToShow].map((f) => f.mock.calls.length),
+    ).toEqual([1, 1, 0]);
+
+    admob.prepareInterstitial.mockRejectedValueOnce({ code: 3, message: 'No fill' });
+    const failed = loadCallbacks();
+    sdk.loadInterstitial(UNIT, npa, failed);
+    await settle();
+    expect(failed.onFailedToLoad).toHaveBeenCalledWith({ code: 3, message: 'No fill' });
+  });
+
+  it('shows the 320 × 50 banner at the bottom over its visible host, and removes it when disposed', async () => {
+    const sdk = createAdMobSdk();
+    const host = document.createElement('div');
+    document.body.append(host);
+    host.getBoundingClientRect = () =>
+      ({ width: 320, height: 50, bottom: window.innerHeight - 10 }) as DOMRect;
+    const banner = sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, {});
+    banner.attach(host);
+    await nextFrame();
+    expect(admob.showBanner).toHaveBeenCalledWith({
+      adId: BANNER_UNIT,
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 10,
+      npa: true,
+    });
+    banner.dispose();
+    await nextFrame();
+    expect(admob.removeBanner).toHaveBeenCalledOnce();
+    host.remove();
+  });
+
+  it("hands the plugin's banner size events to the listener of the banner on screen", async () => {
+    const sdk = createAdMobSdk();
+    const host = document.createElement('div');
+    document.body.append(host);
+    host.getBoundingClientRect = () => ({ width: 320, height: 50, bottom: window.innerHeight }) as DOMRect;
+    const onSizeChanged = vi.fn();
+    sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, { onSizeChanged }).attach(host);
+    await nextFrame();
+    admob.listeners.get('b.sizeChanged')!({ width: 320, height: 50 });
+    admob.listeners.get('b.sizeChanged')!({ width: 0, height: 0 });
+    expect(onSizeChanged.mock.calls).toEqual([[{ width: 320, height: 50 }], [{ width: 0, height: 0 }]]);
+    host.remove();
+  });
+});

@@ -1,0 +1,78 @@
+// The set of platform services the app is handed at start-up; tests build their own set from fakes.
+import { Capacitor } from '@capacitor/core';
+import type { AdSdkPort } from './ad-sdk/port';
+import { createWebAdSdk } from './ad-sdk/web';
+import { createNativeAnalytics, RecordingAnalytics, type AnalyticsPort } from './analytics/port';
+import { capacitorLifecycle, webLifecycle, type AppLifecyclePort } from './app-lifecycle/port';
+import { fetchAssetBundle, type AssetBundlePort } from './asset-bundle/port';
+import { capacitorConnectivity, type ConnectivityPort } from './connectivity/port';
+import { consoleCrashReporter, type CrashReporter } from './crash-reporting/port';
+import { createCapacitorDeviceInfo, type DeviceInfoPort } from './device-info/port';
+import type { FilesPort } from './files/port';
+import { createCapacitorFiles } from './files/capacitor';
+import { webCryptoHmac, type HmacPort } from './hmac/port';
+import { probeHostResolver, type HostResolverPort } from './host-resolver/port';
+import { fetchHttp, type HttpPort } from './http/port';
+import type { ImageCachePort } from './image-cache/port';
+import { createWebImageCache } from './image-cache/web';
+import { grantingPermissions, type PermissionsPort } from './permissions/port';
+import { capacitorPreferences, type PreferencesPort } from './preferences/port';
+import { createSentryCrashReporter } from './crash-reporting/lazy';
+import type { ShareSheetPort } from './share-sheet/port';
+import { createNativeShareSheet } from './share-sheet/lazy';
+import { createWebShareSheet } from './share-sheet/web';
+import { createNativeSystemBars, RecordingSystemBars, type SystemBarsPort } from './system-bars/port';
+import { webUrlLauncher, type UrlLauncherPort } from './url-launcher/port';
+import { createNativeUrlLauncher } from './url-launcher/lazy';
+import { createNativeWallpaperService, type WallpaperServicePort } from './wallpaper/port';
+import { createWebWallpaperService } from './wallpaper/web';
+
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: AnalyticsPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly device: DeviceInfoPort;
+  readonly permissions: PermissionsPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly connectivity: ConnectivityPort;
+  readonly hostResolver: HostResolverPort;
+  readonly http: HttpPort;
+  readonly hmac: HmacPort;
+  readonly adSdk: AdSdkPort;
+  readonly assetBundle: AssetBundlePort;
+  readonly files: FilesPort;
+  readonly imageCache: ImageCachePort;
+  readonly shareSheet: ShareSheetPort;
+  readonly wallpaper: WallpaperServicePort;
+  readonly systemBars: SystemBarsPort;
+}
+
+/** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
+export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
+  return {
+    preferences: capacitorPreferences,
+    crashReporter: createSentryCrashReporter(native),
+    analytics: native ? createNativeAnalytics() : new RecordingAnalytics(),
+    lifecycle: native ? capacitorLifecycle : webLifecycle,
+    device: createCapacitorDeviceInfo(),
+    permissions: grantingPermissions,
+    urlLauncher: native ? createNativeUrlLauncher() : webUrlLauncher,
+    connectivity: capacitorConnectivity,
+    hostResolver: probeHostResolver,
+    http: fetchHttp,
+    hmac: webCryptoHmac,
+    adSdk: native ? (await import('./ad-sdk/capacitor')).createAdMobSdk() : createWebAdSdk(),
+    assetBundle: fetchAssetBundle,
+    files: createCapacitorFiles(),
+    imageCache: createWebImageCache(),
+    shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
+    wallpaper: native ? createNativeWallpaperService() : createWebWallpaperService(),
+    systemBars: native ? createNativeSystemBars() : new RecordingSystemBars(),
+  };
+}
+
+/** When the real set cannot be created: the browser stand-ins, with errors written to the console. */
+export async function createReducedPlatform(): Promise<Platform> {
+  return { ...(await createPlatform(false)), crashReporter: consoleCrashReporter };
+}

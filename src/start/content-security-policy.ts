@@ -1,0 +1,42 @@
+// The policy the built page carries. Scripts are limited to our own files plus the one inline script the
+// build writes (by hash); connections to the services the configuration names. Styles stay 'unsafe-inline':
+// emotion writes <style> elements and React writes style attributes at run time.
+import type { AppConfig } from '../config/types';
+import { PROBE_HOST } from '../features/gallery/connectivity-watch';
+
+const ORIGIN = /^https?:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
+const SCRIPT_HASH = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
+
+/** Origins the app fetches from: the ad-configuration service, the crash-reporting ingest, the connectivity probe. */
+export function connectOrigins(config: Pick<AppConfig, 'adService' | 'crashReporting'>): string[] {
+  const origins = [`https://${new URL(config.adService.baseUrl).hostname}`];
+  if (config.crashReporting.dsn) origins.push(new URL(config.crashReporting.dsn).origin);
+  // The browser's connectivity check resolves this host by fetching it.
+  origins.push(`https://${PROBE_HOST}`);
+  return origins;
+}
+
+function checked(values: readonly string[], pattern: RegExp, what: string): string[] {
+  for (const value of values) if (!pattern.test(value)) throw new Error(`not a CSP ${what}: ${value}`);
+  return [...new Set(values)];
+}
+
+export function contentSecurityPolicy(options: {
+  scriptHashes: readonly string[];
+  connectOrigins: readonly string[];
+}): string {
+  const hashes = checked(options.scriptHashes, SCRIPT_HASH, 'script hash');
+  const origins = checked(options.connectOrigins, ORIGIN, 'origin');
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...origins].join(' '),
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,45 @@
+// Build-time render of the first screen into index.html, so its markup and cover image reach the browser before any script runs.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { renderToString } from 'react-dom/server';
+import { getAppConfig } from '../config/app/app-config';
+import { assetUrl } from '../platform/asset-bundle/port';
+import { createFakePlatform } from '../testing/fake-platform';
+import { BannerAdProvider, BannerPlacement } from '../features/ads/banner-ad-provider';
+import { beginStart } from '../lib/after-start';
+import { AppRoot } from '../app/app-root';
+import { screens } from './screens';
+import { connectOrigins } from './content-security-policy';
+
+export { contentSecurityPolicy } from './content-security-policy';
+
+export function renderFirstScreen(): {
+  html: string;
+  styles: string;
+  title: string;
+  connectOrigins: string[];
+} {
+  // Drawn as the live app's first render will be: without what waits for the start.
+  beginStart();
+  const config = getAppConfig();
+  const cache = createCache({ key: 'css' });
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
+  const platform = createFakePlatform({ assetBundle: { url: assetUrl, load: async () => new Uint8Array() } });
+  // The live app's own banner slot, so the painted screen keeps the same room for it; no ad is requested here,
+  // since effects do not run in a render to a string.
+  const banners = new BannerAdProvider();
+  banners.placements.push(...config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId)));
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <AppRoot
+        config={config}
+        platform={platform}
+        screens={screens}
+        buildBannerSlot={(activity) => banners.buildSlot(activity)}
+      />
+    </CacheProvider>,
+  );
+  const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
+  return { html, styles, title: config.title, connectOrigins: connectOrigins(config) };
+}

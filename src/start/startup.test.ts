@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getAppConfig } from '../config/app/app-config';
+import type { AppConfig } from '../config/types';
+import { RecordingAnalytics } from '../platform/analytics/port';
+import { FakeCrashReporter } from '../platform/crash-reporting/port';
+import { createFakePlatform } from '../testing/fake-platform';
+import { FakePreferences } from '../platform/preferences/port';
+import { resetAnalyticsTrackerForTests, type AnalyticsTracker } from '../app/analytics-tracker';
+import { debugPrint, setDebugPrinter } from '../app/debug-log';
+import {
+  installCrashReporter,
+  MAX_EARLY_ERRORS,
+  reportError,
+  resetErrorReportingForTests,
+} from '../app/error-reporting';
+import { beforeSend, obtainPlatform, releaseName, runStartup } from './startup';
+
+const config = getAppConfig();
+
+afterEach(() => {
+  resetAnalyticsTrackerForTests();
+  resetErrorReportingForTests();
+});
+
+function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig; withoutAds?: boolean } = {}) {
+  const log: string[] = [];
+  const crashReporter = new FakeCrashReporter();
+  const analytics = new RecordingAnalytics();
+  const platform = createFakePlatform({ crashReporter, analytics });
+  vi.spyOn(crashReporter, 'init').mockImplementation(async (options) => {
+    crashReporter.options = options;
+    log.push('crash.init');
+  });
+  vi.spyOn(crashReporter, 'setUser').mockImplementation((id) => void log.push(`user ${id}`));
+  vi.spyOn(analytics, 'setUserId').mockImplementation(async (id) => void log.push(`analytics ${id}`));
+  const trackers: AnalyticsTracker[] = [];
+  return {
+    log,
+    crashReporter,
+    trackers,
+    run: () =>
+      runStartup({
+        config: overrides.config ?? config,
+        platform,
+        withoutAds: overrides.withoutAds,
+        startAds: async () => {
+          log.push('startAds');
+          await overrides.startAds?.();
+          log.push('startAds done');
+        },
+        registerTracker: (t) => {
+          trackers.push(t);
+          log.push('register analytics');
+        },
+        startRoot: (withAds) => void log.push(withAds ? 'root' : 'root without ads'),
+      }),
+  };
+}
+
+describe('start-up', () => {
+  it('builds the release text with its literal separators', () => {
+    expect(releaseName(config)).toBe('com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7');
+  });
+
+  it('runs crash reporting, ads, analytics and the root in order', async () => {
+    const s = steps();
+    await s.run();
+    expect(s.log).toEqual([
+      'crash.init',
+      'startAds',
+      'user 4821937',
+      'startAds done',
+      'register analytics',
+      'root',
+      'analytics 123',
+    ]);
+    expect(s.crashReporter.options?.dsn).toBe(config.crashReporting.dsn);
+    expect(Object.fromEntries(s.crashReporter.tags)).toEqual({
+      builderVersion: '2.0.7',
+      appId: config.applicationId,
+      appVersion: '1.0.0',
+      versionCode: '1002',
+    });
+    expect(s.trackers[0]?.interceptNavigation()).toBe(false);
+  });
+
+  it('reports a failing ad start-up and starts the root all the same', async () => {
+    const s = steps({ startAds: async () => Promise.reject(new Error('ads down')) });
+    await s.run();
+    expect(s.log).toContain('root without ads');
+    expect(s.crashReporter.captured).toEqual([new Error('ads down')]);
+  });
+
+  it('hands no user id when none is configured', async () => {
+    const s = steps({ config: { ...config, analyticsUserId: undefined } });
+    await s.run();
+    expect(s.log.some((l) => l.startsWith('analytics'))).toBe(false);
+  });
+
+  it('silences debug output from the first step on', async () => {
+    const printed = vi.fn();
+    setDebugPrinter(printed);
+    await steps().run();
+    debugPrint('anything');
+    expect(printed).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the platform cannot be created', () => {
+  it('starts the reduced platform without ads and writes the errors captured so far to the console', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const early = new Error('raised before any reporter');
+    reportError(early);
+    const reduced = createFakePlatform();
+    const result = await obtainPlatform(
+      () => Promise.reject(new Error('no plugin')),
+      async () => reduced,
+    );
+    expect(result).toEqual({ platform: reduced, reduced: true });
+    expect(consoleError.mock.calls).toEqual([
+      ['Unreported error:', early],
+      ['Unreported error:', new Error('no plugin')],
+    ]);
+    reportError(new Error('later'));
+    expect(consoleError).toHaveBeenLastCalledWith('Unreported error:', new Error('later'));
+  });
+
+  it('hands over the platform it could create, untouched', async () => {
+    const platform = createFakePlatform();
+    const result = await obtainPlatform(
+      async () => platform,
+      () => Promise.reject(new Error('unused')),
+    );
+    expect(result).toEqual({ platform, reduced: false });
+  });
+
+  it('runs the reduced start-up without ads: the root and analytics all the same', async () => {
+    const s = steps({ withoutAds: true });
+    await s.run();
+    expect(s.log).toEqual([
+      'crash.init',
+      'register analytics',
+      'root without ads',
+      'analytics 123',
+      'user 4821937',
+    ]);
+  });
+});
+
+describe('errors before the crash reporter exists', () => {
+  it('are kept up to a bound and handed over in order; the rest go to the console', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = Array.from({ length: MAX_EARLY_ERRORS + 2 }, (_, i) => new Error(`e${i}`));
+    for (const error of errors) reportError(error);
+    expect(consoleError.mock.calls).toEqual([
+      ['Unreported error:', errors[MAX_EARLY_ERRORS]],
+      ['Unreported error:', errors[MAX_EARLY_ERRORS + 1]],
+    ]);
+    const reporter = new FakeCrashReporter();
+    installCrashReporter(reporter);
+    expect(reporter.captured).toEqual(errors.slice(0, MAX_EARLY_ERRORS));
+  });
+
+  it('go to the console when the reporter fails to take one', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = new FakeCrashReporter();
+    vi.spyOn(reporter, 'captureException').mockRejectedValue(new Error('transport down'));
+    installCrashReporter(reporter);
+    reportError(new Error('lost?'));
+    await vi.waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith('Unreported error:', new Error('lost?')),
+    );
+  });
+});
+
+describe('beforeSend', () => {
+  it.each([
+    ['no hint', { message: 'x' }, undefined, { message: 'x' }],
+    ['an object hint', { message: 'x' }, { originalException: 1 }, { message: 'x' }],
+    ['a text hint, no tags', { message: 'x' }, '/about', { message: 'x', tags: { activity: '/about' } }],
+    [
+      'a text hint, tags',
+      { message: 'x', tags: { a: '1' } },
+      '/about',
+      { message: 'x', tags: { a: '1', activity: '/about' } },
+    ],
+  ])('with %s keeps the event', (_label, event, hint, expected) => {
+    expect(beforeSend(event, hint)).toEqual(expected);
+  });
+});
+
+describe('analytics tracker', () => {
+  it.each([
+    ['absent', undefined, true, 0],
+    ['false', 'false', false, 0],
+    ['garbage', '{not json', true, 1],
+  ])('with the preference %s is enabled=%s', async (_label, stored, enabled, errors) => {
+    const { AnalyticsTracker } = await import('../app/analytics-tracker');
+    const preferences = new FakePreferences();
+    if (stored !== undefined) preferences.values.set('FIREBASE_ANALYTICS_ENABLED', stored);
+    const onError = vi.fn();
+    const tracker = new AnalyticsTracker(new RecordingAnalytics(), preferences, onError);
+    expect(tracker.analyticsEnabled).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tracker.analyticsEnabled).toBe(enabled);
+    expect(onError).toHaveBeenCalledTimes(errors);
+  });
+});

@@ -1,0 +1,94 @@
+// Everything between process start and the first frame: crash reporting, ads, analytics, the root.
+import type { AppConfig } from '../config/types';
+import type { CrashEvent } from '../platform/crash-reporting/port';
+import type { Platform } from '../platform/platform';
+import { getAnalyticsTracker, handAnalyticsUserId, type AnalyticsTracker } from '../app/analytics-tracker';
+import { silenceDebugPrint } from '../app/debug-log';
+import {
+  captureGlobalErrors,
+  installCrashReporter,
+  reportError,
+  reportToConsole,
+} from '../app/error-reporting';
+
+export function releaseName(config: AppConfig): string {
+  return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/** Tags an event with the activity when the hint is a text; never drops an event. */
+export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
+  if (typeof hint !== 'string') return event;
+  if (!event.tags) return { ...event, tags: { activity: hint } };
+  event.tags.activity = hint;
+  return event;
+}
+
+export interface StartupSteps {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  /** The reduced start: the platform could not be created, so the app runs without ads. */
+  readonly withoutAds?: boolean;
+  startAds(config: AppConfig, platform: Platform): Promise<void>;
+  registerTracker(tracker: AnalyticsTracker): void;
+  /** `withAds`: the ad start-up ran and succeeded, so the screens draw their banner slots as the build did. */
+  startRoot(withAds: boolean): void;
+}
+
+/**
+ * Runs the app after crash reporting is up. A failing ad start-up is reported and the root starts all the same:
+ * an app without ads is better than a blank screen.
+ */
+async function startApplication(steps: StartupSteps): Promise<void> {
+  const { config, platform } = steps;
+  let withAds = false;
+  try {
+    if (!steps.withoutAds) {
+      await steps.startAds(config, platform);
+      withAds = true;
+    }
+  } catch (error) {
+    reportError(error);
+  }
+  steps.registerTracker(getAnalyticsTracker(platform.analytics, platform.preferences, reportError));
+  steps.startRoot(withAds);
+  handAnalyticsUserId(config, platform.analytics, reportError);
+}
+
+export interface StartupPlatform {
+  readonly platform: Platform;
+  readonly reduced: boolean;
+}
+
+/**
+ * The platform services, or when they cannot be created the reduced set: the app still starts (without ads),
+ * and with no crash reporter to be had, errors are written to the console instead of waiting for one.
+ */
+export async function obtainPlatform(
+  create: () => Promise<Platform>,
+  createReduced: () => Promise<Platform>,
+): Promise<StartupPlatform> {
+  try {
+    return { platform: await create(), reduced: false };
+  } catch (error) {
+    reportToConsole();
+    reportError(error);
+    return { platform: await createReduced(), reduced: true };
+  }
+}
+
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  silenceDebugPrint();
+  const { config, platform } = steps;
+  const reporter = platform.crashReporter;
+  installCrashReporter(reporter);
+  captureGlobalErrors();
+  await reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
+  // The app-runner step: started after the client is enabled, not waited for.
+  const app = startApplication(steps).catch(reportError);
+  reporter.setUser(config.crashReporting.accountId);
+  reporter.setTag('builderVersion', config.builderVersion);
+  reporter.setTag('appId', config.applicationId);
+  reporter.setTag('appVersion', config.appVersion);
+  reporter.setTag('versionCode', String(config.versionCode));
+  await app;
+}

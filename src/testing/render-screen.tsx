@@ -1,0 +1,56 @@
+// Renders a shell view the way the app does: configuration, fake platform, theme and a navigator around it.
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ConfigProvider } from '../app/config-provider';
+import { Navigator, type PageBuilder } from '../app/navigator';
+import { NavigatorView } from '../app/navigator-view';
+import { PlatformProvider } from '../app/platform-provider';
+import { appThemeFor } from '../ui/theme';
+import { getAppConfig } from '../config/app/app-config';
+import type { AppConfig } from '../config/types';
+import { createFakePlatform } from './fake-platform';
+import type { Platform } from '../platform/platform';
+
+export const SCREEN_ROUTE = '/screen-under-test';
+export const BELOW_ROUTE = '/page-below';
+
+export interface RenderScreenOptions {
+  readonly config?: AppConfig;
+  readonly platform?: Platform;
+  /** Put a page below the screen, so it has somewhere to go back to. */
+  readonly pushed?: boolean;
+}
+
+/**
+ * Every configured route gets a stand-in page naming its route; the screen under test is the top page.
+ * Pushing "/about" or an activity route therefore shows "page <route>".
+ */
+export function renderScreen(build: () => ReactNode, options: RenderScreenOptions = {}) {
+  const config = options.config ?? getAppConfig();
+  const platform = options.platform ?? createFakePlatform();
+  const routes = new Map<string, PageBuilder>();
+  for (const { activity } of config.activities)
+    routes.set(activity.route, () => <p>page {activity.route}</p>);
+  routes.set('/about', () => <p>page /about</p>);
+  routes.set(BELOW_ROUTE, () => <p>page below</p>);
+  routes.set(SCREEN_ROUTE, build);
+  const navigator = new Navigator(routes, options.pushed ? BELOW_ROUTE : SCREEN_ROUTE);
+  if (options.pushed) navigator.pushNamed(SCREEN_ROUTE);
+  const theme = appThemeFor(config.theme, config.textStyles);
+  const view = render(
+    <ConfigProvider config={config}>
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={theme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </PlatformProvider>
+    </ConfigProvider>,
+  );
+  return { ...view, navigator, platform, config };
+}
+
+/** The route names on the navigator's stack, bottom first. */
+export function stackNames(navigator: Navigator): (string | undefined)[] {
+  return navigator.stack.map((page) => page.name);
+}

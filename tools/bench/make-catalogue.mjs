@@ -1,0 +1,89 @@
+// Builds the app with a gallery of any size, for the benchmark and the large-catalogue test: the bundled pictures
+// (and their thumbnails) copied under new names into a temporary asset folder, and a configuration listing them.
+// Usage: node tools/bench/make-catalogue.mjs <count> <dir> [--build]
+import { copyFileSync, cpSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../build/preview-build.mjs';
+
+const ROOT = new URL('../..', import.meta.url).pathname;
+const GALLERY_FOLDER = 'photogallery_1626844857_2bf41a8c38';
+const PICTURES = join('downloaded_assets', GALLERY_FOLDER);
+const THUMBNAILS = join('thumbnails', GALLERY_FOLDER);
+/** Newest timestamp of the made pictures; each next one is a millisecond older. */
+const NEWEST_STAMP = 1_700_000_000_000;
+
+/** The bundled pictures, newest first, as the configuration lists them: [id, file]. */
+function bundledRows() {
+  const text = readFileSync(join(ROOT, 'src', 'config', 'app', 'picture-rows.ts'), 'utf8');
+  return [...text.matchAll(/\['([^']+)', '([^']+)'\]/g)].map((m) => [m[1], m[2]]);
+}
+
+/** A file under a second name: a hard link where the file system allows it, else a copy. */
+function place(from, to) {
+  try {
+    linkSync(from, to);
+  } catch {
+    copyFileSync(from, to);
+  }
+}
+
+/**
+ * Writes `<dir>/config` (the generated configuration files) and `<dir>/assets` (the public folder) for a gallery
+ * of `count` distinct pictures. Returns the folders, the rows written and how many bundled pictures they repeat:
+ * row i is a copy of bundled picture i % bundled.
+ */
+export function makeCatalogue(count, dir) {
+  const source = bundledRows();
+  const configDir = join(dir, 'config');
+  const assetsDir = join(dir, 'assets');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(configDir, { recursive: true });
+
+  // Everything but the gallery's pictures and thumbnails stays as bundled (the drawer header, the tile cover).
+  const bundledFiles = new Set(source.map(([, file]) => file));
+  const bundledThumbs = new Set(source.map(([, file]) => file.replace(/\.\w+$/, '.webp')));
+  cpSync(join(ROOT, 'assets'), assetsDir, {
+    recursive: true,
+    filter: (path) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      if (path.includes(`/${PICTURES}/`)) return !bundledFiles.has(name);
+      if (path.includes(`/${THUMBNAILS}/`)) return !bundledThumbs.has(name);
+      return true;
+    },
+  });
+
+  const rows = [];
+  for (let i = 0; i < count; i += 1) {
+    const [id, file] = source[i % source.length];
+    const extension = file.slice(file.lastIndexOf('.'));
+    const name = `file_${NEWEST_STAMP - i}${extension}`;
+    place(join(ROOT, 'assets', PICTURES, file), join(assetsDir, PICTURES, name));
+    place(
+      join(ROOT, 'assets', THUMBNAILS, file.replace(/\.\w+$/, '.webp')),
+      join(assetsDir, THUMBNAILS, name.replace(/\.\w+$/, '.webp')),
+    );
+    rows.push([i < source.length ? id : `${id}_${i}`, name]);
+  }
+
+  const lines = rows.map(([id, file]) => `  [${JSON.stringify(id)}, ${JSON.stringify(file)}],`);
+  writeFileSync(
+    join(configDir, 'picture-rows.ts'),
+    `// Generated: a gallery of ${count} pictures made from the bundled ones.\n` +
+      `export const galleryPictureRows: readonly (readonly [id: string, file: string])[] = [\n${lines.join('\n')}\n];\n`,
+  );
+  for (const file of ['app-config.ts', 'theme-values.ts'])
+    copyFileSync(join(ROOT, 'src', 'config', 'app', file), join(configDir, file));
+  return { configDir, assetsDir, rows, bundled: source.length };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const [count, dir] = process.argv.slice(2);
+  if (!count || !dir) {
+    console.error('usage: node tools/bench/make-catalogue.mjs <count> <dir> [--build]');
+    process.exit(2);
+  }
+  const catalogue = makeCatalogue(Number(count), resolve(dir));
+  console.log(`${catalogue.rows.length} pictures in ${catalogue.assetsDir}`);
+  if (process.argv.includes('--build'))
+    console.log(`built ${buildApp(catalogue, join(resolve(dir), 'dist'))}`);
+}

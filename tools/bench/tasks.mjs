@@ -1,0 +1,353 @@
+// Main-thread tasks of the start, from first paint until the app is idle, at 4× CPU with local files: the longest
+// ones and what ran in them (script by package or source folder, via the build's source maps when it has them;
+// style, layout, compile and collection from the trace). Used by bench.mjs; alone:
+//   node scripts/bench-tasks.mjs [URL] [DIST]      (the build served at URL, its files in DIST)
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { median } from './page.mjs';
+
+export const LONG_TASK_MS = 100;
+/** Quiet this long after the app is live (no task over 50 ms, no request) counts as idle. */
+const QUIET_MS = 3000;
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** Trace events whose time is the browser's own work rather than script. */
+const WORK_KINDS = [
+  [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/, 'style'],
+  [/^(Layout|UpdateLayerTree|IntersectionObserverController::computeIntersections)$/, 'layout'],
+  [/^(Paint|PaintImage|CompositeLayers|Layerize|PrePaint|Commit)$/, 'paint'],
+  [
+    /^(v8\.compile|V8\.CompileCode|v8\.compileModule|V8\.CompileLazy|v8\.parseOnBackground|V8\.ParseFunction)$/,
+    'compile',
+  ],
+  [/^(MajorGC|MinorGC|V8\.GC.*|BlinkGC.*)$/, 'gc'],
+  [/^(ParseHTML)$/, 'parse HTML'],
+  [/^(Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/, 'image decode'],
+];
+
+function workKind(name) {
+  for (const [pattern, kind] of WORK_KINDS) if (pattern.test(name)) return kind;
+  return undefined;
+}
+
+/** Where a source file's code belongs, in the words of the breakdown. */
+export function sourceGroup(source) {
+  const path = source.replace(/^(\.\.\/)+/, '').replace(/^webpack:\/\/\//, '');
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1];
+  if (pkg) {
+    if (pkg === 'react-dom' || pkg === 'react' || pkg === 'scheduler') return `react (${pkg})`;
+    if (pkg.startsWith('@emotion/') || pkg === 'stylis') return 'emotion';
+    if (pkg.startsWith('@mui/')) return `mui (${pkg})`;
+    if (pkg.startsWith('@sentry')) return 'crash reporter (@sentry)';
+    if (pkg.startsWith('@capacitor')) return 'capacitor';
+    return pkg;
+  }
+  const folder = /^([a-z-]+)\//.exec(path)?.[1];
+  return folder ? `app: ${folder}/` : path;
+}
+
+/** A script's path on the page, or the text it is known by when it is no URL. */
+function scriptPath(url) {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** Maps a compiled position of a script to its source file and function, through `dist`'s source maps. */
+function sourceMapper(dist, origin) {
+  const maps = new Map();
+  const mapFor = (url) => {
+    if (!url.startsWith(origin)) return undefined;
+    if (!maps.has(url)) {
+      const file = join(dist, `${scriptPath(url)}.map`);
+      maps.set(url, existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
+    }
+    return maps.get(url) ?? undefined;
+  };
+  return (frame) => {
+    const map = mapFor(frame.url);
+    const found = map && originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!found?.source)
+      return { group: frame.url ? scriptPath(frame.url) : frame.functionName, name: frame.functionName };
+    return {
+      group: sourceGroup(found.source),
+      name: `${found.name ?? frame.functionName ?? '(anonymous)'} ${found.source.replace(/^.*node_modules\//, '')}:${found.line}`,
+    };
+  };
+}
+
+/** Top-level tasks of the page's main thread, with the browser's work inside each by kind. */
+function mainThreadTasks(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  // Nested run loops report a task inside a task: keep the outermost.
+  const top = [];
+  for (const task of tasks) {
+    const last = top[top.length - 1];
+    if (last && task.ts < last.ts + last.dur) continue;
+    top.push({ ts: task.ts, dur: task.dur, work: {} });
+  }
+  const work = onMain
+    .map((e) => ({ e, kind: workKind(e.name) }))
+    .filter((w) => w.kind)
+    .sort((a, b) => a.e.ts - b.e.ts);
+  let i = 0;
+  for (const { e, kind } of work) {
+    while (i < top.length && top[i].ts + top[i].dur <= e.ts) i += 1;
+    const task = top[i];
+    if (!task || e.ts < task.ts) continue;
+    // Nested events of one kind (a compile inside a compile) count once.
+    const spans = (task.spans ??= {});
+    const end = spans[kind] ?? 0;
+    const from = Math.max(e.ts, end);
+    const to = e.ts + (e.dur ?? 0);
+    if (to > from) task.work[kind] = (task.work[kind] ?? 0) + (to - from);
+    spans[kind] = Math.max(end, to);
+  }
+  for (const task of top) delete task.spans;
+  const mark = (name) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
+  return {
+    tasks: top,
+    firstPaint: mark('firstContentfulPaint'),
+    navigationStart: mark('navigationStart'),
+    idle: mark('bench-idle'),
+  };
+}
+
+/** Self time of the CPU profile's samples per task, by source group and by function. */
+function attributeSamples(profile, tasks, map) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const mapped = new Map();
+  const frameOf = (id) => {
+    if (!mapped.has(id)) {
+      const { callFrame } = nodes.get(id);
+      const special = /^\((program|idle|garbage collector|root)\)$/.test(callFrame.functionName);
+      mapped.set(
+        id,
+        special ? { group: callFrame.functionName, name: callFrame.functionName } : map(callFrame),
+      );
+    }
+    return mapped.get(id);
+  };
+  let t = profile.startTime;
+  let i = 0;
+  profile.samples.forEach((id, index) => {
+    t += profile.timeDeltas[index];
+    const dt = profile.timeDeltas[index + 1] ?? 0;
+    while (i < tasks.length && tasks[i].ts + tasks[i].dur <= t) i += 1;
+    const task = tasks[i];
+    if (!task || t < task.ts) return;
+    const frame = frameOf(id);
+    if (frame.group === '(idle)') return;
+    task.groups ??= {};
+    task.functions ??= {};
+    task.groups[frame.group] = (task.groups[frame.group] ?? 0) + dt;
+    task.functions[frame.name] = (task.functions[frame.name] ?? 0) + dt;
+  });
+}
+
+/** Waits until the app is live and then QUIET_MS pass with no long task and no request in flight. */
+async function waitForIdle(page) {
+  // Waited for in the page's own world: a locator would load the test tool's script into the page, whose tasks
+  // the trace would count as the app's.
+  await page.waitForFunction(() => document.documentElement.dataset.appLive === 'true', null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    (quiet) => {
+      const state = (window.__quiet ??= (() => {
+        const s = { last: performance.now() };
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) s.last = Math.max(s.last, e.startTime + e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) s.last = Math.max(s.last, e.responseEnd);
+        }).observe({ type: 'resource', buffered: true });
+        return s;
+      })());
+      const idle = performance.now() - state.last > quiet;
+      // Where the start ends in the trace: what comes after is the bench stopping its recording.
+      if (idle) performance.mark('bench-idle');
+      return idle;
+    },
+    QUIET_MS,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+const ms = (us) => us / 1000;
+const top = (record, count) =>
+  Object.entries(record ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, us]) => ({ name, ms: +ms(us).toFixed(1) }));
+
+async function oneStart({ newPhonePage, browser, base, dist }) {
+  const { context, page, cdp } = await newPhonePage();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await cdp.send('Profiler.start');
+  await page.goto(base, { waitUntil: 'commit' });
+  await waitForIdle(page);
+  const { profile } = await cdp.send('Profiler.stop');
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  if (process.env.BENCH_TRACE_DIR) {
+    const { writeFileSync } = await import('node:fs');
+    const stamp = Date.now();
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `start-${stamp}.trace.json`), JSON.stringify(trace));
+    writeFileSync(join(process.env.BENCH_TRACE_DIR, `start-${stamp}.cpuprofile`), JSON.stringify(profile));
+  }
+  const live = await page.evaluate(() => performance.getEntriesByName('app-rendered')[0]?.startTime ?? NaN);
+  await context.close();
+  const { tasks, firstPaint, navigationStart, idle } = mainThreadTasks(trace.traceEvents ?? trace);
+  attributeSamples(profile, tasks, sourceMapper(dist, new URL(base).origin));
+  const from = firstPaint ?? navigationStart ?? 0;
+  const after = tasks.filter((task) => task.ts + task.dur > from && (idle === undefined || task.ts < idle));
+  const sum = (list, pick) => list.reduce((total, x) => total + pick(x), 0);
+  const totals = { groups: {}, functions: {}, work: {} };
+  for (const task of after)
+    for (const key of ['groups', 'functions', 'work'])
+      for (const [name, us] of Object.entries(task[key] ?? {}))
+        totals[key][name] = (totals[key][name] ?? 0) + us;
+  const at = (ts) => +ms(ts - (navigationStart ?? 0)).toFixed(0);
+  return {
+    firstPaintMs: firstPaint ? at(firstPaint) : NaN,
+    liveMs: +live.toFixed(0),
+    longestMs: +ms(Math.max(0, ...after.map((task) => task.dur))).toFixed(0),
+    overLimit: after.filter((task) => ms(task.dur) > LONG_TASK_MS).length,
+    // The blocking time as Lighthouse counts it, between first paint and idle.
+    blockingMs: +ms(sum(after, (task) => Math.max(0, task.dur - 50_000))).toFixed(0),
+    longest: [...after]
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 5)
+      .map((task) => ({
+        atMs: at(task.ts),
+        ms: +ms(task.dur).toFixed(0),
+        work: top(task.work, 6),
+        script: top(task.groups, 6),
+        functions: top(task.functions, 4),
+      })),
+    totals: {
+      work: top(totals.work, 8),
+      script: top(totals.groups, 14),
+      functions: top(totals.functions, 20),
+    },
+  };
+}
+
+/**
+ * `runs` fresh starts; the start with the median longest task is reported whole, with the longest task and
+ * the count over the limit of every run.
+ */
+export async function benchTasks({ newPhonePage, browser, base, dist, runs }) {
+  const starts = [];
+  for (let i = 0; i < runs; i += 1) starts.push(await oneStart({ newPhonePage, browser, base, dist }));
+  const longest = starts.map((s) => s.longestMs);
+  const mid = median(longest);
+  const typical = starts.reduce((best, s) =>
+    Math.abs(s.longestMs - mid) < Math.abs(best.longestMs - mid) ? s : best,
+  );
+  return {
+    runs,
+    longestMs: longest,
+    longestMedianMs: mid,
+    runsWithinLimit: starts.filter((s) => s.overLimit === 0).length,
+    blockingMedianMs: median(starts.map((s) => s.blockingMs)),
+    typical,
+  };
+}
+
+const describe = (list) => list.map((x) => `${x.name} ${x.ms}`).join(', ');
+
+/** Table rows: [figure, measured, target, verdict]. */
+export function taskRows(result) {
+  return [
+    [
+      `Start: longest main-thread task, first paint → idle (median of ${result.runs})`,
+      `${result.longestMedianMs} ms (runs: ${result.longestMs.join(', ')} ms; blocking ${result.blockingMedianMs} ms)`,
+      `≤ ${LONG_TASK_MS} ms in every run`,
+      result.runsWithinLimit === result.runs ? 'ok' : 'short',
+    ],
+  ];
+}
+
+/** The typical start's longest tasks and what ran in them, as lines for the report. */
+export function taskLines(result) {
+  const { typical } = result;
+  const lines = [
+    `Longest main-thread tasks of a typical start (first paint ${typical.firstPaintMs} ms, live ${typical.liveMs} ms; ms at 4× CPU):`,
+  ];
+  for (const task of typical.longest) {
+    lines.push(`  ${task.ms} ms at ${task.atMs} ms`);
+    lines.push(`    browser: ${describe(task.work) || '-'}`);
+    lines.push(`    script:  ${describe(task.script) || '-'}`);
+    lines.push(`    top:     ${describe(task.functions) || '-'}`);
+  }
+  lines.push('All tasks from first paint to idle:');
+  lines.push(`  browser: ${describe(typical.totals.work)}`);
+  lines.push(`  script:  ${describe(typical.totals.script)}`);
+  lines.push('  functions (self time):');
+  for (const f of typical.totals.functions) lines.push(`    ${f.ms} ms  ${f.name}`);
+  return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.mjs');
+  const base = process.argv[2] ?? 'http://127.0.0.1:4173/';
+  const dist = process.argv[3] ?? 'dist';
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  const newPhonePage = async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.route(/^https:\/\/(ads-config\.example\.net|crash-ingest\.example\.com)\//, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: route.request().url().includes('/v3/ping/') ? '{"isEnabled":false}' : '{}',
+      }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return { context, page, cdp };
+  };
+  try {
+    const result = await benchTasks({
+      newPhonePage,
+      browser,
+      base,
+      dist,
+      runs: Number(process.env.BENCH_RUNS ?? 3),
+    });
+    for (const [name, value, target, verdict] of taskRows(result))
+      console.log(`| ${name} | ${value} | ${target} | ${verdict} |`);
+    for (const line of taskLines(result)) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}

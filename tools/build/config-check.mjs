@@ -1,0 +1,136 @@
+// Checks the configuration being built, with the assets folder being used, before anything is bundled: a Vite
+// plugin for `npm run build` / `npm start`, a function for other scripts (phone sync, new-app), and a command:
+//   node scripts/config-check.mjs [--config <dir>] [--assets <dir>]   (defaults: APP_CONFIG_DIR, APP_ASSETS_DIR)
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Code points of every glyph of Font Awesome 5 Free Solid, from the package's own metadata. */
+export function fontAwesomeSolidCodePoints() {
+  const yml = readFileSync(
+    path.join(root, 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml'),
+    'utf8',
+  );
+  const codePoints = new Set();
+  // One top-level block per icon; a block lists its styles and its unicode.
+  for (const block of yml.split(/\n(?=[a-z0-9-]+:\n)/)) {
+    const unicode = /\n {2}unicode: '?([0-9a-f]+)'?/.exec(block);
+    if (unicode && /\n {2}styles:\n(?: {4}- \w+\n)*? {4}- solid\n/.test(block))
+      codePoints.add(parseInt(unicode[1], 16));
+  }
+  return codePoints;
+}
+
+/** Whether a non-empty file lies under `assetsDir` at the asset path (and nothing outside it). */
+export function assetExistsIn(assetsDir) {
+  const base = path.resolve(assetsDir) + path.sep;
+  return (assetPath) => {
+    const file = path.resolve(base, assetPath);
+    if (!file.startsWith(base)) return false;
+    try {
+      const info = statSync(file);
+      return info.isFile() && info.size > 0;
+    } catch {
+      return false;
+    }
+  };
+}
+
+const relative = (dir) => {
+  const near = path.relative(process.cwd(), dir);
+  return near.startsWith('..') ? dir : near || '.';
+};
+
+/**
+ * Loads the configuration in `configDir` (its app-config.ts) and checks it against `assetsDir`.
+ * Returns every problem; `errors` stop a build, `warnings` only inform.
+ */
+export async function checkAppConfiguration({
+  configDir = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
+  assetsDir = process.env.APP_ASSETS_DIR ?? path.join(root, 'assets'),
+} = {}) {
+  const [configModule, rules, glyphs] = await Promise.all([
+    tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
+    tsImport('../../src/config/validate-config.ts', import.meta.url),
+    tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
+  ]);
+  const problems = rules.checkAppConfig(configModule.getAppConfig(), {
+    assetExists: assetExistsIn(assetsDir),
+    fontAwesomeSolid: fontAwesomeSolidCodePoints(),
+    materialIcons: new Set(Object.values(glyphs.MATERIAL_GLYPHS)),
+  });
+  return {
+    configDir: path.resolve(configDir),
+    assetsDir: path.resolve(assetsDir),
+    problems,
+    errors: problems.filter((p) => p.severity === 'error'),
+    warnings: problems.filter((p) => p.severity === 'warning'),
+  };
+}
+
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The result as a readable list: one block per problem with the field, its value, the rule and the fix. */
+export function formatReport({ configDir, assetsDir, problems, errors, warnings }) {
+  const head =
+    `Configuration check of ${relative(configDir)}/ with assets in ${relative(assetsDir)}/: ` +
+    `${plural(errors.length, 'error')}, ${plural(warnings.length, 'warning')}`;
+  const blocks = problems.map(
+    (p) => `  ${p.severity.padEnd(7)} ${p.path} = ${p.value}\n          ${p.rule}\n          fix: ${p.fix}`,
+  );
+  return [head, ...blocks].join('\n');
+}
+
+/** Prints the result; throws when the configuration has errors. For scripts that must not go on with one. */
+export async function assertAppConfiguration(options) {
+  const result = await checkAppConfiguration(options);
+  if (result.errors.length > 0) throw new Error(formatReport(result));
+  if (result.warnings.length > 0) console.warn(formatReport(result));
+  return result;
+}
+
+/** Vite plugin: checks before bundling and stops a build of a bad configuration, listing every problem. */
+export function configCheckPlugin() {
+  let assetsDir;
+  let ssr = false;
+  return {
+    name: 'app-config-check',
+    apply: 'build',
+    configResolved(config) {
+      assetsDir = config.publicDir || path.join(root, 'assets');
+      ssr = Boolean(config.build.ssr);
+    },
+    async buildStart() {
+      // The prerender's server build bundles the same configuration just after the checked client build.
+      if (ssr) return;
+      const result = await checkAppConfiguration({ assetsDir });
+      if (result.problems.length > 0) console.error(`\n${formatReport(result)}\n`);
+      if (result.errors.length > 0)
+        this.error(`the configuration has ${plural(result.errors.length, 'error')}, listed above`);
+    },
+  };
+}
+
+async function main() {
+  const flag = (name) => {
+    const i = process.argv.indexOf(name);
+    return i >= 0 ? process.argv[i + 1] : undefined;
+  };
+  const result = await checkAppConfiguration({
+    configDir: flag('--config') ?? process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
+    assetsDir: flag('--assets') ?? process.env.APP_ASSETS_DIR ?? path.join(root, 'assets'),
+  });
+  console.log(formatReport(result));
+  process.exitCode = result.errors.length > 0 ? 1 : 0;
+}
+
+// No top-level await: other scripts import this module, some through require().
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

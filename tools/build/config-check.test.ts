@@ -1,0 +1,57 @@
+// @vitest-environment node
+// The build-time check as a builder meets it: on the configuration and assets being built, and in `vite build`.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkAppConfiguration, fontAwesomeSolidCodePoints } from './config-check.mjs';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const temp = mkdtempSync(path.join(tmpdir(), 'config-check-'));
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
+
+describe('the configuration check', () => {
+  it('passes the configuration being built, with its assets, without errors', async () => {
+    const result = await checkAppConfiguration();
+    expect(result.errors).toEqual([]);
+  });
+
+  it('knows the solid glyphs of the icon font, and no brand glyph', () => {
+    const solid = fontAwesomeSolidCodePoints();
+    expect([0xf00a, 0xf302, 0xf129, 0xf338].every((c) => solid.has(c))).toBe(true);
+    expect(solid.has(0xf09b)).toBe(false); // github: a brand glyph, not solid
+    expect(solid.size).toBeGreaterThan(900);
+  });
+
+  it('stops `vite build` of a bad configuration and lists every problem', () => {
+    const configDir = path.join(temp, 'bad-config');
+    const configSource = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app');
+    cpSync(configSource, configDir, { recursive: true });
+    const appConfig = path.join(configDir, 'app-config.ts');
+    const source = readFileSync(appConfig, 'utf8');
+    const broken = source
+      .replace(/^(\s*)title: '"[^']*"',$/m, `$1title: '""',`)
+      .replace(/cellSpan: \{ columns: \d+, rows: \d+ \}/, 'cellSpan: { columns: 5, rows: 40 }');
+    expect(broken).not.toBe(source);
+    writeFileSync(appConfig, broken);
+
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', path.join(temp, 'dist'), '--logLevel', 'error'],
+      {
+        cwd: root,
+        env: { ...process.env, APP_CONFIG_DIR: configDir },
+        encoding: 'utf8',
+      },
+    );
+    expect(build.status).not.toBe(0);
+    expect(build.stderr).toMatch(/Configuration check of .*: 3 errors/);
+    for (const line of [
+      /error {3}title = '""'\n\s+is empty\n\s+fix: /,
+      /error {3}.*\.cellSpan\.columns = 5\n\s+is not a whole number from 1 to the dashboard's \d+ columns/,
+      /error {3}.*\.cellSpan\.rows = 40\n/,
+    ])
+      expect(build.stderr).toMatch(line);
+  }, 60_000);
+});

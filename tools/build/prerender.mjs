@@ -1,0 +1,95 @@
+// After `vite build`: renders the first screen into dist/index.html and preloads its image.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { minify } from 'vite';
+
+const ROOT = new URL('../..', import.meta.url).pathname;
+const outDir = process.argv[2] ?? 'dist';
+// Relative to the repository, or absolute (a build in a temporary folder).
+const outPath = resolve(ROOT, outDir);
+const ssrDir = join(ROOT, `.ssr-${outDir.replace(/[^a-z0-9-]/gi, '_')}`);
+
+// --bypass-lock: its folder is this output's own, and other builds of the project may be running beside it.
+execSync(
+  `npx vite build --ssr src/start/prerender-entry.tsx --bypass-lock --outDir ${ssrDir} --logLevel warn`,
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
+// The SSR bundle loads its packages from node_modules: in their production form, as the browser build has them, so
+// emotion names the prerendered styles as the live app does and hydration reuses them instead of adding its own.
+process.env.NODE_ENV = 'production';
+const { renderFirstScreen, contentSecurityPolicy } = await import(
+  pathToFileURL(join(ssrDir, 'prerender-entry.js')).href
+);
+const rendered = renderFirstScreen();
+const { styles, title } = rendered;
+// React hoists its own preload of a high-priority image into the markup; the one in <head> is found sooner.
+const html = rendered.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+rmSync(ssrDir, { recursive: true, force: true });
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+// React writes the attribute as srcSet; HTML names are matched without case.
+const firstTag = /<img\s[^>]*>/.exec(html)?.[0] ?? '';
+const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(firstTag)?.[1];
+const firstImage = attribute('src');
+// The same choice of copy as the image itself makes, so the preload is the request the image uses.
+const srcset = attribute('srcset');
+const sizes = attribute('sizes');
+const preload = firstImage
+  ? `<link rel="preload" as="image" href="${firstImage}"${srcset ? ` imagesrcset="${srcset}"` : ''}${sizes ? ` imagesizes="${sizes}"` : ''} fetchpriority="high">`
+  : '';
+
+// The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
+// painted delays that paint by several times under a throttled CPU.
+const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8'));
+// Read here and nowhere else: the build map is for this step, not for the shipped app.
+rmSync(join(outPath, '.vite'), { recursive: true, force: true });
+// Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,
+// so the first paint waits for no request but the image's.
+// The file itself is linked for print only: it never restyles the screen, and the app's code, finding it linked,
+// does not add it again (which would restyle and lay out the whole page once more).
+const stylesheets = (manifest['src/start/main.tsx']?.css ?? [])
+  .map(
+    (file) =>
+      `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>` +
+      `<link rel="stylesheet" crossorigin href="/${file}" media="print">`,
+  )
+  .join('');
+
+// Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.
+const earlyInput = await minify(
+  'early-input-script.js',
+  readFileSync(join(ROOT, 'src', 'start', 'early-input-script.js'), 'utf8'),
+  { compress: true, mangle: true },
+);
+const earlyInputCode = earlyInput.code.trim();
+const earlyInputScript = `<script>${earlyInputCode}</script>`;
+
+const policy = contentSecurityPolicy({
+  scriptHashes: [`'sha256-${createHash('sha256').update(earlyInputCode).digest('base64')}'`],
+  connectOrigins: rendered.connectOrigins,
+});
+const policyTag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
+
+const indexPath = join(outPath, 'index.html');
+const template = readFileSync(indexPath, 'utf8');
+// Only the early-input script is hashed into the policy; any other inline script would be blocked.
+if (/<script(?![^>]*\ssrc=)[^>]*>/.test(template))
+  throw new Error('index.html has an inline script the policy would block');
+const page = template
+  // A policy in a meta element covers only what comes after it, so it goes first.
+  .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${policyTag}`)
+  .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
+  .replace('</head>', `${earlyInputScript}${preload}${stylesheets}${styles}</head>`)
+  .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
+if (!page.includes(policyTag)) throw new Error('index.html has no <meta charset> to put the policy after');
+writeFileSync(indexPath, page);
+console.log(
+  `prerendered ${outDir}/index.html (${(html.length / 1024).toFixed(1)} KB markup${firstImage ? `, preloads ${firstImage}` : ''})`,
+);
