@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/preferences/port';
+import { FakePreferences } from '../testing/fakes/preferences';
 import { LAUNCH_NOTICE_SHOWN_KEY, runLaunchNotice } from './app-root';
 import { setDebugPrinter } from './debug-log';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporter } from '../platform/crash-reporting/port';
+import { FakeCrashReporter } from '../testing/fakes/crash-reporter';
 import { installCrashReporter, resetErrorReportingForTests } from './error-reporting';
 import { Navigator } from './navigator';
 import { NavigatorView, usePage } from './navigator-view';

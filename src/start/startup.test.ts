@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getAppConfig } from '../config/app/app-config';
 import type { AppConfig } from '../config/types';
-import { RecordingAnalytics } from '../platform/analytics/port';
-import { FakeCrashReporter } from '../platform/crash-reporting/port';
+import { RecordingAnalytics } from '../testing/fakes/analytics';
+import { FakeCrashReporter } from '../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../testing/fake-platform';
-import { FakePreferences } from '../platform/preferences/port';
+import { FakePreferences } from '../testing/fakes/preferences';
 import { resetAnalyticsTrackerForTests, type AnalyticsTracker } from '../app/analytics-tracker';
 import { debugPrint, setDebugPrinter } from '../app/debug-log';
 import {

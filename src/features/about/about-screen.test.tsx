@@ -5,7 +5,7 @@ import { BannerSlotProvider } from '../../app/banner-slot';
 import { installCrashReporter, resetErrorReportingForTests } from '../../app/error-reporting';
 import { getAppConfig } from '../../config/app/app-config';
 import type { AboutActivityConfig } from '../../config/types';
-import { FakeCrashReporter } from '../../platform/crash-reporting/port';
+import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../../testing/fake-platform';
 import type { UrlLauncherPort } from '../../platform/url-launcher/port';
 import { AboutScreen, DEVELOPER_BUTTON_LABEL } from './about-screen';

@@ -5,7 +5,7 @@ import { PlatformProvider } from '../../app/platform-provider';
 import { setDebugPrinter, silenceDebugPrint } from '../../app/debug-log';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { ActivityConfig } from '../../config/types';
-import { FakeAdSdk } from '../../platform/ad-sdk/port';
+import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { createFakePlatform } from '../../testing/fake-platform';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity, type ConnectivityKind } from '../../platform/connectivity/port';
+import type { ConnectivityKind } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure } from '../../platform/errors';
 import type { HostResolverPort } from '../../platform/host-resolver/port';
 import { ConnectivityWatch, PROBE_HOST } from './connectivity-watch';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrinter } from '../../app/debug-log';
 import { getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { FakeConnectivity } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import type { HostResolverPort } from '../../platform/host-resolver/port';
 import { ConnectivityWatch } from './connectivity-watch';

@@ -10,7 +10,7 @@ import { PlatformProvider } from '../../app/platform-provider';
 import { appThemeFor } from '../../ui/theme';
 import { GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { FakeConnectivity } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure } from '../../platform/errors';
 import { createFakePlatform } from '../../testing/fake-platform';
 import {

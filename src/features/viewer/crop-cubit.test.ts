@@ -3,9 +3,9 @@ import { setDebugPrinter } from '../../app/debug-log';
 import { installCrashReporter, resetErrorReportingForTests } from '../../app/error-reporting';
 import type { ImageRef } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle/port';
-import { FakeCrashReporter } from '../../platform/crash-reporting/port';
+import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
-import { MemoryFiles } from '../../platform/files/port';
+import { MemoryFiles } from '../../testing/fakes/files';
 import { CROP_FAILURE_MESSAGE, CROP_SOCKET_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
 
 const assetBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

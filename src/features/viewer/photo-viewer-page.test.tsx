@@ -9,7 +9,8 @@ import { PlatformProvider } from '../../app/platform-provider';
 import { appThemeFor } from '../../ui/theme';
 import { getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { fakeDeviceInfo, type PlatformName } from '../../platform/device-info/port';
+import type { PlatformName } from '../../platform/device-info/port';
+import { fakeDeviceInfo } from '../../testing/fakes/device-info';
 import { createFakePlatform } from '../../testing/fake-platform';
 import PhotoViewerPage from './photo-viewer-page';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugPrinter } from '../../app/debug-log';
-import { FakeWallpaperService, type WallpaperServicePort } from '../../platform/wallpaper/port';
+import type { WallpaperServicePort } from '../../platform/wallpaper/port';
+import { FakeWallpaperService } from '../../testing/fakes/wallpaper';
 import {
   applyWallpaper,
   WALLPAPER_ERROR,
