@@ -92,7 +92,9 @@ describe('ConnectivityWatch', () => {
   it('a probe answering after cancel does nothing', async () => {
     const connectivity = new FakeConnectivity();
     const lookup = deferred<readonly Uint8Array[]>();
-    const watch = new ConnectivityWatch(connectivity, { lookup: () => lookup.promise });
+    const watch = new ConnectivityWatch(connectivity, { lookup: () => lookup.promise }, (e) => {
+      throw e;
+    });
     const onRestored = vi.fn();
     watch.start(onRestored);
     connectivity.emit('wifi');
