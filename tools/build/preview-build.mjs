@@ -1,5 +1,5 @@
 // Builds the app over another configuration into a folder of its own and serves it beside any other build:
-// used by the catalogue benchmark, the large-catalogue test, the extra apps' test runs (test-app.mjs), and the benchmark's own server.
+// used by the catalogue benchmark, the large-catalogue test, the extra apps' test runs (tools/new-app/test-app.ts), and the benchmark's own server.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
