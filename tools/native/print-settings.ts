@@ -3,20 +3,23 @@ import fs from 'node:fs';
 import { register } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { nativeSettings } from './settings.mjs';
+import type { AppConfig } from '../../src/config/types';
+import { nativeSettings } from './settings.ts';
 
-const [root] = process.argv.slice(2);
+const [root = '.'] = process.argv.slice(2);
 const templateDir = path.join(root, 'src', 'config', 'app');
 if (process.env.APP_CONFIG_DIR) {
   const overrideDir = path.resolve(root, process.env.APP_CONFIG_DIR);
   // Resolved module URLs are real paths, so the hooks compare against real paths.
-  register('./config-override-hooks.mjs', import.meta.url, {
+  register('./config-override-hooks.ts', import.meta.url, {
     data: { templateDir: fs.realpathSync(templateDir), overrideDir: fs.realpathSync(overrideDir) },
   });
 }
 try {
-  const { getAppConfig } = await import(pathToFileURL(path.join(templateDir, 'app-config.ts')).href);
-  process.stdout.write(JSON.stringify(nativeSettings(getAppConfig())));
+  const module = (await import(pathToFileURL(path.join(templateDir, 'app-config.ts')).href)) as {
+    getAppConfig: () => AppConfig;
+  };
+  process.stdout.write(JSON.stringify(nativeSettings(module.getAppConfig())));
 } catch (error) {
   // The parent shows this text as it is: the message alone reads best for a configuration problem.
   process.stderr.write(error instanceof Error ? error.message : String(error));
