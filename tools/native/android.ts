@@ -22,6 +22,7 @@ const QUERIES = `<queries>
 
 export const ANDROID_FILES = {
   gradle: 'app/build.gradle',
+  signing: 'app/release-signing.gradle',
   strings: 'app/src/main/res/values/strings.xml',
   manifest: 'app/src/main/AndroidManifest.xml',
   styles: 'app/src/main/res/values/styles.xml',
@@ -29,8 +30,67 @@ export const ANDROID_FILES = {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/**
+ * The release build's signing, from the untracked android/keystore.properties or the environment. A release
+ * task without all four values stops at once, naming them, instead of building a bundle Play refuses.
+ */
+export const RELEASE_SIGNING = `// Written by the native sync (tools/native/android.ts): release signing from android/keystore.properties,
+// which is never committed, or from the environment (CI). See docs/store.md.
+def signingProperties = new Properties()
+def signingFile = rootProject.file('keystore.properties')
+if (signingFile.exists()) {
+    signingFile.withInputStream { signingProperties.load(it) }
+}
+def signingValues = [
+    storeFile    : signingProperties.getProperty('storeFile') ?: System.getenv('ANDROID_KEYSTORE_FILE'),
+    storePassword: signingProperties.getProperty('storePassword') ?: System.getenv('ANDROID_KEYSTORE_PASSWORD'),
+    keyAlias     : signingProperties.getProperty('keyAlias') ?: System.getenv('ANDROID_KEY_ALIAS'),
+    keyPassword  : signingProperties.getProperty('keyPassword') ?: System.getenv('ANDROID_KEY_PASSWORD'),
+]
+def signingMissing = signingValues.findAll { !it.value }.collect { it.key }
+
+android {
+    signingConfigs {
+        release {
+            if (signingMissing.isEmpty()) {
+                storeFile rootProject.file(signingValues.storeFile)
+                storePassword signingValues.storePassword
+                keyAlias signingValues.keyAlias
+                keyPassword signingValues.keyPassword
+            }
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.release
+        }
+    }
+}
+
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name ==~ /(bundle|assemble|package)Release.*/ }
+    if (releasing && !signingMissing.isEmpty()) {
+        throw new GradleException("Release signing needs \${signingMissing.join(', ')}: add them to android/keystore.properties " +
+            "(storeFile=..., storePassword=..., keyAlias=..., keyPassword=...) or set ANDROID_KEYSTORE_FILE, " +
+            "ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and ANDROID_KEY_PASSWORD.")
+    }
+    if (releasing && !rootProject.file(signingValues.storeFile).exists()) {
+        throw new GradleException("Release signing: no keystore at \${rootProject.file(signingValues.storeFile)}")
+    }
+}
+`;
+const APPLY_SIGNING = "apply from: 'release-signing.gradle'";
+
 export function androidGradle(source: string, settings: NativeSettings): string {
   let out = source;
+  // After capacitor.build.gradle, so the release build type exists in its final form.
+  if (!out.includes(APPLY_SIGNING))
+    out = replaceOnce(
+      out,
+      /^apply from: 'capacitor\.build\.gradle'\n/m,
+      (line) => `${line}${APPLY_SIGNING}\n`,
+      'build.gradle apply from capacitor.build.gradle',
+    );
   out = replaceOnce(
     out,
     /^(\s*applicationId\s+)"[^"\n]*"/m,
@@ -135,6 +195,7 @@ export type Transform = (source: string, settings: NativeSettings) => string;
 
 export const androidTransforms: readonly (readonly [string, Transform])[] = [
   [ANDROID_FILES.gradle, androidGradle],
+  [ANDROID_FILES.signing, () => RELEASE_SIGNING],
   [ANDROID_FILES.strings, androidStrings],
   [ANDROID_FILES.manifest, androidManifest],
   [ANDROID_FILES.styles, androidStyles],

@@ -24,7 +24,9 @@ const FILES = {
   plist: 'ios/App/App/Info.plist',
 };
 
+// Files the sync writes whole, which the Capacitor CLI does not make.
 const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const RELEASE_SIGNING = 'android/app/release-signing.gradle';
 
 const settings: NativeSettings = {
   applicationId: 'org.example.walls',
@@ -140,8 +142,7 @@ describe('native sync', () => {
         ),
     );
     const first = await syncNativeProjects({ root, settings, icons: false });
-    // The CLI makes no privacy manifest: the sync adds it.
-    expect(first.changed.sort()).toEqual([...Object.values(FILES), PRIVACY_MANIFEST].sort());
+    expect(first.changed.sort()).toEqual([...Object.values(FILES), PRIVACY_MANIFEST, RELEASE_SIGNING].sort());
 
     const gradle = await read(root, FILES.gradle);
     expect(gradle).toMatch(/^\s+applicationId "org\.example\.walls"$/m);
@@ -201,7 +202,14 @@ describe('native sync', () => {
       SKADNETWORK_IDENTIFIERS.map((id) => ({ SKAdNetworkIdentifier: id })),
     );
 
-    const all = [...Object.values(FILES), PRIVACY_MANIFEST];
+    // Release signing from the untracked keystore file, applied once capacitor.build.gradle has run.
+    expect(gradle.match(/^apply from: 'release-signing\.gradle'$/gm)).toHaveLength(1);
+    expect(gradle.indexOf("apply from: 'release-signing.gradle'")).toBeGreaterThan(
+      gradle.indexOf("apply from: 'capacitor.build.gradle'"),
+    );
+    expect(await read(root, RELEASE_SIGNING)).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+
+    const all = [...Object.values(FILES), PRIVACY_MANIFEST, RELEASE_SIGNING];
     const before = await Promise.all(all.map((file) => read(root, file)));
     await expect(syncNativeProjects({ root, settings, icons: false })).resolves.toEqual({ changed: [] });
     expect(await Promise.all(all.map((file) => read(root, file)))).toEqual(before);

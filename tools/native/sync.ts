@@ -40,7 +40,8 @@ async function applyTransforms(
 ): Promise<void> {
   for (const [file, transform] of transforms) {
     const target = path.join(projectDir, file);
-    const before = await fs.readFile(target, 'utf8');
+    // A file the sync owns whole may not be there yet.
+    const before = await fs.readFile(target, 'utf8').catch(() => '');
     const after = transform(before, settings);
     if (after !== before) await fs.writeFile(target, after);
   }
