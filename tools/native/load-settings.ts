@@ -16,11 +16,21 @@ export interface SettingsSource {
 }
 
 /** The native settings of the configuration; throws a readable list of bad fields. */
-export function loadNativeSettings({
-  root = process.cwd(),
-  configDir = process.env.APP_CONFIG_DIR,
-  toolsDir = path.join(root, 'tools', 'native'),
-}: SettingsSource = {}): NativeSettings {
+export const loadNativeSettings = (source: SettingsSource = {}): NativeSettings =>
+  loadFromConfiguration<NativeSettings>('native', source);
+
+/**
+ * What print-settings.ts prints for the configuration: its native settings, or ("listing") the facts the store
+ * listing is written from.
+ */
+export function loadFromConfiguration<T>(
+  what: 'native' | 'listing',
+  {
+    root = process.cwd(),
+    configDir = process.env.APP_CONFIG_DIR,
+    toolsDir = path.join(root, 'tools', 'native'),
+  }: SettingsSource = {},
+): T {
   const env = { ...process.env };
   if (configDir) env.APP_CONFIG_DIR = path.resolve(root, configDir);
   else delete env.APP_CONFIG_DIR;
@@ -28,10 +38,10 @@ export function loadNativeSettings({
   try {
     const out = execFileSync(
       process.execPath,
-      ['--import', tsx, path.join(toolsDir, 'print-settings.ts'), path.resolve(root)],
+      ['--import', tsx, path.join(toolsDir, 'print-settings.ts'), path.resolve(root), what],
       { env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
-    return JSON.parse(out) as NativeSettings;
+    return JSON.parse(out) as T;
   } catch (error) {
     const { stderr, message } = error as { stderr?: string; message: string };
     throw new Error(stderr?.trim() || message, { cause: error });

@@ -20,7 +20,7 @@ export const PLAY_PURPOSES: Readonly<Record<Purpose, string>> = {
 
 const POLICY_PURPOSES: Readonly<Record<Purpose, string>> = {
   advertising: 'to show ads',
-  analytics: 'to measure how the app and its ads perform',
+  analytics: 'to measure how the app performs',
   fraudPrevention: 'to prevent fraud and abuse',
   appFunctionality: 'to find and fix crashes',
 };
