@@ -22,9 +22,9 @@ export const PRIVACY_MANIFEST: BundledFile = {
 };
 
 /**
- * iPhone only. The app frames a phone's wallpaper (the crop takes the screen's shape), iOS lets no app set one,
- * and the fixed column counts draw a 13" iPad's grid at four times a phone's tile size; on an iPad the App
- * Store offers it as an iPhone app, and no iPad screenshots are asked for.
+ * iPhone only. The app frames a phone's wallpaper (the crop takes the screen's shape) and iOS lets no app set
+ * one; on a 13" iPad the configured two columns draw each tile two and a half times a phone's width, with the
+ * 320 × 50 banner lost under it. An iPad runs it as an iPhone app, and the App Store asks for no iPad screenshots.
  */
 export const TARGETED_DEVICE_FAMILY = '1';
 
