@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { ConfigProblem } from '../../src/config/validate-config';
+import type { ConfigProblem } from '../../src/config/check';
 
 export interface ConfigCheckResult {
   readonly configDir: string;

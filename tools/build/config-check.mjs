@@ -54,7 +54,7 @@ export async function checkAppConfiguration({
 } = {}) {
   const [configModule, rules, glyphs] = await Promise.all([
     tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
-    tsImport('../../src/config/validate-config.ts', import.meta.url),
+    tsImport('../../src/config/check/index.ts', import.meta.url),
     tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
   ]);
   const problems = rules.checkAppConfig(configModule.getAppConfig(), {
