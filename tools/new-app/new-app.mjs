@@ -15,8 +15,8 @@ import { checkAppConfiguration, formatReport } from '../build/config-check.mjs';
 import { makeDerivedImages, writeDerivedImages } from '../assets/derived-images.mjs';
 import { DROP, rewriteValues } from '../build/config-source.mjs';
 
-/** Black or white, whichever reads better on a colour. */
-const { contrastingOnColour: onColour } = await tsImport(
+/** Black or white, whichever reads better on a colour; a colour's red, green and blue. */
+const { contrastingOnColour: onColour, rgbOf: channels } = await tsImport(
   '../../src/config/colour-contrast.ts',
   import.meta.url,
 );
@@ -90,7 +90,6 @@ function parseColour(text, name) {
   return value;
 }
 
-const channels = (c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 const fromChannels = ([r, g, b]) => (0xff000000 + (r << 16) + (g << 8) + b) >>> 0;
 const darker = (c, f = 0.75) => fromChannels(channels(c).map((v) => Math.round(v * f)));
 const hex = (c) => `0x${c.toString(16).toUpperCase().padStart(8, '0')}`;
