@@ -1,4 +1,4 @@
-// Steps of the road of use on a phone, shared by the phone specs.
+// Steps of the road of use on a phone, shared by the phone tests.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { bannersShown, GALLERY_ROUTE, galleryTileName, interstitialsShown } from '../support/app-config';
 import { waitForStill, topPage } from '../support/app';

@@ -1,6 +1,6 @@
 // The configuration the app under test was built with: APP_CONFIG_DIR's when set, as the build uses it, else
-// config/. Every spec reads what it expects from here instead of pinning one app's values, so any valid app
-// passes the suite; what an app cannot show is skipped with the reason (see `needs`).
+// src/config/app/. Every test file reads what it expects from here instead of pinning one app's values, so any
+// valid app passes the suite; what an app cannot show is skipped with the reason (see `needs`).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { rgbOf } from '../../src/config/colour-contrast';
