@@ -7,8 +7,8 @@ import { failAdLoads } from './test-ads';
 export { GALLERY_ROUTE } from './app-config';
 export const ids = pictureIds;
 
-export /** The grid's tile for picture `index` (the grid draws only the rows near its viewport). */
-function tile(page: Page, index: number): Locator {
+/** The grid's tile for picture `index` (the grid draws only the rows near its viewport). */
+export function tile(page: Page, index: number): Locator {
   return topPage(page).getByRole('list', { name: 'Pictures' }).locator(`[data-tile-index="${index}"]`);
 }
 
