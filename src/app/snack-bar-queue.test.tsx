@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { OptionsObject, SnackbarMessage } from 'notistack';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SnackBarHostSlot, SnackBarQueue, SnackBarQueueProvider, useSnackBarQueue } from './snack-bar-queue';
 
 function setUp() {
@@ -63,6 +63,9 @@ describe('SnackBarQueue', () => {
 });
 
 describe('useSnackBarQueue under one provider, its host drawn when the first snack bar is sent', () => {
+  // The host is drawn lazily: its module is loaded first, so the waits below are for the queue, not a cold import.
+  beforeAll(() => import('./snack-bar-host'));
+
   function Sender({ name, message }: { name: string; message: string }) {
     const snackBars = useSnackBarQueue();
     return <button onClick={() => snackBars.show(message, { autoHideDuration: 60 })}>{name}</button>;

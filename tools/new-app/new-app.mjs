@@ -154,7 +154,7 @@ const TEMPLATE_APP = path.join(root, 'src', 'config', 'template-app');
 // It lies beside the app's own folder, so its files import the types from the same place.
 const templateSource = (name) => readFile(path.join(TEMPLATE_APP, name), 'utf8');
 
-/** app-config.ts: the answers, at the fields the README's table names. */
+/** app-config.ts: the answers, at the fields the configuration page's table names. */
 async function appConfigSource(a) {
   const ads = a.ads;
   const kinds = (on, kind) => (ads && on ? `['${kind}']` : '[]');
@@ -407,8 +407,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(
         `Build it: APP_CONFIG_DIR=${rel(configDir)} APP_ASSETS_DIR=${rel(assetsDir)} npm run build` +
           `\nTest it: npm run test:app -- --config ${rel(configDir)} --assets ${rel(assetsDir)}` +
-          `\nOr make it the app: copy ${rel(configDir)}/*.ts into config/ and ${rel(assetsDir)}/* into assets/` +
-          ` in place of its downloaded_assets/ and thumbnails/ (README: Make a new app).`,
+          `\nOr make it the app: copy ${rel(configDir)}/*.ts into src/config/app/ and ${rel(assetsDir)}/* into` +
+          ` assets/ in place of its downloaded_assets/ and thumbnails/ (docs/configuration.md: Make it the app).`,
       );
   }
 }
