@@ -22,7 +22,7 @@ export default defineConfig<PhoneTestOptions>({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['./e2e/support/skip-reporter.ts']],
+  reporter: [['list'], ['./e2e/support/run-summary.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],

@@ -1,7 +1,7 @@
 // The builder's answers: their forms, their defaults, the settings they make, and the configuration's problems told
 // back in the terms of the flag (or titles line) each value came from.
 import { createHash } from 'node:crypto';
-import { checkAppConfig, type ConfigProblem } from '../../src/config/validate-config.ts';
+import { checkAppConfig, type ConfigProblem } from '../../src/config/check/index.ts';
 import type { AppConfig, Argb, PhotoGalleryActivityConfig } from '../../src/config/types.ts';
 import {
   appSources,

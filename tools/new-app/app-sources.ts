@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { contrastingOnColour } from '../../src/config/colour-contrast.ts';
+import { contrastingOnColour, rgbOf } from '../../src/config/colour-contrast.ts';
 import type { AppConfig, Argb, ThemeConfig } from '../../src/config/types.ts';
 import { DROP, rewriteValues } from '../build/config-source.ts';
 
@@ -64,9 +64,8 @@ export const quoteTs = (text: string) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029')}'`;
 
-const channels = (c: Argb) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff] as const;
 const darker = (c: Argb, f = 0.75): Argb => {
-  const [r, g, b] = channels(c).map((v) => Math.round(v * f)) as [number, number, number];
+  const [r, g, b] = rgbOf(c).map((v) => Math.round(v * f)) as [number, number, number];
   return (0xff000000 + (r << 16) + (g << 8) + b) >>> 0;
 };
 

@@ -10,7 +10,7 @@ import {
   writeDerivedImages,
   type DerivedImages,
 } from '../assets/derived-images.mjs';
-import { thumbnailAssetPath } from '../../src/config/validate-config.ts';
+import { thumbnailPath } from '../../src/config/asset-paths.ts';
 import { UsageError } from './flags.ts';
 
 export const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff'];
@@ -284,7 +284,7 @@ export async function writePictures(
   for (const assetPath of plan.replaced) {
     await rm(path.join(assetsDir, assetPath), { force: true });
     // Its smaller copies too: <thumbnail>.webp and <thumbnail>.<size>.webp.
-    const thumbnail = path.join(assetsDir, thumbnailAssetPath(assetPath));
+    const thumbnail = path.join(assetsDir, thumbnailPath(assetPath));
     const stem = path.basename(thumbnail, '.webp');
     const copies = await readdir(path.dirname(thumbnail)).catch(() => [] as string[]);
     for (const name of copies)

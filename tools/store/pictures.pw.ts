@@ -11,16 +11,9 @@ import { ANDROID_WEBVIEW_UA, IOS_WEBVIEW_UA } from '../../playwright.config.ts';
 import { expect, test } from '../../e2e/phone/test';
 import { openPhoneApp, type Phone } from '../../e2e/phone/harness';
 import { openGalleryOnPhone } from '../../e2e/phone/flows';
-import { waitForStill } from '../../e2e/support/app';
+import { topPage, waitForStill } from '../../e2e/support/app';
 import { appConfig, galleryTile } from '../../e2e/support/app-config';
-import {
-  openPictureFromGrid,
-  tile,
-  topPage,
-  viewer,
-  viewerTitle,
-  visibleImage,
-} from '../../e2e/support/viewer';
+import { openPictureFromGrid, tile, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
 import { writeIconSources } from '../native/icons.ts';
 import {
   GRAPHICS,

@@ -18,6 +18,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { useElementSize } from '../../lib/element-size';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { usePlatform } from '../../app/platform-provider';
 import { argbToCss } from '../../ui/theme';
 import { visuallyHidden } from '../../ui/visually-hidden';
@@ -35,7 +36,6 @@ export const MOUNTED_PAGE_RADIUS = 2;
 const SLIDE_MS = 300;
 /** A live region announces a change, not its first text: the position is written just after it appears. */
 const ANNOUNCE_DELAY_MS = 150;
-const ERROR_GLYPH = 0xe237;
 /** A second tap within this time is a double tap, so a single tap waits for it. */
 const DOUBLE_TAP_MS = 300;
 const MAX_SCALE_OVER_COVER = 2;
@@ -455,7 +455,7 @@ function PageError({ picture, alt, box }: { picture: GalleryPicture; alt: string
           background: argbToCss(app.colorScheme.surface),
         }}
       >
-        <MaterialIcon codePoint={ERROR_GLYPH} size={48} color={argbToCss(app.colorScheme.error)} />
+        <MaterialIcon codePoint={MATERIAL_GLYPHS.error} size={48} color={argbToCss(app.colorScheme.error)} />
       </span>
     </div>
   );
