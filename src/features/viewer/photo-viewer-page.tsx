@@ -26,7 +26,7 @@ import { useHolderListener, useHolderState, useOwnedHolder } from '../../lib/sta
 import { argbToCss } from '../../ui/theme';
 import type { GalleryPicture } from '../../config/types';
 import { ProgressSpinner } from '../gallery/progress-spinner';
-import { CropCubit, type CropState } from './crop-cubit';
+import { CROP_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
 import { CropPage } from './crop-page';
 import { flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
@@ -344,7 +344,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             title={current.id}
             bytes={overlay.bytes}
             onClose={() => cropCubit.reset()}
-            onCropped={(bytes) => cropCubit.saveCropped(bytes)}
+            onCropped={(bytes) =>
+              cropCubit.saveCropped(bytes).catch((error: unknown) => {
+                // The crop page reports the failure; the user is told, and can try again or close.
+                snack(CROP_FAILURE_MESSAGE, cs.error, cs.onError);
+                throw error;
+              })
+            }
             onUnreadable={() => cropCubit.imageUnreadable()}
           />
         ) : null}
