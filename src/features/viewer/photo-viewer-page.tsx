@@ -45,6 +45,7 @@ import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './w
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
 import { beyondInset, safeAreaInset } from '../../platform/safe-area/port';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
+import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
 
 const BACK_ICON = 0xe093;
 const ZOOM_ICON = 0xe6ff;
@@ -339,6 +340,15 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             </BottomControls>
           ) : null}
         </div>
+        {barsOverUi ? null : (
+          // Full screen, the picture reaches under the status bar: the full-screen black there keeps the icons
+          // chosen for it readable, whatever the picture's colours. The pager stacks itself at 1.
+          <StatusBarBackdrop
+            testId="status-bar-scrim"
+            background={argbToCss(FULL_SCREEN_BACKGROUND)}
+            zIndex={1}
+          />
+        )}
         {overlay.kind === 'crop' && current ? (
           <CropPage
             title={current.id}
