@@ -2,7 +2,9 @@
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
-//                                                                 crop, images, search, catalogue)
+//                                                                 crop, images, search, catalogue, interactions)
+//        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
+//                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -14,8 +16,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { benchLighthouse, lighthouseRows } from './lighthouse.ts';
 import { benchCatalogue, catalogueRows } from './catalogue.ts';
 import { benchImages, imageRows } from './images.ts';
+import { benchInteractions, interactionLines, interactionRows, type Build } from './interactions.ts';
 import { benchFirstPaint, firstPaintLines, firstPaintRows } from './first-paint.ts';
 import {
+  allowNamedHelpers,
   decodedImageBytes,
   heapUsed,
   median,
@@ -77,6 +81,7 @@ async function newPhonePage(
   await context.route('https://crash-ingest.example.com/**', (route) =>
     route.fulfill({ status: 200, body: '{}' }),
   );
+  await allowNamedHelpers(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -152,13 +157,16 @@ async function benchLiveIdleJs(browser: Browser) {
   return { totalKb, chunks: chunks.map((c) => ({ ...c, share: +((c.gzipKb / totalKb) * 100).toFixed(1) })) };
 }
 
+/** The grid's first tile, named by its place; the viewer's title is the picture's id. */
+const firstTile = (page: Page) => page.getByRole('button', { name: /^Wallpaper 1 of \d+$/ });
+
 async function openGallery(page: Page): Promise<void> {
   await page.goto(BASE, { waitUntil: 'networkidle' });
   await page
     .getByRole('button', { name: /Photo gallery/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'uqo857og21c71' }).waitFor({ timeout: 30_000 });
+  await firstTile(page).waitFor({ timeout: 30_000 });
 }
 
 async function benchGrid(browser: Browser) {
@@ -199,7 +207,7 @@ async function benchGrid(browser: Browser) {
 async function benchViewer(browser: Browser) {
   const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
   await openGallery(page);
-  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await firstTile(page).click();
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   // Warm-up: a few swipes there and back, so the baseline has the pager's code compiled.
   for (const [from, to] of [
@@ -260,7 +268,7 @@ async function benchViewer(browser: Browser) {
 async function cropOnce(browser: Browser): Promise<number> {
   const { context, page } = await newPhonePage(browser);
   await openGallery(page);
-  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await firstTile(page).click();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const button = page.getByRole('button', { name: 'Crop and set as wallpaper' });
   await button.waitFor();
@@ -459,6 +467,22 @@ async function main() {
       catalogue: await section('catalogue', () =>
         benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options) }),
       ),
+      interactions: await section('interactions', async () => {
+        const builds: Build[] = [{ label: 'this build', base: BASE, dist: DIST }];
+        const against = process.env.BENCH_AGAINST;
+        const other = against ? await startPreview(against, PORT + 1) : undefined;
+        if (against && other) builds.unshift({ label: 'before', base: other.base, dist: against });
+        try {
+          return await benchInteractions({
+            newPhonePage: () => newPhonePage(browser),
+            browser,
+            builds,
+            runs: Number(process.env.BENCH_INTERACTION_RUNS ?? 3),
+          });
+        } finally {
+          other?.stop();
+        }
+      }),
     };
     // A section that was skipped or failed adds no rows.
     const start = ran(results.start);
@@ -473,6 +497,7 @@ async function main() {
     const images = ran(results.images);
     const catalogue = ran(results.catalogue);
     const lighthouse = ran(results.lighthouse);
+    const interactions = ran(results.interactions);
     const rows: Row[] = [
       ...(start ? startRows(start) : []),
       ...(tasks ? taskRows(tasks) : []),
@@ -485,12 +510,14 @@ async function main() {
       ...(images ? imageRows(images) : []),
       ...(catalogue ? catalogueRows(catalogue) : []),
       ...(lighthouse ? lighthouseRows(lighthouse) : []),
+      ...(interactions ? interactionRows(interactions) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
       console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
     if (lcp) console.log(`\n${firstPaintLines(lcp).join('\n')}`);
     if (tasks) console.log(`\n${taskLines(tasks).join('\n')}`);
+    if (interactions) console.log(`\n${interactionLines(interactions).join('\n')}`);
     if (liveIdleJs) {
       console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
       for (const c of liveIdleJs.chunks) console.log(`  ${c.chunk}: ${c.gzipKb} KB (${c.share} %)`);

@@ -86,3 +86,11 @@ export function traceEvents(buffer: Buffer): TraceEvent[] {
   const trace = JSON.parse(buffer.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(trace) ? trace : trace.traceEvents;
 }
+
+/**
+ * tsx compiles with esbuild's keepNames, which wraps a function's named inner helpers in `__name(...)`; a function
+ * handed to the page keeps those calls, so the page gets the helper as a no-op before any of its scripts.
+ */
+export async function allowNamedHelpers(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+}

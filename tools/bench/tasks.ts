@@ -6,7 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { Browser, Page } from '@playwright/test';
-import { median, traceEvents, type NewPhonePage, type Row, type TraceEvent } from './page.ts';
+import { allowNamedHelpers, median, traceEvents, type NewPhonePage, type Row, type TraceEvent } from './page.ts';
 
 declare global {
   interface Window {
@@ -58,8 +58,9 @@ export function sourceGroup(source: string): string {
     if (pkg.startsWith('@capacitor')) return 'capacitor';
     return pkg;
   }
-  const folder = /^([a-z-]+)\//.exec(path)?.[1];
-  return folder ? `app: ${folder}/` : path;
+  // The app's own code by room: a feature by its name, any other room whole.
+  const room = /^(?:src\/)?(features\/[a-z-]+|[a-z-]+)\//.exec(path)?.[1];
+  return room ? `app: ${room}/` : path;
 }
 
 /** A script's path on the page, or the text it is known by when it is no URL. */
@@ -384,6 +385,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         body: route.request().url().includes('/v3/ping/') ? '{"isEnabled":false}' : '{}',
       }),
     );
+    await allowNamedHelpers(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
