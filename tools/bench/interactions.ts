@@ -134,8 +134,12 @@ interface Step {
   readonly done: (page: Page) => Promise<unknown>;
 }
 
-const inPage = (page: Page, test: () => boolean) =>
-  page.waitForFunction(test, null, { timeout: 30_000, polling: 20 });
+/** Resolves once nothing in the page matches `selector`, looked for once a frame. */
+const inPage = (page: Page, selector: string) =>
+  page.waitForFunction((absent) => !document.querySelector(absent), selector, {
+    timeout: 30_000,
+    polling: 'raf',
+  });
 
 /** A tap in the middle of what `selector` (a Playwright locator) finds; the box is read before the finger lands. */
 async function tapOn(page: Page, selector: string): Promise<void> {
@@ -154,24 +158,34 @@ function roadOfUse(): Step[] {
   // The first frame of the gallery has its bar and its first tiles; their pictures may follow.
   const galleryPage = [`${top(gallery.route)} h1`, `${top(gallery.route)} [aria-label="Pictures"] [role="listitem"]`];
   const dashboardPage = [`${top(dashboard.route)} h1`];
-  const viewer = ['[data-testid="photo-viewer"] h1', '[data-testid="photo-viewer"] img'];
-  const shows = (selectors: readonly string[]) => (page: Page) =>
-    page.waitForFunction((all) => all.every((selector) => document.querySelector(selector)), selectors, {
-      timeout: 30_000,
-      polling: 20,
-    });
+  const viewer = ['[data-testid="photo-viewer"] h1'];
+  // Outcomes are looked for with plain DOM queries in the page's own world, once a frame: a locator would run the
+  // test tool's script on the main thread while the interaction is being timed.
+  const shows =
+    (selectors: readonly string[], text?: string) =>
+    (page: Page): Promise<unknown> =>
+      page.waitForFunction(
+        ([all, words]) =>
+          all.every((selector) =>
+            [...document.querySelectorAll(selector)].some((e) => !words || e.textContent?.includes(words)),
+          ),
+        [selectors, text] as const,
+        { timeout: 30_000, polling: 'raf' },
+      );
+  const gone = (selector: string) => (page: Page) => inPage(page, selector);
+  const openDrawer = '.MuiDrawer-modal:not(.MuiModal-hidden) [aria-label="Navigation menu"]';
   return [
     {
       name: 'open the drawer (menu button)',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name="Open navigation menu"]`),
-      done: (page) => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor(),
+      done: shows([openDrawer]),
     },
     {
       name: 'close the drawer (tap beside it)',
       budgetMs: TAP_MS,
       act: (page) => page.touchscreen.tap(400, 600),
-      done: (page) => page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' }),
+      done: gone('.MuiDrawer-modal:not(.MuiModal-hidden)'),
     },
     ...(about
       ? [
@@ -195,27 +209,27 @@ function roadOfUse(): Step[] {
       budgetMs: TAP_MS,
       available: async (page) => (await page.locator(`${TOP_PAGE} >> role=button[name="Search"]`).count()) > 0,
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name="Search"]`),
-      done: (page) => page.getByRole('textbox', { name: 'Search' }).waitFor(),
+      done: shows(['input[aria-label="Search"]']),
     },
     {
       name: 'search: type three letters (each key)',
       budgetMs: KEY_MS,
       available: async (page) => (await page.getByRole('textbox', { name: 'Search' }).count()) > 0,
       act: (page) => page.keyboard.type(gallery.title.slice(0, 3).toLowerCase(), { delay: 150 }),
-      done: (page) => page.getByRole('list', { name: 'Search results' }).getByRole('button').first().waitFor(),
+      done: shows(['[aria-label="Search results"] button']),
     },
     {
       name: 'search: pick a result',
       budgetMs: TAP_MS,
       available: async (page) => (await page.getByRole('list', { name: 'Search results' }).count()) > 0,
       act: (page) => tapOn(page, 'role=list[name="Search results"] >> role=button'),
-      done: (page) => page.getByRole('list', { name: 'Search results' }).waitFor({ state: 'detached' }),
+      done: gone('[aria-label="Search results"]'),
     },
     {
       name: 'tap the gallery tile (the interstitial shows)',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name=/${gallery.title}/]`),
-      done: (page) => page.locator('[data-test-ad="interstitial"]').waitFor(),
+      done: shows(['[data-test-ad="interstitial"]']),
     },
     {
       name: 'close the interstitial, the gallery shows',
@@ -241,54 +255,59 @@ function roadOfUse(): Step[] {
         await swipe(cdp, 350, 40, 450);
       },
       done: (page) =>
-        inPage(
-          page,
+        page.waitForFunction(
           () => document.querySelector('[data-testid="viewer-position"]')?.textContent !== window.__touchFrom,
+          null,
+          { timeout: 30_000, polling: 'raf' },
         ),
     },
     {
       name: 'zoom (the zoom button)',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, 'role=button[name="Zoom"]'),
-      done: (page) => inPage(page, atRest),
+      done: (page) => page.waitForFunction(atRest, null, { timeout: 30_000, polling: 'raf' }),
     },
     {
       name: 'tap the zoomed picture, the controls come back',
       budgetMs: TAP_MS,
       act: (page) => page.touchscreen.tap(206, 500),
-      done: (page) => page.getByRole('button', { name: 'Share' }).waitFor(),
+      done: shows(['button[aria-label="Share"]']),
     },
     {
       name: 'share',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, 'role=button[name="Share"]'),
-      done: (page) => inPage(page, () => window.__touch.shared > window.__touch.step.begun),
+      done: (page) =>
+        page.waitForFunction(() => window.__touch.shared > window.__touch.step.begun, null, {
+          timeout: 30_000,
+          polling: 'raf',
+        }),
     },
     {
       name: '"SET AS WALLPAPER" (crop mode)',
       budgetMs: TAP_MS,
       newPage: ['[data-testid="crop-page"] [role="group"][aria-label="Crop frame"]'],
       act: (page) => tapOn(page, 'role=button[name="SET AS WALLPAPER"]'),
-      done: (page) => page.locator('[data-testid="crop-page"] [role="group"][aria-label="Crop frame"]').waitFor(),
+      done: shows(['[data-testid="crop-page"] [role="group"][aria-label="Crop frame"]']),
     },
     {
       name: '"Crop and set as wallpaper" (the location dialog)',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, 'role=button[name="Crop and set as wallpaper"]'),
-      done: (page) => page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor(),
+      done: shows(['[role="dialog"]'], 'Set wallpaper'),
     },
     {
       name: 'choose "Home screen"',
       budgetMs: TAP_MS,
       act: (page) => tapOn(page, 'role=dialog[name="Set wallpaper"] >> role=button[name="Home screen"]'),
-      done: (page) => page.getByText('Wallpaper set').first().waitFor(),
+      done: shows(['body'], 'Wallpaper set'),
     },
     {
       name: 'back to the grid',
       budgetMs: TAP_MS,
       newPage: galleryPage,
       act: (page) => tapOn(page, '[data-testid="photo-viewer"] >> role=button[name="Back"]'),
-      done: (page) => inPage(page, () => !document.querySelector('[data-testid="photo-viewer"]')),
+      done: gone('[data-testid="photo-viewer"]'),
     },
     {
       name: 'back to the dashboard',
