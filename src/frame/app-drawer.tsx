@@ -4,16 +4,14 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
-import { reportError } from '../app/error-reporting';
+import { useServices } from '../app/services';
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
 import { beyondInset, safeAreaInset } from '../platform/safe-area/port';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../ui/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
-import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from '../lib/reduced-motion';
-import { afterStart } from '../lib/after-start';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 import { mixArgb } from '../config/colour-contrast';
 
@@ -126,6 +124,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const config = useAppConfig();
   const { drawer } = config;
   const navigator = useNavigator();
+  const { navigation, errors, start } = useServices();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
   // The panel is made ahead, in a quiet moment after the start and in a transition (React yields while making
@@ -134,8 +133,8 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   if (open && !opened) setOpened(true);
   useEffect(() => {
     if (opened) return;
-    return afterStart(() => startTransition(() => setOpened(true)));
-  }, [opened]);
+    return start.afterStart(() => startTransition(() => setOpened(true)));
+  }, [opened, start]);
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
   // Open, the header's band of the primary colour lies under the status bar across the drawer's width, the
@@ -157,12 +156,12 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
 
   const openActivity = (activity: ActivityConfig): void => {
     // The drawer stays open until the navigation really runs (an interstitial may come first).
-    getNavigationDispatcher()
+    navigation
       .openActivity(activity, () => {
         onClose();
         navigator.pushNamed(activity.route);
       })
-      .catch(reportError);
+      .catch(errors.report);
   };
 
   const item = (entry: DrawerItem, index: number): ReactNode =>

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { benchStart, startRows } from './start.ts';
 import { benchTasks, taskLines, taskRows } from './tasks.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 import { benchLighthouse, lighthouseRows } from './lighthouse.ts';
 import { benchCatalogue, catalogueRows } from './catalogue.ts';
 import { benchImages, imageRows } from './images.ts';
@@ -28,7 +28,7 @@ import {
   type PhonePage,
   type Row,
 } from './page.ts';
-import { startPreview } from '../build/preview-build.mjs';
+import { startPreview } from '../build/preview-build.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -419,7 +419,7 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     // With source maps beside the chunks (no reference in them), so the long tasks name the code that ran;
     // they are removed again at the end.
-    execSync('npx vite build --sourcemap hidden && node tools/build/prerender.mjs dist', {
+    execSync('npx vite build --sourcemap hidden && npx tsx tools/build/prerender.ts dist', {
       cwd: ROOT,
       stdio: 'inherit',
     });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { decodedImageBytes, heapUsed, median, swipe, type NewPhonePage } from './page.ts';
 import { makeCatalogue } from './make-catalogue.ts';
-import { buildApp, startPreview } from '../build/preview-build.mjs';
+import { buildApp, startPreview } from '../build/preview-build.ts';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;

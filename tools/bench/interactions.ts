@@ -597,8 +597,8 @@ export function interactionLines(result: InteractionResult): string[] {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromium } = await import('@playwright/test');
-  const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.mjs');
-  const { startPreview } = await import('../build/preview-build.mjs');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.ts');
+  const { startPreview } = await import('../build/preview-build.ts');
   const dirs = process.argv.slice(2);
   if (dirs.length === 0) {
     console.error('usage: npx tsx tools/bench/interactions.ts DIST [BEFORE_DIST]');

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 import { median, type Row } from './page.ts';
 
 const SERVICE_HOSTS = ['ads-config.example.net', 'crash-ingest.example.com'];

@@ -11,9 +11,9 @@ import * as prettier from 'prettier';
 import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
 import { decodeImage, encodeJpeg } from '../assets/generator/encode.mjs';
-import { checkAppConfiguration, formatReport } from '../build/config-check.mjs';
+import { checkAppConfiguration, formatReport } from '../build/config-check.ts';
 import { makeDerivedImages, writeDerivedImages } from '../assets/derived-images.mjs';
-import { DROP, rewriteValues } from '../build/config-source.mjs';
+import { DROP, rewriteValues } from '../build/config-source.ts';
 
 /** Black or white, whichever reads better on a colour. */
 const { contrastingOnColour: onColour } = await tsImport(

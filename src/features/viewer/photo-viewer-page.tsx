@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
@@ -88,12 +88,14 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const navigator = useNavigator();
   const page = usePage();
   const snackBars = useSnackBarQueue();
+  const services = useServices();
+  const reportError = services.errors.report;
   const cs = app.colorScheme;
 
   const startIndex = Math.min(Math.max(0, initialIndex), Math.max(0, pictures.length - 1));
-  const cropCubit = useOwnedHolder(() => new CropCubit(platform));
+  const cropCubit = useOwnedHolder(() => new CropCubit(platform, services));
   const wallpaperCubit = useOwnedHolder(
-    () => new WallpaperCubit(platform.wallpaper, { previewMode: config.previewMode }),
+    () => new WallpaperCubit(platform.wallpaper, services.debug.print, { previewMode: config.previewMode }),
   );
   const cropLoading = useHolderState(cropCubit).kind === 'CropLoading';
 
@@ -178,7 +180,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
       dispatch({ type: 'locationChosen' });
       if (overlay.kind === 'location') wallpaperCubit.setWallpaper(overlay.file, location).catch(reportError);
     },
-    [wallpaperCubit],
+    [wallpaperCubit, reportError],
   );
 
   const closing = useRef(false);
@@ -200,7 +202,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     else if (back === 'dismissPreview') dispatch({ type: 'previewClosed' });
     else if (back === 'close') close().catch(reportError);
     return true;
-  }, [back, chooseLocation, close]);
+  }, [back, chooseLocation, close, reportError]);
   useBackGuard(backGuard);
 
   const position = useCallback(() => pager.current?.position() ?? latest.current.index, []);
@@ -215,7 +217,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     const picture = pictures[latest.current.index];
     if (cropCubit.state.kind === 'CropLoading' || !picture) return;
     cropCubit.loadForCrop(picture.image, platform.assetBundle).catch(reportError);
-  }, [pictures, cropCubit, platform]);
+  }, [pictures, cropCubit, platform, reportError]);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLDivElement>) => {
