@@ -1,6 +1,6 @@
 // A person walks the main path through whichever app was built: its dashboard with its title, colours and layout,
 // its gallery, a picture, the crop and the wallpaper dialog. `npm test` runs it for the reference app and for a
-// second app made by `npm run new-app` (scripts/test-app.mjs); a builder runs it for theirs.
+// second app made by `npm run new-app` (tools/new-app/test-app.ts); a builder runs it for theirs.
 import { expect, test, type Locator, type Page } from '../support/test';
 import { waitForAppLive } from '../support/app';
 import {

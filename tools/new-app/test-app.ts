@@ -1,7 +1,7 @@
 // Whether an app is fit to ship: checks its configuration against its assets (a refused one stops here, every
 // field named), builds it as shipped and as tested, and runs the end-to-end suite against it.
-//   node scripts/test-app.mjs --config <dir> --assets <dir> [-- <playwright options>]
-//   node scripts/test-app.mjs --sample     a five-picture app without ads, made by new-app (part of `npm test`)
+//   tsx tools/new-app/test-app.ts --config <dir> --assets <dir> [-- <playwright options>]
+//   tsx tools/new-app/test-app.ts --sample     a five-picture app without ads, made by new-app (part of `npm test`)
 // Without --config/--assets it takes APP_CONFIG_DIR and APP_ASSETS_DIR, else config/ and assets/.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,22 +11,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 import { assertAppConfiguration } from '../build/config-check.ts';
-import { newApp } from './new-app.mjs';
+import { newApp } from './new-app.ts';
+import type { AppConfig } from '../../src/config/types.ts';
 import { buildApp } from '../build/preview-build.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SAMPLE_NAMES = ['amber-ridge', 'blue-hour', 'cold-lake', 'dune-lines', 'evening-waves'];
 
 /** The first pictures of the app in config/ and assets/, whichever app that is: the sample's sources. */
-async function projectPictures(count) {
-  const { getAppConfig } = await tsImport(
+async function projectPictures(count: number): Promise<string[]> {
+  const { getAppConfig } = (await tsImport(
     pathToFileURL(path.join(root, 'src/config/app/app-config.ts')).href,
     import.meta.url,
+  )) as { getAppConfig: () => AppConfig };
+  const gallery = getAppConfig()
+    .activities.map((e) => e.activity)
+    .find((a) => a.kind === 'photoGallery');
+  const files = (gallery?.pictures.pictures ?? []).flatMap((p) =>
+    p.image.kind === 'assetImage' ? [path.join(root, 'assets', p.image.assetPath)] : [],
   );
-  const gallery = getAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')?.activity;
-  const files = (gallery?.pictures.pictures ?? [])
-    .filter((p) => p.image.kind === 'assetImage')
-    .map((p) => path.join(root, 'assets', p.image.assetPath));
   // Both formats new-app keeps byte for byte, where the app has them: up to two png pictures last.
   const png = files.filter((f) => f.endsWith('.png')).slice(0, 2);
   return [...files.filter((f) => !png.includes(f)).slice(0, count - png.length), ...png];
@@ -36,7 +39,7 @@ async function projectPictures(count) {
  * The second app `npm test` runs: five pictures under a builder's names, another title and colours, ads off, a
  * three-column dashboard and grid: what differs most from the reference app.
  */
-async function makeSampleApp(dir) {
+async function makeSampleApp(dir: string) {
   const pictures = path.join(dir, 'pictures');
   mkdirSync(pictures);
   const sources = await projectPictures(SAMPLE_NAMES.length);

@@ -16,14 +16,25 @@ const SPLASH_SIZE = 2732;
 // The icon's share of the splash's side.
 const SPLASH_ICON_SCALE = 0.25;
 
-/** Writes the tool's "custom mode" sources into `dir`. */
-export async function writeIconSources(dir, { iconFile, iconColor, splashColor }) {
+export interface IconColours {
+  readonly iconFile: string;
+  /** The icon's background, #rrggbb. */
+  readonly iconColor: string;
+  /** The splash's background, #rrggbb. */
+  readonly splashColor: string;
+}
+
+/** Writes the tool's "custom mode" sources (icon-only, icon-foreground, icon-background, splash) into `dir`. */
+export async function writeIconSources(
+  dir: string,
+  { iconFile, iconColor, splashColor }: IconColours,
+): Promise<void> {
   const icon = await sharp(iconFile)
     .resize(ICON_SIZE, ICON_SIZE, { fit: 'cover', position: 'centre' })
     .flatten({ background: iconColor })
     .png()
     .toBuffer();
-  const solid = (size) =>
+  const solid = (size: number) =>
     sharp({ create: { width: size, height: size, channels: 3, background: splashColor } });
   const splashIcon = await sharp(icon)
     .resize(Math.round(SPLASH_SIZE * SPLASH_ICON_SCALE))
@@ -42,7 +53,10 @@ export async function writeIconSources(dir, { iconFile, iconColor, splashColor }
 }
 
 /** Generates the icons and splash screens into android/ and ios/App under `root`. */
-export async function generateIcons(root, { iconFile, iconColor, splashColor, android, ios }) {
+export async function generateIcons(
+  root: string,
+  { iconFile, iconColor, splashColor, android, ios }: IconColours & { android: boolean; ios: boolean },
+): Promise<void> {
   if (!android && !ios) return;
   // The tool joins its asset path to the working directory, so the sources live in a temporary folder named relatively.
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'native-icons-'));
