@@ -178,6 +178,8 @@ function roadOfUse(): Step[] {
     {
       name: 'open the drawer (menu button)',
       budgetMs: TAP_MS,
+      // The panel on screen: where it is made only now, or its code still loads, the tap's own frame shows nothing.
+      newPage: [openDrawer],
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name="Open navigation menu"]`),
       done: shows([openDrawer]),
     },
@@ -228,6 +230,7 @@ function roadOfUse(): Step[] {
     {
       name: 'tap the gallery tile (the interstitial shows)',
       budgetMs: TAP_MS,
+      newPage: ['[data-test-ad="interstitial"]'],
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name=/${gallery.title}/]`),
       done: shows(['[data-test-ad="interstitial"]']),
     },
@@ -554,7 +557,7 @@ export function interactionRows(result: InteractionResult): Row[] {
     }
     const cells = result.builds.map((label) => {
       const drawn = step.drawnMedianMs[label];
-      const page = step.showsPage ? `; page drawn ${drawn === undefined ? '?' : `${drawn} ms`}` : '';
+      const page = step.showsPage ? `; drawn ${drawn === undefined ? '?' : `${drawn} ms`}` : '';
       const prefix = result.builds.length > 1 ? `${label}: ` : '';
       return `${prefix}${shown(step.medianMs[label]!)} (runs ${step.runs[label]!.join(', ')}${page})`;
     });
@@ -564,7 +567,7 @@ export function interactionRows(result: InteractionResult): Row[] {
     rows.push([
       `Tap (4× CPU, Event Timing, median of ${result.runs}): ${step.name}`,
       cells.join(' / '),
-      step.showsPage ? `≤ ${step.budgetMs} ms, its page drawn within it` : `≤ ${step.budgetMs} ms`,
+      step.showsPage ? `≤ ${step.budgetMs} ms, what it shows drawn within it` : `≤ ${step.budgetMs} ms`,
       within,
     ]);
   }
