@@ -1,6 +1,6 @@
 // Builds the app with a gallery of any size, for the benchmark and the large-catalogue test: the bundled pictures
 // (and their thumbnails) copied under new names into a temporary asset folder, and a configuration listing them.
-// Usage: node tools/bench/make-catalogue.mjs <count> <dir> [--build]
+// Usage: tsx tools/bench/make-catalogue.ts <count> <dir> [--build]
 import { copyFileSync, cpSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../build/preview-build.ts';
@@ -12,14 +12,25 @@ const THUMBNAILS = join('thumbnails', GALLERY_FOLDER);
 /** Newest timestamp of the made pictures; each next one is a millisecond older. */
 const NEWEST_STAMP = 1_700_000_000_000;
 
+type PictureRow = readonly [id: string, file: string];
+
+export interface Catalogue {
+  readonly configDir: string;
+  readonly assetsDir: string;
+  /** [id, file] of every picture, newest first. */
+  readonly rows: readonly PictureRow[];
+  /** How many bundled pictures the rows repeat: row i is a copy of bundled picture i % bundled. */
+  readonly bundled: number;
+}
+
 /** The bundled pictures, newest first, as the configuration lists them: [id, file]. */
-function bundledRows() {
+function bundledRows(): PictureRow[] {
   const text = readFileSync(join(ROOT, 'src', 'config', 'app', 'picture-rows.ts'), 'utf8');
-  return [...text.matchAll(/\['([^']+)', '([^']+)'\]/g)].map((m) => [m[1], m[2]]);
+  return [...text.matchAll(/\['([^']+)', '([^']+)'\]/g)].map((m) => [m[1]!, m[2]!] as const);
 }
 
 /** A file under a second name: a hard link where the file system allows it, else a copy. */
-function place(from, to) {
+function place(from: string, to: string): void {
   try {
     linkSync(from, to);
   } catch {
@@ -32,7 +43,7 @@ function place(from, to) {
  * of `count` distinct pictures. Returns the folders, the rows written and how many bundled pictures they repeat:
  * row i is a copy of bundled picture i % bundled.
  */
-export function makeCatalogue(count, dir) {
+export function makeCatalogue(count: number, dir: string): Catalogue {
   const source = bundledRows();
   const configDir = join(dir, 'config');
   const assetsDir = join(dir, 'assets');
@@ -52,9 +63,9 @@ export function makeCatalogue(count, dir) {
     },
   });
 
-  const rows = [];
+  const rows: PictureRow[] = [];
   for (let i = 0; i < count; i += 1) {
-    const [id, file] = source[i % source.length];
+    const [id, file] = source[i % source.length]!;
     const extension = file.slice(file.lastIndexOf('.'));
     const name = `file_${NEWEST_STAMP - i}${extension}`;
     place(join(ROOT, 'assets', PICTURES, file), join(assetsDir, PICTURES, name));
@@ -79,7 +90,7 @@ export function makeCatalogue(count, dir) {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const [count, dir] = process.argv.slice(2);
   if (!count || !dir) {
-    console.error('usage: node tools/bench/make-catalogue.mjs <count> <dir> [--build]');
+    console.error('usage: tsx tools/bench/make-catalogue.ts <count> <dir> [--build]');
     process.exit(2);
   }
   const catalogue = makeCatalogue(Number(count), resolve(dir));
