@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DERIVED_DATA_FILE, makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
+import { DERIVED_DATA_FILE, makeDerivedImages, writeDerivedImages } from './derived-images.ts';
 
 const temp = mkdtempSync(path.join(tmpdir(), 'derived-images-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));

@@ -52,16 +52,21 @@ export async function checkAppConfiguration({
   configDir = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
   assetsDir = process.env.APP_ASSETS_DIR ?? path.join(root, 'assets'),
 } = {}) {
-  const [configModule, rules, glyphs] = await Promise.all([
+  const [configModule, rules, glyphs, pictures] = await Promise.all([
     tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
     tsImport('../../src/config/validate-config.ts', import.meta.url),
     tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
+    tsImport('../assets/picture-check.ts', import.meta.url),
   ]);
-  const problems = rules.checkAppConfig(configModule.getAppConfig(), {
-    assetExists: assetExistsIn(assetsDir),
-    fontAwesomeSolid: fontAwesomeSolidCodePoints(),
-    materialIcons: new Set(Object.values(glyphs.MATERIAL_GLYPHS)),
-  });
+  const config = configModule.getAppConfig();
+  const problems = [
+    ...rules.checkAppConfig(config, {
+      assetExists: assetExistsIn(assetsDir),
+      fontAwesomeSolid: fontAwesomeSolidCodePoints(),
+      materialIcons: new Set(Object.values(glyphs.MATERIAL_GLYPHS)),
+    }),
+    ...(await pictures.pictureProblems(config, assetsDir)),
+  ];
   return {
     configDir: path.resolve(configDir),
     assetsDir: path.resolve(assetsDir),

@@ -1,5 +1,5 @@
 export function buildApp(
-  dirs: { configDir?: string; assetsDir?: string; mode?: string },
+  dirs: { configDir?: string; assetsDir?: string; mode?: string; notForStore?: boolean },
   outDir: string,
 ): string;
 export function freePort(): Promise<number>;

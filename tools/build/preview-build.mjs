@@ -11,8 +11,10 @@ const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
  * Builds (and prerenders) the app with the configuration in `configDir` and the public folder `assetsDir` into
  * `outDir`. Without them, the project's own configuration and assets. `mode: 'e2e'` makes the test build.
  */
-export function buildApp({ configDir, assetsDir, mode }, outDir) {
+export function buildApp({ configDir, assetsDir, mode, notForStore }, outDir) {
   const env = { ...process.env };
+  // A catalogue made for measuring may pass the store's size limit: it is never shipped.
+  if (notForStore) env.APP_NOT_FOR_STORE = '1';
   if (configDir) env.APP_CONFIG_DIR = configDir;
   if (assetsDir) env.APP_ASSETS_DIR = assetsDir;
   const run = (args) =>

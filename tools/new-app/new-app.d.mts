@@ -5,6 +5,12 @@ export interface NewAppResult {
   readonly assetsDir: string;
   readonly pictures: number;
   readonly result: ConfigCheckResult;
+  /** What became of the pictures: warnings by file name, what was re-encoded and why, the payload's figures. */
+  readonly plan: {
+    readonly warnings: readonly string[];
+    readonly notes: readonly string[];
+    readonly payload: { originalBytes: number; pictureBytes: number; copyBytes: number };
+  };
 }
 /** The command's flags by name (without "--"); strings as typed, switches as booleans. */
 export function newApp(

@@ -2,7 +2,7 @@
 // thumbnails, a dashboard cover and drawer header, and a configuration (app-config.ts, picture-rows.ts,
 // theme-values.ts) that passes the build's check. Run `node scripts/new-app.mjs --help` for the answers.
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,15 @@ import { parseArgs } from 'node:util';
 import * as prettier from 'prettier';
 import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
-import { decodeImage, encodeJpeg } from '../assets/generator/encode.mjs';
 import { checkAppConfiguration, formatReport } from '../build/config-check.mjs';
-import { makeDerivedImages, writeDerivedImages } from '../assets/derived-images.mjs';
 import { DROP, rewriteValues } from '../build/config-source.mjs';
+
+const { decodeImage, encodeJpeg } = await tsImport('../assets/generator/encode.ts', import.meta.url);
+const { makeDerivedImages, writeDerivedImages } = await tsImport(
+  '../assets/derived-images.ts',
+  import.meta.url,
+);
+const { planPictures, payloadSummary } = await tsImport('../assets/picture-plan.ts', import.meta.url);
 
 /** Black or white, whichever reads better on a colour. */
 const { contrastingOnColour: onColour } = await tsImport(
@@ -35,7 +40,14 @@ const SAMPLE_ADMOB_APP_ID = {
 };
 
 const OPTIONS = {
-  pictures: { type: 'string', help: 'folder of pictures (jpg, png; other formats become jpg)' },
+  pictures: {
+    type: 'string',
+    help: 'folder of pictures (jpg, png; other formats become jpg, or png with transparency)',
+  },
+  'keep-originals': {
+    type: 'boolean',
+    help: 'ship pictures byte for byte, not re-encoded past 4096 px or far above wallpaper quality',
+  },
   out: { type: 'string', help: 'folder to write the app into: <out>/config and <out>/assets' },
   title: { type: 'string', ask: 'App title', help: "the app's name; stored and shown inside double quotes" },
   'application-id': {
@@ -133,16 +145,7 @@ async function listPictures(folder) {
     const base = path.basename(name, path.extname(name));
     const seen = ids.get(base) ?? 0;
     ids.set(base, seen + 1);
-    const ext = path.extname(name).toLowerCase();
-    const extension = ext === '.png' ? 'png' : 'jpg';
-    // jpg and png files are kept byte for byte; other formats are re-encoded as jpg.
-    const copy = ['.png', '.jpg', '.jpeg'].includes(ext);
-    return {
-      source: path.join(folder, name),
-      id: seen === 0 ? base : `${base}_${seen + 1}`,
-      extension,
-      copy,
-    };
+    return { source: path.join(folder, name), id: seen === 0 ? base : `${base}_${seen + 1}` };
   });
 }
 
@@ -296,11 +299,13 @@ export async function newApp(values, { onProgress } = {}) {
   // Newest first: the first picture gets the latest timestamp; the cover and header come after them all.
   const pictures = await listPictures(values.pictures);
   const folder = `downloaded_assets${galleryRoute}/`;
-  const rows = pictures.map((p, k) => [p.id, `file_${now - k}.${p.extension}`]);
-  // Every picture is read before anything is written: one that cannot be read stops here, by its file name.
-  const derived = await makeDerivedImages(
-    pictures.map((p, k) => ({ assetPath: folder + rows[k][1], source: p.source, shape: 'square' })),
-  );
+  // Every picture is read, judged and its copies made before anything is written: errors stop here, by file name.
+  const plan = await planPictures(pictures, {
+    keepOriginals: Boolean(values['keep-originals']),
+    assetPathOf: (k, extension) => `${folder}file_${now - k}.${extension}`,
+  });
+  if (plan.errors.length > 0) throw new Error(plan.errors.join('\n'));
+  const rows = plan.pictures.map((p, k) => [pictures[k].id, path.basename(p.assetPath)]);
   await rm(path.join(assetsDir, 'downloaded_assets'), { recursive: true, force: true });
   await rm(path.join(assetsDir, 'thumbnails'), { recursive: true, force: true });
   await mkdir(configDir, { recursive: true });
@@ -311,32 +316,34 @@ export async function newApp(values, { onProgress } = {}) {
   };
 
   let written = 0;
-  await inPool(pictures, 4, async (picture, k) => {
-    const assetPath = folder + rows[k][1];
-    const raw = await decodeImage(picture.source);
-    if (picture.copy) {
-      await mkdir(path.dirname(path.join(assetsDir, assetPath)), { recursive: true });
-      await copyFile(picture.source, path.join(assetsDir, assetPath));
-    } else await write(assetPath, await encodeJpeg(raw));
+  await inPool(plan.pictures, 4, async (picture) => {
+    await write(picture.assetPath, picture.bytes);
     onProgress?.(++written, pictures.length);
   });
 
   const coverImage = `${folder}file_${now + 1}.jpg`;
   const coverHeight = Math.round((COVER_WIDTH * spanRows) / spanColumns);
+  // A see-through picture lands on the screens' background, as the grid and the viewer show it.
+  const backdrop = `#${(background & 0xffffff).toString(16).padStart(6, '0')}`;
   const cover = await decodeImage(
-    await sharp(pictures[0].source).rotate().resize(COVER_WIDTH, coverHeight, { fit: 'cover' }).toBuffer(),
+    await sharp(plan.pictures[0].bytes)
+      .rotate()
+      .resize(COVER_WIDTH, coverHeight, { fit: 'cover' })
+      .flatten({ background: backdrop })
+      .toBuffer(),
   );
   await write(coverImage, await encodeJpeg(cover));
   await writeDerivedImages(
     assetsDir,
-    derived,
+    plan.derived,
     await makeDerivedImages([{ assetPath: coverImage, source: cover, shape: 'width' }]),
   );
   const headerImage = `downloaded_assets/file_${now + 2}.jpg`;
   const header = await decodeImage(
-    await sharp(pictures[Math.min(1, pictures.length - 1)].source)
+    await sharp(plan.pictures[Math.min(1, pictures.length - 1)].bytes)
       .rotate()
       .resize(HEADER_SIZE.width, HEADER_SIZE.height, { fit: 'cover' })
+      .flatten({ background: backdrop })
       .toBuffer(),
   );
   await write(headerImage, await encodeJpeg(header));
@@ -385,7 +392,13 @@ export async function newApp(values, { onProgress } = {}) {
   await writeSource('package.json', '{ "type": "module", "private": true }\n');
 
   const result = await checkAppConfiguration({ configDir, assetsDir });
-  return { configDir, assetsDir, pictures: rows.length, result };
+  return {
+    configDir,
+    assetsDir,
+    pictures: rows.length,
+    result,
+    plan: { warnings: plan.warnings, notes: plan.notes, payload: plan.payload },
+  };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -399,9 +412,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const onProgress = process.stderr.isTTY
       ? (done, total) => process.stderr.write(`\r${done} of ${total} pictures${done === total ? '\n' : ''}`)
       : undefined;
-    const { configDir, assetsDir, pictures, result } = await newApp(values, { onProgress });
+    const { configDir, assetsDir, pictures, result, plan } = await newApp(values, { onProgress });
     const rel = (p) => (path.relative(root, p).startsWith('..') ? p : path.relative(root, p));
     console.log(`${pictures} pictures: configuration in ${rel(configDir)}/, assets in ${rel(assetsDir)}/`);
+    for (const note of plan.notes) console.log(`  ${note}`);
+    for (const warning of plan.warnings) console.warn(`  warning: ${warning}`);
+    console.log(payloadSummary(plan.payload, 0));
     console.log(formatReport(result));
     if (result.errors.length > 0) process.exitCode = 1;
     else
