@@ -20,7 +20,7 @@ afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 /** Noise, so an encoder's quality shows in the bytes as a camera's would. */
 const noisy = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } } });
+  sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 30 } } });
 
 const files: Record<string, () => Promise<Buffer>> = {
   'huge.jpg': () => noisy(4200, 1100).jpeg({ quality: 80 }).toBuffer(),

@@ -2,7 +2,7 @@
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
-//                                                                 crop, images, search, catalogue)
+//                                                                 crop, images, search, catalogue, camera)
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -17,6 +17,7 @@ import { benchImages, imageRows } from './images.mjs';
 import { benchFirstPaint, firstPaintLines, firstPaintRows } from './first-paint.mjs';
 import { decodedImageBytes, heapUsed, median, swipe } from './page.mjs';
 import { startPreview } from '../build/preview-build.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -428,6 +429,10 @@ async function main() {
       catalogue: await section('catalogue', () =>
         benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options) }),
       ),
+      camera: await section('camera', async () => {
+        const { benchCamera } = await tsImport('./camera.ts', import.meta.url);
+        return benchCamera({ newPhonePage: () => newPhonePage(browser, { throttle: false }), base: BASE });
+      }),
     };
     // A section that was skipped or failed adds no rows.
     const ran = (key) => !results[key].skipped && !results[key].error;
@@ -442,6 +447,7 @@ async function main() {
       ...(ran('search') ? searchRows(results) : []),
       ...(ran('images') ? imageRows(results.images) : []),
       ...(ran('catalogue') ? catalogueRows(results.catalogue) : []),
+      ...(ran('camera') ? (await tsImport('./camera.ts', import.meta.url)).cameraRows(results.camera) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
