@@ -15,7 +15,7 @@ export const NATIVE_ALLOWANCE_BYTES = 20 * 1000 * 1000;
 /** The app's own code, fonts and page, about (a built dist/ without its pictures). */
 export const CODE_ALLOWANCE_BYTES = 3 * 1000 * 1000;
 /**
- * Warn past this much web payload: 62 camera photos come to about 105 MB once re-encoded with their copies, so
+ * Warn past this much web payload: 62 camera photos (271 MB as taken) come to about 80 MB once re-encoded, with their copies and the code, so
  * a usual gallery stays under it with room, and one that passes it is heading for the store's limit.
  */
 export const PAYLOAD_BUDGET_BYTES = 120 * 1000 * 1000;
