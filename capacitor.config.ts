@@ -2,7 +2,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadNativeSettings } from './tools/native/sync.mjs';
 import { includedPlugins } from './tools/native/firebase.mjs';
-import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './tools/build/supported-range.mjs';
+import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './tools/build/supported-range.ts';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.
 const app = loadNativeSettings();
@@ -18,7 +18,7 @@ const config: CapacitorConfig = {
   backgroundColor: app.splashColor,
   android: {
     includePlugins: plugins.android,
-    // The bundle is built for this WebView and later (see scripts/supported-range.mjs); older ones get the page below.
+    // The bundle is built for this WebView and later (see tools/build/supported-range.ts); older ones get the page below.
     minWebViewVersion: MIN_ANDROID_WEBVIEW,
   },
   ios: { includePlugins: plugins.ios },

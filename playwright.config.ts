@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import type { PhoneTestOptions } from './e2e/phone/test';
-import { CHROMIUM_ARGS, chromiumPath } from './tools/build/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/build/chromium.ts';
 
 // E2E_PORT and E2E_OUT let several builds be tested side by side. Without E2E_OUT the tests build and run the
 // test build: the production build with the hooks the tests read (absent from dist/).

@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { configCheckPlugin } from './tools/build/config-check.mjs';
-import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.mjs';
+import { configCheckPlugin } from './tools/build/config-check.ts';
+import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.ts';
 
 const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-values.ts'];
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from '../support/test';
 import { makeCatalogue } from '../../tools/bench/make-catalogue.mjs';
-import { buildApp, startPreview } from '../../tools/build/preview-build.mjs';
+import { buildApp, startPreview } from '../../tools/build/preview-build.ts';
 import { openApp } from '../support/app';
 import { pagerAtRest } from '../support/viewer';
 import { isReferenceApp, needs } from '../support/app-config';

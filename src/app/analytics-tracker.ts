@@ -26,21 +26,6 @@ export class AnalyticsTracker {
   onNavigate(): void {}
 }
 
-let instance: AnalyticsTracker | undefined;
-
-export function getAnalyticsTracker(
-  analytics: AnalyticsPort,
-  preferences: PreferencesPort,
-  onError: (error: unknown) => void,
-): AnalyticsTracker {
-  instance ??= new AnalyticsTracker(analytics, preferences, onError);
-  return instance;
-}
-
-export function resetAnalyticsTrackerForTests(): void {
-  instance = undefined;
-}
-
 /** Hands the configured user id to the analytics SDK without waiting; nothing when none is configured. */
 export function handAnalyticsUserId(
   config: AppConfig,

@@ -7,12 +7,11 @@ import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences/port';
 import { BannerSlotProvider, SNACKBAR_ABOVE_BANNER, type BuildBannerSlot } from './banner-slot';
 import { ConfigProvider } from './config-provider';
-import { debugPrint } from './debug-log';
-import { reportError } from './error-reporting';
 import { SnackBarHostSlot, SnackBarQueueProvider } from './snack-bar-queue';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { PlatformProvider } from './platform-provider';
+import { ServicesProvider, type AppServices, type LogServices } from './services';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
 import type { LaunchNotice } from '../ui/launch-notice-dialog';
 import { appThemeFor } from '../ui/theme';
@@ -32,6 +31,7 @@ export async function runLaunchNotice(
   notice: LaunchNotice | undefined,
   preferences: PreferencesPort,
   show: () => void,
+  { errors, debug }: LogServices,
   afterNextFrame: (callback: () => void) => void = (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
 ): Promise<void> {
   if (!notice) return;
@@ -39,17 +39,18 @@ export async function runLaunchNotice(
   try {
     shown = await preferences.readBoolean(LAUNCH_NOTICE_SHOWN_KEY);
   } catch (error) {
-    debugPrint('launchNoticeShown could not be read:', error);
+    debug.print('launchNoticeShown could not be read:', error);
     shown = undefined;
   }
   if (shown === true) return;
   afterNextFrame(show);
-  preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(reportError);
+  preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(errors.report);
 }
 
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
+  readonly services: AppServices;
   readonly screens: ScreenBuilders;
   readonly buildBannerSlot?: BuildBannerSlot;
   readonly launchNotice?: LaunchNotice;
@@ -57,7 +58,15 @@ export interface AppRootProps {
   readonly overlay?: ReactNode;
 }
 
-export function AppRoot({ config, platform, screens, buildBannerSlot, launchNotice, overlay }: AppRootProps) {
+export function AppRoot({
+  config,
+  platform,
+  services,
+  screens,
+  buildBannerSlot,
+  launchNotice,
+  overlay,
+}: AppRootProps) {
   const [navigator] = useState(() => new Navigator(buildRouteTable(config, screens), config.initialRoute));
   const [noticeOpen, setNoticeOpen] = useState(false);
   const theme = appThemeFor(config.theme, config.textStyles);
@@ -79,8 +88,10 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
   );
 
   useEffect(() => {
-    runLaunchNotice(launchNotice, platform.preferences, () => setNoticeOpen(true)).catch(reportError);
-  }, [launchNotice, platform]);
+    runLaunchNotice(launchNotice, platform.preferences, () => setNoticeOpen(true), services).catch(
+      services.errors.report,
+    );
+  }, [launchNotice, platform, services]);
 
   const tree = (
     <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
@@ -94,25 +105,27 @@ export function AppRoot({ config, platform, screens, buildBannerSlot, launchNoti
   );
 
   return (
-    <ConfigProvider config={config}>
-      <PlatformProvider platform={platform}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <SnackBarQueueProvider>
-            {buildBannerSlot ? (
-              <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
-            ) : (
-              tree
-            )}
-          </SnackBarQueueProvider>
-          {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
-          <SnackBarHostSlot
-            maxSnack={1}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
-          />
-        </ThemeProvider>
-      </PlatformProvider>
-    </ConfigProvider>
+    <ServicesProvider services={services}>
+      <ConfigProvider config={config}>
+        <PlatformProvider platform={platform}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <SnackBarQueueProvider>
+              {buildBannerSlot ? (
+                <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
+              ) : (
+                tree
+              )}
+            </SnackBarQueueProvider>
+            {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
+            <SnackBarHostSlot
+              maxSnack={1}
+              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+              classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
+            />
+          </ThemeProvider>
+        </PlatformProvider>
+      </ConfigProvider>
+    </ServicesProvider>
   );
 }

@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/preferences/port';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../testing/fakes/preferences';
 import { LAUNCH_NOTICE_SHOWN_KEY, runLaunchNotice } from './app-root';
-import { setDebugPrinter } from './debug-log';
+import { DebugLog } from './debug-log';
+import { ErrorReporter } from './error-reporting';
 
 // A failed read is printed as a debug line; capture it so the run's output stays clean.
 const printed: unknown[][] = [];
+let log = { errors: new ErrorReporter(), debug: new DebugLog() };
 beforeEach(() => {
   printed.length = 0;
-  setDebugPrinter((...args) => printed.push(args));
+  log = { errors: new ErrorReporter(), debug: new DebugLog((...args) => printed.push(args)) };
 });
-afterEach(() => setDebugPrinter((...args) => console.debug(...args)));
 
 const notice = { title: 'Welcome', text: 'Hello', buttonLabel: 'OK' };
 
@@ -28,7 +29,7 @@ describe('launch notice', () => {
   it('is off without a notice and never touches the preferences', async () => {
     const s = setup();
     const read = vi.spyOn(s.preferences, 'readBoolean');
-    await runLaunchNotice(undefined, s.preferences, s.show, s.afterNextFrame);
+    await runLaunchNotice(undefined, s.preferences, s.show, log, s.afterNextFrame);
     expect(read).not.toHaveBeenCalled();
     expect(s.frames).toHaveLength(0);
   });
@@ -40,7 +41,7 @@ describe('launch notice', () => {
     ['true', 'true', false],
   ])('with the stored value %s, schedules the notice: %s', async (_label, stored, scheduled) => {
     const s = setup(stored);
-    await runLaunchNotice(notice, s.preferences, s.show, s.afterNextFrame);
+    await runLaunchNotice(notice, s.preferences, s.show, log, s.afterNextFrame);
     expect(s.frames).toHaveLength(scheduled ? 1 : 0);
     expect(s.preferences.writes).toEqual(scheduled ? [[LAUNCH_NOTICE_SHOWN_KEY, true]] : []);
     s.frames.forEach((f) => f());
@@ -50,16 +51,16 @@ describe('launch notice', () => {
   it('a failing read counts as not set', async () => {
     const s = setup();
     s.preferences.failReads = true;
-    await runLaunchNotice(notice, s.preferences, s.show, s.afterNextFrame);
+    await runLaunchNotice(notice, s.preferences, s.show, log, s.afterNextFrame);
     expect(s.frames).toHaveLength(1);
     expect(printed).toEqual([['launchNoticeShown could not be read:', expect.any(Error)]]);
   });
 
   it('a process that ends before the frame never shows it, and later launches do not either', async () => {
     const s = setup();
-    await runLaunchNotice(notice, s.preferences, s.show, s.afterNextFrame);
+    await runLaunchNotice(notice, s.preferences, s.show, log, s.afterNextFrame);
     const next = { ...setup(), preferences: s.preferences };
-    await runLaunchNotice(notice, next.preferences, next.show, next.afterNextFrame);
+    await runLaunchNotice(notice, next.preferences, next.show, log, next.afterNextFrame);
     expect(next.frames).toHaveLength(0);
     expect(s.show).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporter } from '../platform/crash-reporting/port';
-import { installCrashReporter, resetErrorReportingForTests } from './error-reporting';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter } from '../testing/fakes/crash-reporter';
+import { renderWithServices } from '../testing/render-screen';
+import { createTestServices } from '../testing/test-services';
 import { Navigator } from './navigator';
 import { NavigatorView, usePage } from './navigator-view';
 
@@ -23,8 +24,6 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-afterEach(() => resetErrorReportingForTests());
-
 describe('NavigatorView', () => {
   it('keeps covered pages mounted with their state, hidden and out of reach', () => {
     const nav = new Navigator(
@@ -34,7 +33,7 @@ describe('NavigatorView', () => {
       ]),
       '/a',
     );
-    render(<NavigatorView navigator={nav} />);
+    renderWithServices(<NavigatorView navigator={nav} />);
     const a = screen.getByRole('button', { name: 'A top first' });
     fireEvent.click(a);
     act(() => nav.pushNamed('/b'));
@@ -48,7 +47,8 @@ describe('NavigatorView', () => {
 
   it('a page that fails to render shows a panel in its place, reports the error, and the app goes on', () => {
     const reporter = new FakeCrashReporter();
-    installCrashReporter(reporter);
+    const services = createTestServices().app;
+    services.errors.install(reporter);
     // React reports the caught render error on the console; expected here, so kept out of the run's output.
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = new Navigator(
@@ -58,7 +58,7 @@ describe('NavigatorView', () => {
       ]),
       '/a',
     );
-    render(<NavigatorView navigator={nav} />);
+    renderWithServices(<NavigatorView navigator={nav} />, services);
     act(() => nav.pushNamed('/broken'));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     expect(reporter.captured).toEqual([new Error('render failed')]);

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, ty
 import type { AppLifecyclePort } from '../platform/app-lifecycle/port';
 import type { BackGuard, Navigator, Page } from './navigator';
 import { PageErrorBoundary } from './page-error-boundary';
+import { useServices } from './services';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -36,6 +37,7 @@ export function useBackGuard(guard: BackGuard): void {
 
 function PageHost({ page, index, count }: { page: Page; index: number; count: number }) {
   const isTop = index === count - 1;
+  const { errors } = useServices();
   const info = useMemo<PageInfo>(
     () => ({ key: page.key, name: page.name, isTop, canPop: index > 0 }),
     [page.key, page.name, isTop, index],
@@ -56,7 +58,7 @@ function PageHost({ page, index, count }: { page: Page; index: number; count: nu
           overflow: 'hidden',
         }}
       >
-        <PageErrorBoundary>{content}</PageErrorBoundary>
+        <PageErrorBoundary onError={errors.report}>{content}</PageErrorBoundary>
       </div>
     </PageContext.Provider>
   );

@@ -1,9 +1,8 @@
 // One failing page shows a small panel in its place; the rest of the app goes on.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportError } from './error-reporting';
-
 interface Props {
   children: ReactNode;
+  onError: (error: unknown) => void;
 }
 
 export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
@@ -14,7 +13,7 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    reportError(error);
+    this.props.onError(error);
   }
 
   override render(): ReactNode {

@@ -4,10 +4,11 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { closeSnackbar, enqueueSnackbar, SnackbarProvider, type SnackbarProviderProps } from 'notistack';
 import { useLayoutEffect } from 'react';
 import { snackBarAboveBannerStyles } from './banner-slot';
-import { attachSnackBarHost } from './snack-bar-queue';
+import { useServices } from './services';
 
 export default function SnackBarHost(props: SnackbarProviderProps) {
-  useLayoutEffect(() => attachSnackBarHost({ enqueue: enqueueSnackbar, close: closeSnackbar }), []);
+  const { snackBars } = useServices();
+  useLayoutEffect(() => snackBars.attach({ enqueue: enqueueSnackbar, close: closeSnackbar }), [snackBars]);
   return (
     <>
       {/* Kept above the top page's banner slot: on phones the banner is a native view over the page. */}

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { OptionsObject, SnackbarMessage } from 'notistack';
 import { describe, expect, it } from 'vitest';
+import { renderWithServices } from '../testing/render-screen';
 import { SnackBarHostSlot, SnackBarQueue, SnackBarQueueProvider, useSnackBarQueue } from './snack-bar-queue';
 
 function setUp() {
@@ -69,7 +70,7 @@ describe('useSnackBarQueue under one provider, its host drawn when the first sna
   }
 
   it('keeps one page’s snack bar waiting until another page’s has had its time', async () => {
-    render(
+    renderWithServices(
       <>
         <SnackBarQueueProvider>
           <Sender name="grid" message="from the grid" />

@@ -1,7 +1,7 @@
 // Snack bars shown one after another, each for its full time, whichever page sent them: the host alone would
 // dismiss the one showing. The host (notistack's provider) is drawn when the first snack bar is sent, so neither
 // its code nor its styles are part of the start.
-import type { OptionsObject, SnackbarKey, SnackbarMessage, SnackbarProviderProps } from 'notistack';
+import type { OptionsObject, SnackbarMessage, SnackbarProviderProps } from 'notistack';
 import {
   createContext,
   lazy,
@@ -12,56 +12,20 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useServices } from './services';
 
 type Enqueue = (message: SnackbarMessage, options: OptionsObject) => void;
-
-/** What the drawn host does. */
-export interface SnackBarHostCalls {
-  enqueue(message: SnackbarMessage, options?: OptionsObject): unknown;
-  close(key?: SnackbarKey): void;
-}
-
-let host: SnackBarHostCalls | undefined;
-const untilHost: Array<(calls: SnackBarHostCalls) => void> = [];
-const hostWanted = new Set<() => void>();
-
-/** Called by the host once drawn: what was sent before runs now, in order. */
-export function attachSnackBarHost(calls: SnackBarHostCalls): () => void {
-  host = calls;
-  for (const call of untilHost.splice(0)) call(calls);
-  return () => {
-    if (host === calls) host = undefined;
-  };
-}
-
-function withHost(call: (calls: SnackBarHostCalls) => void): void {
-  if (host) {
-    call(host);
-    return;
-  }
-  untilHost.push(call);
-  for (const want of hostWanted) want();
-}
-
-/** notistack's enqueue and close, through the host, which is drawn on first use. */
-export const snackBarHost = {
-  enqueue: (message: SnackbarMessage, options: OptionsObject = {}): void =>
-    withHost((calls) => void calls.enqueue(message, options)),
-  close: (key?: SnackbarKey): void => withHost((calls) => calls.close(key)),
-};
 
 const SnackBarHost = lazy(() => import('./snack-bar-host'));
 
 /** Where the host is drawn once the first snack bar is sent; `props` are notistack's provider's. */
 export function SnackBarHostSlot(props: SnackbarProviderProps) {
-  const [wanted, setWanted] = useState(() => host !== undefined || untilHost.length > 0);
+  const { snackBars } = useServices();
+  const [wanted, setWanted] = useState(() => snackBars.wanted);
   useEffect(() => {
     if (wanted) return;
-    const want = (): void => setWanted(true);
-    hostWanted.add(want);
-    if (untilHost.length > 0) want();
-    return () => void hostWanted.delete(want);
-  }, [wanted]);
+    return snackBars.onWanted(() => setWanted(true));
+  }, [wanted, snackBars]);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
@@ -127,7 +91,8 @@ const SharedQueue = createContext<SnackBarQueue | null>(null);
 
 /** One queue for every page below it. */
 export function SnackBarQueueProvider({ children }: { children: ReactNode }) {
-  const [queue] = useState(() => new SnackBarQueue(snackBarHost.enqueue));
+  const { snackBars } = useServices();
+  const [queue] = useState(() => new SnackBarQueue(snackBars.enqueue));
   return <SharedQueue.Provider value={queue}>{children}</SharedQueue.Provider>;
 }
 
@@ -141,23 +106,19 @@ export interface SnackBars {
  */
 export function useSnackBarQueue(): SnackBars {
   const shared = useContext(SharedQueue);
+  const { snackBars } = useServices();
   const [owner] = useState(() => ({}));
-  const [local, setLocal] = useState(() => (shared ? null : new SnackBarQueue(snackBarHost.enqueue)));
+  const [local, setLocal] = useState(() => (shared ? null : new SnackBarQueue(snackBars.enqueue)));
   useEffect(() => {
     if (shared) return () => shared.drop(owner);
     if (!local || local.isDisposed) {
-      setLocal(new SnackBarQueue(snackBarHost.enqueue));
+      setLocal(new SnackBarQueue(snackBars.enqueue));
       return;
     }
     return () => local.dispose();
-  }, [shared, owner, local]);
+  }, [shared, owner, local, snackBars]);
   return useMemo(
     () => ({ show: (message, options) => (shared ?? local)?.show(message, options, owner) }),
     [shared, local, owner],
   );
-}
-
-export function resetSnackBarHostForTests(): void {
-  host = undefined;
-  untilHost.length = 0;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingSystemBars } from '../platform/system-bars/port';
+import { RecordingSystemBars } from '../platform/system-bars/web';
 import { iconsOver, SystemBarIconsController } from './system-bar-icons';
 
 describe('iconsOver', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerSlotProvider } from '../app/banner-slot';
 import { appThemeFor } from '../ui/theme';
 import { getAppConfig, GALLERY_ROUTE } from '../config/app/app-config';
@@ -11,10 +11,12 @@ import type {
   ThemeConfig,
 } from '../config/types';
 import { ActivityFrame, SEARCH_FADE_MS } from './activity-frame';
-import { getNavigationDispatcher, resetNavigationDispatcherForTests } from './navigation-dispatcher';
 import { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
-import { renderScreen, stackNames, SCREEN_ROUTE } from '../testing/render-screen';
+import { renderScreen as renderAppScreen, stackNames, SCREEN_ROUTE } from '../testing/render-screen';
+import { createTestServices } from '../testing/test-services';
+import type { ReactNode } from 'react';
+import type { RenderScreenOptions } from '../testing/render-screen';
 import { appBarElevation, STANDARD_APP_BAR_ELEVATION } from './top-bar';
 
 const config = getAppConfig();
@@ -24,7 +26,13 @@ const gallery = byKind('photoGallery') as PhotoGalleryActivityConfig;
 const dashboard = byKind('dashboard');
 const about = byKind('about');
 
-afterEach(() => resetNavigationDispatcherForTests());
+// Each test's own services: trackers added in one do not reach the next.
+let services = createTestServices();
+beforeEach(() => {
+  services = createTestServices();
+});
+const renderScreen = (build: () => ReactNode, options: RenderScreenOptions = {}) =>
+  renderAppScreen(build, { services: services.app, ...options });
 
 function action(label: string, pushRoute = '/about'): ActivityAction {
   return {
@@ -273,7 +281,7 @@ describe('search', () => {
 
   it('a result goes through the dispatcher and pushes its route', async () => {
     const seen: string[] = [];
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: () => false,
       onNavigate: (a) => seen.push(a.title),
     });

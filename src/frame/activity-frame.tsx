@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useDrawnAfterStart } from '../lib/after-start';
+import { useServices } from '../app/services';
 import { BannerSlot, GestureBarSpacer } from '../app/banner-slot';
 import { useAppConfig } from '../app/config-provider';
 import type { BackGuard } from '../app/navigator';
@@ -40,7 +41,7 @@ function FrameLayers({ activity, children }: { activity: ActivityConfig; childre
   const { app } = useTheme();
   const hasDrawer = activity.navigationKind === 'drawer';
   // The closed drawer is drawn after the start, or at once when it is first opened.
-  const { drawn: drawerDrawn, drawNow: drawDrawer } = useDrawnAfterStart();
+  const { drawn: drawerDrawn, drawNow: drawDrawer } = useDrawnAfterStart(useServices().start);
   const [drawerOpen, setDrawerOpenState] = useState(false);
   const drawerOpenNow = useRef(false);
   const setDrawerOpen = useCallback(

@@ -4,14 +4,13 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
-import { reportError } from '../app/error-reporting';
+import { useServices } from '../app/services';
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
 import { beyondInset, safeAreaInset } from '../platform/safe-area/port';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../ui/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
-import { getNavigationDispatcher } from './navigation-dispatcher';
 import { usePrefersReducedMotion } from '../lib/reduced-motion';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 import { mixArgb } from '../config/colour-contrast';
@@ -125,6 +124,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const config = useAppConfig();
   const { drawer } = config;
   const navigator = useNavigator();
+  const { navigation, errors } = useServices();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
   // Until it first opens (or a swipe from the edge begins) only the swipe area is drawn: the panel is made when
@@ -152,12 +152,12 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
 
   const openActivity = (activity: ActivityConfig): void => {
     // The drawer stays open until the navigation really runs (an interstitial may come first).
-    getNavigationDispatcher()
+    navigation
       .openActivity(activity, () => {
         onClose();
         navigator.pushNamed(activity.route);
       })
-      .catch(reportError);
+      .catch(errors.report);
   };
 
   const item = (entry: DrawerItem, index: number): ReactNode =>

@@ -74,24 +74,3 @@ export class NavigationDispatcher {
     }
   }
 }
-
-let instance: NavigationDispatcher | undefined;
-let permissionsPort: PermissionsPort | undefined;
-
-/** Start-up hands over the permission service before the first navigation. */
-export function configureNavigationDispatcher(permissions: PermissionsPort): void {
-  permissionsPort = permissions;
-}
-
-/** The process-wide dispatcher, created on first use. */
-export function getNavigationDispatcher(): NavigationDispatcher {
-  instance ??= new NavigationDispatcher(
-    permissionsPort ?? { status: async () => 'granted', request: async () => {} },
-  );
-  return instance;
-}
-
-export function resetNavigationDispatcherForTests(): void {
-  instance = undefined;
-  permissionsPort = undefined;
-}

@@ -1,7 +1,7 @@
 // Evaluates the queries a search bar reports. The matcher is fetched when a search first opens, never earlier.
 import { useCallback } from 'react';
 import { useAppConfig } from '../app/config-provider';
-import { reportError } from '../app/error-reporting';
+import { useServices } from '../app/services';
 import type { SearchResultsHolder } from './search-holders';
 
 type SearchModule = typeof import('./search-activities');
@@ -20,6 +20,7 @@ export function preloadSearch(): Promise<SearchModule> {
 /** The callback a search bar reports its query to; results are published to `results`. */
 export function useQueryReporter(results: SearchResultsHolder): (query: string) => void {
   const config = useAppConfig();
+  const { errors } = useServices();
   return useCallback(
     (query: string) => {
       if (query.length === 0) {
@@ -40,9 +41,9 @@ export function useQueryReporter(results: SearchResultsHolder): (query: string) 
           pending.delete(results);
           module.evaluateQuery(config, results, latest);
         })
-        .catch(reportError);
+        .catch(errors.report);
     },
-    [config, results],
+    [config, results, errors],
   );
 }
 

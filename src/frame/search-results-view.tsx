@@ -1,12 +1,11 @@
 // The list of activities a search found, shown over the screen's body. Loaded only once a search has results.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { reportError } from '../app/error-reporting';
+import { useServices } from '../app/services';
 import { useNavigator } from '../app/navigator-view';
 import { useHolderState } from '../lib/state-holder';
 import { insetFocusRing, textStyleCss } from '../ui/theme';
 import type { ActivityConfig } from '../config/types';
-import { getNavigationDispatcher } from './navigation-dispatcher';
 import type { SearchResultsHolder } from './search-holders';
 import { insetPadding } from '../platform/safe-area/port';
 
@@ -23,11 +22,10 @@ export default function SearchResultsView({
   const { app } = useTheme();
   const navigator = useNavigator();
   const { activities } = useHolderState(results);
+  const { navigation, errors } = useServices();
 
   const open = (activity: ActivityConfig): void => {
-    getNavigationDispatcher()
-      .openActivity(activity, () => navigator.pushNamed(activity.route))
-      .catch(reportError);
+    navigation.openActivity(activity, () => navigator.pushNamed(activity.route)).catch(errors.report);
   };
 
   // A tap anywhere but on a row takes focus off the field (hiding the keyboard); the search stays open.

@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { useDrawnAfterStart } from '../lib/after-start';
+import { useServices } from '../app/services';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
 import { MaterialIcon } from '../ui/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
@@ -200,7 +201,7 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
   const onQuery = useQueryReporter(results);
   const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
   // Collapsed, the search bar shows nothing: it is drawn after the start, or as soon as a search opens.
-  const searchDrawn = useDrawnAfterStart().drawn || searchOpen;
+  const searchDrawn = useDrawnAfterStart(useServices().start).drawn || searchOpen;
   useOpenSearchHook(barHolder);
   const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beginStart, markStartLive, resetStartForTests, useDrawnAfterStart } from './after-start';
+import { StartPhase, useDrawnAfterStart } from './after-start';
 
-function Deferred({ name }: { name: string }) {
-  const { drawn, drawNow } = useDrawnAfterStart();
+function Deferred({ name, start }: { name: string; start: StartPhase }) {
+  const { drawn, drawNow } = useDrawnAfterStart(start);
   return (
     <button onClick={drawNow} data-drawn={drawn}>
       {name}
@@ -16,31 +16,30 @@ const drawn = (name: string): string | null =>
 
 describe('views drawn after the start', () => {
   let idle: Array<() => void>;
+  let start: StartPhase;
 
   beforeEach(() => {
     idle = [];
+    start = new StartPhase();
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
   });
 
-  afterEach(() => {
-    resetStartForTests();
-    vi.unstubAllGlobals();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   /** Runs the browser's next quiet moment. */
   const quietMoment = (): void => act(() => idle.shift()?.());
 
   it('waits for the live first screen, then draws one view per quiet moment', () => {
-    beginStart();
+    start.begin();
     render(
       <>
-        <Deferred name="drawer" />
-        <Deferred name="search" />
+        <Deferred name="drawer" start={start} />
+        <Deferred name="search" start={start} />
       </>,
     );
     quietMoment();
     expect([drawn('drawer'), drawn('search')]).toEqual(['false', 'false']);
-    act(() => markStartLive());
+    act(() => start.markLive());
     quietMoment();
     expect([drawn('drawer'), drawn('search')]).toEqual(['true', 'false']);
     quietMoment();
@@ -48,19 +47,19 @@ describe('views drawn after the start', () => {
   });
 
   it('draws a view at once when it is first used during the start', () => {
-    beginStart();
-    render(<Deferred name="drawer" />);
+    start.begin();
+    render(<Deferred name="drawer" start={start} />);
     act(() => screen.getByRole('button', { name: 'drawer' }).click());
     expect(drawn('drawer')).toBe('true');
   });
 
   it('draws at once outside a start, and for views made once it is over', () => {
-    render(<Deferred name="tests" />);
+    render(<Deferred name="tests" start={start} />);
     expect(drawn('tests')).toBe('true');
-    beginStart();
-    act(() => markStartLive());
+    start.begin();
+    act(() => start.markLive());
     quietMoment();
-    render(<Deferred name="later page" />);
+    render(<Deferred name="later page" start={start} />);
     expect(drawn('later page')).toBe('true');
   });
 });

@@ -5,51 +5,58 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 
 type Phase = 'starting' | 'live' | 'started';
 
-/** Outside a start (component tests, screens opened later) everything is drawn at once. */
-let phase: Phase = 'started';
-const waiting: Array<() => void> = [];
-
 /** Waits for a quiet moment; where the browser has no idle callbacks (older WebKit), for the next task. */
 function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
   else setTimeout(callback, 1);
 }
 
-function runNext(): void {
-  const next = waiting.shift();
-  if (!next) {
-    phase = 'started';
-    return;
+/** Where the app's start stands. Outside a start (component tests, screens opened later) everything is drawn at once. */
+export class StartPhase {
+  private phase: Phase = 'started';
+  private readonly waiting: Array<() => void> = [];
+
+  /** Whether what waits for the start is drawn at once. */
+  get over(): boolean {
+    return this.phase === 'started';
   }
-  next();
-  whenIdle(runNext);
-}
 
-/** The app is starting: views asking for it wait until `markStartLive`. Called by the entry and the prerender. */
-export function beginStart(): void {
-  phase = 'starting';
-}
-
-/** The first screen is live: the waiting views are drawn one by one, each in a quiet moment of its own. */
-export function markStartLive(): void {
-  if (phase !== 'starting') return;
-  phase = 'live';
-  whenIdle(runNext);
-}
-
-/**
- * Runs `task` in a quiet moment of its own once the first screen is live (at once outside a start); returns a
- * function that takes it back while it still waits.
- */
-export function afterStart(task: () => void): () => void {
-  if (phase === 'started') {
-    task();
-    return () => {};
+  /** The app is starting: views asking for it wait until `markLive`. Called by the entry and the prerender. */
+  begin(): void {
+    this.phase = 'starting';
   }
-  waiting.push(task);
-  return () => {
-    const at = waiting.indexOf(task);
-    if (at >= 0) waiting.splice(at, 1);
+
+  /** The first screen is live: the waiting views are drawn one by one, each in a quiet moment of its own. */
+  markLive(): void {
+    if (this.phase !== 'starting') return;
+    this.phase = 'live';
+    whenIdle(this.runNext);
+  }
+
+  /**
+   * Runs `task` in a quiet moment of its own once the first screen is live (at once outside a start); returns a
+   * function that takes it back while it still waits.
+   */
+  afterStart(task: () => void): () => void {
+    if (this.phase === 'started') {
+      task();
+      return () => {};
+    }
+    this.waiting.push(task);
+    return () => {
+      const at = this.waiting.indexOf(task);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
+  private readonly runNext = (): void => {
+    const next = this.waiting.shift();
+    if (!next) {
+      this.phase = 'started';
+      return;
+    }
+    next();
+    whenIdle(this.runNext);
   };
 }
 
@@ -57,12 +64,12 @@ export function afterStart(task: () => void): () => void {
  * Whether the calling view may draw what the first screen does not show: false until the start is over (then
  * true in a transition), true at once once `drawNow` is called (the user reached for it).
  */
-export function useDrawnAfterStart(): { drawn: boolean; drawNow: () => void } {
-  const [drawn, setDrawn] = useState(() => phase === 'started');
+export function useDrawnAfterStart(start: StartPhase): { drawn: boolean; drawNow: () => void } {
+  const [drawn, setDrawn] = useState(() => start.over);
   useEffect(() => {
     if (drawn) return;
-    return afterStart(() => startTransition(() => setDrawn(true)));
-  }, [drawn]);
+    return start.afterStart(() => startTransition(() => setDrawn(true)));
+  }, [drawn, start]);
   const drawNow = useCallback(() => setDrawn(true), []);
   return { drawn, drawNow };
 }
@@ -77,9 +84,4 @@ export function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(undefined);
   });
-}
-
-export function resetStartForTests(next: Phase = 'started'): void {
-  phase = next;
-  waiting.length = 0;
 }

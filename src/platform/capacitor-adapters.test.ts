@@ -47,12 +47,13 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { getUri: sdk.getUri, writeFile: sdk.writeFile, readFile: sdk.readFile },
 }));
 
-const { createNativeAnalytics } = await import('./analytics/port');
-const { capacitorLifecycle } = await import('./app-lifecycle/port');
-const { capacitorConnectivity } = await import('./connectivity/port');
-const { createCapacitorDeviceInfo } = await import('./device-info/port');
+const { createNativeAnalytics } = await import('./analytics/capacitor');
+const { capacitorLifecycle } = await import('./app-lifecycle/capacitor');
+const { capacitorConnectivity } = await import('./connectivity/capacitor');
+const { createCapacitorDeviceInfo } = await import('./device-info/capacitor');
 const { createCapacitorFiles } = await import('./files/capacitor');
-const { capacitorPreferences, PreferenceTypeError } = await import('./preferences/port');
+const { capacitorPreferences } = await import('./preferences/capacitor');
+const { PreferenceTypeError } = await import('./preferences/port');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

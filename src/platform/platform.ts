@@ -2,29 +2,44 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdSdkPort } from './ad-sdk/port';
 import { createWebAdSdk } from './ad-sdk/web';
-import { createNativeAnalytics, RecordingAnalytics, type AnalyticsPort } from './analytics/port';
-import { capacitorLifecycle, webLifecycle, type AppLifecyclePort } from './app-lifecycle/port';
-import { fetchAssetBundle, type AssetBundlePort } from './asset-bundle/port';
-import { capacitorConnectivity, type ConnectivityPort } from './connectivity/port';
+import type { AnalyticsPort } from './analytics/port';
+import { createNativeAnalytics } from './analytics/capacitor';
+import { webAnalytics } from './analytics/web';
+import type { AppLifecyclePort } from './app-lifecycle/port';
+import { capacitorLifecycle } from './app-lifecycle/capacitor';
+import { webLifecycle } from './app-lifecycle/web';
+import type { AssetBundlePort } from './asset-bundle/port';
+import { fetchAssetBundle } from './asset-bundle/web';
+import type { ConnectivityPort } from './connectivity/port';
+import { capacitorConnectivity } from './connectivity/capacitor';
 import { consoleCrashReporter, type CrashReporter } from './crash-reporting/port';
-import { createCapacitorDeviceInfo, type DeviceInfoPort } from './device-info/port';
+import type { DeviceInfoPort } from './device-info/port';
+import { createCapacitorDeviceInfo } from './device-info/capacitor';
 import type { FilesPort } from './files/port';
 import { createCapacitorFiles } from './files/capacitor';
-import { webCryptoHmac, type HmacPort } from './hmac/port';
-import { probeHostResolver, type HostResolverPort } from './host-resolver/port';
-import { fetchHttp, type HttpPort } from './http/port';
+import type { HmacPort } from './hmac/port';
+import { webCryptoHmac } from './hmac/web';
+import type { HostResolverPort } from './host-resolver/port';
+import { probeHostResolver } from './host-resolver/web';
+import type { HttpPort } from './http/port';
+import { fetchHttp } from './http/web';
 import type { ImageCachePort } from './image-cache/port';
 import { createWebImageCache } from './image-cache/web';
 import { grantingPermissions, type PermissionsPort } from './permissions/port';
-import { capacitorPreferences, type PreferencesPort } from './preferences/port';
+import type { PreferencesPort } from './preferences/port';
+import { capacitorPreferences } from './preferences/capacitor';
 import { createSentryCrashReporter } from './crash-reporting/lazy';
 import type { ShareSheetPort } from './share-sheet/port';
 import { createNativeShareSheet } from './share-sheet/lazy';
 import { createWebShareSheet } from './share-sheet/web';
-import { createNativeSystemBars, RecordingSystemBars, type SystemBarsPort } from './system-bars/port';
-import { webUrlLauncher, type UrlLauncherPort } from './url-launcher/port';
+import type { SystemBarsPort } from './system-bars/port';
+import { createNativeSystemBars } from './system-bars/capacitor';
+import { RecordingSystemBars } from './system-bars/web';
+import type { UrlLauncherPort } from './url-launcher/port';
+import { webUrlLauncher } from './url-launcher/web';
 import { createNativeUrlLauncher } from './url-launcher/lazy';
-import { createNativeWallpaperService, type WallpaperServicePort } from './wallpaper/port';
+import type { WallpaperServicePort } from './wallpaper/port';
+import { createNativeWallpaperService } from './wallpaper/capacitor';
 import { createWebWallpaperService } from './wallpaper/web';
 
 export interface Platform {
@@ -53,7 +68,7 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
   return {
     preferences: capacitorPreferences,
     crashReporter: createSentryCrashReporter(native),
-    analytics: native ? createNativeAnalytics() : new RecordingAnalytics(),
+    analytics: native ? createNativeAnalytics() : webAnalytics,
     lifecycle: native ? capacitorLifecycle : webLifecycle,
     device: createCapacitorDeviceInfo(),
     permissions: grantingPermissions,

@@ -1,6 +1,6 @@
 // Marks the app live once its first screen works, and replays the tap the painted screen received before that.
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { markStartLive } from '../lib/after-start';
+import type { StartPhase } from '../lib/after-start';
 import { replayEarlyAction, takeEarlyAction } from './early-input';
 
 export const APP_LIVE_EVENT = 'app-live';
@@ -18,7 +18,7 @@ function markLive(): void {
  * in the commit that takes over the painted screen, so what it opens is drawn before that screen is painted
  * again, and no tap on the live screen can come between.
  */
-export function AppLive({ children }: { children: ReactNode }) {
+export function AppLive({ start, children }: { start: StartPhase; children: ReactNode }) {
   useLayoutEffect(() => {
     const action = takeEarlyAction();
     if (action) replayEarlyAction(action);
@@ -26,8 +26,8 @@ export function AppLive({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     markLive();
-    markStartLive();
-  }, []);
+    start.markLive();
+  }, [start]);
 
   return <>{children}</>;
 }

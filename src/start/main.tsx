@@ -3,28 +3,31 @@ import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { getAppConfig } from '../config/app/app-config';
 import { createPlatform, createReducedPlatform } from '../platform/platform';
-import { getNavigationDispatcher, configureNavigationDispatcher } from '../frame/navigation-dispatcher';
-import { beginStart, nextTask } from '../lib/after-start';
+import { nextTask, StartPhase } from '../lib/after-start';
 import { AppRoot } from '../app/app-root';
-import { reportError } from '../app/error-reporting';
+import { ErrorReporter } from '../app/error-reporting';
 import { addIconFont } from '../ui/fonts';
 import { obtainPlatform, runStartup } from './startup';
 import { StateHolder } from '../lib/state-holder';
-import { buildBannerSlot, startAds } from '../features/ads/index';
 import { AppLive } from './app-live';
 import { preloadTileScreens, screens } from './screens';
-
-const rootOptions: RootOptions = {
-  onUncaughtError: (error) => reportError(error),
-  onRecoverableError: (error) => reportError(error),
-};
+import { createServices } from './services';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
  * React hydrates that markup: no node is made again, emotion keeps the styles the build wrote, and as a
  * transition the work is cut into short slices with input answered between them. Otherwise it draws afresh.
  */
-function takeOver(container: HTMLElement, app: ReactNode, matchesBuild: boolean): void {
+function takeOver(
+  container: HTMLElement,
+  app: ReactNode,
+  matchesBuild: boolean,
+  errors: ErrorReporter,
+): void {
+  const rootOptions: RootOptions = {
+    onUncaughtError: (error) => errors.report(error),
+    onRecoverableError: (error) => errors.report(error),
+  };
   if (matchesBuild && container.firstElementChild) {
     startTransition(() => {
       hydrateRoot(container, app, rootOptions);
@@ -35,40 +38,44 @@ function takeOver(container: HTMLElement, app: ReactNode, matchesBuild: boolean)
   startTransition(() => root.render(app));
 }
 
-async function main(): Promise<void> {
-  beginStart();
-  addIconFont();
+async function main(errors: ErrorReporter): Promise<void> {
+  const start = new StartPhase();
+  start.begin();
+  addIconFont(start);
   // Each step in a task of its own, after the one that evaluated this code: the painted screen answers between.
   await nextTask();
   const config = getAppConfig();
   preloadTileScreens();
-  const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform);
-  configureNavigationDispatcher(platform.permissions);
+  const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform, errors);
+  const services = createServices({ permissions: platform.permissions, errors, start });
   await nextTask();
   await runStartup({
     config,
     platform,
+    services: services.app,
     withoutAds: reduced,
     // In a task of its own, apart from the crash reporter's start.
-    startAds: (config, platform) => nextTask().then(() => startAds(config, platform)),
-    registerTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
+    startAds: (config, platform) => nextTask().then(() => services.ads.start(config, platform)),
+    registerTracker: (tracker) => services.navigation.addTracker(tracker),
     startRoot: (withAds) => {
       nextTask()
         .then(() =>
           takeOver(
             document.getElementById('root')!,
-            <AppLive>
+            <AppLive start={start}>
               <AppRoot
                 config={config}
                 platform={platform}
+                services={services.app}
                 screens={screens}
-                buildBannerSlot={buildBannerSlot}
+                buildBannerSlot={services.ads.buildBannerSlot}
               />
             </AppLive>,
             withAds,
+            errors,
           ),
         )
-        .catch(reportError);
+        .catch(errors.report);
     },
   });
 }
@@ -77,4 +84,5 @@ async function main(): Promise<void> {
 if (import.meta.env.MODE === 'e2e')
   Object.assign(globalThis, { __appDiagnostics: { liveSubscribers: () => StateHolder.liveSubscribers } });
 
-main().catch(reportError);
+const errors = new ErrorReporter();
+main(errors).catch(errors.report);

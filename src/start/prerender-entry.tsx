@@ -6,10 +6,11 @@ import { renderToString } from 'react-dom/server';
 import { getAppConfig } from '../config/app/app-config';
 import { assetUrl } from '../platform/asset-bundle/port';
 import { createFakePlatform } from '../testing/fake-platform';
-import { BannerAdProvider, BannerPlacement } from '../features/ads/banner-ad-provider';
-import { beginStart } from '../lib/after-start';
+import { BannerPlacement } from '../features/ads/banner-ad-provider';
+import { StartPhase } from '../lib/after-start';
 import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
+import { createServices } from './services';
 import { connectOrigins } from './content-security-policy';
 
 export { contentSecurityPolicy } from './content-security-policy';
@@ -21,22 +22,25 @@ export function renderFirstScreen(): {
   connectOrigins: string[];
 } {
   // Drawn as the live app's first render will be: without what waits for the start.
-  beginStart();
+  const start = new StartPhase();
+  start.begin();
   const config = getAppConfig();
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const platform = createFakePlatform({ assetBundle: { url: assetUrl, load: async () => new Uint8Array() } });
   // The live app's own banner slot, so the painted screen keeps the same room for it; no ad is requested here,
   // since effects do not run in a render to a string.
-  const banners = new BannerAdProvider();
+  const services = createServices({ permissions: platform.permissions, start });
+  const { banners } = services.ads.state;
   banners.placements.push(...config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId)));
   const html = renderToString(
     <CacheProvider value={cache}>
       <AppRoot
         config={config}
         platform={platform}
+        services={services.app}
         screens={screens}
-        buildBannerSlot={(activity) => banners.buildSlot(activity)}
+        buildBannerSlot={services.ads.buildBannerSlot}
       />
     </CacheProvider>,
   );

@@ -1,32 +1,43 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppConfig } from '../config/app/app-config';
 import type { AppConfig } from '../config/types';
-import { RecordingAnalytics } from '../platform/analytics/port';
-import { FakeCrashReporter } from '../platform/crash-reporting/port';
+import type { Platform } from '../platform/platform';
+import { RecordingAnalytics } from '../testing/fakes/analytics';
+import { FakeCrashReporter } from '../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../testing/fake-platform';
-import { FakePreferences } from '../platform/preferences/port';
-import { resetAnalyticsTrackerForTests, type AnalyticsTracker } from '../app/analytics-tracker';
-import { debugPrint, setDebugPrinter } from '../app/debug-log';
-import {
-  installCrashReporter,
-  MAX_EARLY_ERRORS,
-  reportError,
-  resetErrorReportingForTests,
-} from '../app/error-reporting';
+import { FakePreferences } from '../testing/fakes/preferences';
+import type { AnalyticsTracker } from '../app/analytics-tracker';
+import { DebugLog } from '../app/debug-log';
+import { ErrorReporter, MAX_EARLY_ERRORS } from '../app/error-reporting';
 import { beforeSend, obtainPlatform, releaseName, runStartup } from './startup';
 
 const config = getAppConfig();
 
-afterEach(() => {
-  resetAnalyticsTrackerForTests();
-  resetErrorReportingForTests();
+let errors = new ErrorReporter();
+let stopCapture: (() => void) | undefined;
+
+beforeEach(() => {
+  errors = new ErrorReporter();
+  // The start-up listens on the window; each test's listener goes with it.
+  const capture = errors.captureGlobalErrors.bind(errors);
+  vi.spyOn(errors, 'captureGlobalErrors').mockImplementation((target) => (stopCapture = capture(target)));
 });
 
-function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig; withoutAds?: boolean } = {}) {
+afterEach(() => stopCapture?.());
+
+interface StepOverrides {
+  startAds?: () => Promise<void>;
+  config?: AppConfig;
+  withoutAds?: boolean;
+  debug?: DebugLog;
+  platform?: Platform;
+}
+
+function steps(overrides: StepOverrides = {}) {
   const log: string[] = [];
   const crashReporter = new FakeCrashReporter();
   const analytics = new RecordingAnalytics();
-  const platform = createFakePlatform({ crashReporter, analytics });
+  const platform = overrides.platform ?? createFakePlatform({ crashReporter, analytics });
   vi.spyOn(crashReporter, 'init').mockImplementation(async (options) => {
     crashReporter.options = options;
     log.push('crash.init');
@@ -42,6 +53,7 @@ function steps(overrides: { startAds?: () => Promise<void>; config?: AppConfig; 
       runStartup({
         config: overrides.config ?? config,
         platform,
+        services: { errors, debug: overrides.debug ?? new DebugLog(() => {}) },
         withoutAds: overrides.withoutAds,
         startAds: async () => {
           log.push('startAds');
@@ -99,9 +111,9 @@ describe('start-up', () => {
 
   it('silences debug output from the first step on', async () => {
     const printed = vi.fn();
-    setDebugPrinter(printed);
-    await steps().run();
-    debugPrint('anything');
+    const debug = new DebugLog(printed);
+    await steps({ debug }).run();
+    debug.print('anything');
     expect(printed).not.toHaveBeenCalled();
   });
 });
@@ -110,19 +122,36 @@ describe('when the platform cannot be created', () => {
   it('starts the reduced platform without ads and writes the errors captured so far to the console', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const early = new Error('raised before any reporter');
-    reportError(early);
+    errors.report(early);
     const reduced = createFakePlatform();
     const result = await obtainPlatform(
       () => Promise.reject(new Error('no plugin')),
       async () => reduced,
+      errors,
     );
     expect(result).toEqual({ platform: reduced, reduced: true });
     expect(consoleError.mock.calls).toEqual([
       ['Unreported error:', early],
       ['Unreported error:', new Error('no plugin')],
     ]);
-    reportError(new Error('later'));
+    errors.report(new Error('later'));
     expect(consoleError).toHaveBeenLastCalledWith('Unreported error:', new Error('later'));
+  });
+
+  it('hands the errors raised before it to one reporter, once, and on to the reduced start-up none again', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const early = new Error('raised before any reporter');
+    errors.report(early);
+    const crashReporter = new FakeCrashReporter();
+    const { platform } = await obtainPlatform(
+      () => Promise.reject(new Error('no plugin')),
+      async () => createFakePlatform({ crashReporter }),
+      errors,
+    );
+    await steps({ platform, withoutAds: true }).run();
+    const handed = [...consoleError.mock.calls.map(([, error]) => error), ...crashReporter.captured];
+    expect(handed.filter((error) => error === early)).toHaveLength(1);
+    expect(crashReporter.captured).toEqual([]);
   });
 
   it('hands over the platform it could create, untouched', async () => {
@@ -130,6 +159,7 @@ describe('when the platform cannot be created', () => {
     const result = await obtainPlatform(
       async () => platform,
       () => Promise.reject(new Error('unused')),
+      errors,
     );
     expect(result).toEqual({ platform, reduced: false });
   });
@@ -150,23 +180,23 @@ describe('when the platform cannot be created', () => {
 describe('errors before the crash reporter exists', () => {
   it('are kept up to a bound and handed over in order; the rest go to the console', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const errors = Array.from({ length: MAX_EARLY_ERRORS + 2 }, (_, i) => new Error(`e${i}`));
-    for (const error of errors) reportError(error);
+    const raised = Array.from({ length: MAX_EARLY_ERRORS + 2 }, (_, i) => new Error(`e${i}`));
+    for (const error of raised) errors.report(error);
     expect(consoleError.mock.calls).toEqual([
-      ['Unreported error:', errors[MAX_EARLY_ERRORS]],
-      ['Unreported error:', errors[MAX_EARLY_ERRORS + 1]],
+      ['Unreported error:', raised[MAX_EARLY_ERRORS]],
+      ['Unreported error:', raised[MAX_EARLY_ERRORS + 1]],
     ]);
     const reporter = new FakeCrashReporter();
-    installCrashReporter(reporter);
-    expect(reporter.captured).toEqual(errors.slice(0, MAX_EARLY_ERRORS));
+    errors.install(reporter);
+    expect(reporter.captured).toEqual(raised.slice(0, MAX_EARLY_ERRORS));
   });
 
   it('go to the console when the reporter fails to take one', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reporter = new FakeCrashReporter();
     vi.spyOn(reporter, 'captureException').mockRejectedValue(new Error('transport down'));
-    installCrashReporter(reporter);
-    reportError(new Error('lost?'));
+    errors.install(reporter);
+    errors.report(new Error('lost?'));
     await vi.waitFor(() =>
       expect(consoleError).toHaveBeenCalledWith('Unreported error:', new Error('lost?')),
     );

@@ -2,14 +2,9 @@
 import type { AppConfig } from '../config/types';
 import type { CrashEvent } from '../platform/crash-reporting/port';
 import type { Platform } from '../platform/platform';
-import { getAnalyticsTracker, handAnalyticsUserId, type AnalyticsTracker } from '../app/analytics-tracker';
-import { silenceDebugPrint } from '../app/debug-log';
-import {
-  captureGlobalErrors,
-  installCrashReporter,
-  reportError,
-  reportToConsole,
-} from '../app/error-reporting';
+import { AnalyticsTracker, handAnalyticsUserId } from '../app/analytics-tracker';
+import type { ErrorReporter } from '../app/error-reporting';
+import type { LogServices } from '../app/services';
 
 export function releaseName(config: AppConfig): string {
   return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
@@ -26,6 +21,7 @@ export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
 export interface StartupSteps {
   readonly platform: Platform;
   readonly config: AppConfig;
+  readonly services: LogServices;
   /** The reduced start: the platform could not be created, so the app runs without ads. */
   readonly withoutAds?: boolean;
   startAds(config: AppConfig, platform: Platform): Promise<void>;
@@ -40,6 +36,7 @@ export interface StartupSteps {
  */
 async function startApplication(steps: StartupSteps): Promise<void> {
   const { config, platform } = steps;
+  const { report } = steps.services.errors;
   let withAds = false;
   try {
     if (!steps.withoutAds) {
@@ -47,11 +44,11 @@ async function startApplication(steps: StartupSteps): Promise<void> {
       withAds = true;
     }
   } catch (error) {
-    reportError(error);
+    report(error);
   }
-  steps.registerTracker(getAnalyticsTracker(platform.analytics, platform.preferences, reportError));
+  steps.registerTracker(new AnalyticsTracker(platform.analytics, platform.preferences, report));
   steps.startRoot(withAds);
-  handAnalyticsUserId(config, platform.analytics, reportError);
+  handAnalyticsUserId(config, platform.analytics, report);
 }
 
 export interface StartupPlatform {
@@ -66,25 +63,26 @@ export interface StartupPlatform {
 export async function obtainPlatform(
   create: () => Promise<Platform>,
   createReduced: () => Promise<Platform>,
+  errors: ErrorReporter,
 ): Promise<StartupPlatform> {
   try {
     return { platform: await create(), reduced: false };
   } catch (error) {
-    reportToConsole();
-    reportError(error);
+    errors.reportToConsole();
+    errors.report(error);
     return { platform: await createReduced(), reduced: true };
   }
 }
 
 export async function runStartup(steps: StartupSteps): Promise<void> {
-  silenceDebugPrint();
-  const { config, platform } = steps;
+  const { config, platform, services } = steps;
+  services.debug.silence();
   const reporter = platform.crashReporter;
-  installCrashReporter(reporter);
-  captureGlobalErrors();
+  services.errors.install(reporter);
+  services.errors.captureGlobalErrors();
   await reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
   // The app-runner step: started after the client is enabled, not waited for.
-  const app = startApplication(steps).catch(reportError);
+  const app = startApplication(steps).catch(services.errors.report);
   reporter.setUser(config.crashReporting.accountId);
   reporter.setTag('builderVersion', config.builderVersion);
   reporter.setTag('appId', config.applicationId);

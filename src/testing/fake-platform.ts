@@ -1,14 +1,14 @@
 // A whole Platform of fakes for tests; pass the ports a test cares about as overrides.
-import { FakeAdSdk } from '../platform/ad-sdk/port';
-import { RecordingAnalytics } from '../platform/analytics/port';
-import { FakeLifecycle } from '../platform/app-lifecycle/port';
-import { FakeConnectivity } from '../platform/connectivity/port';
-import { FakeCrashReporter } from '../platform/crash-reporting/port';
-import { fakeDeviceInfo } from '../platform/device-info/port';
+import { FakeAdSdk } from './fakes/ad-sdk';
+import { RecordingAnalytics } from './fakes/analytics';
+import { FakeLifecycle } from './fakes/lifecycle';
+import { FakeConnectivity } from './fakes/connectivity';
+import { FakeCrashReporter } from './fakes/crash-reporter';
+import { fakeDeviceInfo } from './fakes/device-info';
 import { grantingPermissions } from '../platform/permissions/port';
 import type { Platform } from '../platform/platform';
-import { FakePreferences } from '../platform/preferences/port';
-import { RecordingSystemBars } from '../platform/system-bars/port';
+import { FakePreferences } from './fakes/preferences';
+import { RecordingSystemBars } from '../platform/system-bars/web';
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const files = new Map<string, Uint8Array>();

@@ -6,11 +6,13 @@ import { ConfigProvider } from '../app/config-provider';
 import { Navigator, type PageBuilder } from '../app/navigator';
 import { NavigatorView } from '../app/navigator-view';
 import { PlatformProvider } from '../app/platform-provider';
+import { ServicesProvider, type AppServices } from '../app/services';
 import { appThemeFor } from '../ui/theme';
 import { getAppConfig } from '../config/app/app-config';
 import type { AppConfig } from '../config/types';
 import { createFakePlatform } from './fake-platform';
 import type { Platform } from '../platform/platform';
+import { createTestServices } from './test-services';
 
 export const SCREEN_ROUTE = '/screen-under-test';
 export const BELOW_ROUTE = '/page-below';
@@ -18,6 +20,7 @@ export const BELOW_ROUTE = '/page-below';
 export interface RenderScreenOptions {
   readonly config?: AppConfig;
   readonly platform?: Platform;
+  readonly services?: AppServices;
   /** Put a page below the screen, so it has somewhere to go back to. */
   readonly pushed?: boolean;
 }
@@ -29,6 +32,7 @@ export interface RenderScreenOptions {
 export function renderScreen(build: () => ReactNode, options: RenderScreenOptions = {}) {
   const config = options.config ?? getAppConfig();
   const platform = options.platform ?? createFakePlatform();
+  const services = options.services ?? createTestServices({ permissions: platform.permissions }).app;
   const routes = new Map<string, PageBuilder>();
   for (const { activity } of config.activities)
     routes.set(activity.route, () => <p>page {activity.route}</p>);
@@ -39,18 +43,25 @@ export function renderScreen(build: () => ReactNode, options: RenderScreenOption
   if (options.pushed) navigator.pushNamed(SCREEN_ROUTE);
   const theme = appThemeFor(config.theme, config.textStyles);
   const view = render(
-    <ConfigProvider config={config}>
-      <PlatformProvider platform={platform}>
-        <ThemeProvider theme={theme}>
-          <NavigatorView navigator={navigator} />
-        </ThemeProvider>
-      </PlatformProvider>
-    </ConfigProvider>,
+    <ServicesProvider services={services}>
+      <ConfigProvider config={config}>
+        <PlatformProvider platform={platform}>
+          <ThemeProvider theme={theme}>
+            <NavigatorView navigator={navigator} />
+          </ThemeProvider>
+        </PlatformProvider>
+      </ConfigProvider>
+    </ServicesProvider>,
   );
-  return { ...view, navigator, platform, config };
+  return { ...view, navigator, platform, config, services };
 }
 
 /** The route names on the navigator's stack, bottom first. */
 export function stackNames(navigator: Navigator): (string | undefined)[] {
   return navigator.stack.map((page) => page.name);
+}
+
+/** Renders `ui` under services of its own (or the ones given), for views that need no more of the app. */
+export function renderWithServices(ui: ReactNode, services: AppServices = createTestServices().app) {
+  return { ...render(<ServicesProvider services={services}>{ui}</ServicesProvider>), services };
 }

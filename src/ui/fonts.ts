@@ -4,7 +4,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import fontAwesomeSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
-import { afterStart } from '../lib/after-start';
+import type { StartPhase } from '../lib/after-start';
 
 // Only the woff2 face: every browser and WebView we run in reads it.
 const face = new FontFace('Font Awesome 5 Free', `url(${fontAwesomeSolid}) format("woff2")`, {
@@ -17,7 +17,7 @@ const face = new FontFace('Font Awesome 5 Free', `url(${fontAwesomeSolid}) forma
  * Declares the glyph face at once; it is fetched and decoded once the first screen is live, where it competes with
  * nothing the start needs (the drawer's glyphs are drawn after the start). A glyph drawn sooner asks for it itself.
  */
-export function addIconFont(): void {
+export function addIconFont(start: StartPhase): void {
   document.fonts.add(face);
-  afterStart(() => void face.load().catch(() => {}));
+  start.afterStart(() => void face.load().catch(() => {}));
 }

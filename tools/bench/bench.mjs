@@ -10,13 +10,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchStart, startRows } from './start.mjs';
 import { benchTasks, taskLines, taskRows } from './tasks.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 import { benchLighthouse, lighthouseRows } from './lighthouse.mjs';
 import { benchCatalogue, catalogueRows } from './catalogue.mjs';
 import { benchImages, imageRows } from './images.mjs';
 import { benchFirstPaint, firstPaintLines, firstPaintRows } from './first-paint.mjs';
 import { decodedImageBytes, heapUsed, median, swipe } from './page.mjs';
-import { startPreview } from '../build/preview-build.mjs';
+import { startPreview } from '../build/preview-build.ts';
 import { tsImport } from 'tsx/esm/api';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -381,7 +381,7 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     // With source maps beside the chunks (no reference in them), so the long tasks name the code that ran;
     // they are removed again at the end.
-    execSync('npx vite build --sourcemap hidden && node tools/build/prerender.mjs dist', {
+    execSync('npx vite build --sourcemap hidden && npx tsx tools/build/prerender.ts dist', {
       cwd: ROOT,
       stdio: 'inherit',
     });

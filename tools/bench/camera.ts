@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { buildApp, startPreview } from '../build/preview-build.mjs';
+import { buildApp, startPreview } from '../build/preview-build.ts';
 import { CODE_ALLOWANCE_BYTES, mb, PAYLOAD_BUDGET_BYTES } from '../assets/picture-plan.ts';
 import { makeCameraCatalogue } from './camera-catalogue.ts';
 import { decodedImageBytes, heapUsed, swipe } from './page.mjs';

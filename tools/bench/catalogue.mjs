@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodedImageBytes, heapUsed, median, swipe } from './page.mjs';
 import { makeCatalogue } from './make-catalogue.mjs';
-import { buildApp, startPreview } from '../build/preview-build.mjs';
+import { buildApp, startPreview } from '../build/preview-build.ts';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;

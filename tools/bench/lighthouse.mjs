@@ -6,7 +6,7 @@ import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 
 const SERVICE_HOSTS = ['ads-config.example.net', 'crash-ingest.example.com'];
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);

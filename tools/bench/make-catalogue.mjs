@@ -12,7 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../build/preview-build.mjs';
+import { buildApp } from '../build/preview-build.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const GALLERY_FOLDER = 'photogallery_1626844857_2bf41a8c38';

@@ -311,7 +311,7 @@ export function taskLines(result) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromium } = await import('@playwright/test');
-  const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.mjs');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.ts');
   const base = process.argv[2] ?? 'http://127.0.0.1:4173/';
   const dist = process.argv[3] ?? 'dist';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkAppConfiguration, fontAwesomeSolidCodePoints } from './config-check.mjs';
+import { checkAppConfiguration, fontAwesomeSolidCodePoints } from './config-check.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const temp = mkdtempSync(path.join(tmpdir(), 'config-check-'));

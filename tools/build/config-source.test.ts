@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Rewriting values of a configuration source: what new-app writes a new app's files with.
 import { describe, expect, it } from 'vitest';
-import { DROP, rewriteValues } from './config-source.mjs';
+import { DROP, rewriteValues } from './config-source.ts';
 
 const SOURCE = `// Generated: the template's app.
 // Second line of the header.

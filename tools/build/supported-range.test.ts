@@ -14,7 +14,7 @@ import {
   MIN_ANDROID_WEBVIEW,
   MIN_IOS,
   WEBVIEW_UPDATE_PAGE,
-} from './supported-range.mjs';
+} from './supported-range.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');

@@ -1,4 +1,4 @@
-import type { ConfigCheckResult } from '../build/config-check.mjs';
+import type { ConfigCheckResult } from '../build/config-check.ts';
 
 export interface NewAppResult {
   readonly configDir: string;

@@ -10,8 +10,8 @@ import { parseArgs } from 'node:util';
 import * as prettier from 'prettier';
 import sharp from 'sharp';
 import { tsImport } from 'tsx/esm/api';
-import { checkAppConfiguration, formatReport } from '../build/config-check.mjs';
-import { DROP, rewriteValues } from '../build/config-source.mjs';
+import { checkAppConfiguration, formatReport } from '../build/config-check.ts';
+import { DROP, rewriteValues } from '../build/config-source.ts';
 
 const { decodeImage, encodeJpeg } = await tsImport('../assets/generator/encode.ts', import.meta.url);
 const { makeDerivedImages, writeDerivedImages } = await tsImport(

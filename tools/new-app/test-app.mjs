@@ -10,9 +10,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
-import { assertAppConfiguration } from '../build/config-check.mjs';
+import { assertAppConfiguration } from '../build/config-check.ts';
 import { newApp } from './new-app.mjs';
-import { buildApp } from '../build/preview-build.mjs';
+import { buildApp } from '../build/preview-build.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SAMPLE_NAMES = ['amber-ridge', 'blue-hour', 'cold-lake', 'dune-lines', 'evening-waves'];

@@ -1,26 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import SnackBarHost from '../../app/snack-bar-host';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BannerSlotProvider } from '../../app/banner-slot';
-import { installCrashReporter, resetErrorReportingForTests } from '../../app/error-reporting';
+import type { AppServices } from '../../app/services';
 import { getAppConfig } from '../../config/app/app-config';
 import type { AboutActivityConfig } from '../../config/types';
-import { FakeCrashReporter } from '../../platform/crash-reporting/port';
+import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../../testing/fake-platform';
 import type { UrlLauncherPort } from '../../platform/url-launcher/port';
 import { AboutScreen, DEVELOPER_BUTTON_LABEL } from './about-screen';
 import { renderScreen } from '../../testing/render-screen';
+import { createTestServices } from '../../testing/test-services';
 
 const config = getAppConfig();
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivityConfig;
 const PAGE = 'https://builder.example.com/developers/4821937';
 
 let crashes: FakeCrashReporter;
+let services: AppServices;
 beforeEach(() => {
   crashes = new FakeCrashReporter();
-  installCrashReporter(crashes);
+  services = createTestServices().app;
+  services.errors.install(crashes);
 });
-afterEach(() => resetErrorReportingForTests());
 
 /** A launcher that records its calls and answers can-open with `answer`. */
 function recordingLauncher(answer: boolean) {
@@ -47,7 +49,7 @@ function renderAbout(
         <AboutScreen activity={activity} />
       </BannerSlotProvider>
     ),
-    { pushed: true, platform: createFakePlatform({ urlLauncher: launcher }) },
+    { pushed: true, platform: createFakePlatform({ urlLauncher: launcher }), services },
   );
 }
 
@@ -114,7 +116,11 @@ describe('the About screen', () => {
           <SnackBarHost />
         </>
       ),
-      { config: { ...config, previewMode: true }, platform: createFakePlatform({ urlLauncher: launcher }) },
+      {
+        config: { ...config, previewMode: true },
+        platform: createFakePlatform({ urlLauncher: launcher }),
+        services,
+      },
     );
     press();
     expect(await screen.findByText(/developer's page cannot be shown in preview/)).toBeInTheDocument();

@@ -4,9 +4,8 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../../app/config-provider';
 import { observeResize } from '../../lib/element-size';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { usePlatform } from '../../app/platform-provider';
-import { snackBarHost } from '../../app/snack-bar-queue';
 import { argbToCss, withOpacity, type ResolvedTextStyle } from '../../ui/theme';
 import type { AboutActivityConfig } from '../../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
@@ -103,6 +102,7 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const { app } = useTheme();
   const config = useAppConfig();
   const { urlLauncher } = usePlatform();
+  const { snackBars, errors } = useServices();
   const onSurface = argbToCss(app.colorScheme.onSurface);
   const text = (style: ResolvedTextStyle): CSSProperties => ({
     margin: 0,
@@ -119,11 +119,11 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
 
   const onPress = (): void => {
     if (config.previewMode) {
-      snackBarHost.enqueue(PREVIEW_NOTICE);
+      snackBars.enqueue(PREVIEW_NOTICE);
       return;
     }
     // Each press is its own attempt; a failure goes to the crash reporter and the screen stays as it is.
-    launchDeveloperPage(urlLauncher, activity.developerPageUrl).catch(reportError);
+    launchDeveloperPage(urlLauncher, activity.developerPageUrl).catch(errors.report);
   };
 
   return (

@@ -2,7 +2,7 @@
 // keeps working with the next ping armed.
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../lib/clock';
-import { FakeLifecycle } from '../../platform/app-lifecycle/port';
+import { FakeLifecycle } from '../../testing/fakes/lifecycle';
 import type { HttpResponse } from '../../platform/http/port';
 import { AdConfigClient, PING_PERIOD_MS, pingUrl, readPingAnswer } from './ad-config-client';
 

@@ -2,9 +2,10 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../lib/clock';
 import type { AdServiceConfig } from '../../config/types';
-import { FakeLifecycle } from '../../platform/app-lifecycle/port';
+import { FakeLifecycle } from '../../testing/fakes/lifecycle';
 import { SocketFailure } from '../../platform/errors';
-import { webCryptoHmac, type HmacPort } from '../../platform/hmac/port';
+import type { HmacPort } from '../../platform/hmac/port';
+import { webCryptoHmac } from '../../platform/hmac/web';
 import type { HttpPort, HttpResponse } from '../../platform/http/port';
 import { AdConfigClient, PING_PERIOD_MS } from './ad-config-client';
 

@@ -13,14 +13,3 @@ export class AdPersonalization {
     return this.current;
   }
 }
-
-let instance: AdPersonalization | undefined;
-
-export function getAdPersonalization(): AdPersonalization {
-  instance ??= new AdPersonalization();
-  return instance;
-}
-
-export function resetAdPersonalizationForTests(): void {
-  instance = undefined;
-}

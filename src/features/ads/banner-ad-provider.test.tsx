@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PlatformProvider } from '../../app/platform-provider';
-import { setDebugPrinter, silenceDebugPrint } from '../../app/debug-log';
+import { ServicesProvider } from '../../app/services';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { ActivityConfig } from '../../config/types';
-import { FakeAdSdk } from '../../platform/ad-sdk/port';
+import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { createFakePlatform } from '../../testing/fake-platform';
+import { createTestServices } from '../../testing/test-services';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 
 const config = getAppConfig();
@@ -19,20 +20,20 @@ function setup(unitIds: string[] = ['banner/1'], random: () => number = Math.ran
   provider.placements.push(...unitIds.map((id) => new BannerPlacement(id)));
   const platform = createFakePlatform({ adSdk: sdk });
   const debug: unknown[][] = [];
-  setDebugPrinter((...args) => debug.push(args));
+  const services = createTestServices({ print: (...args) => debug.push(args) }).app;
   const Screen = ({ target }: { target: ActivityConfig }) => {
     const [count, setCount] = useState(0);
     return (
-      <PlatformProvider platform={platform}>
-        <button onClick={() => setCount(count + 1)}>Redraw {count}</button>
-        {provider.buildSlot(target)}
-      </PlatformProvider>
+      <ServicesProvider services={services}>
+        <PlatformProvider platform={platform}>
+          <button onClick={() => setCount(count + 1)}>Redraw {count}</button>
+          {provider.buildSlot(target)}
+        </PlatformProvider>
+      </ServicesProvider>
     );
   };
   return { sdk, provider, debug, Screen };
 }
-
-afterEach(() => silenceDebugPrint());
 
 describe('BannerAdProvider', () => {
   it('never takes a navigation over', () => {

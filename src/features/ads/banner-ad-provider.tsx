@@ -1,8 +1,8 @@
 // Banner placements and the bottom banner slot of every screen that shows ads.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlotBox, EmptyBannerSlot } from '../../app/banner-slot';
-import { debugPrint } from '../../app/debug-log';
 import { usePlatform } from '../../app/platform-provider';
+import { useServices } from '../../app/services';
 import type { ActivityConfig } from '../../config/types';
 import { BANNER_SIZE } from '../../platform/ad-sdk/port';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
@@ -53,6 +53,7 @@ export class BannerAdProvider implements NavigationTracker {
 
 function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; activity: ActivityConfig }) {
   const { adSdk } = usePlatform();
+  const { debug } = useServices();
   const hostRef = useRef<HTMLDivElement>(null);
   const hasBanner = provider.eligiblePlacements(activity).length > 0;
   // The native banner is drawn over the slot: the slot keeps the height the SDK reports, so nothing lies
@@ -64,25 +65,14 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
     const host = hostRef.current;
     const placement = provider.pick(provider.eligiblePlacements(activity));
     if (!host || !placement) return;
-    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalized}`);
+    debug.print(`AdmobBanner _personalizedAds is ${placement.personalized}`);
     const banner = adSdk.createBanner(placement.unitId, BANNER_SIZE, adRequestFor(placement.personalized), {
       onSizeChanged: (size) => size.height > 0 && setBannerHeight(size.height),
     });
     banner.attach(host);
     return () => banner.dispose();
-  }, [provider, activity, adSdk]);
+  }, [provider, activity, adSdk, debug]);
 
   if (!hasBanner) return <EmptyBannerSlot />;
   return <BannerSlotBox host={hostRef} bannerHeight={bannerHeight} />;
-}
-
-let instance: BannerAdProvider | undefined;
-
-export function getBannerAdProvider(): BannerAdProvider {
-  instance ??= new BannerAdProvider();
-  return instance;
-}
-
-export function resetBannerAdProviderForTests(next?: BannerAdProvider): void {
-  instance = next;
 }

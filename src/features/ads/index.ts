@@ -2,22 +2,21 @@
 import type { BuildBannerSlot } from '../../app/banner-slot';
 import type { AppConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
-import { getNavigationDispatcher } from '../../frame/navigation-dispatcher';
-import { resetAdPersonalizationForTests } from './ad-personalization';
-import { getBannerAdProvider, resetBannerAdProviderForTests } from './banner-ad-provider';
-import { resetAdStartupForTests, runAdStartup } from './start-ads';
+import type { NavigationTracker } from '../../frame/navigation-dispatcher';
+import { AdState, runAdStartup } from './start-ads';
 
-export async function startAds(config: AppConfig, platform: Platform): Promise<void> {
-  await runAdStartup(config, platform, {
-    addTracker: (tracker) => getNavigationDispatcher().addTracker(tracker),
-  });
+export interface Ads {
+  readonly state: AdState;
+  start(config: AppConfig, platform: Platform): Promise<void>;
+  readonly buildBannerSlot: BuildBannerSlot;
 }
 
-export const buildBannerSlot: BuildBannerSlot = (activity) => getBannerAdProvider().buildSlot(activity);
-
-/** Forgets every process-wide ads object. */
-export function resetAdsForTests(): void {
-  resetAdPersonalizationForTests();
-  resetBannerAdProviderForTests();
-  resetAdStartupForTests();
+/** The app's ads; their trackers are handed to `addTracker` (the navigation dispatcher's). */
+export function createAds(addTracker: (tracker: NavigationTracker) => void): Ads {
+  const state = new AdState();
+  return {
+    state,
+    start: (config, platform) => runAdStartup(config, platform, state, { addTracker }),
+    buildBannerSlot: (activity) => state.banners.buildSlot(activity),
+  };
 }

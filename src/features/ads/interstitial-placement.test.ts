@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdSdk } from '../../platform/ad-sdk/port';
+import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { InterstitialPlacement } from './interstitial-placement';
 
 function setup() {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../lib/clock';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { ActivityConfig } from '../../config/types';
-import { FakeAdSdk } from '../../platform/ad-sdk/port';
+import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { grantingPermissions } from '../../platform/permissions/port';
 import { NavigationDispatcher } from '../../frame/navigation-dispatcher';
 import { InterstitialPlacement } from './interstitial-placement';

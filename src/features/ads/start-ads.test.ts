@@ -2,18 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../lib/clock';
 import { getAppConfig } from '../../config/app/app-config';
 import type { AppConfig } from '../../config/types';
-import { FakeAdSdk } from '../../platform/ad-sdk/port';
-import { fakeDeviceInfo, type DeviceInfoPort, type PlatformName } from '../../platform/device-info/port';
+import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
+import { type DeviceInfoPort, type PlatformName } from '../../platform/device-info/port';
+import { fakeDeviceInfo } from '../../testing/fakes/device-info';
 import { createFakePlatform } from '../../testing/fake-platform';
 import type { HttpPort } from '../../platform/http/port';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
 import { PING_PERIOD_MS } from './ad-config-client';
-import { BannerAdProvider, getBannerAdProvider } from './banner-ad-provider';
-import { resetAdsForTests } from './index';
+import { BannerAdProvider } from './banner-ad-provider';
 import { InterstitialScheduler } from './interstitial-scheduler';
-import { getAdConfigClient, getInterstitialScheduler, runAdStartup } from './start-ads';
+import { AdState, runAdStartup } from './start-ads';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// Each test's own ad state; their ad-service clients are stopped with the test.
+const made: AdState[] = [];
 
 function setup(options: { device?: DeviceInfoPort; answer?: string; config?: Partial<AppConfig> } = {}) {
   const sdk = new FakeAdSdk();
@@ -32,28 +35,32 @@ function setup(options: { device?: DeviceInfoPort; answer?: string; config?: Par
   const trackers: NavigationTracker[] = [];
   const clock = new FakeClock(1_700_000_000_000);
   const config = { ...getAppConfig(), ...options.config };
+  const ads = new AdState();
+  made.push(ads);
   const start = (): Promise<void> =>
-    runAdStartup(config, platform, { addTracker: (t) => trackers.push(t), clock, log: () => {} });
-  return { sdk, urls, trackers, clock, start, config };
+    runAdStartup(config, platform, ads, { addTracker: (t) => trackers.push(t), clock, log: () => {} });
+  return { sdk, urls, trackers, clock, start, config, ads };
 }
 
-afterEach(() => resetAdsForTests());
+afterEach(() => {
+  for (const ads of made.splice(0)) ads.stop();
+});
 
 describe('ad start-up', () => {
   it('registers the scheduler then the banner provider, and starts loading the interstitial', async () => {
     const t = setup();
     await t.start();
-    const scheduler = getInterstitialScheduler()!;
-    expect(t.trackers).toEqual([scheduler, getBannerAdProvider()]);
+    const scheduler = t.ads.scheduler!;
+    expect(t.trackers).toEqual([scheduler, t.ads.banners]);
     expect(t.trackers[0]).toBeInstanceOf(InterstitialScheduler);
     expect(t.trackers[1]).toBeInstanceOf(BannerAdProvider);
     expect(scheduler.minInterval).toBe(60_000);
     expect(scheduler.placements.map((p) => [p.unitId, p.owner === scheduler, p.loading])).toEqual([
       [t.config.interstitialPlacements[0]!.adUnitId, true, true],
     ]);
-    expect(
-      getBannerAdProvider().placements.map((p) => [p.unitId, p.owner === getBannerAdProvider()]),
-    ).toEqual([[t.config.bannerPlacements[0]!.adUnitId, true]]);
+    expect(t.ads.banners.placements.map((p) => [p.unitId, p.owner === t.ads.banners])).toEqual([
+      [t.config.bannerPlacements[0]!.adUnitId, true],
+    ]);
     // Banners load only when a slot is built.
     expect(t.sdk.requests.map((r) => r.kind)).toEqual(['interstitial']);
   });
@@ -64,22 +71,23 @@ describe('ad start-up', () => {
     expect(t.urls).toHaveLength(1);
     expect(new URL(t.urls[0]!).searchParams.get('l')).toBe('1');
     await settle();
-    expect(getInterstitialScheduler()!.minInterval).toBe(5);
-    expect(getAdConfigClient().adsEnabled).toBe(true);
+    expect(t.ads.scheduler!.minInterval).toBe(5);
+    expect(t.ads.adConfigClient.adsEnabled).toBe(true);
   });
 
   it('has no ad-service client before the start-up, for reads and for dispose alike', () => {
-    expect(() => getAdConfigClient()).toThrow('No initialized');
-    expect(() => getAdConfigClient().dispose()).toThrow('No initialized');
+    const { ads } = setup();
+    expect(() => ads.adConfigClient).toThrow('No initialized');
+    expect(() => ads.adConfigClient.dispose()).toThrow('No initialized');
   });
 
   it('asks for non-personalised ads, before and after the personalisation decision', async () => {
     const t = setup();
     await t.start();
     await settle();
-    const scheduler = getInterstitialScheduler()!;
+    const scheduler = t.ads.scheduler!;
     expect(scheduler.placements[0]!.personalized).toBe(false);
-    expect(getBannerAdProvider().placements[0]!.personalized).toBe(false);
+    expect(t.ads.banners.placements[0]!.personalized).toBe(false);
     t.sdk.finishLoad();
     scheduler.placements[0]!.show();
     t.sdk.lastShownCallbacks().onDismissed();
@@ -106,7 +114,7 @@ describe('ad start-up', () => {
     await t.start();
     expect(t.trackers.length > 0).toBe(registers);
     expect(t.sdk.requests.length > 0).toBe(registers);
-    expect(getBannerAdProvider().placements.length > 0).toBe(registers);
+    expect(t.ads.banners.placements.length > 0).toBe(registers);
     // The client pings whatever the device.
     expect(t.urls).toHaveLength(1);
   });
@@ -139,7 +147,7 @@ describe('ad start-up', () => {
     const t = setup({ device, answer: '{"interstitialDelay": 5000}' });
     const started = t.start();
     await settle();
-    const scheduler = getInterstitialScheduler()!;
+    const scheduler = t.ads.scheduler!;
     expect(scheduler.minInterval).toBe(5000);
     release(33);
     await started;
@@ -153,7 +161,7 @@ describe('ad start-up', () => {
     const t = setup();
     await t.start();
     t.sdk.finishLoad();
-    getInterstitialScheduler()!.placements[0]!.show();
+    t.ads.scheduler!.placements[0]!.show();
     t.sdk.lastShownCallbacks().onImpression();
     await settle();
     expect(t.urls.filter((u) => u.includes('/v3/event/'))).toHaveLength(1);

@@ -5,8 +5,8 @@ import type { Platform } from '../../platform/platform';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
 import { AdConfigClient } from './ad-config-client';
 import { StateError } from './single-subscription-stream';
-import { getAdPersonalization } from './ad-personalization';
-import { BannerPlacement, getBannerAdProvider } from './banner-ad-provider';
+import { AdPersonalization } from './ad-personalization';
+import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 import { InterstitialPlacement } from './interstitial-placement';
 import { InterstitialScheduler } from './interstitial-scheduler';
 
@@ -20,32 +20,45 @@ export interface AdStartupDeps {
   readonly random?: () => number;
 }
 
-let scheduler: InterstitialScheduler | undefined;
-let client: { readonly client: AdConfigClient; readonly stop: () => void } | undefined;
-let sdkInitialized = false;
-/** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
-export const otherPlacementHolder: AppConfig['otherPlacements'][number][] = [];
+/** What the ad start-up makes and keeps for the app's lifetime. */
+export class AdState {
+  readonly personalization = new AdPersonalization();
+  readonly banners = new BannerAdProvider();
+  /** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
+  readonly otherPlacements: AppConfig['otherPlacements'][number][] = [];
+  /** The scheduler, once the start-up has created it. */
+  scheduler: InterstitialScheduler | undefined;
+  sdkInitialized = false;
+  private client: { readonly client: AdConfigClient; readonly stop: () => void } | undefined;
 
-/** The process-wide scheduler, once the start-up has created it. */
-export function getInterstitialScheduler(): InterstitialScheduler | undefined {
-  return scheduler;
-}
+  /** The ad-service client; there is none before the start-up has made it. */
+  get adConfigClient(): AdConfigClient {
+    if (!this.client) throw new StateError('No initialized');
+    return this.client.client;
+  }
 
-/** The process-wide ad-service client; there is none before the start-up has made it. */
-export function getAdConfigClient(): AdConfigClient {
-  if (!client) throw new StateError('No initialized');
-  return client.client;
+  /** Starts `client` in place of any earlier one. */
+  startClient(client: AdConfigClient): void {
+    this.client?.stop();
+    this.client = { client, stop: client.start() };
+  }
+
+  stop(): void {
+    this.client?.stop();
+    this.client = undefined;
+  }
 }
 
 export async function runAdStartup(
   config: AppConfig,
   platform: Platform,
+  ads: AdState,
   deps: AdStartupDeps,
 ): Promise<void> {
   const clock = deps.clock ?? systemClock;
   const { adSdk } = platform;
-  if (!sdkInitialized) {
-    sdkInitialized = true;
+  if (!ads.sdkInitialized) {
+    ads.sdkInitialized = true;
     // Not waited for; the adapters queue their requests behind it.
     adSdk.initialize().catch((error: unknown) => console.log(String(error)));
   }
@@ -62,20 +75,18 @@ export async function runAdStartup(
     ...(deps.random ? { random: deps.random } : {}),
   });
   const interstitials = new InterstitialScheduler(clock, () => adService.adsEnabled);
-  scheduler = interstitials;
-  client?.stop();
+  ads.scheduler = interstitials;
   // The first ping leaves now, before anything waits for the device.
-  client = { client: adService, stop: adService.start() };
+  ads.startClient(adService);
 
   if (platform.device.platform === 'android') {
     const level = (await platform.device.androidApiLevel()) ?? -1;
     if (level < MIN_ANDROID_API_LEVEL) return;
   }
 
-  const personalization = getAdPersonalization();
-  const decision = personalization.init();
+  const decision = ads.personalization.init();
 
-  otherPlacementHolder.push(...config.otherPlacements);
+  ads.otherPlacements.push(...config.otherPlacements);
 
   if (config.interstitialPlacements.length > 0) {
     const placements = config.interstitialPlacements.map(
@@ -95,7 +106,7 @@ export async function runAdStartup(
   }
 
   if (config.bannerPlacements.length > 0) {
-    const provider = getBannerAdProvider();
+    const provider = ads.banners;
     const placements = config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId));
     provider.placements.push(...placements);
     deps.addTracker(provider);
@@ -106,12 +117,4 @@ export async function runAdStartup(
       });
     }
   }
-}
-
-export function resetAdStartupForTests(): void {
-  client?.stop();
-  client = undefined;
-  scheduler = undefined;
-  sdkInitialized = false;
-  otherPlacementHolder.length = 0;
 }

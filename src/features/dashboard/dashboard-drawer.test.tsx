@@ -1,19 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { DashboardActivityConfig } from '../../config/types';
 import { DashboardScreen } from './dashboard-screen';
-import {
-  getNavigationDispatcher,
-  resetNavigationDispatcherForTests,
-} from '../../frame/navigation-dispatcher';
-import { renderScreen, stackNames, SCREEN_ROUTE } from '../../testing/render-screen';
+import { renderScreen as renderAppScreen, stackNames, SCREEN_ROUTE } from '../../testing/render-screen';
+import { createTestServices } from '../../testing/test-services';
+import type { ReactNode } from 'react';
+import type { RenderScreenOptions } from '../../testing/render-screen';
 
 const config = getAppConfig();
 const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!
   .activity as DashboardActivityConfig;
 
-afterEach(() => resetNavigationDispatcherForTests());
+// Each test's own services: trackers added in one do not reach the next.
+let services = createTestServices();
+beforeEach(() => {
+  services = createTestServices();
+});
+const renderScreen = (build: () => ReactNode, options: RenderScreenOptions = {}) =>
+  renderAppScreen(build, { services: services.app, ...options });
 
 async function openDrawer() {
   const view = renderScreen(() => <DashboardScreen activity={dashboard} />);
@@ -51,7 +56,7 @@ describe('the drawer', () => {
     'the %s entry goes through the dispatcher, closes the drawer and pushes its route',
     async (title, route) => {
       const told: string[] = [];
-      getNavigationDispatcher().addTracker({
+      services.navigation.addTracker({
         interceptNavigation: () => false,
         onNavigate: (a) => told.push(a.title),
       });
@@ -65,7 +70,7 @@ describe('the drawer', () => {
 
   it('stays open while a tracker holds the navigation, and closes when it runs it', async () => {
     let later: (() => void) | undefined;
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: (_a, continuation) => {
         later = continuation;
         return true;
@@ -84,7 +89,7 @@ describe('the drawer', () => {
 
   it('About closes the drawer and pushes "/about" without the dispatcher', async () => {
     const told: string[] = [];
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: () => {
         told.push('intercept');
         return true;

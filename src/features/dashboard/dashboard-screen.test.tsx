@@ -1,22 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { ActivityEntry, AppConfig, DashboardActivityConfig } from '../../config/types';
 import { coverSizes, DashboardScreen } from './dashboard-screen';
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
-import {
-  getNavigationDispatcher,
-  resetNavigationDispatcherForTests,
-} from '../../frame/navigation-dispatcher';
 import { SearchBarHolder } from '../../frame/search-holders';
 import { preloadSearch } from '../../frame/search-query';
-import { renderScreen, stackNames } from '../../testing/render-screen';
+import { renderScreen as renderAppScreen, stackNames } from '../../testing/render-screen';
+import { createTestServices } from '../../testing/test-services';
+import type { ReactNode } from 'react';
+import type { RenderScreenOptions } from '../../testing/render-screen';
 
 const config = getAppConfig();
 const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!
   .activity as DashboardActivityConfig;
 
-afterEach(() => resetNavigationDispatcherForTests());
+// Each test's own services: trackers added in one do not reach the next.
+let services = createTestServices();
+beforeEach(() => {
+  services = createTestServices();
+});
+const renderScreen = (build: () => ReactNode, options: RenderScreenOptions = {}) =>
+  renderAppScreen(build, { services: services.app, ...options });
 
 /** The configuration with a fresh dashboard object (tiles are kept per dashboard) and a count of lookups. */
 function countingConfig(items = dashboard.items): {
@@ -170,7 +175,7 @@ describe('the dashboard screen', () => {
 
   it('a tap goes through the dispatcher and pushes the gallery', async () => {
     const told: string[] = [];
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: () => false,
       onNavigate: (a) => told.push(a.route),
     });
@@ -182,7 +187,7 @@ describe('the dashboard screen', () => {
 
   it('a tracker that takes the navigation over decides when the gallery opens', async () => {
     let later: (() => void) | undefined;
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: (_a, continuation) => {
         later = continuation;
         return true;

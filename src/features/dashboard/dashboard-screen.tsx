@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useAppConfig } from '../../app/config-provider';
 import { earlyAction, openAction } from '../../app/early-action';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
 import { useOwnedHolder } from '../../lib/state-holder';
@@ -13,7 +13,6 @@ import { COVER_WIDTHS, derivedPath, fallbacksAfter, srcSetOf } from '../../confi
 import type { DashboardActivityConfig, DashboardTile, TextStyleConfig } from '../../config/types';
 import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from '../../frame/activity-frame';
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
-import { getNavigationDispatcher } from '../../frame/navigation-dispatcher';
 import { SearchBarHolder, SearchResultsHolder } from '../../frame/search-holders';
 import { appBarColor, TopBar } from '../../frame/top-bar';
 import { insetPadding, safeAreaInset } from '../../platform/safe-area/port';
@@ -82,14 +81,13 @@ function CoverImage({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
 
 function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
   const navigator = useNavigator();
+  const { navigation, errors } = useServices();
   const titleId = useId();
   const countId = useId();
   const margin = tile.cardMargin;
   const open = (): void => {
     const target = tile.activity;
-    getNavigationDispatcher()
-      .openActivity(target, () => navigator.pushNamed(target.route))
-      .catch(reportError);
+    navigation.openActivity(target, () => navigator.pushNamed(target.route)).catch(errors.report);
   };
   // The card is the button, so the count is part of it and the focus ring lies in the margin around the card.
   return (

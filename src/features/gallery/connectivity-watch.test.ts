@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity, type ConnectivityKind } from '../../platform/connectivity/port';
+import type { ConnectivityKind } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure } from '../../platform/errors';
 import type { HostResolverPort } from '../../platform/host-resolver/port';
 import { ConnectivityWatch, PROBE_HOST } from './connectivity-watch';
@@ -91,7 +92,9 @@ describe('ConnectivityWatch', () => {
   it('a probe answering after cancel does nothing', async () => {
     const connectivity = new FakeConnectivity();
     const lookup = deferred<readonly Uint8Array[]>();
-    const watch = new ConnectivityWatch(connectivity, { lookup: () => lookup.promise });
+    const watch = new ConnectivityWatch(connectivity, { lookup: () => lookup.promise }, (e) => {
+      throw e;
+    });
     const onRestored = vi.fn();
     watch.start(onRestored);
     connectivity.emit('wifi');

@@ -1,5 +1,4 @@
 // After a network failure, waits for the connection to come back and checks that the network really answers.
-import { reportError } from '../../app/error-reporting';
 import type { ConnectivityKind, ConnectivityPort } from '../../platform/connectivity/port';
 import { SocketFailure } from '../../platform/errors';
 import type { HostResolverPort } from '../../platform/host-resolver/port';
@@ -15,7 +14,7 @@ export class ConnectivityWatch {
   constructor(
     private readonly connectivity: ConnectivityPort,
     private readonly resolver: HostResolverPort,
-    private readonly onUnexpectedError: (error: unknown) => void = reportError,
+    private readonly onUnexpectedError: (error: unknown) => void,
   ) {}
 
   get isActive(): boolean {

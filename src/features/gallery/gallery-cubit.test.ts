@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrinter } from '../../app/debug-log';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { FakeConnectivity } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
 import type { HostResolverPort } from '../../platform/host-resolver/port';
 import { ConnectivityWatch } from './connectivity-watch';
@@ -17,6 +16,9 @@ import {
 } from './gallery-cubit';
 import { ScriptedSource, deferred, flush, pictures, type ScriptStep } from '../../testing/gallery-fixtures';
 
+const debugLines: string[] = [];
+const debugLine = (...args: unknown[]): void => void debugLines.push(args.map(String).join(' '));
+
 const resolving: HostResolverPort = { lookup: async () => [new Uint8Array([93, 184, 216, 34])] };
 
 function setUp(source: ContentSource, resolver: HostResolverPort = resolving) {
@@ -26,6 +28,7 @@ function setUp(source: ContentSource, resolver: HostResolverPort = resolving) {
     new ConnectivityWatch(connectivity, resolver, (e) => {
       throw e;
     }),
+    debugLine,
   );
   const published: GalleryState[] = [];
   cubit.subscribe((state) => published.push(state));
@@ -37,11 +40,8 @@ function scripted(...steps: ScriptStep[]) {
   return { source, ...setUp(source) };
 }
 
-const debugLines: string[] = [];
-beforeEach(() => setDebugPrinter((...args) => debugLines.push(args.map(String).join(' '))));
 afterEach(() => {
   debugLines.length = 0;
-  setDebugPrinter((...args) => console.debug(...args));
 });
 
 const configured = getAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!
@@ -258,7 +258,10 @@ describe('publishing', () => {
     const source = new ScriptedSource([pictures(0, 8), { reject: new SocketFailure('down') }]);
     const cubit = new GalleryCubit(
       source,
-      new ConnectivityWatch(connectivity, { lookup: () => lookup.promise }),
+      new ConnectivityWatch(connectivity, { lookup: () => lookup.promise }, (e) => {
+        throw e;
+      }),
+      debugLine,
     );
     const published: GalleryState[] = [];
     cubit.subscribe((s) => published.push(s));

@@ -1,5 +1,5 @@
 // The state behind the gallery grid: loading, refreshing and paging pictures, and how failures are shown.
-import { debugPrint } from '../../app/debug-log';
+import type { DebugPrint } from '../../app/debug-log';
 import { StateHolder } from '../../lib/state-holder';
 import type { GalleryPicture } from '../../config/types';
 import { isNetworkFailure } from '../../platform/errors';
@@ -76,10 +76,10 @@ interface ClassifiedFailure {
   readonly network: boolean;
 }
 
-export function classifyFailure(error: unknown): ClassifiedFailure {
+export function classifyFailure(error: unknown, print: DebugPrint): ClassifiedFailure {
   if (isNetworkFailure(error))
     return { title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE, network: true };
-  debugPrint(failureText(error));
+  print(failureText(error));
   return { title: GENERIC_ERROR_TITLE, message: GENERIC_ERROR_MESSAGE, network: false };
 }
 
@@ -106,6 +106,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   constructor(
     private readonly source: ContentSource<GalleryPicture, unknown>,
     private readonly watch: ConnectivityWatch,
+    private readonly print: DebugPrint,
   ) {
     super(GalleryStates.initial());
   }
@@ -133,7 +134,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     try {
       await this.fetchFirstPage();
     } catch (error) {
-      const failure = classifyFailure(error);
+      const failure = classifyFailure(error, this.print);
       this.emit(GalleryStates.error(failure.title, failure.message));
     }
   }
@@ -160,7 +161,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     try {
       await this.fetchFirstPage();
     } catch (error) {
-      const failure = classifyFailure(error);
+      const failure = classifyFailure(error, this.print);
       this.emit(GalleryStates.refreshError(failure.title, failure.message, this.pictures));
       if (failure.network) this.startNetworkWatch();
     }
@@ -179,7 +180,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       this.pages += 1;
       this.emit(GalleryStates.loadedMore(this.pictures));
     } catch (error) {
-      const failure = classifyFailure(error);
+      const failure = classifyFailure(error, this.print);
       this.emit(GalleryStates.loadMoreError(failure.title, failure.message, this.pictures));
       if (failure.network) this.startNetworkWatch();
     }

@@ -1,22 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import SnackBarHost from '../../app/snack-bar-host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigProvider } from '../../app/config-provider';
-import { setDebugPrinter } from '../../app/debug-log';
-import { Navigator, type PageBuilder } from '../../app/navigator';
-import { NavigatorView } from '../../app/navigator-view';
-import { PlatformProvider } from '../../app/platform-provider';
-import { appThemeFor } from '../../ui/theme';
 import { GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { FakeConnectivity } from '../../platform/connectivity/port';
+import { FakeConnectivity } from '../../testing/fakes/connectivity';
 import { SocketFailure } from '../../platform/errors';
 import { createFakePlatform } from '../../testing/fake-platform';
-import {
-  getNavigationDispatcher,
-  resetNavigationDispatcherForTests,
-} from '../../frame/navigation-dispatcher';
+import { renderScreen, SCREEN_ROUTE } from '../../testing/render-screen';
+import { createTestServices } from '../../testing/test-services';
 import { ConnectivityWatch } from './connectivity-watch';
 import type { ContentSource } from './content-source';
 import { GalleryCubit, GalleryStates, type GalleryState } from './gallery-cubit';
@@ -56,15 +47,14 @@ function layOutGrid(): void {
 }
 
 const debugLines: string[] = [];
+let services = createTestServices();
 beforeEach(() => {
   gridHeight = 2000;
   layOutGrid();
-  resetNavigationDispatcherForTests();
-  setDebugPrinter((...args) => debugLines.push(args.map(String).join(' ')));
+  services = createTestServices({ print: (...args) => debugLines.push(args.map(String).join(' ')) });
 });
 afterEach(() => {
   debugLines.length = 0;
-  setDebugPrinter((...args) => console.debug(...args));
 });
 
 /** A holder that can be made to publish any state, as a misbehaving one might. */
@@ -79,25 +69,23 @@ function renderGallery(source?: ContentSource, connectivity = new FakeConnectivi
   const platform = createFakePlatform({ connectivity });
   let cubit: PublishingCubit | undefined;
   const createCubit: CreateGalleryCubit | undefined = source
-    ? () => (cubit = new PublishingCubit(source, new ConnectivityWatch(connectivity, platform.hostResolver)))
+    ? (_activity, _platform, { errors, debug }) =>
+        (cubit = new PublishingCubit(
+          source,
+          new ConnectivityWatch(connectivity, platform.hostResolver, errors.report),
+          debug.print,
+        ))
     : undefined;
-  const routes = new Map<string, PageBuilder>([
-    [GALLERY_ROUTE, () => <GalleryGridScreen activity={gallery} createCubit={createCubit} />],
-  ]);
-  const navigator = new Navigator(routes, GALLERY_ROUTE);
-  const view = render(
-    <ConfigProvider config={config}>
-      <PlatformProvider platform={platform}>
-        <ThemeProvider theme={appThemeFor(config.theme, config.textStyles)}>
-          <>
-            <NavigatorView navigator={navigator} />
-            <SnackBarHost maxSnack={1} />
-          </>
-        </ThemeProvider>
-      </PlatformProvider>
-    </ConfigProvider>,
+  const view = renderScreen(
+    () => (
+      <>
+        <GalleryGridScreen activity={gallery} createCubit={createCubit} />
+        <SnackBarHost maxSnack={1} />
+      </>
+    ),
+    { config, platform, services: services.app },
   );
-  return { ...view, navigator, connectivity, cubit: () => cubit! };
+  return { ...view, connectivity, cubit: () => cubit! };
 }
 
 function scripted(...steps: ScriptStep[]) {
@@ -349,7 +337,7 @@ describe('GalleryGridScreen', () => {
 
   it('opens the viewer on the tapped picture through the dispatcher, keeping the grid beneath', async () => {
     const opened: string[] = [];
-    getNavigationDispatcher().addTracker({
+    services.navigation.addTracker({
       interceptNavigation: () => false,
       onNavigate: (activity) => opened.push(activity.route),
     });
@@ -358,7 +346,7 @@ describe('GalleryGridScreen', () => {
     fireEvent.click(tiles()[4]!);
     await screen.findByRole('heading', { name: gallery.pictures.pictures[4]!.id });
     expect(opened).toEqual([GALLERY_ROUTE]);
-    expect(view.navigator.stack.map((p) => p.name)).toEqual([GALLERY_ROUTE, undefined]);
+    expect(view.navigator.stack.map((p) => p.name)).toEqual([SCREEN_ROUTE, undefined]);
     expect(document.querySelectorAll('[data-key="galleryPhotosGridView"]')).toHaveLength(1);
   });
 

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugPrinter } from '../../app/debug-log';
-import { installCrashReporter, resetErrorReportingForTests } from '../../app/error-reporting';
+import { describe, expect, it } from 'vitest';
+import { DebugLog } from '../../app/debug-log';
+import { ErrorReporter } from '../../app/error-reporting';
 import type { ImageRef } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle/port';
-import { FakeCrashReporter } from '../../platform/crash-reporting/port';
+import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { SocketFailure, TimeoutFailure } from '../../platform/errors';
-import { MemoryFiles } from '../../platform/files/port';
+import { MemoryFiles } from '../../testing/fakes/files';
 import { CROP_FAILURE_MESSAGE, CROP_SOCKET_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
 
 const assetBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -15,20 +15,23 @@ function bundle(load: AssetBundlePort['load'] = async () => assetBytes): AssetBu
   return { url: (path) => `/${path}`, load };
 }
 
-function setup(getBytes: (url: string) => Promise<Uint8Array> = async () => networkBytes) {
-  const files = new MemoryFiles('/cache');
-  const cubit = new CropCubit({ files, imageCache: { getBytes } });
-  const seen: CropState[] = [];
-  cubit.subscribe((state) => seen.push(state));
+/** The cubit's logs: debug lines kept, errors to a fake crash reporter. */
+function logs() {
   const logged: string[] = [];
-  setDebugPrinter((...args) => logged.push(args.join(' ')));
-  return { cubit, files, seen, logged };
+  const reporter = new FakeCrashReporter();
+  const errors = new ErrorReporter();
+  errors.install(reporter);
+  return { logged, reporter, log: { errors, debug: new DebugLog((...args) => logged.push(args.join(' '))) } };
 }
 
-afterEach(() => {
-  setDebugPrinter(() => {});
-  resetErrorReportingForTests();
-});
+function setup(getBytes: (url: string) => Promise<Uint8Array> = async () => networkBytes) {
+  const files = new MemoryFiles('/cache');
+  const { logged, reporter, log } = logs();
+  const cubit = new CropCubit({ files, imageCache: { getBytes } }, log);
+  const seen: CropState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return { cubit, files, seen, logged, reporter };
+}
 
 const asset: ImageRef = { kind: 'assetImage', assetPath: 'downloaded_assets/g/file_1.jpg' };
 
@@ -93,9 +96,7 @@ describe('CropCubit.loadForCrop', () => {
     ['an asset that cannot be read', false, new Error('Unable to load asset: x')],
     ['a thrown non-error', false, 'boom'],
   ])('%s reaches the crash reporter: %s', async (_name, reported, failure) => {
-    const reporter = new FakeCrashReporter();
-    installCrashReporter(reporter);
-    const { cubit, seen } = setup(async () => {
+    const { cubit, seen, reporter } = setup(async () => {
       throw failure;
     });
     await cubit.loadForCrop({ kind: 'cachedNetworkImage', url: 'https://example.test/a.png' }, bundle());
@@ -104,9 +105,7 @@ describe('CropCubit.loadForCrop', () => {
   });
 
   it('reports neither an unknown image kind nor bytes the crop view cannot decode', async () => {
-    const reporter = new FakeCrashReporter();
-    installCrashReporter(reporter);
-    const { cubit, seen } = setup();
+    const { cubit, seen, reporter } = setup();
     await cubit.loadForCrop({ kind: 'memoryImage' } as unknown as ImageRef, bundle());
     await cubit.loadForCrop(asset, bundle());
     cubit.imageUnreadable();
@@ -180,7 +179,7 @@ describe('CropCubit.saveCropped and reset', () => {
     files.writeFile = async () => {
       throw new Error('disk full');
     };
-    const cubit = new CropCubit({ files, imageCache: { getBytes: async () => networkBytes } });
+    const cubit = new CropCubit({ files, imageCache: { getBytes: async () => networkBytes } }, logs().log);
     const seen: CropState[] = [];
     cubit.subscribe((state) => seen.push(state));
     await expect(cubit.saveCropped(new Uint8Array([1]))).rejects.toThrow('disk full');

@@ -1,6 +1,5 @@
 // Reads a picture's bytes for the crop view and writes the cropped result to the temporary file.
-import { debugPrint } from '../../app/debug-log';
-import { reportError } from '../../app/error-reporting';
+import type { LogServices } from '../../app/services';
 import { StateHolder } from '../../lib/state-holder';
 import type { ImageRef } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle/port';
@@ -35,7 +34,10 @@ function isProgrammingError(error: unknown): boolean {
 }
 
 export class CropCubit extends StateHolder<CropState> {
-  constructor(private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort }) {
+  constructor(
+    private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort },
+    private readonly log: LogServices,
+  ) {
     super({ kind: 'CropIdle' });
   }
 
@@ -53,8 +55,8 @@ export class CropCubit extends StateHolder<CropState> {
       const bytes = await this.readFirst([image, ...fallbacks], bundle);
       this.emit({ kind: 'CropReady', bytes });
     } catch (error) {
-      debugPrint(String(error));
-      if (isProgrammingError(error)) reportError(error);
+      this.log.debug.print(String(error));
+      if (isProgrammingError(error)) this.log.errors.report(error);
       const message = error instanceof SocketFailure ? CROP_SOCKET_FAILURE_MESSAGE : CROP_FAILURE_MESSAGE;
       this.emit({ kind: 'CropFailure', message });
     }
@@ -74,7 +76,7 @@ export class CropCubit extends StateHolder<CropState> {
   /** The crop view could not decode the bytes it was given: the same answer as a picture that could not be read. */
   imageUnreadable(): void {
     if (this.state.kind !== 'CropReady') return;
-    debugPrint('The picture for cropping could not be decoded');
+    this.log.debug.print('The picture for cropping could not be decoded');
     this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
   }
 
@@ -84,7 +86,7 @@ export class CropCubit extends StateHolder<CropState> {
         return await this.readImage(image, bundle);
       } catch (error) {
         if (i === images.length - 1 || isProgrammingError(error)) throw error;
-        debugPrint(String(error));
+        this.log.debug.print(String(error));
       }
     }
     throw new UnknownImageKindError('Unknown ImageProvider type: none');

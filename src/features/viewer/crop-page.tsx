@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useElementSize } from '../../lib/element-size';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
 import { argbToCss } from '../../ui/theme';
 import {
@@ -104,6 +104,7 @@ function useScreenAspect(): number {
 }
 
 export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFrom, screen }: CropPageProps) {
+  const { errors } = useServices();
   const { app } = useTheme();
   const url = useObjectUrl(bytes);
   const [areaRef, area] = useBoxSize();
@@ -153,7 +154,7 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFr
         : await cropToJpeg(image, frame);
       await onCropped(jpeg);
     } catch (error) {
-      reportError(error);
+      errors.report(error);
     } finally {
       setBusy(false);
     }

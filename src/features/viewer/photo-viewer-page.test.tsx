@@ -1,16 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { SnackbarProvider } from 'notistack';
 import { describe, expect, it } from 'vitest';
-import { ConfigProvider } from '../../app/config-provider';
-import { Navigator } from '../../app/navigator';
-import { NavigatorView } from '../../app/navigator-view';
-import { PlatformProvider } from '../../app/platform-provider';
-import { appThemeFor } from '../../ui/theme';
 import { getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
-import { fakeDeviceInfo, type PlatformName } from '../../platform/device-info/port';
+import type { PlatformName } from '../../platform/device-info/port';
+import { fakeDeviceInfo } from '../../testing/fakes/device-info';
 import { createFakePlatform } from '../../testing/fake-platform';
+import { renderScreen } from '../../testing/render-screen';
 import PhotoViewerPage from './photo-viewer-page';
 
 const config = getAppConfig();
@@ -20,22 +16,13 @@ const pictures = gallery.pictures.pictures;
 
 function renderViewer(platformName: PlatformName, initialIndex = 4) {
   const platform = createFakePlatform({ device: fakeDeviceInfo(platformName) });
-  const navigator = new Navigator(
-    new Map([
-      ['/', () => <PhotoViewerPage initialIndex={initialIndex} pictures={pictures} activity={gallery} />],
-    ]),
-    '/',
-  );
-  render(
-    <ConfigProvider config={config}>
-      <PlatformProvider platform={platform}>
-        <ThemeProvider theme={appThemeFor(config.theme, config.textStyles)}>
-          <SnackbarProvider>
-            <NavigatorView navigator={navigator} />
-          </SnackbarProvider>
-        </ThemeProvider>
-      </PlatformProvider>
-    </ConfigProvider>,
+  renderScreen(
+    () => (
+      <SnackbarProvider>
+        <PhotoViewerPage initialIndex={initialIndex} pictures={pictures} activity={gallery} />
+      </SnackbarProvider>
+    ),
+    { config, platform },
   );
 }
 

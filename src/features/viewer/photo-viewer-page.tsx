@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
@@ -34,7 +34,6 @@ import { PicturePager, type PicturePagerHandle } from './picture-pager';
 import { cropCopies, viewerImages, type CropCopy, type ViewerImages } from './viewer-images';
 import { cutSource, displayCopy } from './crop-source';
 import { screenSize, type PercentRect, type Size } from './crop-geometry';
-import { debugPrint } from '../../app/debug-log';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
 import { useFocusRequest, useHeroEntry, useShare, type FocusTargets } from './viewer-hooks';
 import {
@@ -99,12 +98,14 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const navigator = useNavigator();
   const page = usePage();
   const snackBars = useSnackBarQueue();
+  const services = useServices();
+  const reportError = services.errors.report;
   const cs = app.colorScheme;
 
   const startIndex = Math.min(Math.max(0, initialIndex), Math.max(0, pictures.length - 1));
-  const cropCubit = useOwnedHolder(() => new CropCubit(platform));
+  const cropCubit = useOwnedHolder(() => new CropCubit(platform, services));
   const wallpaperCubit = useOwnedHolder(
-    () => new WallpaperCubit(platform.wallpaper, { previewMode: config.previewMode }),
+    () => new WallpaperCubit(platform.wallpaper, services.debug.print, { previewMode: config.previewMode }),
   );
   const cropLoading = useHolderState(cropCubit).kind === 'CropLoading';
 
@@ -189,7 +190,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
       dispatch({ type: 'locationChosen' });
       if (overlay.kind === 'location') wallpaperCubit.setWallpaper(overlay.file, location).catch(reportError);
     },
-    [wallpaperCubit],
+    [wallpaperCubit, reportError],
   );
 
   const closing = useRef(false);
@@ -211,7 +212,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     else if (back === 'dismissPreview') dispatch({ type: 'previewClosed' });
     else if (back === 'close') close().catch(reportError);
     return true;
-  }, [back, chooseLocation, close]);
+  }, [back, chooseLocation, close, reportError]);
   useBackGuard(backGuard);
 
   const position = useCallback(() => pager.current?.position() ?? latest.current.index, []);
@@ -235,7 +236,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     const fallbacks =
       shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [];
     cropCubit.loadForCrop(image, platform.assetBundle, fallbacks).catch(reportError);
-  }, [pictures, cropCubit, platform]);
+  }, [pictures, cropCubit, platform, reportError]);
   const cutFrom = useCallback(
     async (frame: PercentRect): Promise<Uint8Array> => {
       const { overlay } = latest.current;
@@ -247,12 +248,12 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
         return await platform.assetBundle.load(copy.assetPath);
       } catch (error) {
         // A copy that cannot be read gives way to the original.
-        debugPrint(String(error));
+        services.debug.print(String(error));
         const original = source.copies[source.copies.length - 1]!;
         return copy === original ? shown : platform.assetBundle.load(original.assetPath);
       }
     },
-    [platform],
+    [platform, services],
   );
 
   const onKeyDown = useCallback(

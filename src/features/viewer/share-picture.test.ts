@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugPrinter } from '../../app/debug-log';
+import { describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../../config/types';
 import type { ShareRequest } from '../../platform/share-sheet/port';
 import { nearestPage, sharePicture, type SharePorts } from './share-picture';
@@ -35,12 +34,10 @@ function ports(overrides: Partial<SharePorts> = {}) {
   return { value, requests, loaded };
 }
 
-afterEach(() => setDebugPrinter(() => {}));
-
 describe('sharePicture', () => {
   it('offers the asset bytes under the picture file name as image/* titled Share', async () => {
     const { value, requests, loaded } = ports();
-    await expect(sharePicture(first, value)).resolves.toBe('shared');
+    await expect(sharePicture(first, value, () => {})).resolves.toBe('shared');
     expect(loaded).toEqual([first.image.kind === 'assetImage' ? first.image.assetPath : '']);
     expect(requests).toEqual([{ bytes, fileName: 'uqo857og21c71.jpg', mimeType: 'image/*', title: 'Share' }]);
   });
@@ -71,8 +68,8 @@ describe('sharePicture', () => {
     ],
   ])('logs and returns normally when %s', async (_name, overrides, text) => {
     const logged: string[] = [];
-    setDebugPrinter((...args) => logged.push(args.join(' ')));
-    await expect(sharePicture(first, ports(overrides).value)).resolves.toBeUndefined();
+    const print = (...args: unknown[]): void => void logged.push(args.join(' '));
+    await expect(sharePicture(first, ports(overrides).value, print)).resolves.toBeUndefined();
     expect(logged.join('\n')).toContain(text);
   });
 });

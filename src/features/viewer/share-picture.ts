@@ -1,5 +1,5 @@
 // Hands a picture's bytes to the platform share sheet; failures are logged, never shown.
-import { debugPrint } from '../../app/debug-log';
+import type { DebugPrint } from '../../app/debug-log';
 import type { GalleryPicture } from '../../config/types';
 import type { AssetBundlePort } from '../../platform/asset-bundle/port';
 import type { ImageCachePort } from '../../platform/image-cache/port';
@@ -18,6 +18,7 @@ export interface SharePorts {
 export async function sharePicture(
   picture: GalleryPicture,
   ports: SharePorts,
+  print: DebugPrint,
   /** For a picture with see-through pixels: its bytes on white, in the same format. */
   flatten?: (bytes: Uint8Array) => Promise<Uint8Array>,
 ): Promise<ShareOutcome | undefined> {
@@ -34,7 +35,7 @@ export async function sharePicture(
       title: SHARE_TITLE,
     });
   } catch (error) {
-    debugPrint(String(error));
+    print(String(error));
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 // The viewer page's behaviours, one hook each: the focus it asks for, the share, and the picture's entry flight.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { reportError } from '../../app/error-reporting';
+import { useServices } from '../../app/services';
 import { prefersReducedMotion } from '../../lib/reduced-motion';
 import type { GalleryPicture } from '../../config/types';
 import type { Platform } from '../../platform/platform';
@@ -57,6 +57,7 @@ export function useShare(
   dispatch: (event: ViewerEvent) => void,
 ): () => Promise<void> {
   const busy = useRef(false);
+  const { debug } = useServices();
   return useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
@@ -64,12 +65,13 @@ export function useShare(
     try {
       await nextFrame();
       const picture = pictures[nearestPage(position(), pictures.length)];
-      if (picture) await sharePicture(picture, platform, hasAlpha(picture) ? onWhite : undefined);
+      if (picture)
+        await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined);
     } finally {
       busy.current = false;
       dispatch({ type: 'shareEnded' });
     }
-  }, [pictures, platform, position, dispatch]);
+  }, [pictures, platform, position, dispatch, debug]);
 }
 
 export interface HeroEntry {
@@ -86,6 +88,7 @@ export function useHeroEntry(startIndex: number): HeroEntry {
   const [waiting, setWaiting] = useState(() => !prefersReducedMotion() && findTileImage(startIndex) !== null);
   // Read by the image callback, which may come before the state has been drawn.
   const pending = useRef(waiting);
+  const { errors } = useServices();
 
   useEffect(() => {
     if (!waiting) return;
@@ -102,9 +105,9 @@ export function useHeroEntry(startIndex: number): HeroEntry {
       pending.current = false;
       // The image becomes visible in the same frame as the flight's first pose.
       flushSync(() => setWaiting(false));
-      flyFromTile(image, readyIndex).catch(reportError);
+      flyFromTile(image, readyIndex).catch(errors.report);
     },
-    [startIndex],
+    [startIndex, errors],
   );
 
   return { hidden: waiting, onImageReady };

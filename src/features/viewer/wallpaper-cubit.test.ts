@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugPrinter } from '../../app/debug-log';
-import { FakeWallpaperService, type WallpaperServicePort } from '../../platform/wallpaper/port';
+import { describe, expect, it } from 'vitest';
+import type { WallpaperServicePort } from '../../platform/wallpaper/port';
+import { FakeWallpaperService } from '../../testing/fakes/wallpaper';
 import {
   applyWallpaper,
   WALLPAPER_ERROR,
@@ -13,7 +13,7 @@ import {
 
 const path = '/cache/cropped_image.jpg';
 
-afterEach(() => setDebugPrinter(() => {}));
+const silent = (): void => {};
 
 describe('applyWallpaper', () => {
   it.each<[string, WallpaperLocation, unknown[], number[], string]>([
@@ -33,9 +33,8 @@ describe('applyWallpaper', () => {
     ['both, home screen throwing', 'both', [new Error('channel closed'), 1], [1, 2], WALLPAPER_ERROR],
     ['both, lock screen failing', 'both', [1, 0], [1, 2], WALLPAPER_ERROR],
   ])('%s', async (_name, location, answers, codes, outcome) => {
-    setDebugPrinter(() => {});
     const service = new FakeWallpaperService(answers);
-    await expect(applyWallpaper(service, path, location)).resolves.toBe(outcome);
+    await expect(applyWallpaper(service, path, location, silent)).resolves.toBe(outcome);
     expect(service.calls).toEqual(
       codes.map((code) => ({
         method: 'setWallpaperFromFile',
@@ -52,7 +51,7 @@ describe('applyWallpaper', () => {
         return 1;
       },
     };
-    await applyWallpaper(service, path, 'homeScreen');
+    await applyWallpaper(service, path, 'homeScreen', silent);
     expect(seen).toEqual([
       ['setWallpaperFromFile', { filePath: path, wallpaperLocation: 1 }, ['filePath', 'wallpaperLocation']],
     ]);
@@ -68,7 +67,7 @@ describe('applyWallpaper', () => {
         return Promise.resolve(1);
       },
     };
-    const outcome = applyWallpaper(service, path, 'both');
+    const outcome = applyWallpaper(service, path, 'both', silent);
     await Promise.resolve();
     await Promise.resolve();
     expect(events).toEqual(['start 1']);
@@ -80,9 +79,9 @@ describe('applyWallpaper', () => {
 
   it('logs the failure text and answers the error for a location it does not know', async () => {
     const logged: string[] = [];
-    setDebugPrinter((...args) => logged.push(args.join(' ')));
+    const print = (...args: unknown[]): void => void logged.push(args.join(' '));
     const service = new FakeWallpaperService();
-    await expect(applyWallpaper(service, path, 'desktop' as WallpaperLocation)).resolves.toBe(
+    await expect(applyWallpaper(service, path, 'desktop' as WallpaperLocation, print)).resolves.toBe(
       WALLPAPER_ERROR,
     );
     expect(service.calls).toEqual([]);
@@ -97,7 +96,7 @@ describe('applyWallpaper', () => {
 describe('WallpaperCubit', () => {
   function setup(answers: unknown[], previewMode = false) {
     const service = new FakeWallpaperService(answers);
-    const cubit = new WallpaperCubit(service, { previewMode });
+    const cubit = new WallpaperCubit(service, silent, { previewMode });
     const seen: WallpaperState[] = [];
     cubit.subscribe((state) => seen.push(state));
     return { service, cubit, seen };

@@ -1,5 +1,5 @@
 // Hands the cropped file to the platform wallpaper service for the chosen screens and reports the outcome.
-import { debugPrint } from '../../app/debug-log';
+import type { DebugPrint } from '../../app/debug-log';
 import { StateHolder } from '../../lib/state-holder';
 import type { WallpaperServicePort } from '../../platform/wallpaper/port';
 import type { SavedFile } from './crop-cubit';
@@ -30,6 +30,7 @@ async function setOne(
   service: WallpaperServicePort,
   filePath: string,
   wallpaperLocation: number,
+  print: DebugPrint,
 ): Promise<string> {
   try {
     const result = await service.invokeMethod('setWallpaperFromFile', { filePath, wallpaperLocation });
@@ -38,7 +39,7 @@ async function setOne(
     }
     return result >= 1 ? WALLPAPER_SET : WALLPAPER_ERROR;
   } catch (error) {
-    debugPrint(String(error));
+    print(String(error));
     return WALLPAPER_ERROR;
   }
 }
@@ -51,19 +52,20 @@ export async function applyWallpaper(
   service: WallpaperServicePort,
   filePath: string,
   location: WallpaperLocation,
+  print: DebugPrint,
 ): Promise<string> {
   switch (location) {
     case 'homeScreen':
-      return setOne(service, filePath, HOME_SCREEN);
+      return setOne(service, filePath, HOME_SCREEN, print);
     case 'lockScreen':
-      return setOne(service, filePath, LOCK_SCREEN);
+      return setOne(service, filePath, LOCK_SCREEN, print);
     case 'both': {
-      const home = await setOne(service, filePath, HOME_SCREEN);
-      const lock = await setOne(service, filePath, LOCK_SCREEN);
+      const home = await setOne(service, filePath, HOME_SCREEN, print);
+      const lock = await setOne(service, filePath, LOCK_SCREEN, print);
       return home === WALLPAPER_SET && lock === WALLPAPER_SET ? WALLPAPER_SET : WALLPAPER_ERROR;
     }
     default:
-      debugPrint(`Unknown wallpaper location: ${String(location)}`);
+      print(`Unknown wallpaper location: ${String(location)}`);
       return WALLPAPER_ERROR;
   }
 }
@@ -71,6 +73,7 @@ export async function applyWallpaper(
 export class WallpaperCubit extends StateHolder<WallpaperState> {
   constructor(
     private readonly service: WallpaperServicePort,
+    private readonly print: DebugPrint,
     private readonly options: { readonly previewMode: boolean } = { previewMode: false },
   ) {
     super({ kind: 'WallpaperIdle' });
@@ -84,7 +87,7 @@ export class WallpaperCubit extends StateHolder<WallpaperState> {
       this.emit({ kind: 'WallpaperPreviewBlocked' });
       return;
     }
-    const outcome = await applyWallpaper(this.service, file.path, location);
+    const outcome = await applyWallpaper(this.service, file.path, location, this.print);
     if (outcome === WALLPAPER_ERROR) this.emit({ kind: 'WallpaperFailure', message: WALLPAPER_ERROR });
     else this.emit({ kind: 'WallpaperSet', message: outcome });
   }

@@ -1,5 +1,4 @@
 // The app's bundled assets, read whole by their configured path.
-import { fetchMapped } from '../errors';
 
 export interface AssetBundlePort {
   /** The URL a view can load the asset from. */
@@ -10,12 +9,3 @@ export interface AssetBundlePort {
 export function assetUrl(assetPath: string): string {
   return `${import.meta.env.BASE_URL}${assetPath.replace(/^\/+/, '')}`;
 }
-
-export const fetchAssetBundle = {
-  url: assetUrl,
-  async load(assetPath) {
-    const response = await fetchMapped(assetUrl(assetPath));
-    if (!response.ok) throw new Error(`Unable to load asset: ${assetPath}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-} satisfies AssetBundlePort;

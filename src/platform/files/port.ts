@@ -8,30 +8,6 @@ export interface FilesPort {
   readFile(path: string): Promise<Uint8Array>;
 }
 
-/** Files kept in memory, for tests. */
-export class MemoryFiles implements FilesPort {
-  readonly files = new Map<string, Uint8Array>();
-  writes = 0;
-
-  constructor(private readonly directory = '/tmp') {}
-
-  async temporaryDirectory(): Promise<string> {
-    return this.directory;
-  }
-
-  async writeFile(path: string, bytes: Uint8Array): Promise<string> {
-    this.writes += 1;
-    this.files.set(path, bytes.slice());
-    return path;
-  }
-
-  async readFile(path: string): Promise<Uint8Array> {
-    const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
-    return bytes.slice();
-  }
-}
-
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;

@@ -1,5 +1,4 @@
 // Plain HTTPS GET for the ad-configuration service.
-import { fetchMapped } from '../errors';
 
 export interface HttpResponse {
   readonly status: number;
@@ -12,17 +11,6 @@ export interface HttpPort {
   /** One GET with no extra headers, no time-out and no retry. */
   get(url: string): Promise<HttpResponse>;
 }
-
-export const fetchHttp = {
-  async get(url) {
-    const response = await fetchMapped(url);
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      body: new Uint8Array(await response.arrayBuffer()),
-    };
-  },
-} satisfies HttpPort;
 
 /** The charset parameter of a Content-Type, or undefined. */
 export function charsetOf(contentType: string | null): string | undefined {

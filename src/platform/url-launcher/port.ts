@@ -13,11 +13,3 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
-
-export const webUrlLauncher = {
-  canOpen: async (url) => isWebAddress(url),
-  async open(url) {
-    if (!isWebAddress(url)) throw new Error(`Refusing to open ${url}`);
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
-} satisfies UrlLauncherPort;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../files/port';
+import { MemoryFiles } from '../../testing/fakes/files';
 import { createWebWallpaperService, type WebWallpaperState } from './web';
 
 describe('web wallpaper stand-in', () => {

@@ -1,23 +1,32 @@
 // Builds the app over another configuration into a folder of its own and serves it beside any other build:
-// used by the catalogue benchmark, the large-catalogue test, the extra apps' test runs (test-app.mjs), and the benchmark's own server.
+// used by the catalogue benchmark, the large-catalogue test, the extra apps' test runs (test-app), and the benchmark's own server.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+export interface BuildOptions {
+  readonly configDir?: string;
+  readonly assetsDir?: string;
+  readonly mode?: string;
+  /** Built for measuring, never shipped: the store's size limit does not stop it. */
+  readonly notForStore?: boolean;
+}
 
 /**
  * Builds (and prerenders) the app with the configuration in `configDir` and the public folder `assetsDir` into
  * `outDir`. Without them, the project's own configuration and assets. `mode: 'e2e'` makes the test build.
  */
-export function buildApp({ configDir, assetsDir, mode, notForStore }, outDir) {
+export function buildApp({ configDir, assetsDir, mode, notForStore }: BuildOptions, outDir: string): string {
   const env = { ...process.env };
   // A catalogue made for measuring may pass the store's size limit: it is never shipped.
   if (notForStore) env.APP_NOT_FOR_STORE = '1';
   if (configDir) env.APP_CONFIG_DIR = configDir;
   if (assetsDir) env.APP_ASSETS_DIR = assetsDir;
-  const run = (args) =>
+  const run = (args: string[]): Buffer =>
     execFileSync(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
   // Its own outDir, and --bypass-lock: it may run beside another build of this project, which Vite would refuse.
   const modeArgs = mode ? ['--mode', mode] : [];
@@ -32,12 +41,12 @@ export function buildApp({ configDir, assetsDir, mode, notForStore }, outDir) {
     '--logLevel',
     'warn',
   ]);
-  run([join(ROOT, 'tools', 'build', 'prerender.mjs'), outDir]);
+  run([TSX, join(ROOT, 'tools', 'build', 'prerender.ts'), outDir]);
   return outDir;
 }
 
 /** A port nobody listens on now. */
-export function freePort() {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -49,7 +58,10 @@ export function freePort() {
 }
 
 /** Serves `outDir` on `port` (a free one when not given); resolves once it answers. */
-export async function startPreview(outDir, port) {
+export async function startPreview(
+  outDir: string,
+  port?: number,
+): Promise<{ base: string; stop: () => void }> {
   const at = port ?? (await freePort());
   const server = spawn(
     process.execPath,

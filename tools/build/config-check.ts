@@ -1,31 +1,49 @@
 // Checks the configuration being built, with the assets folder being used, before anything is bundled: a Vite
 // plugin for `npm run build` / `npm start`, a function for other scripts (phone sync, new-app), and a command:
-//   node scripts/config-check.mjs [--config <dir>] [--assets <dir>]   (defaults: APP_CONFIG_DIR, APP_ASSETS_DIR)
+//   tsx tools/build/config-check.ts [--config <dir>] [--assets <dir>]   (defaults: APP_CONFIG_DIR, APP_ASSETS_DIR)
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import type { Plugin } from 'vite';
+import type { AppConfig } from '../../src/config/types.ts';
+import type { ConfigProblem, checkAppConfig } from '../../src/config/validate-config.ts';
+import type { MATERIAL_GLYPHS } from '../../src/ui/material-glyphs.ts';
+import type { pictureProblems } from '../assets/picture-check.ts';
+
+export interface ConfigCheckResult {
+  readonly configDir: string;
+  readonly assetsDir: string;
+  readonly problems: readonly ConfigProblem[];
+  readonly errors: readonly ConfigProblem[];
+  readonly warnings: readonly ConfigProblem[];
+}
+
+export interface ConfigCheckOptions {
+  readonly configDir?: string;
+  readonly assetsDir?: string;
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Code points of every glyph of Font Awesome 5 Free Solid, from the package's own metadata. */
-export function fontAwesomeSolidCodePoints() {
+export function fontAwesomeSolidCodePoints(): Set<number> {
   const yml = readFileSync(
     path.join(root, 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml'),
     'utf8',
   );
-  const codePoints = new Set();
+  const codePoints = new Set<number>();
   // One top-level block per icon; a block lists its styles and its unicode.
   for (const block of yml.split(/\n(?=[a-z0-9-]+:\n)/)) {
     const unicode = /\n {2}unicode: '?([0-9a-f]+)'?/.exec(block);
-    if (unicode && /\n {2}styles:\n(?: {4}- \w+\n)*? {4}- solid\n/.test(block))
+    if (unicode?.[1] && /\n {2}styles:\n(?: {4}- \w+\n)*? {4}- solid\n/.test(block))
       codePoints.add(parseInt(unicode[1], 16));
   }
   return codePoints;
 }
 
 /** Whether a non-empty file lies under `assetsDir` at the asset path (and nothing outside it). */
-export function assetExistsIn(assetsDir) {
+export function assetExistsIn(assetsDir: string): (assetPath: string) => boolean {
   const base = path.resolve(assetsDir) + path.sep;
   return (assetPath) => {
     const file = path.resolve(base, assetPath);
@@ -39,7 +57,7 @@ export function assetExistsIn(assetsDir) {
   };
 }
 
-const relative = (dir) => {
+const relative = (dir: string): string => {
   const near = path.relative(process.cwd(), dir);
   return near.startsWith('..') ? dir : near || '.';
 };
@@ -51,13 +69,19 @@ const relative = (dir) => {
 export async function checkAppConfiguration({
   configDir = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
   assetsDir = process.env.APP_ASSETS_DIR ?? path.join(root, 'assets'),
-} = {}) {
-  const [configModule, rules, glyphs, pictures] = await Promise.all([
+}: ConfigCheckOptions = {}): Promise<ConfigCheckResult> {
+  // Loaded through tsx: the configuration and the rules are the app's TypeScript, with its extensionless imports.
+  const [configModule, rules, glyphs, pictures] = (await Promise.all([
     tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
     tsImport('../../src/config/validate-config.ts', import.meta.url),
     tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
     tsImport('../assets/picture-check.ts', import.meta.url),
-  ]);
+  ])) as [
+    { getAppConfig: () => AppConfig },
+    { checkAppConfig: typeof checkAppConfig },
+    { MATERIAL_GLYPHS: typeof MATERIAL_GLYPHS },
+    { pictureProblems: typeof pictureProblems },
+  ];
   const config = configModule.getAppConfig();
   const problems = [
     ...rules.checkAppConfig(config, {
@@ -76,10 +100,16 @@ export async function checkAppConfiguration({
   };
 }
 
-const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** The result as a readable list: one block per problem with the field, its value, the rule and the fix. */
-export function formatReport({ configDir, assetsDir, problems, errors, warnings }) {
+export function formatReport({
+  configDir,
+  assetsDir,
+  problems,
+  errors,
+  warnings,
+}: ConfigCheckResult): string {
   const head =
     `Configuration check of ${relative(configDir)}/ with assets in ${relative(assetsDir)}/: ` +
     `${plural(errors.length, 'error')}, ${plural(warnings.length, 'warning')}`;
@@ -90,7 +120,7 @@ export function formatReport({ configDir, assetsDir, problems, errors, warnings 
 }
 
 /** Prints the result; throws when the configuration has errors. For scripts that must not go on with one. */
-export async function assertAppConfiguration(options) {
+export async function assertAppConfiguration(options?: ConfigCheckOptions): Promise<ConfigCheckResult> {
   const result = await checkAppConfiguration(options);
   if (result.errors.length > 0) throw new Error(formatReport(result));
   if (result.warnings.length > 0) console.warn(formatReport(result));
@@ -98,8 +128,8 @@ export async function assertAppConfiguration(options) {
 }
 
 /** Vite plugin: checks before bundling and stops a build of a bad configuration, listing every problem. */
-export function configCheckPlugin() {
-  let assetsDir;
+export function configCheckPlugin(): Plugin {
+  let assetsDir: string | undefined;
   let ssr = false;
   return {
     name: 'app-config-check',
@@ -119,8 +149,8 @@ export function configCheckPlugin() {
   };
 }
 
-async function main() {
-  const flag = (name) => {
+async function main(): Promise<void> {
+  const flag = (name: string): string | undefined => {
     const i = process.argv.indexOf(name);
     return i >= 0 ? process.argv[i + 1] : undefined;
   };

@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 
 /** CHROMIUM_PATH, else the chromium on PATH (Debian's package). */
-export function chromiumPath() {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
@@ -12,7 +12,7 @@ export function chromiumPath() {
 }
 
 /** No background traffic: the machine's network is closed and every refused connection costs time. */
-export const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

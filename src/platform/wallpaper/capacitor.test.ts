@@ -14,7 +14,7 @@ vi.mock('@capacitor/core', () => ({
   },
 }));
 
-const { createNativeWallpaperService } = await import('./port');
+const { createNativeWallpaperService } = await import('./capacitor');
 
 const ANDROID_SOURCES = path.resolve(import.meta.dirname, '../../../android/app/src/main/java');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SystemBarsStyleOptions } from '@capacitor/core';
-import { createNativeSystemBars } from './port';
+import { createNativeSystemBars } from './capacitor';
 
 function setup() {
   const root = document.createElement('html');

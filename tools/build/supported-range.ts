@@ -1,5 +1,6 @@
 // The oldest phones the app runs on. The build's language target, Capacitor's WebView check (below it the
 // WebView shows the update page instead of the app) and the phone projects' minimums all come from here.
+import type { Plugin } from 'vite';
 
 /** Android 7.0, the lowest API level Capacitor 8 builds for (`minSdkVersion` in android/variables.gradle). */
 export const MIN_ANDROID_API_LEVEL = 24;
@@ -20,7 +21,7 @@ export const ECMA_VERSION = 2022;
 export const IOS_LACKS_STATIC_BLOCKS_AND_LOOKBEHIND = MIN_IOS < 16.4;
 
 /** The build's syntax target: the bundle is lowered to what both floors parse. */
-export const BUILD_TARGET = [`chrome${MIN_ANDROID_WEBVIEW}`, `ios${MIN_IOS}`];
+export const BUILD_TARGET: string[] = [`chrome${MIN_ANDROID_WEBVIEW}`, `ios${MIN_IOS}`];
 
 /**
  * What Capacitor shows, from the app's own files, on a WebView older than the floor (`server.errorPath`; Capacitor
@@ -34,7 +35,7 @@ const PLAY_STORE_WEBVIEW = 'https://play.google.com/store/apps/details?id=com.go
  * The update page: plain markup and no script (Capacitor hands it no bridge, and the WebView that shows it
  * is by definition too old for the bundle), so any WebView draws it.
  */
-export function webViewUpdatePage() {
+export function webViewUpdatePage(): string {
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -59,7 +60,7 @@ export function webViewUpdatePage() {
 }
 
 /** Vite plugin: writes the update page beside index.html. */
-export function webViewUpdatePagePlugin() {
+export function webViewUpdatePagePlugin(): Plugin {
   return {
     name: 'webview-update-page',
     apply: 'build',

@@ -5,6 +5,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { minify } from 'vite';
+import type * as PrerenderEntry from '../../src/start/prerender-entry.tsx';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
@@ -23,20 +24,21 @@ execSync(
 // The SSR bundle loads its packages from node_modules: in their production form, as the browser build has them, so
 // emotion names the prerendered styles as the live app does and hydration reuses them instead of adding its own.
 process.env.NODE_ENV = 'production';
-const { renderFirstScreen, contentSecurityPolicy } = await import(
+const { renderFirstScreen, contentSecurityPolicy } = (await import(
   pathToFileURL(join(ssrDir, 'prerender-entry.js')).href
-);
+)) as typeof PrerenderEntry;
 const rendered = renderFirstScreen();
 const { styles, title } = rendered;
 // React hoists its own preload of a high-priority image into the markup; the one in <head> is found sooner.
 const html = rendered.html.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 rmSync(ssrDir, { recursive: true, force: true });
 
-const escapeHtml = (text) =>
+const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 // React writes the attribute as srcSet; HTML names are matched without case.
 const firstTag = /<img\s[^>]*>/.exec(html)?.[0] ?? '';
-const attribute = (name) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(firstTag)?.[1];
+const attribute = (name: string): string | undefined =>
+  new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(firstTag)?.[1];
 const firstImage = attribute('src');
 // The same choice of copy as the image itself makes, so the preload is the request the image uses.
 const srcset = attribute('srcset');
@@ -47,7 +49,10 @@ const preload = firstImage
 
 // The app's code is imported after the first paint, not preloaded: compiling it while the first screen is
 // painted delays that paint by several times under a throttled CPU.
-const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8'));
+const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  { css?: string[] } | undefined
+>;
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
 // Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,

@@ -1,0 +1,35 @@
+// The app's long-lived objects, made once by the start-up (or by a test) and handed to the views.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
+import type { StartPhase } from '../lib/after-start';
+import type { DebugLog } from './debug-log';
+import type { ErrorReporter } from './error-reporting';
+import type { SnackBarHostLink } from './snack-bar-link';
+
+/** The frame's navigation dispatcher, as the views use it; app/ does not depend on the frame. */
+export interface ActivityOpener {
+  openActivity(activity: ActivityConfig, navigate: () => void): Promise<void>;
+}
+
+export interface AppServices {
+  readonly errors: ErrorReporter;
+  readonly debug: DebugLog;
+  readonly start: StartPhase;
+  readonly snackBars: SnackBarHostLink;
+  readonly navigation: ActivityOpener;
+}
+
+/** What an object that only logs needs of the services. */
+export type LogServices = Pick<AppServices, 'errors' | 'debug'>;
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,21 @@
+// The native wallpaper service: a Capacitor plugin of the app's own.
+import { registerPlugin } from '@capacitor/core';
+import type { WallpaperArguments, WallpaperServicePort } from './port';
+
+interface WallpaperPlugin {
+  setWallpaperFromFile(options: WallpaperArguments): Promise<{ result?: unknown } | undefined>;
+}
+
+/** The native service: a Capacitor plugin named "Wallpaper" answering `{ result: <integer> }`. */
+export function createNativeWallpaperService(): WallpaperServicePort {
+  const plugin = registerPlugin<WallpaperPlugin>('Wallpaper');
+  return {
+    async invokeMethod(method, args) {
+      const answer = await plugin[method]({
+        filePath: args.filePath,
+        wallpaperLocation: args.wallpaperLocation,
+      });
+      return answer?.result;
+    },
+  } satisfies WallpaperServicePort;
+}
