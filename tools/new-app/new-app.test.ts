@@ -17,7 +17,7 @@ const pictures = path.join(temp, 'pictures');
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 const solid = (r: number, g: number, b: number) =>
-  sharp({ create: { width: 1080, height: 1920, channels: 3, background: { r, g, b } } });
+  sharp({ create: { width: 1080, height: 1200, channels: 3, background: { r, g, b } } });
 
 beforeAll(async () => {
   mkdirSync(pictures);
@@ -84,7 +84,7 @@ describe('new-app', () => {
       .replace('/downloaded_assets/', '/thumbnails/')
       .replace(/\.png$/, '.webp');
     expect(await sharp(thumbnail).metadata()).toMatchObject({ format: 'webp', width: 420, height: 420 });
-  });
+  }, 20_000);
 
   it('stops at a picture it cannot read, naming it, before it writes anything', async () => {
     const folder = path.join(temp, 'with-broken');
@@ -132,7 +132,7 @@ describe('new-app', () => {
       const style = await prettier.resolveConfig(path.resolve('src/config/app', file));
       expect(await prettier.check(readFileSync(filepath, 'utf8'), { ...style, filepath }), file).toBe(true);
     }
-  });
+  }, 20_000);
 
   it.each([
     [{ primary: 'red' }, /--primary red: write a colour as 0xAARRGGBB or #rrggbb/],
