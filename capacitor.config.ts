@@ -1,7 +1,7 @@
 // The native projects' settings, read by the Capacitor CLI (`npx cap sync`); identity comes from the configuration.
 import type { CapacitorConfig } from '@capacitor/cli';
-import { loadNativeSettings } from './tools/native/sync.mjs';
-import { includedPlugins } from './tools/native/firebase.mjs';
+import { loadNativeSettings } from './tools/native/load-settings.ts';
+import { includedPlugins } from './tools/native/firebase.ts';
 import { MIN_ANDROID_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './tools/build/supported-range.ts';
 
 // The same reader as the native sync, so APP_CONFIG_DIR applies here too.

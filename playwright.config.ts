@@ -10,10 +10,10 @@ const build = process.env.E2E_OUT ? '' : 'npm run build:e2e --silent && ';
 
 // Capacitor's WebViews as the phone harness opens the app in them (e2e/phone/): the system WebView's user agent
 // on a Pixel 7, and WKWebView's (no "Safari" token) on an iPhone 15.
-const ANDROID_WEBVIEW_UA =
+export const ANDROID_WEBVIEW_UA =
   'Mozilla/5.0 (Linux; Android 15; Pixel 7 Build/AP4A.250205.002; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Version/4.0 Chrome/140.0.7339.207 Mobile Safari/537.36';
-const IOS_WEBVIEW_UA =
+export const IOS_WEBVIEW_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 export default defineConfig<PhoneTestOptions>({
@@ -22,7 +22,7 @@ export default defineConfig<PhoneTestOptions>({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['./e2e/support/skip-reporter.ts']],
+  reporter: [['list'], ['./e2e/support/run-summary.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
@@ -56,6 +56,8 @@ export default defineConfig<PhoneTestOptions>({
         deviceScaleFactor: 3,
       },
     },
+    // The store listing's pictures, drawn from the build in the phone harness (npm run store writes them out).
+    { name: 'store-pictures', testDir: 'tools/store', testMatch: 'pictures.pw.ts' },
   ],
   webServer: {
     command: `${build}npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

@@ -1,9 +1,9 @@
-/// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { configDefaults } from 'vitest/config';
 import { configCheckPlugin } from './tools/build/config-check.ts';
 import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.ts';
 
@@ -105,6 +105,14 @@ export default defineConfig({
     include: ['{src,tools}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Chosen, not defaulted: every file gets its own modules and DOM. The app keeps state in modules (the
+    // navigation dispatcher, the snack-bar host, the loaded configuration) and tests mock modules, so files
+    // sharing a worker would see each other's.
+    isolate: true,
+    // Within `npm test` the counts also go to the totals line it ends on.
+    ...(process.env.TEST_TALLY && {
+      reporters: [...configDefaults.reporters, './tools/test-report/vitest-totals.ts'],
+    }),
     // The module cache does not know which configuration the override resolved to: one cache per app.
     ...(process.env.APP_CONFIG_DIR && {
       fsModuleCachePath: `node_modules/.vitest-cache/app-${createHash('sha1').update(path.resolve(process.env.APP_CONFIG_DIR)).digest('hex').slice(0, 12)}`,

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import sharp from 'sharp';
-import { adServiceAnswerApplied, openApp } from '../support/app';
+import { adServiceAnswerApplied, openApp, topPage } from '../support/app';
 import { seriousAxeFindings } from '../support/axe';
 import {
   ABOUT_ROUTE,
@@ -11,7 +11,6 @@ import {
   pictureCount,
 } from '../support/app-config';
 
-const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 const field = (page: Page): Locator => topPage(page).getByRole('textbox', { name: 'Search', exact: true });
 const drawer = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
 

@@ -7,12 +7,12 @@ import {
   ids,
   openPicture,
   tile,
-  topPage,
   viewer,
   viewerTitle,
   visibleImage,
 } from '../support/viewer';
 import { needs, pictureAt as at, pictureCount } from '../support/app-config';
+import { topPage } from '../support/app';
 
 const WALLPAPER = 'SET AS WALLPAPER';
 const CROP = 'Crop and set as wallpaper';

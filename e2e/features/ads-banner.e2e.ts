@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '../support/test';
-import { adServiceAnswerApplied, interstitialsLoaded, openApp } from '../support/app';
+import { adServiceAnswerApplied, interstitialsLoaded, openApp, topPage } from '../support/app';
 import {
   AD_SERVICE,
   bannersShown,
@@ -11,7 +11,6 @@ import {
   needs,
 } from '../support/app-config';
 
-const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
 const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
 const galleryTile = (page: Page): Locator => topPage(page).getByRole('button', { name: galleryTileName });
 

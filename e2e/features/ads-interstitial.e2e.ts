@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '../support/test';
-import { adServiceAnswerApplied, interstitialsLoaded, openApp } from '../support/app';
+import { setTestAds } from '../support/test-ads';
+import { adServiceAnswerApplied, interstitialsLoaded, openApp, topPage } from '../support/app';
 import {
   AD_SERVICE,
   ABOUT_ROUTE,
@@ -15,10 +16,6 @@ import {
 } from '../support/app-config';
 
 const { adService, interstitialInterval } = appConfig;
-
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
 
 const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
 const banners = (page: Page): Locator => page.getByRole('img', { name: /^Test banner ad / });
@@ -175,9 +172,7 @@ test('opening a picture is the first eligible navigation once the service turns 
 
 test('a show that fails still completes the navigation', async ({ page }) => {
   needs(interstitialsShown && adService.enabled, 'shows no interstitials');
-  await page.addInitScript(() => {
-    window.__testAds = { failNextShow: 1 };
-  });
+  await setTestAds(page, { failNextShow: 1 });
   await routeAdService(page);
   await openDashboard(page);
   await interstitialsLoaded(page);

@@ -1,7 +1,7 @@
 // The painted first screen before the app's code has run: a tap on it is not lost, and mounting moves nothing.
-import { expect, test, type Locator, type Page } from '../support/test';
+import { expect, test, type Page } from '../support/test';
 import sharp from 'sharp';
-import { waitForAppLive, waitForStill } from '../support/app';
+import { waitForAppLive, waitForStill, topPage } from '../support/app';
 import {
   ABOUT_ROUTE,
   bannersShown,
@@ -9,8 +9,7 @@ import {
   GALLERY_ROUTE,
   galleryTileName,
 } from '../support/app-config';
-
-const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
+import { failAdLoads } from '../support/test-ads';
 
 /**
  * Holds every script of the app back until the returned function is called, as a slow phone or network would,
@@ -18,9 +17,7 @@ const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidde
  */
 async function openWithCodeHeldBack(page: Page): Promise<() => void> {
   // No interstitial on the way: each load fails, so a navigation goes straight through.
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
+  await failAdLoads(page);
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/[^?]*\.js(\?|$)/, async (route) => {
@@ -157,9 +154,7 @@ test.describe('a tap on the painted dashboard before the app is live', () => {
 });
 
 test('a tap once the app is live is handled once, by the app alone', async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
+  await failAdLoads(page);
   await page.goto('/');
   await waitForAppLive(page);
   const tile = topPage(page).getByRole('button', { name: galleryTileName });

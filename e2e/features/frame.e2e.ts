@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '../support/test';
-import { nextFrames, openApp, waitForStill } from '../support/app';
+import { expect, test, type Page } from '../support/test';
+import { openApp, waitForStill, topPage } from '../support/app';
+import { drag } from '../support/gestures';
 import {
   ABOUT_ROUTE,
   aboutActivity,
@@ -16,26 +17,6 @@ import {
 
 const WIDTH = 412;
 const dividers = appConfig.drawer.items.filter((item) => item.type === 'divider').length;
-
-/** The page the navigator shows on top. */
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
-
-/** A finger drag through the touch screen, as a person swipes. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    await nextFrames(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page);
@@ -93,7 +74,7 @@ test.describe('the drawer', () => {
 
   test('opens with a swipe from the leading edge', async ({ page }) => {
     await openDashboard(page);
-    await swipe(page, { x: 4, y: 450 }, { x: 320, y: 450 });
+    await drag(page, { x: 4, y: 450 }, { x: 320, y: 450 });
     await expectDrawerContents(page);
   });
 
@@ -153,7 +134,7 @@ test('on a short screen the About content scrolls with a visible scrollbar', asy
   const about = topPage(page);
   await expect(about.getByTestId('about-scrollbar')).toBeVisible();
   const thumbBefore = (await about.getByTestId('about-scrollbar').boundingBox())!;
-  await swipe(page, { x: 200, y: 280 }, { x: 200, y: 80 });
+  await drag(page, { x: 200, y: 280 }, { x: 200, y: 80 });
   const scroller = about.getByTestId('about-scroll');
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await expect(about.getByTestId('about-scrollbar')).toBeVisible();
@@ -172,7 +153,7 @@ test('the dashboard header scrolls away with the grid and comes back', async ({ 
   needs(range > 0, 'has a dashboard that fits the screen: nothing scrolls');
   await expect(header).toHaveCSS('box-shadow', 'none');
 
-  await swipe(page, { x: 200, y: 700 }, { x: 200, y: 150 });
+  await drag(page, { x: 200, y: 700 }, { x: 200, y: 150 });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(range, 0);
   const moved = (await header.boundingBox())!;
   expect(moved.y).toBeCloseTo(-Math.min(range, 1000), 0);
@@ -180,7 +161,7 @@ test('the dashboard header scrolls away with the grid and comes back', async ({ 
   await expect(header).not.toHaveCSS('box-shadow', 'none');
   await page.screenshot({ path: 'e2e/screenshots/shell-dashboard-scrolled.png' });
 
-  await swipe(page, { x: 200, y: 150 }, { x: 200, y: 800 });
+  await drag(page, { x: 200, y: 150 }, { x: 200, y: 800 });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(header).toBeInViewport();
   expect((await header.boundingBox())!.y).toBe(0);

@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '../support/test';
-import { nextFrames, openApp, waitForScrollRest } from '../support/app';
+import { expect, test, type Locator, type Page } from '../support/test';
+import { openApp, waitForScrollRest, topPage } from '../support/app';
 import {
   DASHBOARD_ROUTE,
   galleryActivity,
@@ -9,6 +9,8 @@ import {
   pictureFiles,
   pictureIds as ids,
 } from '../support/app-config';
+import { failAdLoads } from '../support/test-ads';
+import { drag, Finger } from '../support/gestures';
 
 /** Tiles are named by their place: the pictures have no titles. */
 const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
@@ -22,47 +24,8 @@ const cellSize = (WIDTH - GAP * (columns - 1)) / columns;
 /** Whether the grid is taller than the screen: only then does it scroll, and draw only some rows. */
 const gridScrolls = rows * cellSize + (rows - 1) * GAP > HEIGHT;
 
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
-
 function tiles(page: Page): Locator {
   return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
-}
-
-/** A finger on the touch screen, moved in small steps as a person drags. */
-class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    const finger = new Finger(cdp, page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-    return finger;
-  }
-
-  async moveTo(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-    for (let i = 1; i <= steps; i += 1) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await nextFrames(this.page);
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const finger = await Finger.down(page, from.x, from.y);
-  await finger.moveTo(from, to, steps);
-  await finger.up();
 }
 
 /** In the page: the tile's image has loaded one of the picture's small copies. */
@@ -85,9 +48,7 @@ function watchFullSizeRequests(page: Page): string[] {
 
 async function openGallery(page: Page): Promise<void> {
   // No interstitial before the gallery: its loads fail.
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
+  await failAdLoads(page);
   await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
   await topPage(page).getByRole('button', { name: galleryTileName }).tap();
@@ -213,8 +174,8 @@ test('a touch pull-down from the top refreshes: indicator, top of the grid, the 
     }).observe(grid.parentElement!, { subtree: true, childList: true, attributes: true });
   });
 
-  const finger = await Finger.down(page, 206, 200);
-  await finger.moveTo({ x: 206, y: 200 }, { x: 206, y: 420 }, 16);
+  const finger = await Finger.down(page, { x: 206, y: 200 });
+  await finger.moveTo({ x: 206, y: 420 }, 16);
   const indicator = topPage(page).getByTestId('refresh-indicator');
   await expect(indicator).toBeVisible();
   await expect(indicator.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
@@ -241,8 +202,8 @@ test('a downward drag that starts away from the top scrolls the grid and does no
   const scrolled = await scrollTop(page);
   expect(scrolled).toBeGreaterThan(100);
 
-  const finger = await Finger.down(page, 206, 300);
-  await finger.moveTo({ x: 206, y: 300 }, { x: 206, y: 400 }, 8);
+  const finger = await Finger.down(page, { x: 206, y: 300 });
+  await finger.moveTo({ x: 206, y: 400 }, 8);
   await expect(topPage(page).getByTestId('refresh-indicator')).toHaveCount(0);
   await finger.up();
   expect(await scrollTop(page)).toBeLessThan(scrolled);

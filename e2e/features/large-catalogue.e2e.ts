@@ -5,9 +5,11 @@ import { join } from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from '../support/test';
 import { makeCatalogue } from '../../tools/bench/make-catalogue.mjs';
 import { buildApp, startPreview } from '../../tools/build/preview-build.ts';
-import { openApp } from '../support/app';
+import { openApp, topPage } from '../support/app';
 import { pagerAtRest } from '../support/viewer';
 import { isReferenceApp, needs } from '../support/app-config';
+import { failAdLoads } from '../support/test-ads';
+import { swipe } from '../support/gestures';
 
 // The catalogue is made from the reference app's bundled pictures; the template's own run covers it.
 needs(
@@ -35,10 +37,6 @@ test.afterAll(() => {
   preview?.stop();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
-
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
 
 function tiles(page: Page): Locator {
   return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
@@ -78,26 +76,12 @@ async function flick(cdp: CDPSession, clock: { last: number }): Promise<void> {
   clock.last = timestamp;
 }
 
-async function swipe(cdp: CDPSession, dx: number): Promise<void> {
-  const y = 450;
-  const x = dx < 0 ? 350 : 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  for (let i = 1; i <= 6; i += 1)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 6, y, id: 1 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('a thousand pictures: fling to the end, open a far one, swipe, back to its focused tile where the grid was', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    // No interstitials on the way: every load fails.
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 100_000 };
-  });
+  // No interstitials on the way: every load fails.
+  await failAdLoads(page, 100_000);
   await page.route('https://ads-config.example.net/**', (route) => route.abort());
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
@@ -146,13 +130,13 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   await expect(viewer.getByRole('img', { name: `Wallpaper ${far + 1} of ${COUNT}` })).toBeVisible();
   await expect(viewer.getByTestId('viewer-position')).toHaveText(`${far + 1} of ${COUNT}`);
 
-  await swipe(cdp, -300);
+  await swipe(page, -300);
   await expect(viewerTitle(page)).toHaveText(ids[far + 1]!);
   await expect(topPage(page).getByTestId('viewer-position')).toHaveText(`${far + 2} of ${COUNT}`);
   // The title changes as the page starts to settle; a swipe back before it has come to rest would be measured
   // from wherever it was on the way.
   await pagerAtRest(page);
-  await swipe(cdp, 300);
+  await swipe(page, 300);
   await expect(viewerTitle(page)).toHaveText(ids[far]!);
   await page.screenshot({ path: 'e2e/screenshots/large-catalogue-viewer.png' });
 

@@ -12,8 +12,9 @@ import {
   pictureCount,
   pictures,
 } from '../support/app-config';
-import { openApp } from '../support/app';
-import { openGallery, tile, topPage } from '../support/viewer';
+import { openApp, topPage } from '../support/app';
+import { openGallery, tile } from '../support/viewer';
+import { failAdLoads } from '../support/test-ads';
 
 const assetsDir = path.resolve(process.env.APP_ASSETS_DIR ?? path.join(import.meta.dirname, '../../assets'));
 const derived = JSON.parse(
@@ -64,9 +65,7 @@ test.describe('on a 3 × screen', () => {
   test('the dashboard cover and the first screen of tiles load images at least as large as their boxes', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-    });
+    await failAdLoads(page);
     await openApp(page);
     const cover = topPage(page).getByRole('img', { name: galleryTileName });
     await expect.poll(async () => (await cover.evaluate(pixelsAgainstBox)).loaded).toBe(true);

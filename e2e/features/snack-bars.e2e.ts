@@ -1,9 +1,9 @@
 // Snack bars float above the banner slot of the screen on top and above that screen's own bottom controls, never
 // over the ad or a button.
 import { expect, test, type Page } from '../support/test';
-import { waitForStill } from '../support/app';
+import { waitForStill, topPage } from '../support/app';
 import { bannersShown, needs } from '../support/app-config';
-import { GALLERY_ROUTE, openPicture, topPage, viewer } from '../support/viewer';
+import { GALLERY_ROUTE, openPicture, viewer } from '../support/viewer';
 
 const rootProperty = (page: Page, name: string): Promise<string> =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n), name);

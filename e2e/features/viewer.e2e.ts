@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '../support/test';
-import { nextFrames, waitForStill } from '../support/app';
+import { expect, test, type Locator, type Page } from '../support/test';
+import { nextFrames, waitForStill, topPage } from '../support/app';
+import { Finger, swipe } from '../support/gestures';
 import { isReferenceApp, needs, pictureAt as at, pictureCount, pictureFiles } from '../support/app-config';
 import {
   GALLERY_ROUTE,
@@ -7,7 +8,6 @@ import {
   openGallery,
   openPicture,
   pagerAtRest,
-  topPage,
   viewer,
   viewerTitle as title,
   visibleImage,
@@ -24,46 +24,6 @@ function tiles(page: Page): Locator {
 
 function pagerBackground(page: Page): Promise<string | null> {
   return viewer(page).getByTestId('picture-pager').getAttribute('data-background');
-}
-
-/** A finger on the touch screen, moved in small steps as a person drags. */
-class Finger {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-    private at: { x: number; y: number },
-  ) {}
-
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-    return new Finger(cdp, page, { x, y });
-  }
-
-  async moveTo(to: { x: number; y: number }, steps = 12): Promise<void> {
-    const from = this.at;
-    for (let i = 1; i <= steps; i += 1) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-      await nextFrames(this.page);
-    }
-    this.at = to;
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
-
-/** A horizontal swipe across the middle of the screen; negative dx goes to the next picture. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const y = HEIGHT / 2;
-  const x = dx < 0 ? WIDTH * 0.85 : WIDTH * 0.15;
-  const finger = await Finger.down(page, x, y);
-  await finger.moveTo({ x: x + dx, y }, 6);
-  await finger.up();
 }
 
 /** Two fingers moving towards each other (or apart, for a positive change). */
@@ -133,7 +93,7 @@ test('a swipe that starts on the gap between two moving pictures turns the page 
   const gap = (edges[0]!.right + edges[1]!.left) / 2;
   expect(gap).toBeGreaterThan(0);
   expect(gap).toBeLessThan(WIDTH - 200);
-  const finger = await Finger.down(page, gap, HEIGHT / 2);
+  const finger = await Finger.down(page, { x: gap, y: HEIGHT / 2 });
   await finger.moveTo({ x: gap + 200, y: HEIGHT / 2 }, 6);
   await finger.up();
   await expect(title(page)).toHaveText(ids[3]!);
@@ -521,7 +481,7 @@ test('share pressed in the middle of a swipe shares the picture whose page is ne
   const share = viewer(page).getByRole('button', { name: 'Share' });
   const shareBox = (await share.boundingBox())!;
   // Hold the page 70 % of the way to the next picture, then press share with another finger.
-  const finger = await Finger.down(page, 380, 300);
+  const finger = await Finger.down(page, { x: 380, y: 300 });
   await finger.moveTo({ x: 380 - WIDTH * 0.7, y: 300 }, 8);
   await page.mouse.click(shareBox.x + shareBox.width / 2, shareBox.y + shareBox.height / 2);
   await expect

@@ -1,8 +1,8 @@
 // A person walks the main path through whichever app was built: its dashboard with its title, colours and layout,
 // its gallery, a picture, the crop and the wallpaper dialog. `npm test` runs it for the reference app and for a
-// second app made by `npm run new-app` (scripts/test-app.mjs); a builder runs it for theirs.
+// second app made by `npm run new-app` (tools/new-app/test-app.ts); a builder runs it for theirs.
 import { expect, test, type Locator, type Page } from '../support/test';
-import { waitForAppLive } from '../support/app';
+import { waitForAppLive, topPage } from '../support/app';
 import {
   AD_SERVICE,
   appConfig,
@@ -21,9 +21,6 @@ const WIDTH = 412;
 const HEIGHT = 915;
 const columns = galleryActivity.columnCount;
 
-function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
 const viewer = (page: Page) => topPage(page).getByTestId('photo-viewer');
 const gridTiles = (page: Page) => topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
 

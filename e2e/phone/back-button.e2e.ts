@@ -10,8 +10,9 @@ import {
   needs,
   pictureAt,
 } from '../support/app-config';
-import { cropPage, openPictureFromGrid, topPage, viewer, viewerTitle } from '../support/viewer';
+import { cropPage, openPictureFromGrid, viewer, viewerTitle } from '../support/viewer';
 import type { Page } from '@playwright/test';
+import { topPage } from '../support/app';
 
 test.skip(({ platform }) => platform !== 'android', 'iOS has no back button');
 

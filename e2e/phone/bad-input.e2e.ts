@@ -3,7 +3,8 @@ import { expect, test } from './test';
 import { openPhoneApp } from './harness';
 import { interstitialReady, openPictureOnPhone, tapGalleryTile } from './flows';
 import { aboutActivity, GALLERY_ROUTE, interstitialsShown, needs, pictureAt } from '../support/app-config';
-import { cropPage, topPage, viewer, viewerTitle } from '../support/viewer';
+import { cropPage, viewer, viewerTitle } from '../support/viewer';
+import { topPage } from '../support/app';
 
 test('an interstitial load that never calls back holds no navigation back', async ({ page, platform }) => {
   needs(interstitialsShown, 'shows no interstitials');

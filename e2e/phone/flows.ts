@@ -1,8 +1,8 @@
-// Steps of the road of use on a phone, shared by the phone specs.
+// Steps of the road of use on a phone, shared by the phone tests.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { bannersShown, GALLERY_ROUTE, galleryTileName, interstitialsShown } from '../support/app-config';
-import { waitForStill } from '../support/app';
-import { openPictureFromGrid, tile, topPage, viewer } from '../support/viewer';
+import { waitForStill, topPage } from '../support/app';
+import { openPictureFromGrid, tile, viewer } from '../support/viewer';
 import type { Phone } from './harness';
 
 /** Resolves once AdMob holds a loaded interstitial. */

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { test, type Page, type Route } from '@playwright/test';
 import { appConfig } from '../support/app-config';
 import { waitForAppLive } from '../support/app';
-import { nativePlugins, packagePlugins } from '../../tools/native/plugins.mjs';
+import { nativePlugins, packagePlugins } from '../../tools/native/plugins.ts';
 import {
   installNativeSide,
   type NativeBehaviour,

@@ -3,7 +3,8 @@ import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
 import { openGalleryOnPhone } from './flows';
 import { appConfig, needs, pictureAt, pictureIds } from '../support/app-config';
-import { tile, topPage } from '../support/viewer';
+import { tile } from '../support/viewer';
+import { topPage } from '../support/app';
 
 const pings = (urls: URL[]) => urls.filter((url) => url.pathname === '/v3/ping/');
 const launchAndReturn = (url: URL) => [url.searchParams.get('l'), url.searchParams.get('f')];

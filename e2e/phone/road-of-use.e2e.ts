@@ -19,7 +19,8 @@ import {
   pictureAt,
   pictures,
 } from '../support/app-config';
-import { topPage, viewer } from '../support/viewer';
+import { viewer } from '../support/viewer';
+import { topPage } from '../support/app';
 
 /** The image format a file's extension names, as sharp reports it. */
 const FORMAT_OF_EXTENSION: Record<string, string> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png', webp: 'webp' };

@@ -1,5 +1,5 @@
 // The phone projects' `test`: the suite's own (CSP violations fail a test) plus the platform each project
-// emulates, so one spec runs on Android and on iOS, and a check after every test that the app made no call the
+// emulates, so one test file runs on Android and on iOS, and a check after every test that the app made no call the
 // emulated native side does not answer (it would reject, and hide what a phone would do).
 import { expect, test as base } from '../support/test';
 import type { PhonePlatform } from './harness';

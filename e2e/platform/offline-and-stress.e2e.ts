@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '../support/test';
-import { openApp, waitForStill } from '../support/app';
+import { openApp, waitForStill, topPage } from '../support/app';
 import {
   AD_SERVICE,
   appConfig,
@@ -12,6 +12,7 @@ import {
   pictureCount,
   pictureIds,
 } from '../support/app-config';
+import { failAdLoads } from '../support/test-ads';
 
 const firstTile = `Wallpaper 1 of ${pictureCount}`;
 
@@ -33,8 +34,6 @@ test.describe('start-up survives bad preferences', () => {
   }
 });
 
-const topPage = (page: Page): Locator => page.locator('.app-page:not([aria-hidden="true"])');
-
 async function openDashboard(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
@@ -42,9 +41,7 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 async function openGalleryWithoutAds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 100_000 };
-  });
+  await failAdLoads(page, 100_000);
   await openDashboard(page);
   await topPage(page).getByRole('button', { name: galleryTileName }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);

@@ -2,7 +2,7 @@
 // for WebViews before 140: every screen keeps its text and controls clear of the bars, and asks for bar icons
 // that stand out from what it draws under them.
 import { expect, test, type Page } from '../support/test';
-import { interstitialsLoaded, openApp, waitForStill } from '../support/app';
+import { interstitialsLoaded, openApp, waitForStill, topPage } from '../support/app';
 import {
   expectClearOfBars,
   injectInsets,
@@ -15,7 +15,7 @@ import {
   type Insets,
 } from '../support/system-bars';
 import { AD_SERVICE, galleryTileName, interstitialsShown, needs } from '../support/app-config';
-import { topPage } from '../support/viewer';
+import { failAdLoads } from '../support/test-ads';
 
 for (const { orientation, viewport, insets } of ORIENTATIONS) {
   test.describe(`${orientation}, ${viewport.width} × ${viewport.height}`, () => {
@@ -32,9 +32,7 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
 
     test('the dashboard, drawer, search, gallery and About keep clear of the bars', async ({ page }) => {
       await injectInsets(page, insets);
-      await page.addInitScript(() => {
-        (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-      });
+      await failAdLoads(page);
       await page.route(AD_SERVICE, (route) => route.abort());
       await openApp(page);
       const check = checker(page, insets);
@@ -63,9 +61,7 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
 
     test('the viewer, its full-screen mode and crop mode keep clear of the bars', async ({ page }) => {
       await injectInsets(page, insets);
-      await page.addInitScript(() => {
-        (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-      });
+      await failAdLoads(page);
       await page.route(AD_SERVICE, (route) => route.abort());
       await openApp(page);
       await topPage(page).getByRole('button', { name: galleryTileName }).tap();

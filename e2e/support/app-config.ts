@@ -1,8 +1,9 @@
 // The configuration the app under test was built with: APP_CONFIG_DIR's when set, as the build uses it, else
-// config/. Every spec reads what it expects from here instead of pinning one app's values, so any valid app
-// passes the suite; what an app cannot show is skipped with the reason (see `needs`).
+// src/config/app/. Every test file reads what it expects from here instead of pinning one app's values, so any
+// valid app passes the suite; what an app cannot show is skipped with the reason (see `needs`).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { rgbOf } from '../../src/config/colour-contrast';
 import { test } from './test';
 import type {
   AboutActivityConfig,
@@ -77,7 +78,7 @@ export const releaseText = `${appConfig.applicationId}+${appConfig.appVersion}+$
 
 /** A configured 0xAARRGGBB colour as the CSS computed value of an opaque colour. */
 export function cssColour(argb: number): string {
-  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+  return `rgb(${rgbOf(argb).join(', ')})`;
 }
 
 /** `text` as a pattern that matches it literally. */

@@ -2,6 +2,11 @@
 // screen is painted before the app's code has mounted, and a tap on it before then proves nothing.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The page the navigator shows on top (those under it are hidden from assistive technology). */
+export function topPage(page: Page): Locator {
+  return page.locator('.app-page:not([aria-hidden="true"])');
+}
+
 /** Resolves once the app has marked itself live (navigator and first screen's handlers attached). */
 export async function waitForAppLive(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-app-live', 'true');

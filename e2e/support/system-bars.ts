@@ -4,7 +4,8 @@ import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { iconsOver } from '../../src/app/system-bar-icons';
 import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
-import { tile, topPage, viewer, viewerTitle, visibleImage } from './viewer';
+import { tile, viewer, viewerTitle, visibleImage } from './viewer';
+import { topPage } from './app';
 
 export interface Insets {
   readonly top: number;

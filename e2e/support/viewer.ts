@@ -1,14 +1,11 @@
 // Reaching the viewer as a person would: dashboard, gallery tile, picture shown and at rest.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, topPage } from './app';
 import { AD_SERVICE, GALLERY_ROUTE, galleryTileName, pictureIds } from './app-config';
+import { failAdLoads } from './test-ads';
 
 export { GALLERY_ROUTE } from './app-config';
 export const ids = pictureIds;
-
-export function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
-}
 
 /** The grid's tile for picture `index` (the grid draws only the rows near its viewport). */
 export function tile(page: Page, index: number): Locator {
@@ -44,9 +41,7 @@ export function cropPage(page: Page): Locator {
 
 /** Opens the gallery with every interstitial failing to load, so none comes in the way. */
 export async function openGallery(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __testAds: object }).__testAds = { failNextLoad: 1000 };
-  });
+  await failAdLoads(page);
   await page.route(AD_SERVICE, (route) => route.abort());
   await openApp(page, '/');
   await topPage(page).getByRole('button', { name: galleryTileName }).tap();

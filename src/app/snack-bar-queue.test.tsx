@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { OptionsObject, SnackbarMessage } from 'notistack';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { renderWithServices } from '../testing/render-screen';
 import { SnackBarHostSlot, SnackBarQueue, SnackBarQueueProvider, useSnackBarQueue } from './snack-bar-queue';
 
@@ -64,6 +64,9 @@ describe('SnackBarQueue', () => {
 });
 
 describe('useSnackBarQueue under one provider, its host drawn when the first snack bar is sent', () => {
+  // The host is drawn lazily: its module is loaded first, so the waits below are for the queue, not a cold import.
+  beforeAll(() => import('./snack-bar-host'));
+
   function Sender({ name, message }: { name: string; message: string }) {
     const snackBars = useSnackBarQueue();
     return <button onClick={() => snackBars.show(message, { autoHideDuration: 60 })}>{name}</button>;

@@ -2,9 +2,13 @@
 // relative luminance, contrast ratio, and the black or white that reads best on a colour.
 import type { Argb } from './types';
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
-const rgbOf = (c: Argb): Rgb => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+/** A colour's red, green and blue, 0 to 255 each. */
+export const rgbOf = (c: Argb): Rgb => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+
+/** A colour's alpha, 0 (transparent) to 255 (opaque). */
+export const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;
 
 /** Relative luminance of red, green and blue channels from 0 to 255 (fractions allowed). */
 export function rgbLuminance([r, g, b]: Rgb): number {
@@ -23,7 +27,7 @@ export function luminance(colour: Argb): number {
 /** `top` drawn over `bottom` (itself over `base`), as the screen shows it. */
 function composite(top: Argb, bottom: Argb, base: Rgb): { front: Rgb; back: Rgb } {
   const over = (c: Argb, under: Rgb): Rgb => {
-    const a = ((c >>> 24) & 0xff) / 255;
+    const a = alphaOf(c) / 255;
     const [r, g, b] = rgbOf(c);
     return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)];
   };
@@ -49,8 +53,7 @@ export function contrastingOnColour(background: Argb): Argb {
 
 /** `share` of `top` laid over `under`, channel by channel, opaque. */
 export function mixArgb(top: Argb, under: Argb, share: number): Argb {
-  let out = 0xff000000;
-  for (const shift of [16, 8, 0])
-    out |= Math.round(((top >>> shift) & 0xff) * share + ((under >>> shift) & 0xff) * (1 - share)) << shift;
-  return out >>> 0;
+  const below = rgbOf(under);
+  const [r, g, b] = rgbOf(top).map((v, i) => Math.round(v * share + below[i]! * (1 - share)));
+  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
 }

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { useServices } from '../app/services';
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
+import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
 import { beyondInset, safeAreaInset } from '../platform/safe-area/port';
@@ -227,7 +228,11 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       />
       <Row
         leading={
-          <MaterialIcon codePoint={0xe33d} size={app.iconTheme.size} color={argbToCss(cs.primaryVariant)} />
+          <MaterialIcon
+            codePoint={MATERIAL_GLYPHS.info}
+            size={app.iconTheme.size}
+            color={argbToCss(cs.primaryVariant)}
+          />
         }
         title="About"
         onClick={() => {

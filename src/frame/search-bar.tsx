@@ -14,6 +14,7 @@ import {
 import { usePage } from '../app/navigator-view';
 import { useHolderListener, useHolderState } from '../lib/state-holder';
 import { MaterialIcon } from '../ui/icons';
+import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
 import { safeAreaInset } from '../platform/safe-area/port';
 import { argbToCss, insetFocusRing, withOpacity } from '../ui/theme';
 import { useSearchGuard } from './frame-context';
@@ -193,7 +194,7 @@ export function SearchBar({
           }}
         >
           <IconButton aria-label="Close search" onClick={onBackArrow} sx={buttonSx}>
-            <MaterialIcon codePoint={0xe093} size={24} />
+            <MaterialIcon codePoint={MATERIAL_GLYPHS.arrowBackIos} size={24} />
           </IconButton>
           <Box
             component="input"
@@ -225,7 +226,7 @@ export function SearchBar({
             }}
           />
           <IconButton aria-label="Submit search" onClick={onMagnifier} sx={buttonSx}>
-            <MaterialIcon codePoint={0xe567} size={24} />
+            <MaterialIcon codePoint={MATERIAL_GLYPHS.search} size={24} />
           </IconButton>
         </div>
       </div>

@@ -1,7 +1,7 @@
 // Turns the configured colour set and text styles into the application theme and the per-activity themes.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { luminance } from '../config/colour-contrast';
+import { alphaOf, luminance, rgbOf } from '../config/colour-contrast';
 import { TEXT_ROLES, type Argb, type TextRole, type TextStyleSet, type ThemeConfig } from '../config/types';
 
 export interface ResolvedTextStyle {
@@ -76,15 +76,11 @@ declare module '@mui/material/styles' {
   }
 }
 
-export function argbAlpha(argb: Argb): number {
-  return (argb >>> 24) & 0xff;
-}
+export const argbAlpha: (argb: Argb) => number = alphaOf;
 
 export function argbToCss(argb: Argb): string {
-  const a = argbAlpha(argb);
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+  const a = alphaOf(argb);
+  const [r, g, b] = rgbOf(argb);
   if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }

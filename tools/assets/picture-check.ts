@@ -4,7 +4,7 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { AppConfig, PhotoGalleryActivityConfig } from '../../src/config/types.ts';
-import type { ConfigProblem } from '../../src/config/validate-config.ts';
+import type { ConfigProblem } from '../../src/config/check/issues.ts';
 import {
   CODE_ALLOWANCE_BYTES,
   mb,

@@ -55,8 +55,10 @@ export interface PlannedPicture {
 export interface PicturePlan {
   readonly pictures: readonly PlannedPicture[];
   readonly derived: DerivedImages;
-  /** Stop the run: nothing may be written. */
+  /** Stop the run: nothing may be written. Unreadable pictures come first, in one message. */
   readonly errors: readonly string[];
+  /** The pictures that could not be read, "name: reason" each. */
+  readonly unreadable: readonly string[];
   /** Worth the builder's look; the run goes on. */
   readonly warnings: readonly string[];
   /** What was done to which picture. */
@@ -78,6 +80,8 @@ export interface PlanOptions {
   readonly keepOriginals?: boolean;
   /** Where picture `index` goes, given the extension it is stored with. */
   readonly assetPathOf: (index: number, extension: PictureExtension) => string;
+  /** The extension picture `index` must have, when its asset path is fixed before it is read. */
+  readonly extensionOf?: (index: number) => PictureExtension;
   /** Bytes of the rest of the app's assets (cover, header), counted in the web payload. */
   readonly otherBytes?: number;
 }
@@ -140,7 +144,14 @@ interface Judged {
 }
 
 /** What a picture needs, from its header and bytes alone. */
-export function judgePicture(name: string, meta: Metadata, bytes: Uint8Array, keepOriginals: boolean): Judged {
+export function judgePicture(
+  name: string,
+  meta: Metadata,
+  bytes: Uint8Array,
+  keepOriginals: boolean,
+  /** The extension the picture must be stored with, when its asset path is fixed already. */
+  wanted?: PictureExtension,
+): Judged {
   const { width, height } = upright(meta);
   const ext = path.extname(name).toLowerCase();
   const format = meta.format as string | undefined;
@@ -149,7 +160,7 @@ export function judgePicture(name: string, meta: Metadata, bytes: Uint8Array, ke
   const reasons: string[] = [];
   const keptAs: PictureExtension | undefined =
     format === 'jpeg' ? 'jpg' : format === 'png' ? 'png' : undefined;
-  const extension: PictureExtension = keptAs ?? (alpha ? 'png' : 'jpg');
+  const extension: PictureExtension = wanted ?? keptAs ?? (alpha ? 'png' : 'jpg');
 
   if (Math.min(width, height) < SMALLEST_EDGE)
     return {
@@ -169,7 +180,9 @@ export function judgePicture(name: string, meta: Metadata, bytes: Uint8Array, ke
     warnings.push(`${name} is animated (${meta.pages} frames): its first frame is the picture and the wallpaper`);
 
   // These must change whatever the builder asks: phones would show them wrongly or not at all.
-  if (!keptAs) reasons.push(`${formatName(format)} is stored as ${extension === 'png' ? 'PNG' : 'JPEG'}`);
+  if (keptAs !== extension) reasons.push(`${formatName(format)} is stored as ${extension === 'png' ? 'PNG' : 'JPEG'}`);
+  if (alpha && extension === 'jpg' && keptAs !== 'jpg')
+    warnings.push(`${name} has see-through pixels: stored as JPEG they land on white; save it as PNG to keep them`);
   if (meta.space === 'cmyk') reasons.push('CMYK converted to sRGB, which phones show');
   if (keepOriginals) return { extension, reasons, warnings, error: undefined };
 
@@ -242,7 +255,7 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
       try {
         const bytes = new Uint8Array(await readFile(file.source));
         const meta = await sharp(bytes, { failOn: 'error' }).metadata();
-        const judged = judgePicture(name, meta, bytes, keepOriginals);
+        const judged = judgePicture(name, meta, bytes, keepOriginals, options.extensionOf?.(index));
         warnings.push(...judged.warnings);
         if (judged.error) {
           errors.push(judged.error);
@@ -312,7 +325,7 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
     errors.push(...verdict.errors);
     warnings.push(...verdict.warnings);
   }
-  return { pictures, derived, errors, warnings: warnings.sort(), notes: notes.sort(), payload };
+  return { pictures, derived, errors, unreadable, warnings: warnings.sort(), notes: notes.sort(), payload };
 }
 
 /** The whole web payload: pictures, copies, other assets and the app's code. */

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { assignArt, drawScene } from '../assets/generator/art.ts';
 import { inPool } from '../assets/derived-images.ts';
 import { mb } from '../assets/picture-plan.ts';
-import { newApp } from '../new-app/new-app.mjs';
+import { newApp } from '../new-app/new-app.ts';
 
 export const CAMERA_PHOTOS = 62;
 const PHOTOS_DIR = path.join(homedir(), '.cache', 'project-bench', 'camera-photos-v1');
@@ -62,7 +62,7 @@ export async function makeCameraCatalogue(dir: string) {
     title: 'Camera Photos',
     now: '1766200000000',
   });
-  return { configDir: made.configDir, assetsDir: made.assetsDir, payload: made.plan.payload, notForStore: true };
+  return { configDir: made.configDir, assetsDir: made.assetsDir, payload: made.payload, notForStore: true };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types.ts';
-import type { ConfigProblem, checkAppConfig } from '../../src/config/validate-config.ts';
+import type { ConfigProblem, checkAppConfig } from '../../src/config/check/index.ts';
 import type { MATERIAL_GLYPHS } from '../../src/ui/material-glyphs.ts';
 import type { pictureProblems } from '../assets/picture-check.ts';
 
@@ -73,7 +73,7 @@ export async function checkAppConfiguration({
   // Loaded through tsx: the configuration and the rules are the app's TypeScript, with its extensionless imports.
   const [configModule, rules, glyphs, pictures] = (await Promise.all([
     tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
-    tsImport('../../src/config/validate-config.ts', import.meta.url),
+    tsImport('../../src/config/check/index.ts', import.meta.url),
     tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
     tsImport('../assets/picture-check.ts', import.meta.url),
   ])) as [

@@ -123,9 +123,9 @@ describe('the phone projects', () => {
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${MIN_IOS})`);
   });
 
-  it('are described in the README with the same versions', () => {
-    const readme = read('README.md');
-    expect(readme).toContain(`Android System WebView ${MIN_ANDROID_WEBVIEW} or later`);
-    expect(readme).toContain(`iOS ${MIN_IOS} or later`);
+  it('are described in the phones page with the same versions', () => {
+    const page = read('docs/phones.md');
+    expect(page).toContain(`Android System WebView ${MIN_ANDROID_WEBVIEW} or later`);
+    expect(page).toContain(`iOS ${MIN_IOS} or later`);
   });
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { includedPlugins, placeFirebaseFiles } from './firebase.mjs';
+import { includedPlugins, placeFirebaseFiles } from './firebase.ts';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';

@@ -4,7 +4,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { androidPlugins, iosPlugins } from './plugins.mjs';
+import { androidPlugins, iosPlugins } from './plugins.ts';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 let root: string;

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nativePlugins, packagePlugins } from './plugins.mjs';
-import { ANALYTICS_PLUGIN, firebaseFiles } from './firebase.mjs';
+import { nativePlugins, packagePlugins } from './plugins.ts';
+import { ANALYTICS_PLUGIN, firebaseFiles } from './firebase.ts';
 
 const run = promisify(execFile);
 const repo = path.resolve(import.meta.dirname, '../..');
@@ -155,7 +155,10 @@ describe('a sync of a clean copy', () => {
     // The committed projects are this repository's app: another app's configuration would change them.
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
     delete env.APP_CONFIG_DIR;
-    await run(process.execPath, ['tools/native/sync.mjs', '--no-icons'], { cwd: copy, env });
+    await run(process.execPath, ['--import', 'tsx', 'tools/native/sync.ts', '--no-icons'], {
+      cwd: copy,
+      env,
+    });
     // The copy's node_modules links to the repo's: keep the linked paths, as a real install would have them.
     const cli = path.join(copy, 'node_modules/@capacitor/cli/bin/capacitor');
     await run(process.execPath, ['--preserve-symlinks', '--preserve-symlinks-main', cli, 'sync'], {

@@ -8,8 +8,10 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getAppConfig } from '../../src/config/app/app-config';
-import { loadNativeSettings, nativeSettings, syncNativeProjects, type NativeSettings } from './sync.mjs';
-import { writeIconSources } from './icons.mjs';
+import { loadNativeSettings, nativeSettings, syncNativeProjects, type NativeSettings } from './sync.ts';
+import { writeIconSources } from './icons.ts';
+import { parsePlist } from './plist.ts';
+import { SKADNETWORK_IDENTIFIERS } from '../store/skadnetwork.ts';
 
 const run = promisify(execFile);
 const repo = path.resolve(import.meta.dirname, '../..');
@@ -21,6 +23,10 @@ const FILES = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   plist: 'ios/App/App/Info.plist',
 };
+
+// Files the sync writes whole, which the Capacitor CLI does not make.
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const RELEASE_SIGNING = 'android/app/release-signing.gradle';
 
 const settings: NativeSettings = {
   applicationId: 'org.example.walls',
@@ -52,7 +58,8 @@ async function projectCopy(
   edit: (file: string, text: string) => string = (_, text) => text,
 ): Promise<string> {
   const root = await tempDir();
-  for (const file of Object.values(FILES)) {
+  // Package.swift says which plugins the iOS project builds in, and so what its privacy manifest declares.
+  for (const file of [...Object.values(FILES), 'ios/App/CapApp-SPM/Package.swift']) {
     await fs.mkdir(path.dirname(path.join(root, file)), { recursive: true });
     await fs.writeFile(path.join(root, file), edit(file, await fs.readFile(path.join(repo, file), 'utf8')));
   }
@@ -135,7 +142,7 @@ describe('native sync', () => {
         ),
     );
     const first = await syncNativeProjects({ root, settings, icons: false });
-    expect(first.changed.sort()).toEqual(Object.values(FILES).sort());
+    expect(first.changed.sort()).toEqual([...Object.values(FILES), PRIVACY_MANIFEST, RELEASE_SIGNING].sort());
 
     const gradle = await read(root, FILES.gradle);
     expect(gradle).toMatch(/^\s+applicationId "org\.example\.walls"$/m);
@@ -187,9 +194,25 @@ describe('native sync', () => {
     expect(plistString(plist, 'GADApplicationIdentifier')).toBe('ca-app-pub-3333333333333333~4444444444');
     expect(plist.match(/<key>GADApplicationIdentifier<\/key>/g)).toHaveLength(1);
 
-    const before = await Promise.all(Object.values(FILES).map((file) => read(root, file)));
+    // iPhone only, the privacy manifest bundled, ad attribution and export compliance declared.
+    expect([...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1])).toEqual(['1', '1']);
+    const info = parsePlist(plist) as Record<string, unknown>;
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info.SKAdNetworkItems).toEqual(
+      SKADNETWORK_IDENTIFIERS.map((id) => ({ SKAdNetworkIdentifier: id })),
+    );
+
+    // Release signing from the untracked keystore file, applied once capacitor.build.gradle has run.
+    expect(gradle.match(/^apply from: 'release-signing\.gradle'$/gm)).toHaveLength(1);
+    expect(gradle.indexOf("apply from: 'release-signing.gradle'")).toBeGreaterThan(
+      gradle.indexOf("apply from: 'capacitor.build.gradle'"),
+    );
+    expect(await read(root, RELEASE_SIGNING)).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+
+    const all = [...Object.values(FILES), PRIVACY_MANIFEST, RELEASE_SIGNING];
+    const before = await Promise.all(all.map((file) => read(root, file)));
     await expect(syncNativeProjects({ root, settings, icons: false })).resolves.toEqual({ changed: [] });
-    expect(await Promise.all(Object.values(FILES).map((file) => read(root, file)))).toEqual(before);
+    expect(await Promise.all(all.map((file) => read(root, file)))).toEqual(before);
   });
 
   it('fails naming the file when a project file lacks an expected entry', async () => {
@@ -239,9 +262,13 @@ describe('native sync command', () => {
     await fs.mkdir(path.join(root, 'src'), { recursive: true });
     await fs.symlink(path.join(repo, 'src/config'), path.join(root, 'src/config'));
     await fs.symlink(path.join(repo, 'node_modules'), path.join(root, 'node_modules'));
-    return run(process.execPath, [path.join(repo, 'tools/native/sync.mjs'), '--root', root, '--no-icons'], {
-      env: { ...process.env, APP_CONFIG_DIR: configDir },
-    });
+    return run(
+      process.execPath,
+      ['--import', 'tsx', path.join(repo, 'tools/native/sync.ts'), '--root', root, '--no-icons'],
+      {
+        env: { ...process.env, APP_CONFIG_DIR: configDir },
+      },
+    );
   }
 
   it('reads the configuration from APP_CONFIG_DIR', async () => {
@@ -260,20 +287,45 @@ describe('native sync command', () => {
     // A node process that starts another with the TypeScript loader: slow on a busy machine.
   }, 30_000);
 
-  it('exits with the broken field and leaves the files alone', async () => {
-    const configDir = await overrideConfig((source) =>
-      source.replace(/android: 'ca-app-pub-[^']*'/, "android: ''"),
-    );
-    const root = await projectCopy();
-    const before = await read(root, FILES.manifest);
-    const failure = await runSync(root, configDir).then(
-      () => null,
-      (error: { code: number; stderr: string }) => error,
-    );
-    expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toContain('native.adMobAppId.android: ""');
-    expect(await read(root, FILES.manifest)).toBe(before);
-  }, 30_000);
+  // Run on its own, the sync has no build before it to check the configuration: it checks what it writes.
+  it.each([
+    [
+      'an empty AdMob id',
+      (source: string) => source.replace(/android: 'ca-app-pub-[^']*'/, "android: ''"),
+      'native.adMobAppId.android: ""',
+    ],
+    [
+      'a one-part application id',
+      (source: string) => source.replace(/applicationId: '[^']*'/, "applicationId: 'app'"),
+      'applicationId: "app"',
+    ],
+  ])(
+    'exits naming %s and leaves the files alone',
+    async (_name, edit, message) => {
+      const configDir = await overrideConfig(edit);
+      const root = await projectCopy();
+      const before = await Promise.all(Object.values(FILES).map((file) => read(root, file)));
+      const failure = await runSync(root, configDir).then(
+        () => null,
+        (error: { code: number; stderr: string }) => error,
+      );
+      expect(failure?.code).toBe(1);
+      expect(failure?.stderr).toContain(message);
+      expect(await Promise.all(Object.values(FILES).map((file) => read(root, file)))).toEqual(before);
+    },
+    30_000,
+  );
+
+  it.each(['app', 'com.', '.app', 'com..app', '1com.app', 'com.app-1'])(
+    'refuses the application id %j, given to it directly',
+    async (applicationId) => {
+      const root = await projectCopy();
+      await expect(
+        syncNativeProjects({ root, settings: { ...settings, applicationId }, icons: false }),
+      ).rejects.toThrow(`applicationId: ${JSON.stringify(applicationId)}`);
+      expect(await read(root, FILES.gradle)).toBe(await fs.readFile(path.join(repo, FILES.gradle), 'utf8'));
+    },
+  );
 });
 
 describe('launcher icon and splash sources', () => {

@@ -1,19 +1,32 @@
 // @vitest-environment node
-// `npm run new-app` in a temporary folder: from three pictures and a few answers to an app the check passes.
+// `npm run new-app` in a temporary folder: from three pictures and a few answers to an app the check passes, and
+// the command around it: bad answers refused before any work, piped and typed answers, re-runs on an app folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { PassThrough, Writable } from 'node:stream';
 import * as prettier from 'prettier';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
+import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppConfig, PhotoGalleryActivityConfig } from '../../src/config/types';
-import { newApp } from './new-app.mjs';
+import { loadAppConfig } from './app-sources.ts';
+import type { Values } from './flags.ts';
+import { main, newApp } from './new-app.ts';
 
 const temp = mkdtempSync(path.join(tmpdir(), 'new-app-'));
 const pictures = path.join(temp, 'pictures');
+const broken = path.join(temp, 'with-broken');
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 const solid = (r: number, g: number, b: number) =>
@@ -25,41 +38,69 @@ beforeAll(async () => {
   await solid(40, 200, 40).png().toFile(path.join(pictures, 'a-green.png'));
   await solid(40, 40, 200).webp().toFile(path.join(pictures, 'c-blue.webp'));
   writeFileSync(path.join(pictures, 'notes.txt'), 'not a picture');
+  mkdirSync(broken);
+  await solid(200, 40, 40).jpeg().toFile(path.join(broken, 'a-fine.jpg'));
+  writeFileSync(path.join(broken, 'broken photo.jpg'), 'not a picture');
 });
 
-async function loadConfig(configDir: string): Promise<AppConfig> {
-  const url = pathToFileURL(path.join(configDir, 'app-config.ts')).href;
-  const module = (await tsImport(url, import.meta.url)) as { getAppConfig: () => AppConfig };
-  return module.getAppConfig();
-}
 const galleryOf = (config: AppConfig) =>
   config.activities
     .map((e) => e.activity)
     .find((a): a is PhotoGalleryActivityConfig => a.kind === 'photoGallery')!;
+const aboutOf = (config: AppConfig) =>
+  config.activities.map((e) => e.activity).find((a) => a.kind === 'about')!;
+const tileOf = (config: AppConfig) => [...config.activities[0]!.tilesByDashboard.values()][0]!;
+
+const ANSWERS: Values = {
+  title: 'Three Colours',
+  'application-id': 'com.examplebuilder.dev7654321.app9',
+  primary: '#6a1b9a',
+  secondary: '0xFFFFB300',
+  'developer-name': 'Example Studio',
+  'developer-page': 'https://studio.example.com',
+};
+
+const text = () => {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      chunks.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => chunks.join('') };
+};
+
+/** The command run in this process, as a pipeline runs it: `input` piped in, nothing on a terminal. */
+async function run(argv: readonly string[], input = '') {
+  const stdin = new PassThrough();
+  stdin.end(input);
+  const [stdout, stderr] = [text(), text()];
+  const code = await main(argv, { stdin, stdout: stdout.stream, stderr: stderr.stream });
+  return { code, stdout: stdout.text(), stderr: stderr.text() };
+}
+
+const flags = (values: Values) =>
+  Object.entries(values).flatMap(([flag, value]) =>
+    value === true ? [`--${flag}`] : [`--${flag}`, String(value)],
+  );
 
 describe('new-app', () => {
   it('makes an app the check passes, with ads, from pictures and answers', async () => {
     const progress: string[] = [];
     const made = await newApp(
-      {
-        pictures,
-        out: path.join(temp, 'with-ads'),
-        yes: true,
-        title: 'Three Colours',
-        'application-id': 'com.examplebuilder.dev7654321.app9',
-        primary: '#6a1b9a',
-        secondary: '0xFFFFB300',
-        now: '1766200000000',
-      },
+      { ...ANSWERS, pictures, out: path.join(temp, 'with-ads'), now: '1766200000000' },
       { onProgress: (done, total) => progress.push(`${done} of ${total}`) },
     );
     expect(made.result.problems).toEqual([]);
-    expect(progress).toEqual(['1 of 3', '2 of 3', '3 of 3']);
-    const config = await loadConfig(made.configDir);
+    // Three pictures, then the cover and the drawer header cut from them.
+    expect(progress.at(-1)).toBe('5 of 5');
+    const config = await loadAppConfig(made.configDir);
     const gallery = galleryOf(config);
 
     expect(config.title).toBe('"Three Colours"');
     expect(config.applicationId).toBe('com.examplebuilder.dev7654321.app9');
+    expect([config.appVersion, config.versionCode]).toEqual(['1.0.0', 1]);
     expect(config.crashReporting.accountId).toBe('7654321');
     expect([config.theme.primary, config.theme.secondary]).toEqual([0xff6a1b9a, 0xffffb300]);
     // Labels take black or white, whichever reads on their colour.
@@ -67,6 +108,10 @@ describe('new-app', () => {
     expect(config.bannerPlacements.map((p) => p.adUnitId)).toEqual([
       'ca-app-pub-3940256099942544/6300978111',
     ]);
+    expect(aboutOf(config)).toMatchObject({
+      developerName: 'Example Studio',
+      developerPageUrl: 'https://studio.example.com',
+    });
     expect(gallery.pictures.pictures.map((p) => [p.id, p.fileName])).toEqual([
       ['a-green', 'a-green.png'],
       ['b-red', 'b-red.jpg'],
@@ -84,25 +129,19 @@ describe('new-app', () => {
       .replace('/downloaded_assets/', '/thumbnails/')
       .replace(/\.png$/, '.webp');
     expect(await sharp(thumbnail).metadata()).toMatchObject({ format: 'webp', width: 420, height: 420 });
-  }, 20_000);
-
-  it('stops at a picture it cannot read, naming it, before it writes anything', async () => {
-    const folder = path.join(temp, 'with-broken');
-    mkdirSync(folder);
-    await solid(200, 40, 40).jpeg().toFile(path.join(folder, 'a-fine.jpg'));
-    writeFileSync(path.join(folder, 'b-broken.jpg'), 'not a picture');
-    const out = path.join(temp, 'from-broken');
-    await expect(
-      newApp({ pictures: folder, out, yes: true, title: 'Broken', primary: '#6a1b9a', secondary: '#00796b' }),
-    ).rejects.toThrow(/cannot read 1 picture\(s\):\n {2}b-broken\.jpg: /);
-    expect(existsSync(out)).toBe(false);
+    // By default the cover (and so the launcher icon) is the first picture, the drawer header the second.
+    const dominant = async (assetPath: string) =>
+      (await sharp(path.join(made.assetsDir, assetPath)).stats()).dominant;
+    expect(config.native.launcherIcon).toBe(tileOf(config).coverImage);
+    expect((await dominant(tileOf(config).coverImage)).g).toBeGreaterThan(150);
+    expect((await dominant(config.drawer.headerImage)).r).toBeGreaterThan(150);
   });
 
-  it('switches ads off and lays out the dashboard as asked, in files formatted like config/', async () => {
+  it('switches ads off and lays out the dashboard as asked, in files formatted like src/config/app/', async () => {
     const made = await newApp({
+      ...ANSWERS,
       pictures,
       out: path.join(temp, 'no-ads'),
-      yes: true,
       title: '"Quiet"',
       'no-ads': true,
       'dashboard-columns': '3',
@@ -110,7 +149,7 @@ describe('new-app', () => {
       'gallery-columns': '3',
     });
     expect(made.result.errors).toEqual([]);
-    const config = await loadConfig(made.configDir);
+    const config = await loadAppConfig(made.configDir);
     expect(config.title).toBe('"Quiet"');
     expect([config.interstitialPlacements, config.bannerPlacements, config.adService.enabled]).toEqual([
       [],
@@ -118,7 +157,7 @@ describe('new-app', () => {
       false,
     ]);
     expect(config.activities.some((e) => e.activity.showsAds)).toBe(false);
-    const tile = [...config.activities[0]!.tilesByDashboard.values()][0]!;
+    const tile = tileOf(config);
     expect(tile.cellSpan).toEqual({ columns: 3, rows: 2 });
     expect(galleryOf(config).columnCount).toBe(3);
     // The cover is cut to the tile's shape.
@@ -132,26 +171,322 @@ describe('new-app', () => {
       const style = await prettier.resolveConfig(path.resolve('src/config/app', file));
       expect(await prettier.check(readFileSync(filepath, 'utf8'), { ...style, filepath }), file).toBe(true);
     }
-  }, 20_000);
+  });
 
-  it.each([
-    [{ primary: 'red' }, /--primary red: write a colour as 0xAARRGGBB or #rrggbb/],
-    [{ pictures: path.join(temp, 'nowhere-empty') }, /holds no pictures/],
-  ])('refuses a bad answer: %o', async (answer, message) => {
-    mkdirSync(path.join(temp, 'nowhere-empty'), { recursive: true });
-    await expect(newApp({ pictures, out: path.join(temp, 'bad'), yes: true, ...answer })).rejects.toThrow(
-      message,
+  it('cuts the cover, the drawer header and the icon from the files chosen for them', async () => {
+    const made = await newApp({
+      ...ANSWERS,
+      pictures,
+      out: path.join(temp, 'chosen'),
+      cover: 'c-blue.webp',
+      'drawer-header': path.join(pictures, 'a-green.png'),
+      icon: 'b-red.jpg',
+    });
+    const config = await loadAppConfig(made.configDir);
+    const image = (assetPath: string) => sharp(path.join(made.assetsDir, assetPath));
+    expect((await image(tileOf(config).coverImage).stats()).dominant.b).toBeGreaterThan(150);
+    expect((await image(config.drawer.headerImage).stats()).dominant.g).toBeGreaterThan(150);
+    expect((await image(config.drawer.headerImage).metadata()).width).toBe(1200);
+    expect(config.native.launcherIcon).not.toBe(tileOf(config).coverImage);
+    expect(await image(config.native.launcherIcon).metadata()).toMatchObject({ width: 1024, height: 1024 });
+    expect((await image(config.native.launcherIcon).stats()).dominant.r).toBeGreaterThan(150);
+  });
+
+  // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
+  const badOut = path.join(temp, 'refused');
+  it.each<[string, readonly string[], RegExp]>([
+    [
+      'an application id of another form',
+      ['--application-id', 'com.my-company.dev12345.app1'],
+      /^new-app: --application-id com\.my-company\.dev12345\.app1: .*form.*\n {2}configuration: applicationId\n$/,
+    ],
+    [
+      'a tile wider than the dashboard',
+      ['--tile-span', '3x9'],
+      /--tile-span 3x9: 3 is not a whole number from 1 to the dashboard's 2 columns.*\n {2}configuration: activities\[0\]\.tilesByDashboard\["\/dashboard_.*"\]\.cellSpan\.columns/,
+    ],
+    [
+      'an invisible colour',
+      ['--primary', '0x00C62828'],
+      /--primary 0x00C62828: .*alpha 0.*0xFFC62828\n {2}configuration: theme\.primary/,
+    ],
+    [
+      'a colour by name',
+      ['--primary', 'red'],
+      /^new-app: --primary red: is not a colour; write 0xAARRGGBB .* or #rrggbb/,
+    ],
+    ['an empty title', ['--title', ''], /^new-app: --title "": .*is empty; give the app a name/],
+    [
+      'a page that is not on the web',
+      ['--developer-page', 'ftp://x'],
+      /--developer-page ftp:\/\/x: .*not an http\(s\) URL.*\n {2}configuration: activities\[\d\]\.activity\.developerPageUrl/,
+    ],
+    [
+      'a misspelt flag',
+      ['--colour', 'red'],
+      /^new-app: unknown flag --colour: did you mean --\S+\? \(--help lists them all\)\n$/,
+    ],
+    [
+      'a flag without its value',
+      ['--gallery-title'],
+      /^new-app: --gallery-title needs a value: --gallery-title TEXT\n$/,
+    ],
+    [
+      'a version code that is not a number',
+      ['--version-code', 'v2'],
+      /^new-app: --version-code v2: is not a whole number/,
+    ],
+    [
+      'a release of an app never made',
+      ['--bump'],
+      /^new-app: --bump raises the version of an app made before, and .* holds none\n$/,
+    ],
+    [
+      'a missing pictures folder',
+      ['--pictures', path.join(temp, 'nowhere')],
+      /^new-app: --pictures .*nowhere: no such folder; give the folder/,
+    ],
+    [
+      'a cover that is not there',
+      ['--cover', 'sunset.jpg'],
+      /^new-app: --cover sunset\.jpg: no such file here or in .*pictures/,
+    ],
+    // The answers are checked before any picture is read: the bad id is told, not the broken picture.
+    [
+      'a bad answer beside a broken picture',
+      ['--pictures', broken, '--application-id', 'com.x.dev1.app1'],
+      /^new-app: --application-id com\.x\.dev1\.app1: /,
+    ],
+    [
+      'a picture that cannot be read',
+      ['--pictures', broken],
+      /^new-app: cannot read a picture; remove or replace it:\n {2}broken photo\.jpg: .*\n$/,
+    ],
+  ])('refuses %s', async (_, argv, message) => {
+    const { code, stdout, stderr } = await run([
+      ...flags({ ...ANSWERS, pictures, out: badOut }).filter(
+        (_f, k, all) => !argv.includes(all[k - (k % 2)]!),
+      ),
+      ...argv,
+    ]);
+    expect(stderr).toMatch(message);
+    expect(stderr).not.toMatch(/^\s+at /m);
+    expect([code, stdout]).toEqual([1, '']);
+    expect(existsSync(badOut)).toBe(false);
+  });
+
+  it('says which answers are missing when it is not on a terminal and has no input, and takes none', async () => {
+    const out = path.join(temp, 'unanswered');
+    const { code, stderr } = await run(['--pictures', pictures, '--out', out, '--title', 'Piped']);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(
+      /not on a terminal, and these answers are missing: --application-id, --primary, --secondary, --developer-name, --developer-page\n/,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('reads piped answers one a line, in the order --help lists them, an empty line taking the default', () => {
+    const out = path.join(temp, 'piped');
+    const input = "Piped Wallpapers\ncom.examplebuilder.dev2222222.app3\n#c62828\n\nO'Brien\n\n";
+    const command = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'tools/new-app/new-app.ts', '--pictures', pictures, '--out', out],
+      { encoding: 'utf8', input },
+    );
+    expect(command.stderr).toBe('');
+    expect(command.status).toBe(0);
+    const app = readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8');
+    expect(app).toContain(`title: '"Piped Wallpapers"'`);
+    expect(app).toContain(`applicationId: 'com.examplebuilder.dev2222222.app3'`);
+    expect(app).toContain(`developerName: "O'Brien"`);
+    expect(app).toContain(`developerPageUrl: 'https://builder.example.com/developers/2222222'`);
+    expect(readFileSync(path.join(out, 'config', 'theme-values.ts'), 'utf8')).toMatch(
+      /primary: 0xffc62828,\n {2}primaryVariant/i,
+    );
+    // No progress line when its output is not a terminal.
+    expect(command.stdout).not.toMatch(/of \d+ pictures/);
+  }, 30_000);
+
+  it('refuses piped input whose lines do not match the missing answers, and a bad line by its number', async () => {
+    const out = path.join(temp, 'piped-bad');
+    const base = [
+      '--pictures',
+      pictures,
+      '--out',
+      out,
+      '--developer-name',
+      'X',
+      '--developer-page',
+      'https://x.example.com',
+    ];
+    expect((await run(base, 'Only a title\n')).stderr).toMatch(
+      /the input has 1 line\(s\) for 4 missing answer\(s\)/,
+    );
+    const bad = await run(base, 'Title\ncom.examplebuilder.dev2222222.app3\nred\n#00796b\n');
+    expect(bad.stderr).toMatch(/^new-app: --primary red \(line 3 of the input\): is not a colour/);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('asks again on a terminal after a bad answer, keeping the answers before it', async () => {
+    const input = new PassThrough();
+    const output = text();
+    input.end(
+      "Tom's Walls\ncom.my-company.dev12345.app1\ncom.examplebuilder.dev3333333.app1\nred\n#c62828\n\n\n\n",
+    );
+    const made = await newApp(
+      { pictures, out: path.join(temp, 'typed') },
+      { input, output: output.stream, interactive: true },
+    );
+    const config = await loadAppConfig(made.configDir);
+    expect([config.title, config.applicationId, config.theme.primary]).toEqual([
+      `"Tom's Walls"`,
+      'com.examplebuilder.dev3333333.app1',
+      0xffc62828,
+    ]);
+    expect(aboutOf(config)).toMatchObject({ developerName: 'Sample Developer' });
+    const said = output.text();
+    expect(said.match(/Application id .*: /g)).toHaveLength(2);
+    expect(said).toMatch(
+      /--application-id com\.my-company\.dev12345\.app1 \(typed\): .*\n {2} {2}configuration: applicationId\n {2}Try again\./,
+    );
+    expect(said.match(/Primary colour .*: /g)).toHaveLength(2);
+    expect(said).toMatch(
+      /Developer page \(http or https address\) \[https:\/\/builder\.example\.com\/developers\/3333333\]: /,
     );
   });
 
-  it('writes no progress line when its output is not a terminal', () => {
-    const run = spawnSync(
-      process.execPath,
-      ['tools/new-app/new-app.mjs', '--pictures', pictures, '--out', path.join(temp, 'piped'), '--yes'],
-      { encoding: 'utf8' },
-    );
-    expect(run.status).toBe(0);
-    expect(run.stderr).toBe('');
-    expect(run.stdout).not.toMatch(/of 3 pictures/);
-  }, 30_000);
+  it('keeps what a re-run does not change, raises the version code with --bump and says what changed', async () => {
+    const out = path.join(temp, 'release');
+    await newApp({ ...ANSWERS, pictures, out, 'version-code': '41', 'tile-span': '2x3' });
+    const before = await loadAppConfig(path.join(out, 'config'));
+    const rows = readFileSync(path.join(out, 'config', 'picture-rows.ts'), 'utf8');
+
+    const second = await run(['--out', out, '--bump', '--version-name', '1.1.0', '--tile-span', '2x2']);
+    expect(second.stderr).toBe('');
+    expect(second.code).toBe(0);
+    expect(second.stdout).toMatch(/^Changed .*release: 3 pictures\n/);
+    expect(second.stdout).toContain('--version-code: "41" → "42"');
+    expect(second.stdout).toContain('--version-name: "1.0.0" → "1.1.0"');
+    expect(second.stdout).toContain('--tile-span: "2x3" → "2x2"');
+    expect(second.stdout).not.toContain('--title');
+
+    const after = await loadAppConfig(path.join(out, 'config'));
+    expect([after.versionCode, after.appVersion, after.title, after.applicationId]).toEqual([
+      42,
+      '1.1.0',
+      before.title,
+      before.applicationId,
+    ]);
+    expect(galleryOf(after).route).toBe(galleryOf(before).route);
+    expect(readFileSync(path.join(out, 'config', 'picture-rows.ts'), 'utf8')).toBe(rows);
+    // The cover is cut again to the tile's new shape; the old one and its copies are gone.
+    const cover = path.join(out, 'assets', tileOf(after).coverImage);
+    expect(await sharp(cover).metadata()).toMatchObject({ width: 1280, height: 1280 });
+    expect(existsSync(path.join(out, 'assets', tileOf(before).coverImage))).toBe(false);
+    expect(readdirSync(out).sort()).toEqual(['assets', 'config', 'new-app.json']);
+    expect((await run(['--out', out, '--bump'])).stdout).toContain('--version-code: "42" → "43"');
+  });
+
+  it('leaves an app folder as it was when a re-run is refused', async () => {
+    const out = path.join(temp, 'kept');
+    await newApp({ ...ANSWERS, pictures, out });
+    const before = readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8');
+    const refused = await run(['--out', out, '--pictures', broken, '--title', 'Other']);
+    expect(refused.code).toBe(1);
+    expect(readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8')).toBe(before);
+    expect(readdirSync(out).sort()).toEqual(['assets', 'config', 'new-app.json']);
+  });
+});
+
+describe('answers with quotes and titles from a file', () => {
+  const titled = path.join(temp, 'titled');
+  const TITLES: [file: string, title: string][] = [
+    ['a-green.png', "Tom's Meadow"],
+    ['b-red.jpg', 'Say "cheese", it\'s'],
+  ];
+
+  async function madeWith(titles: { name: string; text: string }, out = `titled-${titles.name}`) {
+    rmSync(titled, { recursive: true, force: true });
+    mkdirSync(titled);
+    for (const name of ['a-green.png', 'b-red.jpg', 'c-blue.webp'])
+      copyFileSync(path.join(pictures, name), path.join(titled, name));
+    writeFileSync(path.join(titled, titles.name), titles.text);
+    return newApp({
+      ...ANSWERS,
+      pictures: titled,
+      out: path.join(temp, out),
+      title: "Tom's Walls",
+      'gallery-title': 'O\'Brien\'s "best"',
+      'developer-name': "O'Brien \\ Sons",
+    });
+  }
+
+  it.each([
+    {
+      name: 'titles.csv',
+      text: `file,title\n${TITLES.map(([f, t]) => `${f},"${t.replace(/"/g, '""')}"`).join('\n')}\n`,
+    },
+    { name: 'titles.json', text: JSON.stringify(Object.fromEntries(TITLES)) },
+  ])(
+    'writes every text as it was typed, from $name, in files that compile',
+    async (titles) => {
+      const made = await madeWith(titles);
+      const config = await loadAppConfig(made.configDir);
+      expect(config.title).toBe(`"Tom's Walls"`);
+      expect(config.drawer.headerTitle).toBe("Tom's Walls");
+      expect([galleryOf(config).title, tileOf(config).title]).toEqual([
+        `O'Brien's "best"`,
+        `O'Brien's "best"`,
+      ]);
+      expect(aboutOf(config)).toMatchObject({ developerName: "O'Brien \\ Sons" });
+      // Titled pictures show their titles; the rest their file names.
+      expect(galleryOf(config).pictures.pictures.map((p) => [p.id, p.fileName])).toEqual([
+        ["Tom's Meadow", "Tom's Meadow.png"],
+        ['Say "cheese", it\'s', 'Say "cheese", it\'s.jpg'],
+        ['c-blue', 'c-blue.jpg'],
+      ]);
+
+      // The generated files pass the strict type check beside the template's types.
+      const project = path.join(temp, `compile-${titles.name}`);
+      mkdirSync(path.join(project, 'config'), { recursive: true });
+      copyFileSync(path.resolve('src/config/types.ts'), path.join(project, 'types.ts'));
+      const files = ['app-config.ts', 'theme-values.ts', 'picture-rows.ts'].map((name) => {
+        copyFileSync(path.join(made.configDir, name), path.join(project, 'config', name));
+        return path.join(project, 'config', name);
+      });
+      const program = ts.createProgram(files, {
+        strict: true,
+        noEmit: true,
+        noUncheckedIndexedAccess: true,
+        target: ts.ScriptTarget.ES2022,
+        module: ts.ModuleKind.ESNext,
+        moduleResolution: ts.ModuleResolutionKind.Bundler,
+        verbatimModuleSyntax: true,
+        lib: ['lib.es2023.d.ts'],
+        types: [],
+      });
+      const diagnostics = ts
+        .getPreEmitDiagnostics(program)
+        .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      expect(diagnostics).toEqual([]);
+    },
+    30_000,
+  );
+
+  it.each([
+    [
+      'a file the folder lacks',
+      'file,title\nmissing.jpg,Lost\n',
+      /titles\.csv line 2: .* has no picture "missing\.jpg"/,
+    ],
+    ['a line without its title', 'a-green.png\n', /titles\.csv line 1: write file,title/],
+    [
+      'a title that cannot be a file name',
+      'a-green.png,up/down\n',
+      /titles\.csv line 1: "up\/down" cannot be a title/,
+    ],
+  ])('refuses a titles file with %s, naming its line', async (_, csv, message) => {
+    await expect(madeWith({ name: 'titles.csv', text: csv }, 'mistitled')).rejects.toThrow(message);
+    expect(existsSync(path.join(temp, 'mistitled'))).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { chooseImage, fallbacksAfter, srcSetOf } from '../../config/derived-images';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { usePlatform } from '../../app/platform-provider';
 import { argbToCss } from '../../ui/theme';
 import { thumbnailPath } from '../../config/asset-paths';
@@ -17,7 +18,6 @@ import { heroTag } from './picture-model';
 import { ProgressSpinner } from './progress-spinner';
 import { tileImages, type TileImages } from './tile-images';
 
-const ERROR_GLYPH = 0xe237;
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -126,7 +126,7 @@ function TileImage({
   if (failed || status === 'failed') {
     return (
       <span style={centred} data-testid="tile-error">
-        <MaterialIcon codePoint={ERROR_GLYPH} color={argbToCss(theme.app.colorScheme.error)} />
+        <MaterialIcon codePoint={MATERIAL_GLYPHS.error} color={argbToCss(theme.app.colorScheme.error)} />
       </span>
     );
   }

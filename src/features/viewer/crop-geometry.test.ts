@@ -114,9 +114,47 @@ describe('reshapeFrame, when the screen turns', () => {
       2,
       { x: 0, y: 0, width: 100, height: 100 },
     ],
+    // The same at the left edge: the strip's centre (12.5) would put the whole-picture frame's left at −37.5.
+    [
+      'a frame at the left edge stays inside',
+      { width: 2000, height: 1000 },
+      { x: 0, y: 0, width: 25, height: 100 },
+      2,
+      { x: 0, y: 0, width: 100, height: 100 },
+    ],
+    // And at the top edge of a tall picture: the band's centre (12.5) would put the top at −37.5.
+    [
+      'a frame at the top edge stays inside',
+      tall,
+      { x: 0, y: 0, width: 100, height: 25 },
+      0.5,
+      { x: 0, y: 0, width: 100, height: 100 },
+    ],
+    // Half of the largest 1 : 2 strip (250 × 500) in the top-left corner becomes half of the whole picture,
+    // 1000 × 500: its centre (125, 250) would put it at −375, 0, so it moves right and keeps to the top.
+    [
+      'a frame in the top-left corner keeps its size and moves inside',
+      { width: 2000, height: 1000 },
+      { x: 0, y: 0, width: 12.5, height: 50 },
+      2,
+      { x: 0, y: 0, width: 50, height: 50 },
+    ],
+    // Half of the widest 2 : 1 band (500 × 250) at the top of a tall picture: 500 × 1000, same column, top at 0.
+    [
+      'a frame at the top edge keeps its column',
+      tall,
+      { x: 25, y: 0, width: 50, height: 12.5 },
+      0.5,
+      { x: 25, y: 0, width: 50, height: 50 },
+    ],
   ])('%s', (_name, picture, frame, aspect, expected) => {
     const next = reshapeFrame(frame, picture, aspect);
     for (const key of ['x', 'y', 'width', 'height'] as const) expect(next[key]).toBeCloseTo(expected[key], 9);
+    // What gets saved is what the frame shows: the same pixels, of the new shape.
+    const pixels = framePixels(next, picture);
+    expect(pixels.x + pixels.width).toBeLessThanOrEqual(picture.width);
+    expect(pixels.y + pixels.height).toBeLessThanOrEqual(picture.height);
+    expect(Math.abs(pixels.width - pixels.height * aspect)).toBeLessThanOrEqual(1);
   });
 });
 

@@ -7,6 +7,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import { useElementSize } from '../../lib/element-size';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { argbToCss } from '../../ui/theme';
 import {
   containSize,
@@ -22,8 +23,8 @@ import { ViewerAppBar } from './viewer-app-bar';
 import { canCropInWorker, runCropWorker } from './crop-runner';
 import { safeAreaInset } from '../../platform/safe-area/port';
 
-const CLOSE_ICON = 0xee85;
-const CROP_ICON = 0xe1a3;
+const CLOSE_ICON = MATERIAL_GLYPHS.arrowBackOutlined;
+const CROP_ICON = MATERIAL_GLYPHS.crop;
 const TOP_BAND = 16;
 const BOTTOM_BAND = 80;
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.7843)'; // black at alpha 200

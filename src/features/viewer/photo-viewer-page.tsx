@@ -19,6 +19,7 @@ import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
 import { useAppConfig } from '../../app/config-provider';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { useBackGuard, useNavigator, usePage } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
 import { useSnackBarQueue } from '../../app/snack-bar-queue';
@@ -49,10 +50,10 @@ import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
 import { beyondInset, safeAreaInset } from '../../platform/safe-area/port';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
 
-const BACK_ICON = 0xe093;
-const ZOOM_ICON = 0xe6ff;
-const SHARE_ICON = 0xe593;
-const WALLPAPER_ICON = 0xe6ca;
+const BACK_ICON = MATERIAL_GLYPHS.arrowBackIos;
+const ZOOM_ICON = MATERIAL_GLYPHS.zoomOutMap;
+const SHARE_ICON = MATERIAL_GLYPHS.share;
+const WALLPAPER_ICON = MATERIAL_GLYPHS.wallpaper;
 const SNACK_MS = 4_000;
 
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';

@@ -18,6 +18,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { useElementSize } from '../../lib/element-size';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { usePlatform } from '../../app/platform-provider';
 import { argbToCss } from '../../ui/theme';
 import { visuallyHidden } from '../../ui/visually-hidden';
@@ -38,7 +39,6 @@ export const MOUNTED_PAGE_RADIUS = 2;
 const SLIDE_MS = 300;
 /** A live region announces a change, not its first text: the position is written just after it appears. */
 const ANNOUNCE_DELAY_MS = 150;
-const ERROR_GLYPH = 0xe237;
 const MAX_SCALE_OVER_COVER = 2;
 
 export interface PicturePagerHandle {
@@ -471,7 +471,7 @@ function PageError({ picture, alt, box }: { picture: GalleryPicture; alt: string
           background: argbToCss(app.colorScheme.surface),
         }}
       >
-        <MaterialIcon codePoint={ERROR_GLYPH} size={48} color={argbToCss(app.colorScheme.error)} />
+        <MaterialIcon codePoint={MATERIAL_GLYPHS.error} size={48} color={argbToCss(app.colorScheme.error)} />
       </span>
     </div>
   );

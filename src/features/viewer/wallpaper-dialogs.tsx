@@ -12,13 +12,14 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { MaterialIcon } from '../../ui/icons';
+import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { argbToCss } from '../../ui/theme';
 import type { WallpaperLocation } from './wallpaper-cubit';
 
 const LOCATION_ROWS: readonly { label: string; icon: number; value: WallpaperLocation }[] = [
-  { label: 'Home screen', icon: 0xe318, value: 'homeScreen' },
-  { label: 'Lock screen', icon: 0xe3ae, value: 'lockScreen' },
-  { label: 'Both', icon: 0xe5c6, value: 'both' },
+  { label: 'Home screen', icon: MATERIAL_GLYPHS.home, value: 'homeScreen' },
+  { label: 'Lock screen', icon: MATERIAL_GLYPHS.lock, value: 'lockScreen' },
+  { label: 'Both', icon: MATERIAL_GLYPHS.smartphone, value: 'both' },
 ];
 
 const DIALOG_MARGINS = { marginLeft: 40, marginRight: 40, marginTop: 24, marginBottom: 24 };

@@ -1,0 +1,109 @@
+// Whether an app is fit to ship: checks its configuration against its assets (a refused one stops here, every
+// field named), builds it as shipped and as tested, and runs the end-to-end suite against it.
+//   tsx tools/new-app/test-app.ts --config <dir> --assets <dir> [-- <playwright options>]
+//   tsx tools/new-app/test-app.ts --sample     a five-picture app without ads, made by new-app (part of `npm test`)
+// Without --config/--assets it takes APP_CONFIG_DIR and APP_ASSETS_DIR, else config/ and assets/.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { tsImport } from 'tsx/esm/api';
+import { assertAppConfiguration } from '../build/config-check.ts';
+import { newApp } from './new-app.ts';
+import type { AppConfig } from '../../src/config/types.ts';
+import { buildApp } from '../build/preview-build.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const SAMPLE_NAMES = ['amber-ridge', 'blue-hour', 'cold-lake', 'dune-lines', 'evening-waves'];
+
+/** The first pictures of the app in config/ and assets/, whichever app that is: the sample's sources. */
+async function projectPictures(count: number): Promise<string[]> {
+  const { getAppConfig } = (await tsImport(
+    pathToFileURL(path.join(root, 'src/config/app/app-config.ts')).href,
+    import.meta.url,
+  )) as { getAppConfig: () => AppConfig };
+  const gallery = getAppConfig()
+    .activities.map((e) => e.activity)
+    .find((a) => a.kind === 'photoGallery');
+  const files = (gallery?.pictures.pictures ?? []).flatMap((p) =>
+    p.image.kind === 'assetImage' ? [path.join(root, 'assets', p.image.assetPath)] : [],
+  );
+  // Both formats new-app keeps byte for byte, where the app has them: up to two png pictures last.
+  const png = files.filter((f) => f.endsWith('.png')).slice(0, 2);
+  return [...files.filter((f) => !png.includes(f)).slice(0, count - png.length), ...png];
+}
+
+/**
+ * The second app `npm test` runs: five pictures under a builder's names, another title and colours, ads off, a
+ * three-column dashboard and grid: what differs most from the reference app.
+ */
+async function makeSampleApp(dir: string) {
+  const pictures = path.join(dir, 'pictures');
+  mkdirSync(pictures);
+  const sources = await projectPictures(SAMPLE_NAMES.length);
+  sources.forEach((source, k) =>
+    copyFileSync(source, path.join(pictures, `${SAMPLE_NAMES[k]}${path.extname(source)}`)),
+  );
+  const { configDir, assetsDir, result } = await newApp({
+    pictures,
+    out: path.join(dir, 'app'),
+    yes: true,
+    now: '1766200000000',
+    title: 'Fixture Skies',
+    'application-id': 'com.examplebuilder.dev2468013.app77',
+    primary: '0xFF6A1B9A',
+    secondary: '0xFFFFB300',
+    surface: '0xFFFFF8E1',
+    background: '0xFFFFFDF5',
+    'gallery-title': 'Skies',
+    'no-ads': true,
+    'dashboard-columns': '3',
+    'tile-span': '3x2',
+    'gallery-columns': '3',
+  });
+  if (result.errors.length > 0) throw new Error('new-app wrote a configuration its own check refuses');
+  return { configDir, assetsDir };
+}
+
+async function main() {
+  const { values, positionals } = parseArgs({
+    options: { config: { type: 'string' }, assets: { type: 'string' }, sample: { type: 'boolean' } },
+    allowPositionals: true,
+  });
+  const work = mkdtempSync(path.join(tmpdir(), 'test-app-'));
+  try {
+    const app = values.sample
+      ? await makeSampleApp(work)
+      : {
+          configDir: path.resolve(
+            values.config ?? process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
+          ),
+          assetsDir: path.resolve(values.assets ?? process.env.APP_ASSETS_DIR ?? path.join(root, 'assets')),
+        };
+    // Throws with the whole report: no build and no test runs on a refused configuration.
+    await assertAppConfiguration(app);
+    const shipped = buildApp(app, path.join(work, 'dist'));
+    const tested = buildApp({ ...app, mode: 'e2e' }, path.join(work, 'dist-e2e'));
+    const run = spawnSync('npx', ['playwright', 'test', ...positionals], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        APP_CONFIG_DIR: app.configDir,
+        APP_ASSETS_DIR: app.assetsDir,
+        E2E_OUT: tested,
+        E2E_SHIPPED: shipped,
+      },
+    });
+    process.exitCode = run.status ?? 1;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,124 @@
+// What must be true before an app goes to the stores, beyond what the build checks: no placeholder ids or hosts
+// left from the template, and a release keystore to sign the Android bundle with. Each problem names what to add.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppConfig } from '../../src/config/types';
+
+/** The configuration's values the listing and these checks read. */
+export interface ListingFacts {
+  readonly title: string;
+  readonly applicationId: string;
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  readonly adMobAppIds: { readonly android: string; readonly ios: string };
+  /** Every configured ad unit, with the field it comes from. */
+  readonly adUnits: readonly { readonly field: string; readonly id: string }[];
+  readonly adServiceUrl: string;
+  readonly crashDsn: string;
+}
+
+export function listingFacts(config: AppConfig): ListingFacts {
+  const about = config.activities.map((e) => e.activity).find((a) => a.kind === 'about');
+  return {
+    title: config.title,
+    applicationId: config.applicationId,
+    developerName: about?.developerName ?? '',
+    developerPageUrl: about?.developerPageUrl ?? '',
+    adMobAppIds: config.native.adMobAppId,
+    adUnits: [
+      ...config.interstitialPlacements.map((p, i) => ({
+        field: `interstitialPlacements[${i}].adUnitId`,
+        id: p.adUnitId,
+      })),
+      ...config.bannerPlacements.map((p, i) => ({
+        field: `bannerPlacements[${i}].adUnitId`,
+        id: p.adUnitId,
+      })),
+      ...config.otherPlacements.map((p, i) => ({ field: `otherPlacements[${i}].adUnitId`, id: p.adUnitId })),
+    ],
+    adServiceUrl: config.adService.baseUrl,
+    crashDsn: config.crashReporting.dsn,
+  };
+}
+
+// Google's sample publisher: its app ids and ad units serve test ads only.
+const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+// Names reserved for examples and tests (RFC 2606, RFC 6761): they never reach a real service.
+const RESERVED_HOST = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
+
+const hostOf = (url: string) => {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+};
+
+/** Template values left in a configuration meant for the stores, as `field: value — what to add` lines. */
+export function placeholderProblems(facts: ListingFacts): string[] {
+  const problems: string[] = [];
+  const parts = facts.applicationId.split('.');
+  if ((parts[0] === 'com' && parts[1] === 'example') || parts.includes('example'))
+    problems.push(
+      `applicationId: ${facts.applicationId} is an example package name, which Google Play refuses — add the app's own id (com.<builder>.dev<account>.app<number>)`,
+    );
+  for (const platform of ['android', 'ios'] as const)
+    if (facts.adMobAppIds[platform].startsWith(GOOGLE_SAMPLE_PUBLISHER))
+      problems.push(
+        `native.adMobAppId.${platform}: ${facts.adMobAppIds[platform]} is Google's sample app id (test ads only) — add the id of the app in your AdMob account (Apps › App settings)`,
+      );
+  for (const unit of facts.adUnits)
+    if (unit.id.startsWith(GOOGLE_SAMPLE_PUBLISHER))
+      problems.push(
+        `${unit.field}: ${unit.id} is one of Google's test ad units — add the ad unit made for this app in AdMob (Apps › Ad units)`,
+      );
+  const hosts = [
+    [
+      'About developerPageUrl',
+      facts.developerPageUrl,
+      "the developer's own page, where the privacy policy goes",
+    ],
+    ['adService.baseUrl', facts.adServiceUrl, 'the ad-configuration service the app pings'],
+    ['crashReporting.dsn', facts.crashDsn, "the crash-reporting project's DSN"],
+  ] as const;
+  for (const [field, url, what] of hosts)
+    if (RESERVED_HOST.test(hostOf(url)))
+      problems.push(`${field}: ${url} is a placeholder host — add ${what}`);
+  return problems;
+}
+
+const KEYSTORE_KEYS = {
+  storeFile: 'ANDROID_KEYSTORE_FILE',
+  storePassword: 'ANDROID_KEYSTORE_PASSWORD',
+  keyAlias: 'ANDROID_KEY_ALIAS',
+  keyPassword: 'ANDROID_KEY_PASSWORD',
+} as const;
+
+/** Reads a Java properties file's `key=value` lines (no continuation lines, which a keystore file has none of). */
+export function readProperties(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([^#!\s][^=:\s]*)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (match) out[match[1]!] = match[2]!.replace(/\\(.)/g, '$1');
+  }
+  return out;
+}
+
+/**
+ * What the Android release build lacks to be signed, as android/app/release-signing.gradle reads it: each value
+ * from android/keystore.properties, else from its environment variable; the keystore file relative to android/.
+ */
+export function keystoreProblems(root: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  const file = path.join(root, 'android', 'keystore.properties');
+  const properties = fs.existsSync(file) ? readProperties(fs.readFileSync(file, 'utf8')) : {};
+  const value = (key: keyof typeof KEYSTORE_KEYS) => properties[key] || env[KEYSTORE_KEYS[key]] || '';
+  const missing = (Object.keys(KEYSTORE_KEYS) as (keyof typeof KEYSTORE_KEYS)[]).filter((key) => !value(key));
+  if (missing.length > 0)
+    return [
+      `release keystore: ${missing.join(', ')} missing — add android/keystore.properties with storeFile=<path from android/>, storePassword=, keyAlias=, keyPassword= (keytool -genkeypair -v -keystore release.jks -keyalg RSA -keysize 2048 -validity 10000 -alias upload), or set ${missing.map((key) => KEYSTORE_KEYS[key]).join(', ')}`,
+    ];
+  const store = path.resolve(root, 'android', value('storeFile'));
+  if (!fs.existsSync(store))
+    return [`release keystore: no file at ${store} — add the keystore or fix storeFile`];
+  return [];
+}

@@ -1,0 +1,284 @@
+// @vitest-environment node
+// The store files from the one table of data practices, the release checks and the pictures' sizes.
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterEach, describe, expect, it } from 'vitest';
+import { privacyManifest } from '../native/ios.ts';
+import { parsePlist } from '../native/plist.ts';
+import { SDK_PRACTICES, type Purpose } from './data-practices.ts';
+import {
+  keystoreProblems,
+  placeholderProblems,
+  readProperties,
+  type ListingFacts,
+} from './release-checks.ts';
+import { projectPackages, writeStoreFiles } from './store.ts';
+import { APPLE_PURPOSES, PLAY_PURPOSES, dataSafetyCsv, privacyPolicy } from './store-forms.ts';
+import { GRAPHICS, SCREENSHOT_SETS, screenshotSize } from './store-sizes.ts';
+import { pictureProblems } from './verify-pictures.ts';
+
+const repo = path.resolve(import.meta.dirname, '../..');
+const temps: string[] = [];
+afterEach(async () => {
+  await Promise.all(temps.splice(0).map((dir) => fs.rm(dir, { recursive: true, force: true })));
+});
+async function tempDir(): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'store-test-'));
+  temps.push(dir);
+  return dir;
+}
+
+/** Play's answers as data type → { collected, shared, collection purposes, sharing purposes }. */
+function readCsv(csv: string) {
+  const answers = new Map<string, { shared: boolean; purposes: Set<string>; sharing: Set<string> }>();
+  for (const line of csv.trim().split('\n').slice(1)) {
+    const [question = '', response = '', value] = line.split(',');
+    if (value !== 'true') continue;
+    if (question.startsWith('PSL_DATA_TYPES_'))
+      answers.set(response, { shared: false, purposes: new Set(), sharing: new Set() });
+    const usage = /^PSL_DATA_USAGE_RESPONSES:(\w+):(\w+)$/.exec(question);
+    if (!usage) continue;
+    const entry = answers.get(usage[1]!)!;
+    if (response === 'PSL_DATA_USAGE_ONLY_SHARED') entry.shared = true;
+    if (usage[2] === 'DATA_USAGE_COLLECTION_PURPOSE') entry.purposes.add(response);
+    if (usage[2] === 'DATA_USAGE_SHARING_PURPOSE') entry.sharing.add(response);
+  }
+  return answers;
+}
+
+describe('the privacy manifest, the Data safety answers and the policy', () => {
+  const committed = projectPackages(repo);
+  const withAnalytics = [...committed.ios, '@capacitor-firebase/analytics'];
+
+  it.each([
+    ['the committed iOS project', committed.ios],
+    ['a project with analytics', withAnalytics],
+    ['a project with no SDK that collects', ['@capacitor/preferences', '@capacitor/filesystem']],
+  ])('state the same facts, for %s', (_name, packages) => {
+    const manifest = parsePlist(privacyManifest(packages)) as {
+      NSPrivacyCollectedDataTypes: {
+        NSPrivacyCollectedDataType: string;
+        NSPrivacyCollectedDataTypePurposes: string[];
+      }[];
+    };
+    const apple = new Map(manifest.NSPrivacyCollectedDataTypes.map((d) => [d.NSPrivacyCollectedDataType, d]));
+    const play = readCsv(dataSafetyCsv(packages));
+    const policy = privacyPolicy({
+      title: 'Walls',
+      developerName: 'Dev',
+      developerPageUrl: 'https://dev.example.org/',
+      packages,
+    });
+    const facts = packages.flatMap((pkg) => SDK_PRACTICES[pkg]!.collects);
+    const purposes = (names: Readonly<Record<Purpose, string>>, list: readonly Purpose[]) =>
+      list.map((p) => names[p]);
+    for (const fact of facts) {
+      if (fact.apple)
+        expect(apple.get(fact.apple)?.NSPrivacyCollectedDataTypePurposes).toEqual(
+          expect.arrayContaining(purposes(APPLE_PURPOSES, fact.purposes)),
+        );
+      if (fact.play) {
+        const answer = play.get(fact.play.type);
+        expect([...(answer?.purposes ?? [])]).toEqual(
+          expect.arrayContaining(purposes(PLAY_PURPOSES, fact.purposes)),
+        );
+        if (fact.shared) {
+          expect(answer?.shared, fact.what).toBe(true);
+          expect([...answer!.sharing]).toEqual(
+            expect.arrayContaining(purposes(PLAY_PURPOSES, fact.purposes)),
+          );
+        }
+      }
+      expect(policy).toContain(fact.what);
+    }
+    // Nothing declared that no SDK of the project collects.
+    expect([...apple.keys()].sort()).toEqual([...new Set(facts.flatMap((f) => f.apple ?? []))].sort());
+    expect([...play.keys()].sort()).toEqual([...new Set(facts.flatMap((f) => f.play?.type ?? []))].sort());
+    expect(dataSafetyCsv(packages)).toContain(
+      `PSL_DATA_COLLECTION_COLLECTS_PERSONAL_DATA,,${facts.length > 0}`,
+    );
+    if (facts.length === 0) expect(policy).toContain('sends no data off your device');
+  });
+
+  it('names analytics only where its plugin is in the project, and consent where ads are', () => {
+    const policy = (packages: string[]) =>
+      privacyPolicy({
+        title: 'Walls',
+        developerName: 'Dev',
+        developerPageUrl: 'https://dev.example.org/',
+        packages,
+      });
+    expect(policy(committed.ios)).not.toContain('Google Analytics');
+    expect(policy(withAnalytics)).toContain('Google Analytics');
+    expect(policy(committed.ios)).toMatch(/European Economic Area, the United Kingdom and Switzerland/);
+  });
+});
+
+const READY: ListingFacts = {
+  title: 'Walls',
+  applicationId: 'com.walls.dev1234567.app7',
+  developerName: 'Walls Studio',
+  developerPageUrl: 'https://walls-studio.app/',
+  adMobAppIds: {
+    android: 'ca-app-pub-1111111111111111~2222222222',
+    ios: 'ca-app-pub-1111111111111111~3333333333',
+  },
+  adUnits: [{ field: 'bannerPlacements[0].adUnitId', id: 'ca-app-pub-1111111111111111/4444444444' }],
+  adServiceUrl: 'https://ads.walls-studio.app',
+  crashDsn: 'https://0123456789abcdef0123456789abcdef@crash.walls-studio.app/1',
+};
+
+describe('release checks', () => {
+  it.each<[string, Partial<ListingFacts>, string[]]>([
+    ['an app ready for the stores', {}, []],
+    ['an example package', { applicationId: 'com.example.walls' }, ['applicationId']],
+    [
+      'Google sample app ids',
+      { adMobAppIds: { android: 'ca-app-pub-3940256099942544~3347511713', ios: READY.adMobAppIds.ios } },
+      ['native.adMobAppId.android'],
+    ],
+    [
+      'a test ad unit',
+      {
+        adUnits: [
+          { field: 'interstitialPlacements[0].adUnitId', id: 'ca-app-pub-3940256099942544/1033173712' },
+        ],
+      },
+      ['interstitialPlacements[0].adUnitId'],
+    ],
+    [
+      'reserved hosts',
+      {
+        developerPageUrl: 'https://builder.example.com/dev',
+        crashDsn: 'https://a@crash.test/1',
+        adServiceUrl: 'https://localhost',
+      },
+      ['About developerPageUrl', 'adService.baseUrl', 'crashReporting.dsn'],
+    ],
+    ['a host merely containing "example"', { developerPageUrl: 'https://counterexample.app/' }, []],
+  ])('placeholders: %s', (_name, patch, fields) => {
+    const problems = placeholderProblems({ ...READY, ...patch });
+    expect(problems.map((p) => p.split(':')[0])).toEqual(fields);
+    for (const problem of problems) expect(problem).toMatch(/ — add /);
+  });
+
+  it.each<[string, string | undefined, NodeJS.ProcessEnv, boolean, RegExp | undefined]>([
+    ['nothing given', undefined, {}, false, /storeFile, storePassword, keyAlias, keyPassword missing/],
+    [
+      'a complete keystore.properties',
+      'storeFile=release.jks\nstorePassword=s3cret\nkeyAlias=upload\nkeyPassword=k3y\n',
+      {},
+      true,
+      undefined,
+    ],
+    [
+      'the environment',
+      undefined,
+      {
+        ANDROID_KEYSTORE_FILE: 'release.jks',
+        ANDROID_KEYSTORE_PASSWORD: 'a',
+        ANDROID_KEY_ALIAS: 'b',
+        ANDROID_KEY_PASSWORD: 'c',
+      },
+      true,
+      undefined,
+    ],
+    [
+      'a password missing',
+      'storeFile=release.jks\nkeyAlias=upload\nkeyPassword=k3y\n',
+      {},
+      true,
+      /storePassword missing[\s\S]*ANDROID_KEYSTORE_PASSWORD$/,
+    ],
+    [
+      'no keystore at storeFile',
+      'storeFile=release.jks\nstorePassword=s\nkeyAlias=u\nkeyPassword=k\n',
+      {},
+      false,
+      /no file at .*release\.jks/,
+    ],
+  ])('keystore: %s', async (_name, properties, env, storeExists, problem) => {
+    const root = await tempDir();
+    await fs.mkdir(path.join(root, 'android'));
+    if (properties !== undefined)
+      await fs.writeFile(path.join(root, 'android/keystore.properties'), properties);
+    if (storeExists) await fs.writeFile(path.join(root, 'android/release.jks'), 'keystore');
+    const problems = keystoreProblems(root, env);
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
+    else expect(problems).toEqual([]);
+    // No password ever reaches a message.
+    expect(problems.join('\n')).not.toMatch(/s3cret|k3y/);
+  });
+
+  it('reads properties as Java does: comments, either separator, escapes', () => {
+    expect(readProperties('# c\n! c\nstoreFile = a\\\\b.jks\nkeyAlias:upload\n  keyPassword=p=q\n')).toEqual({
+      storeFile: 'a\\b.jks',
+      keyAlias: 'upload',
+      keyPassword: 'p=q',
+    });
+  });
+});
+
+describe('npm run store', () => {
+  it('stops on the template app, naming every placeholder and the keystore, and writes nothing', async () => {
+    const out = path.join(await tempDir(), 'store');
+    const failure = await writeStoreFiles({ root: repo, out, draft: false, pictures: false }).catch(
+      (e: Error) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    for (const field of [
+      'native.adMobAppId.ios',
+      'bannerPlacements[0].adUnitId',
+      'crashReporting.dsn',
+      'release keystore',
+    ])
+      expect((failure as Error).message).toContain(field);
+    await expect(fs.access(out)).rejects.toThrow();
+  }, 30_000);
+
+  it('writes the Data safety answers and the policy as a draft', async () => {
+    const out = path.join(await tempDir(), 'store');
+    await expect(writeStoreFiles({ root: repo, out, draft: true, pictures: false })).resolves.toEqual([
+      'play-data-safety.csv',
+      'privacy-policy.md',
+    ]);
+    expect(await fs.readFile(path.join(out, 'play-data-safety.csv'), 'utf8')).toBe(
+      dataSafetyCsv(projectPackages(repo).android),
+    );
+    expect(await fs.readFile(path.join(out, 'privacy-policy.md'), 'utf8')).toMatch(/^# Privacy policy of /);
+  }, 30_000);
+});
+
+describe('the pictures against the stores table', () => {
+  const png = (file: string, width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#336699' } })
+      .png()
+      .toFile(file);
+
+  it('passes a full folder and names each file off size, each set off count, each missing graphic', async () => {
+    const dir = await tempDir();
+    for (const set of SCREENSHOT_SETS) {
+      await fs.mkdir(path.join(dir, set.id));
+      const { width, height } = screenshotSize(set);
+      for (let i = 1; i <= set.count.min + 1; i++)
+        await png(path.join(dir, set.id, `${i}.png`), width, height);
+    }
+    for (const [name, { width, height }] of Object.entries(GRAPHICS))
+      await png(path.join(dir, name), width, height);
+    expect(await pictureProblems(dir)).toEqual([]);
+
+    const [play, ios] = SCREENSHOT_SETS;
+    await png(path.join(dir, play!.id, '2.png'), 1080, 2340);
+    await fs.rm(path.join(dir, ios!.id), { recursive: true });
+    await fs.rm(path.join(dir, 'play-feature-graphic.png'));
+    await png(path.join(dir, 'play-icon.png'), 1024, 1024);
+    expect(await pictureProblems(dir)).toEqual([
+      `${play!.id}/2.png: 1080 × 2340, not 1080 × 1920`,
+      `${ios!.id}: 0 screenshots, the store takes ${ios!.count.min} to ${ios!.count.max}`,
+      'play-icon.png: 1024 × 1024, not 512 × 512',
+      'play-feature-graphic.png: missing',
+    ]);
+  });
+});
