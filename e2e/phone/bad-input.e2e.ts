@@ -73,6 +73,8 @@ test.describe('wallpaper', () => {
       .poll(async () => (await phone.crashEvents()).map((e) => e.exception?.values?.[0]?.value))
       .toContain('No space left on device');
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    // The user is told too.
+    await expect(page.getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();
     expect(await phone.calls('Wallpaper')).toEqual([]);
     await cropPage(page).getByRole('button', { name: 'Close' }).tap();
     await expect(viewerTitle(page)).toBeVisible();

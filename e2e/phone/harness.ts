@@ -11,9 +11,11 @@
 // The page keeps the build's own Content-Security-Policy. fetch goes through CapacitorHttp's interceptor URL (the
 // config enables it), which this harness answers; nothing reaches the internet.
 //
-// What it cannot show: the Java and Swift code itself does not run. Each plugin answers as its documentation and
-// sources say it does (the Wallpaper plugin as android/.../WallpaperPlugin.java does); rendering of native views
-// (AdMob's banner and interstitial) is drawn as a labelled box where the native view would be.
+// What it cannot show: the Java and Swift code itself does not run. Each plugin answers as its native sources say
+// it does (the Wallpaper plugin as android/.../WallpaperPlugin.java does); native views (AdMob's banner and
+// interstitial) are drawn as labelled opaque boxes where the native view would be, and take the touches inside
+// their bounds as the native views do: a touch on the banner is an ad click, which fails the test unless the
+// test takes it with `takeAdClicks`.
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, type Page, type Route } from '@playwright/test';
@@ -42,6 +44,8 @@ export const DEFAULT_BEHAVIOUR: NativeBehaviour = {
   interstitial: 'load',
   interstitialShow: 'show',
   banner: 'load',
+  paidEvents: false,
+  hideBannerFailure: undefined,
   wallpaperRefusal: undefined,
   share: 'complete',
   browser: true,
@@ -87,6 +91,13 @@ export interface Phone {
   /** The app moves to the background / returns (App pause/resume, appStateChange, visibility). */
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /**
+   * The user opens the app again from the launcher: a return from the background, or a cold start (the page
+   * loaded afresh, the native side's records with it) when the app finished its activity.
+   */
+  reopen(): Promise<'returned' | 'cold start'>;
+  /** Touches the native banner took (ad clicks) since the last call, which clears them. */
+  takeAdClicks(): Promise<{ x: number; y: number }[]>;
   /** Connectivity changes (Network networkStatusChange); offline, requests through CapacitorHttp fail. */
   setNetwork(connected: boolean, connectionType?: 'wifi' | 'cellular' | 'none'): Promise<void>;
   /** The user closes the native interstitial; false when none is showing. */
@@ -117,6 +128,7 @@ interface PhoneWindow {
     resume(): void;
     setNetwork(connected: boolean, type?: string): void;
     dismissInterstitial(): boolean;
+    clearAdClicks(): { x: number; y: number }[];
   };
 }
 
@@ -222,6 +234,16 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     pressBack: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.pressBack()).then(done),
     pause: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.pause()).then(done),
     resume: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume()).then(done),
+    async reopen() {
+      if ((await state()).exits === 0) {
+        await page.evaluate(() => (window as unknown as PhoneWindow).__phone.resume());
+        return 'returned';
+      }
+      await page.reload();
+      if (options.waitForLive ?? true) await waitForAppLive(page);
+      return 'cold start';
+    },
+    takeAdClicks: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.clearAdClicks()),
     setNetwork: (connected, type) =>
       page
         .evaluate((a) => (window as unknown as PhoneWindow).__phone.setNetwork(a.connected, a.type), {

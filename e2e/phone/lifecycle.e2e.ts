@@ -1,9 +1,17 @@
 // Leaving and returning to the app, and losing and regaining the network, as the phone reports them.
 import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
-import { openGalleryOnPhone } from './flows';
-import { appConfig, needs, pictureAt, pictureIds } from '../support/app-config';
-import { tile } from '../support/viewer';
+import { interstitialReady, openGalleryOnPhone, openPictureOnPhone, tapGalleryTile } from './flows';
+import {
+  appConfig,
+  DASHBOARD_ROUTE,
+  GALLERY_ROUTE,
+  interstitialsShown,
+  needs,
+  pictureAt,
+  pictureIds,
+} from '../support/app-config';
+import { tile, viewer } from '../support/viewer';
 import { topPage } from '../support/app';
 
 const pings = (urls: URL[]) => urls.filter((url) => url.pathname === '/v3/ping/');
@@ -55,4 +63,80 @@ test('offline the grid stays whole from the bundled pictures and nothing fails l
   await tile(page, next).tap();
   await expect(topPage(page).getByText(pictureIds[next]!, { exact: true }).first()).toBeVisible();
   expect(await phone.crashEvents()).toEqual([]);
+});
+
+test.describe("the app's own activities are no trip to the background", () => {
+  test.beforeEach(() => needs(appConfig.adService.enabled, 'has its ad service switched off'));
+
+  test('an interstitial, shown and closed, sends no ping', async ({ page, platform }) => {
+    needs(interstitialsShown, 'shows no interstitials');
+    test.fail(
+      platform === 'android',
+      'the lifecycle adapter counts the ad activity pausing the app as a trip',
+    );
+    const phone = await openPhoneApp(page, { platform });
+    await expect.poll(() => pings(phone.requests).length).toBe(1);
+    await openGalleryOnPhone(page, phone);
+    // The next ad is asked for once the shown one has closed: by then the close has been handled.
+    await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);
+    await phone.calls();
+    expect(pings(phone.requests)).toHaveLength(1);
+  });
+
+  test('a share, chosen and closed, sends no ping', async ({ page, platform }) => {
+    test.fail(
+      platform === 'android',
+      'the lifecycle adapter counts the share chooser pausing the app as a trip',
+    );
+    const phone = await openPhoneApp(page, { platform });
+    await openPictureOnPhone(page, phone, 0);
+    const before = pings(phone.requests).length;
+    await viewer(page).getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(async () => (await phone.state()).shared.length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await phone.calls();
+    expect(pings(phone.requests)).toHaveLength(before);
+  });
+
+  test('"active" with no trip before it sends no ping; a real trip after it still does', async ({
+    page,
+    platform,
+  }) => {
+    const phone = await openPhoneApp(page, { platform });
+    await expect.poll(() => pings(phone.requests).length).toBe(1);
+    await phone.fireEvent('App', 'appStateChange', { isActive: true });
+    await phone.calls();
+    expect(pings(phone.requests)).toHaveLength(1);
+    await phone.pause();
+    await returned(phone, 1);
+  });
+});
+
+test('back on the dashboard leaves the app with its process kept: reopened, no cold start and no second interstitial within the interval', async ({
+  page,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'iOS has no back button');
+  needs(interstitialsShown, 'shows no interstitials');
+  needs(appConfig.interstitialInterval >= 60_000, 'allows an interstitial on every navigation');
+  test.fail(
+    true,
+    'back on the dashboard finishes the activity (App.exitApp) instead of moving the task back',
+  );
+  const phone = await openPhoneApp(page, { platform });
+  await openGalleryOnPhone(page, phone);
+  await phone.pressBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  await phone.pressBack();
+  await expect.poll(async () => (await phone.state()).minimized + (await phone.state()).exits).toBe(1);
+
+  expect(await phone.reopen()).toBe('returned');
+  await interstitialReady(phone);
+  await tapGalleryTile(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  expect(await phone.calls('AdMob', 'showInterstitial')).toHaveLength(1);
+  const launches = phone.requests.filter(
+    (url) => url.pathname === '/v3/ping/' && url.searchParams.get('l') === '1',
+  );
+  expect(launches).toHaveLength(appConfig.adService.enabled ? 1 : 0);
 });

@@ -1,7 +1,9 @@
 // The emulated native side of the phone harness. It runs in the page before any other script (an init script,
-// as Capacitor's WebView installs its message channel), answers each plugin as its Android or iOS side is
-// documented to, sends events back through the bridge and records every call. This function is serialised into
-// the page: it must stay self-contained (no imports, no outside names).
+// as Capacitor's WebView installs its message channel), answers each plugin as the plugin's native source in
+// node_modules does (where its documentation says otherwise, the source wins), sends events back through the
+// bridge and records every call. Each emulated behaviour names the source line it follows, relative to the
+// package's directory in node_modules. This function is serialised into the page: it must stay self-contained
+// (no imports, no outside names).
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -12,6 +14,10 @@ export interface NativeBehaviour {
   /** Showing a loaded interstitial: shows it, or fails to show. */
   interstitialShow: 'show' | 'fail';
   banner: 'load' | 'fail';
+  /** Whether AdMob reports impression-level revenue (paid events); it does only for some accounts. */
+  paidEvents: boolean;
+  /** AdMob.hideBanner rejects with this text (the call threw on the native side), or undefined to hide. */
+  hideBannerFailure: string | undefined;
   /** A WallpaperPlugin.java rejection text to answer with, or undefined to set the wallpaper. */
   wallpaperRefusal: string | undefined;
   share: 'complete' | 'cancel';
@@ -51,13 +57,29 @@ export interface NativeState {
   /** URLs handed to the system browser. */
   readonly opened: string[];
   readonly shared: { files: string[]; dialogTitle?: string; title?: string; text?: string; url?: string }[];
+  /** Times the activity was finished (App.exitApp): the next open is a cold start. */
   exits: number;
-  banner: { adId: string; margin: number; width: number; height: number; shown: boolean } | undefined;
+  /** Times the task was moved to the background (App.minimizeApp): the process lives on. */
+  minimized: number;
+  /** Touches the native banner took: each one is a click on the ad. */
+  readonly adClicks: { x: number; y: number }[];
+  banner: NativeBanner | undefined;
   interstitial: 'none' | 'loading' | 'ready' | 'showing';
   /** Calls to a plugin method the harness does not emulate ("Plugin.method"): each one is a gap to close. */
   readonly unemulated: string[];
   network: { connected: boolean; connectionType: string };
   behaviour: NativeBehaviour;
+}
+
+export interface NativeBanner {
+  adId: string;
+  margin: number;
+  width: number;
+  height: number;
+  /** The ad has loaded and its view is in the view tree. */
+  loaded: boolean;
+  /** Hidden by hideBanner (View.GONE / isHidden). */
+  hidden: boolean;
 }
 
 export function installNativeSide(setup: NativeSetup): void {
@@ -88,6 +110,8 @@ export function installNativeSide(setup: NativeSetup): void {
     opened: [],
     shared: [],
     exits: 0,
+    minimized: 0,
+    adClicks: [],
     banner: undefined,
     interstitial: 'none',
     unemulated: [],
@@ -164,37 +188,53 @@ export function installNativeSide(setup: NativeSetup): void {
     return el;
   };
   const removeOverlay = (id: string): void => document.getElementById(id)?.remove();
-  // The plugin places the banner above the bottom safe area: iOS always, Android from 15 (edge to edge) on.
+  // Android adds the bottom inset to the margin from API 35 only (admob android/…/banner/BannerExecutor.java:133-149);
+  // iOS pins the banner to the safe area's bottom (admob ios/…/Banner/BannerExecutor.swift:139-145).
   const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? setup.insets.bottom : 0);
   const drawBanner = (): void => {
     const b = state.banner;
-    if (!b || !b.shown || b.height === 0) return removeOverlay('__native-banner');
-    overlay(
+    if (!b || !b.loaded || b.hidden) return removeOverlay('__native-banner');
+    // A native view over the WebView: opaque, and every touch inside its bounds goes to the ad.
+    const view = overlay(
       '__native-banner',
       `position:fixed;z-index:2147483646;left:50%;transform:translateX(-50%);bottom:${b.margin + bannerLift()}px;` +
         `width:${b.width}px;height:${b.height}px;background:#c8e6c9;color:#1b5e20;font:12px sans-serif;` +
-        'display:flex;align-items:center;justify-content:center;pointer-events:none;outline:1px solid #1b5e20',
+        'display:flex;align-items:center;justify-content:center;outline:1px solid #1b5e20;touch-action:none',
       'Native AdMob banner',
     );
-  };
-  const dismissInterstitial = (): boolean => {
-    if (state.interstitial !== 'showing') return false;
-    state.interstitial = 'none';
-    removeOverlay('__native-interstitial');
-    emit('AdMob', 'interstitialAdDismissed');
-    return true;
+    if (view.dataset.taps) return;
+    view.dataset.taps = 'ad';
+    const swallow = (event: Event): void => {
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+    };
+    for (const type of ['pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'])
+      view.addEventListener(type, swallow, { passive: false });
+    // One pointerdown per finger or click: each is a click on the ad.
+    view.addEventListener('pointerdown', (event) => {
+      swallow(event);
+      state.adClicks.push({ x: Math.round(event.clientX), y: Math.round(event.clientY) });
+    });
   };
 
   // --- Back button, as the App plugin's OnBackPressedCallback handles it.
-  const canGoBack = (): boolean => history.length > 1;
+  // WebView.canGoBack(): an entry behind the current one in the WebView's own history.
+  const canGoBack = (): boolean => {
+    const nav = (window as { navigation?: { canGoBack?: boolean } }).navigation;
+    return typeof nav?.canGoBack === 'boolean' ? nav.canGoBack : history.length > 1;
+  };
+  let finished = false;
   const pressBack = (): void => {
+    if (finished) return;
     // An interstitial is an activity of its own: back closes it and the WebView sees nothing.
     if (dismissInterstitial()) return;
+    // @capacitor/app android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java:49-52: with no listener,
+    // back goes back in the WebView when it can and otherwise does nothing (the enabled callback consumes it).
     if (!hasListeners('App', 'backButton')) {
       if (canGoBack()) history.back();
-      else state.exits += 1;
       return;
     }
+    // AppPlugin.java:54-57
     emit('App', 'backButton', { canGoBack: canGoBack() });
     document.dispatchEvent(new Event('backbutton'));
   };
@@ -206,15 +246,75 @@ export function installNativeSide(setup: NativeSetup): void {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
   };
-  const pause = (): void => {
-    emit('App', 'appStateChange', { isActive: false });
+
+  // --- The app's life as the App plugin reports it: the activity's on Android, the application's on iOS.
+  let hasPausedEver = false;
+  let background = false;
+  /** App.exitApp unsets the status listener before it finishes the activity (AppPlugin.java:66-70, 177-180). */
+  let statusListenerUnset = false;
+  const activityPaused = (): void => {
+    // AppPlugin.java:157-162 (onPause)
+    hasPausedEver = true;
     emit('App', 'pause');
+  };
+  const activityResumed = (): void => {
+    // @capacitor/android capacitor/src/main/java/com/getcapacitor/BridgeActivity.java:94-101: every onResume
+    // reports the app active, whether or not it was reported inactive before; then AppPlugin.java:164-170.
+    if (!statusListenerUnset) emit('App', 'appStateChange', { isActive: true });
+    if (hasPausedEver) emit('App', 'resume');
+  };
+  /**
+   * One of the app's own activities covers it (an interstitial's AdActivity, the share chooser; both
+   * translucent): Android pauses the app's activity without stopping it. iOS presents them in the app's window.
+   */
+  const coveredByOwnActivity = (): void => {
+    if (android) activityPaused();
+  };
+  const uncoveredByOwnActivity = (): void => {
+    if (android) activityResumed();
+  };
+  const pause = (): void => {
+    if (background || finished) return;
+    background = true;
+    if (android) {
+      activityPaused();
+      // BridgeActivity.java:113-124: onStop, once no activity of the app is visible.
+      if (!statusListenerUnset) emit('App', 'appStateChange', { isActive: false });
+    } else {
+      // @capacitor/app ios/Sources/AppPlugin/AppPlugin.swift:27-35: resign active, then enter the background.
+      emit('App', 'appStateChange', { isActive: false });
+      emit('App', 'pause');
+    }
     setVisibility(true);
   };
   const resume = (): void => {
+    if (!background || finished) return;
+    background = false;
     setVisibility(false);
-    emit('App', 'appStateChange', { isActive: true });
-    emit('App', 'resume');
+    if (android) activityResumed();
+    else {
+      // AppPlugin.swift:37-39 then 22-26: enter the foreground, then become active.
+      emit('App', 'resume');
+      emit('App', 'appStateChange', { isActive: true });
+    }
+  };
+  /** Activity.finish(): paused, stopped and destroyed; opening the app again starts it cold. */
+  const finish = (): void => {
+    statusListenerUnset = true;
+    activityPaused();
+    finished = true;
+    state.exits += 1;
+    setVisibility(true);
+  };
+
+  const dismissInterstitial = (): boolean => {
+    if (state.interstitial !== 'showing') return false;
+    state.interstitial = 'none';
+    removeOverlay('__native-interstitial');
+    // admob android/…/helpers/FullscreenPluginCallback.kt:28-31; ios/…/Interstitial/AdInterstitialExecutor.swift:89-93
+    emit('AdMob', 'interstitialAdDismissed');
+    uncoveredByOwnActivity();
+    return true;
   };
   const setNetwork = (connected: boolean, connectionType = connected ? 'wifi' : 'none'): void => {
     state.network = { connected, connectionType };
@@ -229,7 +329,8 @@ export function installNativeSide(setup: NativeSetup): void {
 
   const handlers: Record<string, Record<string, (o: Options, id: string) => Answer>> = {
     App: {
-      exitApp: () => ((state.exits += 1), ok()),
+      // AppPlugin.java:65-70: resolves, then finishes the activity.
+      exitApp: () => (setTimeout(finish, 0), ok()),
       getInfo: () =>
         ok({
           name: document.title,
@@ -237,9 +338,10 @@ export function installNativeSide(setup: NativeSetup): void {
           build: String(setup.versionCode),
           version: setup.versionName,
         }),
-      getState: () => ok({ isActive: document.visibilityState === 'visible' }),
+      getState: () => ok({ isActive: !background && !finished }),
       getLaunchUrl: () => ok({}),
-      minimizeApp: () => (pause(), ok()),
+      // AppPlugin.java:109-113: the task moves to the back; the process and its state live on.
+      minimizeApp: () => ((state.minimized += 1), setTimeout(pause, 0), ok()),
       toggleBackButtonHandler: () => ok(),
       getAppLanguage: () => ok({ value: navigator.language.slice(0, 2) }),
     },
@@ -341,27 +443,41 @@ export function installNativeSide(setup: NativeSetup): void {
     },
     Share: {
       canShare: () => ok({ value: true }),
-      share: (o) => {
+      share: (o, id) => {
         const files = (o.files as string[] | undefined) ?? [];
+        // @capacitor/share android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java:105-108
         if (!o.text && !o.url && files.length === 0) return fail('Must provide a URL or Message or files');
         // Android shares only through a FileProvider URI of the app's own files.
         for (const f of files) {
           if (!f.startsWith('file://') || state.files[normalise(f.slice('file://'.length))] === undefined)
             return fail(android ? 'Unable to share file' : 'Unable to share the file');
         }
-        if (state.behaviour.share === 'cancel') return fail('Share canceled');
-        state.shared.push({
-          files,
-          dialogTitle: o.dialogTitle as string | undefined,
-          title: o.title as string | undefined,
-          text: o.text as string | undefined,
-          url: o.url as string | undefined,
-        });
-        return ok(
-          android
-            ? { activityType: 'com.example.messenger' }
-            : { activityType: 'com.apple.UIKit.activity.Message' },
-        );
+        // SharePlugin.java:161: the chooser is an activity over the app's; its result comes before onResume.
+        coveredByOwnActivity();
+        const cancelled = state.behaviour.share === 'cancel';
+        if (!cancelled)
+          state.shared.push({
+            files,
+            dialogTitle: o.dialogTitle as string | undefined,
+            title: o.title as string | undefined,
+            text: o.text as string | undefined,
+            url: o.url as string | undefined,
+          });
+        setTimeout(() => {
+          // SharePlugin.java:76-87
+          if (cancelled) rejectCall('Share', 'share', id, { message: 'Share canceled' });
+          else
+            resolveCall(
+              'Share',
+              'share',
+              id,
+              android
+                ? { activityType: 'com.example.messenger' }
+                : { activityType: 'com.apple.UIKit.activity.Message' },
+            );
+          uncoveredByOwnActivity();
+        }, 10);
+        return 'pending';
       },
     },
     AdMob: {
@@ -381,27 +497,46 @@ export function installNativeSide(setup: NativeSetup): void {
         setTimeout(() => {
           if (behaviour === 'fail') {
             state.interstitial = 'none';
-            emit('AdMob', 'interstitialAdFailedToLoad', noFill);
-            rejectCall('AdMob', 'prepareInterstitial', id, noFill);
+            // admob android/…/interstitial/InterstitialAdCallbackAndListeners.kt:42-47: the event, then the
+            // rejection with the SDK's message; ios/…/Interstitial/AdInterstitialExecutor.swift:16-23.
+            emit(
+              'AdMob',
+              'interstitialAdFailedToLoad',
+              android ? noFill : { code: 0, message: noFill.message },
+            );
+            rejectCall('AdMob', 'prepareInterstitial', id, {
+              message: android ? noFill.message : 'Loading failed',
+            });
             return;
           }
           state.interstitial = 'ready';
           preparedAd = adUnitId;
-          emit('AdMob', 'interstitialAdLoaded', { adUnitId });
-          resolveCall('AdMob', 'prepareInterstitial', id, { adUnitId });
+          // InterstitialAdCallbackAndListeners.kt:32-39: Android resolves, then emits Loaded;
+          // AdInterstitialExecutor.swift:43-48: iOS emits Loaded, then resolves.
+          if (android) {
+            resolveCall('AdMob', 'prepareInterstitial', id, { adUnitId });
+            emit('AdMob', 'interstitialAdLoaded', { adUnitId });
+          } else {
+            emit('AdMob', 'interstitialAdLoaded', { adUnitId });
+            resolveCall('AdMob', 'prepareInterstitial', id, { adUnitId });
+          }
         }, 30);
         return 'pending';
       },
       showInterstitial: () => {
         if (!preparedAd) {
+          if (!android) return fail('No ad prepared'); // AdInterstitialExecutor.swift:54-57
+          // admob android/…/interstitial/AdInterstitialExecutor.java:65-71
           const message =
             'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
-          emit('AdMob', 'interstitialAdFailedToLoad', { code: -1, message });
+          setTimeout(() => emit('AdMob', 'interstitialAdFailedToLoad', { code: -1, message }), 0);
           return fail(message);
         }
+        const adUnitId = preparedAd;
         preparedAd = undefined;
         if (state.behaviour.interstitialShow === 'fail') {
           state.interstitial = 'none';
+          // FullscreenPluginCallback.kt:18-24
           setTimeout(
             () => emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'The ad failed to show.' }),
             10,
@@ -415,61 +550,101 @@ export function installNativeSide(setup: NativeSetup): void {
             'display:flex;align-items:center;justify-content:center',
           'Native AdMob interstitial',
         );
+        coveredByOwnActivity();
         setTimeout(() => {
+          // FullscreenPluginCallback.kt:14-16, AdInterstitialExecutor.swift:84-87: on every show.
           emit('AdMob', 'interstitialAdShowed');
-          emit('AdMob', 'interstitialAdImpression');
+          // InterstitialAdCallbackAndListeners.kt:24-30, AdInterstitialExecutor.swift:28-39: the paid-event
+          // listener, only where the account gets impression-level revenue data.
+          if (state.behaviour.paidEvents)
+            emit('AdMob', 'interstitialAdImpression', {
+              adUnitId,
+              valueMicros: 1250,
+              currencyCode: 'USD',
+              precision: 1,
+              networkName: '',
+              impressionId: 'harness-impression',
+            });
         }, 10);
         return ok();
       },
       showBanner: (o) => {
         const margin = Number(o.margin ?? 0);
         const adId = String(o.adId ?? '');
-        if (state.banner) {
-          // The plugin moves the banner it has; a new load only for a new unit.
-          state.banner.margin = margin;
-          state.banner.shown = true;
-          drawBanner();
-          if (state.banner.adId === adId) return ok();
+        const load = (banner: NativeBanner): void => {
+          setTimeout(() => {
+            if (state.banner !== banner) return;
+            if (state.behaviour.banner === 'fail') {
+              // BannerExecutor.java:289-311, BannerExecutor.swift:164-176: the banner is dropped.
+              state.banner = undefined;
+              drawBanner();
+              emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+              emit('AdMob', 'bannerAdFailedToLoad', android ? noFill : { code: 0, message: noFill.message });
+              return;
+            }
+            // BannerExecutor.java:277-287, BannerExecutor.swift:134-160. On iOS the view enters the tree only
+            // now, so a hide asked while it loaded did not reach it.
+            if (!android && !banner.loaded) banner.hidden = false;
+            banner.loaded = true;
+            banner.width = 320;
+            banner.height = 50;
+            drawBanner();
+            emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+            emit('AdMob', 'bannerAdLoaded');
+          }, 20);
+        };
+        if (android && state.banner) {
+          // BannerExecutor.java:66-69, 231-246: the banner there loads a new ad where it stands (its unit,
+          // margin and visibility kept), and the call is never resolved.
+          load(state.banner);
+          return 'pending';
         }
-        state.banner = { adId, margin, width: 0, height: 0, shown: true };
-        const banner = state.banner;
-        setTimeout(() => {
-          if (state.banner !== banner) return;
-          if (state.behaviour.banner === 'fail') {
-            state.banner = undefined;
-            emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
-            emit('AdMob', 'bannerAdFailedToLoad', noFill);
-            return;
-          }
-          banner.width = 320;
-          banner.height = 50;
-          drawBanner();
-          emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
-          emit('AdMob', 'bannerAdLoaded');
-        }, 20);
+        // BannerExecutor.java:72-153; BannerExecutor.swift:43-66, 115-131 (a new view replaces the one there).
+        state.banner = { adId, margin, width: 0, height: 0, loaded: false, hidden: false };
+        drawBanner();
+        load(state.banner);
         return ok();
       },
       hideBanner: () => {
-        if (!state.banner) return fail('You tried to hide a banner that was never shown');
-        state.banner.shown = false;
+        const b = state.banner;
+        if (android) {
+          // BannerExecutor.java:159-183
+          if (!b) return fail('You tried to hide a banner that was never shown');
+          if (state.behaviour.hideBannerFailure) return fail(state.behaviour.hideBannerFailure);
+          b.hidden = true;
+        } else {
+          // BannerExecutor.swift:70-88: resolves whether or not a banner view is there to hide.
+          if (state.behaviour.hideBannerFailure) return fail(state.behaviour.hideBannerFailure);
+          if (b?.loaded) b.hidden = true;
+        }
         drawBanner();
         emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
         return ok();
       },
       resumeBanner: () => {
-        if (state.banner) {
-          state.banner.shown = true;
-          drawBanner();
-          emit('AdMob', 'bannerAdSizeChanged', { width: state.banner.width, height: state.banner.height });
+        const b = state.banner;
+        if (android) {
+          // BannerExecutor.java:185-205: the ad size it was made with, loaded or not.
+          if (b) {
+            b.hidden = false;
+            drawBanner();
+            emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+          }
+          return ok();
         }
+        // BannerExecutor.swift:90-108
+        if (!b?.loaded) return fail('AdMob: not find subView for resumeBanner');
+        b.hidden = false;
+        drawBanner();
+        emit('AdMob', 'bannerAdSizeChanged', { width: b.width, height: b.height });
         return ok();
       },
       removeBanner: () => {
-        if (state.banner) {
-          state.banner = undefined;
-          drawBanner();
-          emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
-        }
+        const had = state.banner !== undefined;
+        state.banner = undefined;
+        drawBanner();
+        // BannerExecutor.java:207-229 reports the size; BannerExecutor.swift:110-131 does not.
+        if (had && android) emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
         return ok();
       },
     },
@@ -641,6 +816,7 @@ export function installNativeSide(setup: NativeSetup): void {
     resume,
     setNetwork,
     dismissInterstitial,
+    clearAdClicks: () => state.adClicks.splice(0),
     cacheDir,
     /** Answers a call left pending (an interstitial load that "never" calls back). */
     settle(plugin: string, method: string, outcome: 'resolve' | 'reject', data: unknown) {

@@ -91,3 +91,52 @@ test.describe('analytics', () => {
       .toEqual([{ userId: appConfig.analyticsUserId }]);
   });
 });
+
+test('native crash reporting starts, with its identity, before any other plugin is called', async ({
+  page,
+  platform,
+}) => {
+  test.fail(true, 'start-up initialises the native crash reporter after AdMob and the root');
+  const phone = await openPhoneApp(page, { platform });
+  await expect
+    .poll(async () => (await phone.calls('SentryCapacitor', 'setTag')).length)
+    .toBeGreaterThanOrEqual(4);
+  // The first screen's own script hides the splash before any of the app's code has loaded.
+  const calls = (await phone.calls()).filter((c) => !(c.plugin === 'SplashScreen' && c.method === 'hide'));
+  const firstOther = calls.findIndex((c) => c.plugin !== 'SentryCapacitor');
+  const before = calls.slice(0, firstOther < 0 ? calls.length : firstOther).map((c) => c.method);
+  expect(before[0]).toBe('initNativeSdk');
+  expect(before).toContain('setUser');
+  // Each tag reaches the native side once.
+  expect(before.filter((m) => m === 'setTag')).toHaveLength(4);
+});
+
+test('an error thrown as the first screen shows, before the app has loaded, is reported once', async ({
+  page,
+  platform,
+}) => {
+  test.fail(true, "errors before the app's code has loaded are not kept for the crash reporter");
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      setTimeout(() => {
+        throw new Error('thrown as the first screen shows');
+      }, 0);
+      void Promise.reject(new Error('rejected as the first screen shows'));
+    });
+  });
+  const phone = await openPhoneApp(page, { platform });
+  const reported = async () => (await phone.crashEvents()).map((e) => e.exception?.values?.[0]?.value);
+  await expect
+    .poll(reported)
+    .toEqual(
+      expect.arrayContaining(['thrown as the first screen shows', 'rejected as the first screen shows']),
+    );
+  // Start-up is over once the scope is set; nothing is sent twice after it.
+  await expect
+    .poll(async () => (await phone.calls('SentryCapacitor', 'setTag')).length)
+    .toBeGreaterThanOrEqual(4);
+  await phone.calls();
+  const values = await reported();
+  expect(values.filter((v) => v === 'thrown as the first screen shows')).toHaveLength(1);
+  expect(values.filter((v) => v === 'rejected as the first screen shows')).toHaveLength(1);
+});

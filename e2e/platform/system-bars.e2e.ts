@@ -14,7 +14,16 @@ import {
   type CheckScreen,
   type Insets,
 } from '../support/system-bars';
-import { AD_SERVICE, galleryTileName, interstitialsShown, needs } from '../support/app-config';
+import sharp from 'sharp';
+import {
+  AD_SERVICE,
+  galleryTileName,
+  interstitialsShown,
+  needs,
+  pictureIds,
+  pictures,
+} from '../support/app-config';
+import { tile, viewerTitle, visibleImage } from '../support/viewer';
 import { failAdLoads } from '../support/test-ads';
 
 for (const { orientation, viewport, insets } of ORIENTATIONS) {
@@ -69,3 +78,36 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
     });
   });
 }
+
+test("full screen, a pale picture of the phone's shape under the status bar still gets icons that stand out", async ({
+  page,
+}) => {
+  const { insets, viewport } = ORIENTATIONS[0];
+  await page.setViewportSize(viewport);
+  await injectInsets(page, insets);
+  await failAdLoads(page);
+  await page.route(AD_SERVICE, (route) => route.abort());
+  // Every copy of the gallery's pictures is a pale orange 1080 × 2400 photo, as a builder's own might be.
+  const picture = pictures[0]!;
+  if (picture.image.kind !== 'assetImage') throw new Error('the first picture is not an asset');
+  const folder = picture.image.assetPath.split('/').at(-2)!;
+  const pale = await sharp({
+    create: { width: 1080, height: 2400, channels: 3, background: { r: 255, g: 204, b: 128 } },
+  })
+    .jpeg()
+    .toBuffer();
+  await page.route(
+    (url) => url.pathname.includes(`/${folder}/`),
+    (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: pale }),
+  );
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
+  await expect(tile(page, 0)).toBeVisible();
+  await tile(page, 0).tap();
+  await expect(viewerTitle(page)).toHaveText(pictureIds[0]!);
+  await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+  await visibleImage(page).tap();
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await waitForStill(page);
+  await expectClearOfBars(page, insets, 'viewer-full-screen', { picture: pictureIds[0] });
+});

@@ -177,6 +177,8 @@ export interface ClearOfBarsOptions {
   readonly icons?: boolean;
   /** Where to read the icons the app asked for (default: the browser stand-in's record). */
   readonly asked?: (page: Page) => Promise<AskedIcons>;
+  /** The picture on the screen, named in the messages. */
+  readonly picture?: string;
 }
 
 /** Nothing readable or tappable lies under a bar, and the icons asked for suit what lies under each bar. */
@@ -184,9 +186,10 @@ export async function expectClearOfBars(
   page: Page,
   insets: Insets,
   screen: string,
-  { icons = true, asked }: ClearOfBarsOptions = {},
+  { icons = true, asked, picture }: ClearOfBarsOptions = {},
 ): Promise<void> {
-  expect(await coveredByBars(page, insets), `${screen}: under a system bar`).toEqual([]);
+  const where = picture === undefined ? screen : `${screen}, showing picture "${picture}"`;
+  expect(await coveredByBars(page, insets), `${where}: under a system bar`).toEqual([]);
   if (!icons) return;
   // The icons follow a screen change in an effect: the reading settles once the app has asked.
   await expect
@@ -198,7 +201,7 @@ export async function expectClearOfBars(
           ? 'icons suit the colours'
           : reading;
       },
-      { message: `${screen}: system-bar icons against the colour under each bar` },
+      { message: `${where}: system-bar icons against the colour under each bar` },
     )
     .toBe('icons suit the colours');
 }
@@ -230,8 +233,8 @@ export const ORIENTATIONS = [
   { orientation: 'landscape', viewport: { width: 915, height: 412 }, insets: LANDSCAPE },
 ] as const;
 
-/** Looks at one screen, named, once it is shown. */
-export type CheckScreen = (screen: string, options?: { icons?: boolean }) => Promise<void>;
+/** Looks at one screen, named (with the picture it shows, if any), once it is shown. */
+export type CheckScreen = (screen: string, options?: { icons?: boolean; picture?: string }) => Promise<void>;
 
 /** The dashboard, its drawer and its search, each looked at and closed again; ends on the dashboard. */
 export async function visitDashboardScreens(page: Page, check: CheckScreen): Promise<void> {
@@ -261,18 +264,19 @@ export async function visitViewerScreens(page: Page, check: CheckScreen, { crop 
   await tile(page, 0).tap();
   await expect(viewerTitle(page)).toHaveText(pictureIds[0]!);
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
-  await check('viewer');
+  const picture = pictureIds[0]!;
+  await check('viewer', { picture });
 
   await visibleImage(page).tap();
   await expect(viewerTitle(page)).toHaveCount(0);
-  await check('viewer-full-screen');
+  await check('viewer-full-screen', { picture });
   await visibleImage(page).tap();
   await expect(viewerTitle(page)).toBeVisible();
 
   if (!crop) return;
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
-  await check('crop');
+  await check('crop', { picture });
 }
 
 /** From the gallery grid, with its picture drawn: the grid, then About from its action. */

@@ -15,7 +15,8 @@ import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from '../../fra
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { SearchBarHolder, SearchResultsHolder } from '../../frame/search-holders';
 import { appBarColor, TopBar } from '../../frame/top-bar';
-import { insetPadding, safeAreaInset } from '../../platform/safe-area/port';
+import { insetPadding } from '../../platform/safe-area/port';
+import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
 
 const CAPTION_MIN_HEIGHT = 67;
 const COUNT_INSET = 15;
@@ -249,19 +250,7 @@ function DashboardBody({
       </div>
       {/* The header scrolls away; the status bar keeps the bar's colour under it, not the tiles, and a touch
           there reaches no tile. */}
-      <div
-        aria-hidden
-        data-testid="status-bar-backdrop"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: safeAreaInset.top,
-          background: appBarColor(app),
-          zIndex: 2,
-        }}
-      />
+      <StatusBarBackdrop testId="status-bar-backdrop" background={appBarColor(app)} zIndex={2} />
       {everShown ? (
         <ResultsLayer
           results={results}

@@ -27,7 +27,7 @@ import { useHolderListener, useHolderState, useOwnedHolder } from '../../lib/sta
 import { argbToCss } from '../../ui/theme';
 import type { GalleryPicture } from '../../config/types';
 import { ProgressSpinner } from '../gallery/progress-spinner';
-import { CropCubit, type CropState } from './crop-cubit';
+import { CROP_FAILURE_MESSAGE, CropCubit, type CropState } from './crop-cubit';
 import { CropPage } from './crop-page';
 import { flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
@@ -49,6 +49,7 @@ import { WallpaperCubit, type WallpaperLocation, type WallpaperState } from './w
 import { LocationDialog, PreviewNoticeDialog } from './wallpaper-dialogs';
 import { beyondInset, safeAreaInset } from '../../platform/safe-area/port';
 import { appBarArgb, useSystemBarColours } from '../../app/system-bar-icons';
+import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
 
 const BACK_ICON = MATERIAL_GLYPHS.arrowBackIos;
 const ZOOM_ICON = MATERIAL_GLYPHS.zoomOutMap;
@@ -384,12 +385,27 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             </BottomControls>
           ) : null}
         </div>
+        {barsOverUi ? null : (
+          // Full screen, the picture reaches under the status bar: the full-screen black there keeps the icons
+          // chosen for it readable, whatever the picture's colours. The pager stacks itself at 1.
+          <StatusBarBackdrop
+            testId="status-bar-scrim"
+            background={argbToCss(FULL_SCREEN_BACKGROUND)}
+            zIndex={1}
+          />
+        )}
         {overlay.kind === 'crop' && current ? (
           <CropPage
             title={current.id}
             bytes={overlay.bytes}
             onClose={() => cropCubit.reset()}
-            onCropped={(bytes) => cropCubit.saveCropped(bytes)}
+            onCropped={(bytes) =>
+              cropCubit.saveCropped(bytes).catch((error: unknown) => {
+                // The crop page reports the failure; the user is told, and can try again or close.
+                snack(CROP_FAILURE_MESSAGE, cs.error, cs.onError);
+                throw error;
+              })
+            }
             onUnreadable={() => cropCubit.imageUnreadable()}
             cutFrom={cutFrom}
             screen={cropSource.current?.screen}

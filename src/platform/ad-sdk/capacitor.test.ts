@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (event?: unknown) => void;
 
@@ -8,6 +8,8 @@ const admob = vi.hoisted(() => ({
   prepareInterstitial: vi.fn(async (_options: unknown) => ({})),
   showInterstitial: vi.fn(async () => {}),
   showBanner: vi.fn(async (_options: unknown) => {}),
+  hideBanner: vi.fn(async () => {}),
+  resumeBanner: vi.fn(async () => {}),
   removeBanner: vi.fn(async () => {}),
 }));
 
@@ -17,6 +19,8 @@ vi.mock('@capacitor-community/admob', () => ({
     prepareInterstitial: admob.prepareInterstitial,
     showInterstitial: admob.showInterstitial,
     showBanner: admob.showBanner,
+    hideBanner: admob.hideBanner,
+    resumeBanner: admob.resumeBanner,
     removeBanner: admob.removeBanner,
     addListener: vi.fn(async (event: string, listener: Listener) => {
       admob.listeners.set(event, listener);
@@ -24,7 +28,8 @@ vi.mock('@capacitor-community/admob', () => ({
     }),
   },
   InterstitialAdPluginEvents: {
-    AdImpression: 'i.impression',
+    Showed: 'i.showed',
+    AdImpression: 'i.paid',
     Dismissed: 'i.dismissed',
     FailedToShow: 'i.failedToShow',
   },
@@ -72,7 +77,7 @@ describe('AdMob ad SDK', () => {
     expect(shown.onFailedToShow).toHaveBeenCalledOnce();
   });
 
-  it('reports impression and dismissal of the shown ad once each, and a failed load with its code', async () => {
+  it('reports impression (from the show, not the paid event) and dismissal once each, and a failed load with its code', async () => {
     const sdk = createAdMobSdk();
     const loaded = loadCallbacks();
     sdk.loadInterstitial(UNIT, npa, loaded);
@@ -80,9 +85,11 @@ describe('AdMob ad SDK', () => {
     const ad = loaded.onLoaded.mock.calls[0]![0];
     const shown = { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
     sdk.setFullScreenCallbacks(ad, shown);
+    admob.listeners.get('i.paid')?.({ valueMicros: 1 });
+    expect(shown.onImpression).not.toHaveBeenCalled();
     sdk.showInterstitial(ad);
     expect(admob.showInterstitial).toHaveBeenCalledOnce();
-    for (const event of ['i.impression', 'i.impression', 'i.dismissed', 'i.dismissed', 'i.failedToShow'])
+    for (const event of ['i.showed', 'i.showed', 'i.dismissed', 'i.dismissed', 'i.failedToShow'])
       admob.listeners.get(event)!({ code: 1, message: 'late' });
     expect(
       [shown.onImpression, shown.onDismissed, shown.onFailedToShow].map((f) => f.mock.calls.length),
@@ -123,11 +130,103 @@ describe('AdMob ad SDK', () => {
     document.body.append(host);
     host.getBoundingClientRect = () => ({ width: 320, height: 50, bottom: window.innerHeight }) as DOMRect;
     const onSizeChanged = vi.fn();
-    sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, { onSizeChanged }).attach(host);
+    const banner = sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, { onSizeChanged });
+    banner.attach(host);
     await nextFrame();
     admob.listeners.get('b.sizeChanged')!({ width: 320, height: 50 });
     admob.listeners.get('b.sizeChanged')!({ width: 0, height: 0 });
     expect(onSizeChanged.mock.calls).toEqual([[{ width: 320, height: 50 }], [{ width: 0, height: 0 }]]);
+    banner.dispose();
     host.remove();
+  });
+
+  describe('under a modal layer', () => {
+    async function bannerUnder(root: HTMLElement) {
+      const sdk = createAdMobSdk();
+      const host = document.createElement('div');
+      root.append(host);
+      host.getBoundingClientRect = () => ({ width: 320, height: 50, bottom: window.innerHeight }) as DOMRect;
+      const onSizeChanged = vi.fn();
+      const banner = sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, { onSizeChanged });
+      banner.attach(host);
+      await nextFrame();
+      await settle();
+      return { onSizeChanged, banner };
+    }
+    // Banners of earlier cases finish going away first.
+    beforeEach(async () => {
+      await nextFrame();
+      await settle();
+      vi.clearAllMocks();
+    });
+    afterEach(async () => {
+      banners.splice(0).forEach((b) => b.dispose());
+      await nextFrame();
+      await settle();
+    });
+    const banners: { dispose(): void }[] = [];
+
+    it.each([
+      ['aria-hidden', 'true'],
+      ['inert', ''],
+    ])(
+      'is hidden while %s covers its host, and shown again after, with no new ad request',
+      async (attr, value) => {
+        const root = document.createElement('div');
+        document.body.append(root);
+        const { onSizeChanged, banner } = await bannerUnder(root);
+        banners.push(banner);
+        expect(admob.showBanner).toHaveBeenCalledOnce();
+
+        root.setAttribute(attr, value);
+        await nextFrame();
+        await settle();
+        expect(admob.hideBanner).toHaveBeenCalledOnce();
+        // The 0 × 0 our own hiding reports is not the banner going away.
+        admob.listeners.get('b.sizeChanged')!({ width: 0, height: 0 });
+        expect(onSizeChanged).not.toHaveBeenCalled();
+
+        root.removeAttribute(attr);
+        await nextFrame();
+        await settle();
+        expect(admob.resumeBanner).toHaveBeenCalledOnce();
+        expect([admob.showBanner.mock.calls.length, admob.removeBanner.mock.calls.length]).toEqual([1, 0]);
+        root.remove();
+      },
+    );
+
+    it('is taken away when it cannot be hidden, and made anew once the layer has gone', async () => {
+      const root = document.createElement('div');
+      document.body.append(root);
+      banners.push((await bannerUnder(root)).banner);
+      admob.hideBanner.mockRejectedValueOnce(new Error('You tried to hide a banner that was never shown'));
+      root.setAttribute('aria-hidden', 'true');
+      await nextFrame();
+      await settle();
+      expect(admob.removeBanner).toHaveBeenCalledOnce();
+      // Still covered: nothing is shown over the layer.
+      await nextFrame();
+      await settle();
+      expect(admob.showBanner).toHaveBeenCalledOnce();
+
+      root.removeAttribute('aria-hidden');
+      await nextFrame();
+      await settle();
+      expect(admob.showBanner).toHaveBeenCalledTimes(2);
+      root.remove();
+    });
+
+    it('is not created while its host is covered', async () => {
+      const root = document.createElement('div');
+      root.setAttribute('aria-hidden', 'true');
+      document.body.append(root);
+      banners.push((await bannerUnder(root)).banner);
+      expect(admob.showBanner).not.toHaveBeenCalled();
+      root.removeAttribute('aria-hidden');
+      await nextFrame();
+      await settle();
+      expect(admob.showBanner).toHaveBeenCalledOnce();
+      root.remove();
+    });
   });
 });

@@ -2,7 +2,11 @@
 //
 // The plugin holds one interstitial and one banner at a time, drawn natively over the WebView. Interstitials: the
 // ad loaded last is the one that can be shown. Banners: of the attached banner hosts, the one attached last that is
-// visible gets the native banner, placed over the host by its bottom margin; none visible, none shown.
+// visible gets the native banner, placed over the host by its bottom margin; none visible, none shown. The native
+// banner takes every touch inside its bounds, so while a modal layer (drawer, dialog) covers its host it is hidden,
+// and shown again when the layer closes: no control of the app ever lies under it.
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -64,7 +68,8 @@ interface AttachedBanner {
   host: HTMLElement | undefined;
 }
 
-// The plugin measures its margin from the bottom of the safe area (Android 15+ and iOS add the bottom inset).
+// The plugin measures its margin from the bottom of the safe area on iOS and on Android 15 (API 35) and later;
+// below that, from the bottom of the screen.
 const SAFE_BOTTOM = 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))';
 let insetProbe: HTMLElement | undefined;
 function bottomInset(): number {
@@ -75,6 +80,17 @@ function bottomInset(): number {
     document.documentElement.appendChild(insetProbe);
   }
   return insetProbe.getBoundingClientRect().height;
+}
+
+async function androidCountsInset(): Promise<boolean> {
+  const info = await Device.getInfo().catch(() => undefined);
+  // Not knowing, count from the screen's bottom: the banner may then sit higher than its slot, never under the bar.
+  return (info?.androidSDKVersion ?? 0) >= 35;
+}
+
+/** Hidden from the user by a modal layer over it (MUI's modals set aria-hidden on what they cover). */
+function isCovered(host: HTMLElement): boolean {
+  return host.closest('[aria-hidden="true"], [inert]') !== null;
 }
 
 function isShown(host: HTMLElement): boolean {
@@ -98,7 +114,9 @@ export function createAdMobSdk(): AdSdkPort {
   let interstitialListeners: Promise<unknown> | undefined;
   const listenToInterstitials = (): void => {
     interstitialListeners ??= Promise.all([
-      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => session?.impression()),
+      // "Showed" comes with every show; the plugin's AdImpression is the paid event, which carries revenue data
+      // and comes only where the account gets it.
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => session?.impression()),
       AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => session?.dismissed()),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
         session?.failed(toAdError(error)),
@@ -106,21 +124,44 @@ export function createAdMobSdk(): AdSdkPort {
     ]);
   };
 
-  // Banners.
+  // Banners. `active` is what the plugin holds (created by showBanner), `hidden` whether we hid it.
   const attached: AttachedBanner[] = [];
   let active: AttachedBanner | undefined;
   let activeMargin = -1;
+  let hidden = false;
   let queue: Promise<void> = Promise.resolve();
   let scheduled = false;
   let observer: MutationObserver | undefined;
   let bannerListeners: Promise<unknown> | undefined;
+  /** Whether the plugin adds the bottom inset to the margin; asked of the device before the first banner. */
+  let insetCounted: boolean | undefined = Capacitor.getPlatform() === 'android' ? undefined : true;
+  let insetAsked = false;
+  /** The plugin dropped the banner it held (its load failed); a new placement makes a new one. */
+  let dropped = false;
 
   const run = (step: () => Promise<void>): void => {
     queue = queue.then(step).catch(() => {});
   };
 
+  const remove = async (): Promise<void> => {
+    active = undefined;
+    activeMargin = -1;
+    hidden = false;
+    dropped = false;
+    await AdMob.removeBanner();
+  };
+
   const placeBanner = (): void => {
     scheduled = false;
+    if (insetCounted === undefined) {
+      if (insetAsked) return;
+      insetAsked = true;
+      void androidCountsInset().then((counted) => {
+        insetCounted = counted;
+        schedulePlacement();
+      });
+      return;
+    }
     let next: AttachedBanner | undefined;
     for (let i = attached.length - 1; i >= 0; i -= 1) {
       const entry = attached[i]!;
@@ -129,24 +170,38 @@ export function createAdMobSdk(): AdSdkPort {
         break;
       }
     }
+    const inset = insetCounted ? bottomInset() : 0;
     const margin = next?.host
-      ? Math.max(0, Math.round(window.innerHeight - bottomInset() - next.host.getBoundingClientRect().bottom))
+      ? Math.max(0, Math.round(window.innerHeight - inset - next.host.getBoundingClientRect().bottom))
       : -1;
-    if (next === active && margin === activeMargin) return;
-    const previous = active;
-    active = next;
-    activeMargin = margin;
+    const covered = next?.host ? isCovered(next.host) : false;
     run(async () => {
-      if (previous) await AdMob.removeBanner();
-      if (!next) return;
-      await whenReady();
-      await AdMob.showBanner({
-        adId: next.unitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin,
-        npa: next.request.nonPersonalizedAds,
-      });
+      if (next !== active || margin !== activeMargin) {
+        // Under a modal layer a banner waits to be created until the layer has gone.
+        if (active) await remove();
+        if (!next || covered) return;
+        active = next;
+        activeMargin = margin;
+        dropped = false;
+        await whenReady();
+        await AdMob.showBanner({
+          adId: next.unitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin,
+          npa: next.request.nonPersonalizedAds,
+        });
+        return;
+      }
+      if (!active || dropped || covered === hidden) return;
+      hidden = covered;
+      try {
+        await (covered ? AdMob.hideBanner() : AdMob.resumeBanner());
+      } catch {
+        // It could not be hidden (or brought back): take it away; the next placement makes a new one.
+        await remove();
+        schedulePlacement();
+      }
     });
   };
 
@@ -163,17 +218,25 @@ export function createAdMobSdk(): AdSdkPort {
       attributes: true,
       subtree: true,
       childList: true,
-      attributeFilter: ['style', 'class', 'aria-hidden', 'hidden'],
+      attributeFilter: ['style', 'class', 'aria-hidden', 'hidden', 'inert'],
     });
     window.addEventListener('resize', schedulePlacement);
     bannerListeners ??= Promise.all([
-      AdMob.addListener(BannerAdPluginEvents.Loaded, () => active?.listener.onLoaded?.()),
-      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
-        active?.listener.onFailedToLoad?.(toAdError(error)),
-      ),
-      AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
-        active?.listener.onSizeChanged?.({ width: size.width, height: size.height }),
-      ),
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        // iOS adds the view only once loaded, so a hide asked while it loaded did not reach it.
+        if (hidden) run(() => AdMob.hideBanner().catch(remove));
+        active?.listener.onLoaded?.();
+      }),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+        // The plugin has dropped the banner; it is not asked for again until the placement changes.
+        dropped = true;
+        active?.listener.onFailedToLoad?.(toAdError(error));
+      }),
+      AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+        // Our own hiding reports 0 × 0, which would read as "gone".
+        if (hidden) return;
+        active?.listener.onSizeChanged?.({ width: size.width, height: size.height });
+      }),
     ]);
   };
 

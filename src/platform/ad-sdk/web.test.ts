@@ -63,6 +63,9 @@ describe('web test-ad SDK', () => {
     const ad = loaded.mock.calls[0]![0];
     const { log, callbacks } = events();
     sdk.setFullScreenCallbacks(ad, callbacks);
+    const tile = document.body.appendChild(document.createElement('button'));
+    tile.focus();
+    const focusTile = vi.spyOn(tile, 'focus');
     sdk.showInterstitial(ad);
     const overlay = dialog()!;
     expect(overlay.getAttribute('aria-labelledby')).toBe('test-ad-title');
@@ -74,6 +77,10 @@ describe('web test-ad SDK', () => {
     close.click();
     expect(log).toEqual(['impression', 'dismissed']);
     expect(dialog()).toBeNull();
+    // Focus goes back where it was, and the page under the ad is not scrolled to it.
+    expect(focusTile.mock.calls).toEqual([[{ preventScroll: true }]]);
+    expect(document.activeElement).toBe(tile);
+    tile.remove();
   });
 
   // A disposed ad has no callbacks left to tell.

@@ -195,14 +195,15 @@ export function createWebAdSdk(): AdSdkPort {
       const close = (): void => {
         if (closeShowing === close) closeShowing = undefined;
         overlay.remove();
-        previousFocus?.focus();
+        // Focus goes back where it was without scrolling the page under it.
+        previousFocus?.focus({ preventScroll: true });
         callbacks?.onImpression();
         callbacks?.onDismissed();
       };
       const overlay = testAdOverlay(web, close);
       closeShowing = close;
       document.body.append(overlay);
-      overlay.querySelector('button')?.focus();
+      overlay.querySelector('button')?.focus({ preventScroll: true });
     },
 
     disposeInterstitial(ad: InterstitialAd) {
