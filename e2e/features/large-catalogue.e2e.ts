@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from '../support/test';
-import { makeCatalogue } from '../../tools/bench/make-catalogue.mjs';
+import { makeCatalogue } from '../../tools/bench/make-catalogue.ts';
 import { buildApp, startPreview } from '../../tools/build/preview-build.ts';
 import { openApp, topPage } from '../support/app';
 import { pagerAtRest } from '../support/viewer';

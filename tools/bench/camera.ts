@@ -7,7 +7,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { buildApp, startPreview } from '../build/preview-build.ts';
 import { CODE_ALLOWANCE_BYTES, mb, PAYLOAD_BUDGET_BYTES } from '../assets/picture-plan.ts';
 import { makeCameraCatalogue } from './camera-catalogue.ts';
-import { decodedImageBytes, heapUsed, swipe } from './page.mjs';
+import { decodedImageBytes, heapUsed, swipe } from './page.ts';
 
 const SWIPES = 50;
 const GOAL = 1.2;

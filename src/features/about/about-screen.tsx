@@ -50,12 +50,14 @@ function ScrollView({ children }: { children: ReactNode }) {
       const top = (scrollTop / (scrollHeight - clientHeight)) * (clientHeight - height);
       setThumb({ top, height });
     };
-    update();
     element.addEventListener('scroll', update, { passive: true });
+    // The first reading comes with the observer's first report, after the browser's own layout: reading the sizes
+    // here would force a layout in the middle of the tap that opened the page.
     const stopObserving = observeResize(
       element.firstElementChild ? [element, element.firstElementChild] : [element],
       update,
     );
+    if (typeof ResizeObserver === 'undefined') update();
     return () => {
       element.removeEventListener('scroll', update);
       stopObserving();

@@ -1,24 +1,52 @@
 // The gallery and viewer at several catalogue sizes, side by side in one run: each size is built into a temporary
 // folder from the bundled pictures and measured the same way, and the larger ones are reported as ratios to the
-// smallest. Run by scripts/bench.mjs; sizes from BENCH_CATALOGUE_SIZES (default "62,1000,10000").
+// smallest. Run by bench.ts; sizes from BENCH_CATALOGUE_SIZES (default "62,1000,10000").
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decodedImageBytes, heapUsed, median, swipe } from './page.mjs';
-import { makeCatalogue } from './make-catalogue.mjs';
+import type { Page } from '@playwright/test';
+import { decodedImageBytes, heapUsed, median, swipe, type NewPhonePage } from './page.ts';
+import { makeCatalogue } from './make-catalogue.ts';
 import { buildApp, startPreview } from '../build/preview-build.ts';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;
+
+declare global {
+  interface Window {
+    __tapAt: number;
+  }
+}
+
+export interface SizeFigures {
+  readonly count: number;
+  readonly galleryOpenMs: number;
+  readonly domNodes: number;
+  readonly domNodesScrolled: number;
+  readonly decodedMb: number;
+  readonly p95FrameMs: number;
+  /** 1-based number of the far picture the viewer was timed at. */
+  readonly viewerIndex: number;
+  /** Whether the far picture is a copy of #5's file, so the two openings differ only in position. */
+  readonly viewerFarSameFile: boolean;
+  readonly viewerOpenMs: number;
+  readonly viewerNearMs: number;
+  readonly viewerDomNodes: number;
+  readonly heapDrift: number;
+  readonly decodedDrift: number;
+}
+
+type RatioFigure = 'galleryOpenMs' | 'domNodes' | 'domNodesScrolled' | 'decodedMb' | 'p95FrameMs' | 'viewerNearMs' | 'viewerDomNodes';
+
 /** How many times the smallest catalogue's figure a larger one may cost. */
-function allowedRatio(key, count) {
+function allowedRatio(key: RatioFigure, count: number): number {
   if (key === 'galleryOpenMs') return count >= 10_000 ? 2 : 1.3;
   if (key === 'viewerNearMs') return 1.3;
   if (key === 'p95FrameMs') return 1.2;
   return 1.5;
 }
 
-export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1000,10000') {
+export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1000,10000'): number[] {
   const sizes = text
     .split(',')
     .map((s) => Number(s.trim()))
@@ -28,7 +56,7 @@ export function catalogueSizes(text = process.env.BENCH_CATALOGUE_SIZES ?? '62,1
 }
 
 /** Tap on the gallery tile → first grid tile drawn, in ms, plus the DOM's size once the grid is up. */
-async function openGallery(page, base, count) {
+async function openGallery(page: Page, base: string, count: number) {
   await page.goto(base, { waitUntil: 'networkidle' });
   await page.evaluate(() => (window.__tapAt = performance.now()));
   await page
@@ -39,7 +67,7 @@ async function openGallery(page, base, count) {
     .getByRole('button', { name: `Wallpaper 1 of ${count}`, exact: true })
     .waitFor({ timeout: 60_000 });
   const openMs = await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => r(performance.now() - window.__tapAt))),
+    () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - window.__tapAt))),
   );
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { openMs, domNodes };
@@ -49,25 +77,31 @@ async function openGallery(page, base, count) {
  * p95 frame time over the same number of frames at every size (a screen per frame, turning at either end), then
  * the rest of the way to the end; the decoded images are counted there.
  */
-async function scrollEndToEnd(page) {
+async function scrollEndToEnd(page: Page) {
   const frames = await page.locator(GRID).evaluate(
     (grid) =>
-      new Promise((resolve) => {
-        const deltas = [];
+      new Promise<number[]>((resolve) => {
+        const deltas: number[] = [];
         let last = performance.now();
         let direction = 1;
         const atEnd = () => grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1;
-        const measured = (now) => {
+        const measured = (now: number): void => {
           deltas.push(now - last);
           last = now;
-          if (deltas.length > 120) return requestAnimationFrame(toEnd);
+          if (deltas.length > 120) {
+            requestAnimationFrame(toEnd);
+            return;
+          }
           if (atEnd()) direction = -1;
           else if (grid.scrollTop <= 0) direction = 1;
           grid.scrollBy(0, direction * grid.clientHeight * 0.8);
           requestAnimationFrame(measured);
         };
-        const toEnd = () => {
-          if (atEnd()) return resolve(deltas);
+        const toEnd = (): void => {
+          if (atEnd()) {
+            resolve(deltas);
+            return;
+          }
           grid.scrollBy(0, grid.clientHeight * 4);
           requestAnimationFrame(toEnd);
         };
@@ -78,14 +112,14 @@ async function scrollEndToEnd(page) {
   await page.waitForTimeout(1500);
   const sorted = frames.slice(1).sort((a, b) => a - b);
   return {
-    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN,
     decodedMb: (await page.evaluate(decodedImageBytes)) / MB,
     domNodesScrolled: await page.evaluate(() => document.getElementsByTagName('*').length),
   };
 }
 
 /** Opens the picture at `index` from the grid: tap → its image complete, in ms. */
-async function openPicture(page, index, count) {
+async function openPicture(page: Page, index: number, count: number): Promise<number> {
   const grid = page.locator(GRID);
   await grid.evaluate((el, at) => el.scrollTo(0, at * el.scrollHeight - el.clientHeight / 2), index / count);
   const tile = page.getByRole('button', { name: `Wallpaper ${index + 1} of ${count}`, exact: true });
@@ -96,9 +130,9 @@ async function openPicture(page, index, count) {
   await tile.click();
   return page.evaluate(
     (at) =>
-      new Promise((resolve) => {
+      new Promise<number>((resolve) => {
         const check = () => {
-          const img = document.querySelector(`img[data-viewer-index="${at}"]`);
+          const img = document.querySelector<HTMLImageElement>(`img[data-viewer-index="${at}"]`);
           if (img?.complete && img.naturalWidth) resolve(performance.now() - window.__tapAt);
           else requestAnimationFrame(check);
         };
@@ -109,19 +143,19 @@ async function openPicture(page, index, count) {
 }
 
 /** Waits until the viewer says it shows the picture at `index` and its page has come to rest in the middle. */
-function shown(page, index, count) {
+function shown(page: Page, index: number, count: number) {
   return page.waitForFunction(
     ([at, text]) => {
       if (document.querySelector('[data-testid="viewer-position"]')?.textContent !== text) return false;
       const rect = document.querySelector(`img[data-viewer-index="${at}"]`)?.getBoundingClientRect();
       return !!rect && Math.abs(rect.left + rect.width / 2 - innerWidth / 2) < 2;
     },
-    [index, `${index + 1} of ${count}`],
+    [index, `${index + 1} of ${count}`] as const,
     { timeout: 10_000 },
   );
 }
 
-async function closeViewer(page) {
+async function closeViewer(page: Page): Promise<void> {
   await page.getByTestId('photo-viewer').getByRole('button', { name: 'Back' }).click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="photo-viewer"]'), null, {
     timeout: 10_000,
@@ -140,21 +174,21 @@ const GALLERY_RUNS = 5;
  * catalogue is too small for that, the furthest with 25 after it, which is then not the same file: every size
  * still turns the grid between two places in the same way, so #5's openings compare across sizes.
  */
-export function farIndex(count, bundled) {
+export function farIndex(count: number, bundled: number): { index: number; sameFile: boolean } {
   const far = NEAR + bundled * Math.round((499 - NEAR) / bundled);
   if (far + 25 < count) return { index: far, sameFile: true };
   return { index: Math.max(NEAR, count - 26), sameFile: false };
 }
 
-async function measureSize(newPhonePage, count) {
+async function measureSize(newPhonePage: NewPhonePage, count: number): Promise<SizeFigures> {
   const dir = mkdtempSync(join(tmpdir(), `bench-catalogue-${count}-`));
-  let server;
+  let server: { base: string; stop: () => void } | undefined;
   try {
     const catalogue = makeCatalogue(count, dir);
     server = await startPreview(buildApp(catalogue, join(dir, 'dist')));
     const { base } = server;
-    const opens = [];
-    let grid;
+    const opens: number[] = [];
+    let grid: Awaited<ReturnType<typeof scrollEndToEnd>> | undefined;
     let domNodes = 0;
     for (let run = 0; run < GALLERY_RUNS; run += 1) {
       const { context, page } = await newPhonePage();
@@ -179,13 +213,13 @@ async function measureSize(newPhonePage, count) {
       [350, 40, far + 2],
       [40, 350, far + 1],
       [40, 350, far],
-    ]) {
+    ] as const) {
       await swipe(cdp, from, to, 450);
       await shown(page, at, count);
     }
     await closeViewer(page);
-    const nearOpens = [];
-    const viewerOpens = [];
+    const nearOpens: number[] = [];
+    const viewerOpens: number[] = [];
     for (let i = 0; i < VIEWER_RUNS; i += 1) {
       nearOpens.push(await openPicture(page, NEAR, count));
       await closeViewer(page);
@@ -212,9 +246,9 @@ async function measureSize(newPhonePage, count) {
       count,
       galleryOpenMs: +median(opens).toFixed(0),
       domNodes,
-      domNodesScrolled: grid.domNodesScrolled,
-      decodedMb: +grid.decodedMb.toFixed(1),
-      p95FrameMs: +grid.p95FrameMs.toFixed(1),
+      domNodesScrolled: grid!.domNodesScrolled,
+      decodedMb: +grid!.decodedMb.toFixed(1),
+      p95FrameMs: +grid!.p95FrameMs.toFixed(1),
       viewerIndex: far + 1,
       viewerFarSameFile: sameFile,
       viewerOpenMs: +median(viewerOpens).toFixed(0),
@@ -229,13 +263,19 @@ async function measureSize(newPhonePage, count) {
   }
 }
 
-export async function benchCatalogue({ newPhonePage, sizes = catalogueSizes() }) {
-  const measured = [];
+export async function benchCatalogue({
+  newPhonePage,
+  sizes = catalogueSizes(),
+}: {
+  newPhonePage: NewPhonePage;
+  sizes?: number[];
+}): Promise<{ sizes: SizeFigures[] }> {
+  const measured: SizeFigures[] = [];
   for (const count of sizes) measured.push(await measureSize(newPhonePage, count));
   return { sizes: measured };
 }
 
-const FIGURES = [
+const FIGURES: [name: string, key: RatioFigure, show: (value: number) => string][] = [
   ['gallery open (4× CPU)', 'galleryOpenMs', (v) => `${v} ms`],
   ['DOM nodes, gallery open', 'domNodes', String],
   ['DOM nodes, grid scrolled to the end', 'domNodesScrolled', String],
@@ -246,10 +286,10 @@ const FIGURES = [
 ];
 
 /** Table rows: each figure of each larger size against the smallest, then the drift after 50 swipes. */
-export function catalogueRows({ sizes }) {
+export function catalogueRows({ sizes }: { sizes: readonly SizeFigures[] }): [string, string, string, boolean][] {
   const [base, ...larger] = sizes;
   if (!base) return [];
-  const rows = [];
+  const rows: [string, string, string, boolean][] = [];
   for (const size of larger)
     for (const [name, key, show] of FIGURES) {
       const ratio = size[key] / Math.max(base[key], 1e-9);

@@ -2,10 +2,24 @@
 // References: the static page with nothing but the cover (the same copies, box and place), and the built page with
 // its scripts taken out (the same markup, styles, font faces and policy). The first says what the first screen
 // costs beyond its picture; the second what the app's code, the early-input script and their loading add to it.
-// Run by scripts/bench.mjs, which hands in its throttled phone pages.
+// Run by bench.ts, which hands in its throttled phone pages.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median } from './page.mjs';
+import type { Browser } from '@playwright/test';
+import {
+  median,
+  traceEvents,
+  type NewPhonePage,
+  type PhoneOptions,
+  type Row,
+  type TraceEvent,
+} from './page.ts';
+
+declare global {
+  interface Window {
+    __lcp: number;
+  }
+}
 
 export const STATIC_PAGE = 'bench-static-images.html';
 export const NO_SCRIPT_PAGE = 'bench-no-script.html';
@@ -18,7 +32,7 @@ const TRACE_CATEGORIES = [
 ];
 
 /** A page with nothing but the dashboard's cover, as the built page draws it: the same copies, box and place. */
-export function writeStaticPage(dist) {
+export function writeStaticPage(dist: string): void {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const img = /<img\s[^>]*>/.exec(/<div id="root">[\s\S]*/.exec(index)?.[0] ?? '')?.[0];
   if (!img) throw new Error('the built page has no image');
@@ -34,18 +48,18 @@ export function writeStaticPage(dist) {
 }
 
 /** The built page without a script: no module, no early-input script, no module preload. */
-export function withoutScripts(html) {
+export function withoutScripts(html: string): string {
   return html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '');
 }
 
-export function writeReferencePages(dist) {
+export function writeReferencePages(dist: string): void {
   writeStaticPage(dist);
   writeFileSync(join(dist, NO_SCRIPT_PAGE), withoutScripts(readFileSync(join(dist, 'index.html'), 'utf8')));
 }
 
-function observeLcp() {
+function observeLcp(): void {
   window.__lcp = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp = entry.startTime;
@@ -53,7 +67,11 @@ function observeLcp() {
 }
 
 /** The largest paint of one fresh load; `options` go to `newPhonePage` (a pixel ratio). */
-export async function largestPaint(newPhonePage, url, options) {
+export async function largestPaint(
+  newPhonePage: NewPhonePage,
+  url: string,
+  options?: PhoneOptions,
+): Promise<number> {
   const { context, page } = await newPhonePage(options);
   await page.addInitScript(observeLcp);
   await page.goto(url, { waitUntil: 'load' });
@@ -63,7 +81,7 @@ export async function largestPaint(newPhonePage, url, options) {
   return lcp;
 }
 
-const WORK = {
+const WORK: Record<string, readonly string[]> = {
   parse: ['ParseHTML'],
   style: ['UpdateLayoutTree', 'ParseAuthorStyleSheet'],
   layout: ['Layout'],
@@ -75,7 +93,13 @@ const WORK = {
  * From a trace of one load: main-thread time per kind of work until the frame that first paints an image is
  * committed, that commit's time, and when the frame was shown (the largest paint) — both from navigation start.
  */
-export function firstFrame(events, url) {
+export interface FrameFigures {
+  [kind: string]: number;
+  tasks: number;
+  committedMs: number;
+}
+
+export function firstFrame(events: readonly TraceEvent[], url: string): FrameFigures | null {
   const navigation = events.find(
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url,
   );
@@ -89,14 +113,19 @@ export function firstFrame(events, url) {
   const commit = image && main.find((e) => e.name === 'Commit' && e.ts > image.ts);
   if (!commit) return null;
   const before = main.filter((e) => e.ph === 'X' && e.ts < commit.ts);
-  const ms = (names) => before.filter((e) => names.includes(e.name)).reduce((t, e) => t + e.dur, 0) / 1000;
-  const result = Object.fromEntries(Object.entries(WORK).map(([kind, names]) => [kind, ms(names)]));
-  result.tasks = ms(['RunTask']);
-  result.committedMs = (commit.ts - navigation.ts) / 1000;
-  return result;
+  const ms = (names: readonly string[]) =>
+    before.filter((e) => names.includes(e.name)).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000;
+  return {
+    ...Object.fromEntries(Object.entries(WORK).map(([kind, names]) => [kind, ms(names)])),
+    tasks: ms(['RunTask']),
+    committedMs: (commit.ts - navigation.ts) / 1000,
+  };
 }
 
-async function tracedLoad({ newPhonePage, browser }, url) {
+async function tracedLoad(
+  { newPhonePage, browser }: { newPhonePage: NewPhonePage; browser: Browser },
+  url: string,
+): Promise<(FrameFigures & { shownMs: number }) | null> {
   const { context, page } = await newPhonePage();
   await page.addInitScript(observeLcp);
   await page.goto('about:blank');
@@ -104,36 +133,58 @@ async function tracedLoad({ newPhonePage, browser }, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(1000);
   const shownMs = await page.evaluate(() => window.__lcp);
-  const trace = JSON.parse((await browser.stopTracing()).toString());
+  const events = traceEvents(await browser.stopTracing());
   await context.close();
-  const frame = firstFrame(trace.traceEvents, url);
+  const frame = firstFrame(events, url);
   return frame && { ...frame, shownMs };
 }
 
-const round = (value) => +value.toFixed(1);
+const round = (value: number) => +value.toFixed(1);
 
 /** Medians over `runs` loads of each page, taken in turn so a busy moment of the machine hits all three. */
-export async function benchFirstPaint({ newPhonePage, browser, base, dist, runs }) {
+type PageName = 'app' | 'withoutScripts' | 'still';
+
+export async function benchFirstPaint({
+  newPhonePage,
+  browser,
+  base,
+  dist,
+  runs,
+}: {
+  newPhonePage: NewPhonePage;
+  browser: Browser;
+  base: string;
+  dist: string;
+  runs: number;
+}) {
   writeReferencePages(dist);
-  const pages = {
+  const pages: Record<PageName, string> = {
     app: `${base}/`,
     withoutScripts: `${base}/${NO_SCRIPT_PAGE}`,
     still: `${base}/${STATIC_PAGE}`,
   };
-  const lcp = { app: [], withoutScripts: [], still: [] };
+  const names = Object.keys(pages) as PageName[];
+  const lcp: Record<PageName, number[]> = { app: [], withoutScripts: [], still: [] };
   for (let i = 0; i < runs; i += 1)
-    for (const [name, url] of Object.entries(pages)) lcp[name].push(await largestPaint(newPhonePage, url));
-  const frames = { app: [], withoutScripts: [], still: [] };
+    for (const name of names) lcp[name].push(await largestPaint(newPhonePage, pages[name]));
+  const frames: Record<PageName, FrameFigures[]> = { app: [], withoutScripts: [], still: [] };
   for (let i = 0; i < Math.min(runs, 3); i += 1)
-    for (const [name, url] of Object.entries(pages)) {
+    for (const name of names) {
+      const url = pages[name];
       const frame = await tracedLoad({ newPhonePage, browser }, url);
       if (frame) frames[name].push(frame);
     }
-  const medianFrame = (list) =>
-    list.length === 0
+  const medianFrame = (list: FrameFigures[]): FrameFigures | null =>
+    list[0] === undefined
       ? null
-      : Object.fromEntries(Object.keys(list[0]).map((key) => [key, round(median(list.map((f) => f[key])))]));
-  const ms = Object.fromEntries(Object.entries(lcp).map(([name, list]) => [name, +median(list).toFixed(0)]));
+      : (Object.fromEntries(
+          Object.keys(list[0]).map((key) => [key, round(median(list.map((f) => f[key] ?? NaN)))]),
+        ) as FrameFigures);
+  const ms = {
+    app: +median(lcp.app).toFixed(0),
+    withoutScripts: +median(lcp.withoutScripts).toFixed(0),
+    still: +median(lcp.still).toFixed(0),
+  };
   return {
     appMs: ms.app,
     withoutScriptsMs: ms.withoutScripts,
@@ -141,12 +192,18 @@ export async function benchFirstPaint({ newPhonePage, browser, base, dist, runs 
     ratio: +(ms.app / ms.still).toFixed(2),
     scriptsRatio: +(ms.app / ms.withoutScripts).toFixed(2),
     runs: lcp,
-    frames: Object.fromEntries(Object.entries(frames).map(([name, list]) => [name, medianFrame(list)])),
+    frames: {
+      app: medianFrame(frames.app),
+      withoutScripts: medianFrame(frames.withoutScripts),
+      still: medianFrame(frames.still),
+    },
   };
 }
 
 /** Rows for the benchmark's table: name, measured, target, verdict. */
-export function firstPaintRows(result) {
+export type FirstPaintResult = Awaited<ReturnType<typeof benchFirstPaint>>;
+
+export function firstPaintRows(result: FirstPaintResult): Row[] {
   return [
     [
       'Dashboard LCP vs static page (the same cover copy, nothing else)',
@@ -164,12 +221,12 @@ export function firstPaintRows(result) {
 }
 
 /** Where each page's first frame spends its time, as lines for the report. */
-export function firstPaintLines(result) {
-  const names = { still: 'static page', withoutScripts: 'without scripts', app: 'dashboard' };
+export function firstPaintLines(result: FirstPaintResult): string[] {
+  const names: Record<PageName, string> = { still: 'static page', withoutScripts: 'without scripts', app: 'dashboard' };
   const lines = [
     'First frame with the cover (median of traced loads, ms at 4× CPU from navigation; main-thread work until that frame is committed):',
   ];
-  for (const [key, label] of Object.entries(names)) {
+  for (const [key, label] of Object.entries(names) as [PageName, string][]) {
     const f = result.frames[key];
     lines.push(
       f

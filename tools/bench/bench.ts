@@ -2,22 +2,35 @@
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
-//                                                                 crop, images, search, catalogue, camera)
+//                                                                 crop, images, search, catalogue, interactions,
+//                                                                 camera)
+//        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
+//                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { benchStart, startRows } from './start.mjs';
-import { benchTasks, taskLines, taskRows } from './tasks.mjs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { benchStart, startRows } from './start.ts';
+import { benchTasks, taskLines, taskRows } from './tasks.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
-import { benchLighthouse, lighthouseRows } from './lighthouse.mjs';
-import { benchCatalogue, catalogueRows } from './catalogue.mjs';
-import { benchImages, imageRows } from './images.mjs';
-import { benchFirstPaint, firstPaintLines, firstPaintRows } from './first-paint.mjs';
-import { decodedImageBytes, heapUsed, median, swipe } from './page.mjs';
+import { benchLighthouse, lighthouseRows } from './lighthouse.ts';
+import { benchCatalogue, catalogueRows } from './catalogue.ts';
+import { benchImages, imageRows } from './images.ts';
+import { benchInteractions, interactionLines, interactionRows, type Build } from './interactions.ts';
+import { benchFirstPaint, firstPaintLines, firstPaintRows } from './first-paint.ts';
+import {
+  allowNamedHelpers,
+  decodedImageBytes,
+  heapUsed,
+  median,
+  swipe,
+  type PhoneOptions,
+  type PhonePage,
+  type Row,
+} from './page.ts';
 import { startPreview } from '../build/preview-build.ts';
-import { tsImport } from 'tsx/esm/api';
+import { benchCamera, cameraRows } from './camera.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -36,11 +49,11 @@ const BUDGETS = {
   swipeToPaintMs: 100,
 };
 
-function gzipSize(file) {
+function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function listFiles(dir) {
+function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? listFiles(path) : [path];
@@ -49,7 +62,10 @@ function listFiles(dir) {
 
 const launchArgs = [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'];
 
-async function newPhonePage(browser, { throttle = true, deviceScaleFactor = 2.625 } = {}) {
+async function newPhonePage(
+  browser: Browser,
+  { throttle = true, deviceScaleFactor = 2.625 }: PhoneOptions = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor,
@@ -67,6 +83,7 @@ async function newPhonePage(browser, { throttle = true, deviceScaleFactor = 2.62
   await context.route('https://crash-ingest.example.com/**', (route) =>
     route.fulfill({ status: 200, body: '{}' }),
   );
+  await allowNamedHelpers(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -76,7 +93,7 @@ async function newPhonePage(browser, { throttle = true, deviceScaleFactor = 2.62
   return { context, page, cdp };
 }
 
-async function benchFirstPaintJs(browser) {
+async function benchFirstPaintJs(browser: Browser) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(BASE, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('app-rendered').length > 0, null, {
@@ -87,12 +104,13 @@ async function benchFirstPaintJs(browser) {
     rendered: performance.getEntriesByName('app-rendered')[0]?.startTime ?? 0,
     scripts: performance
       .getEntriesByType('resource')
+      .map((r) => r as PerformanceResourceTiming)
       .filter((r) => r.initiatorType === 'script' || r.initiatorType === 'link' || r.name.endsWith('.js'))
       .filter((r) => r.name.endsWith('.js'))
       .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
   }));
   await context.close();
-  const sum = (list) => list.reduce((total, s) => total + gzipSize(join(DIST, s.path)), 0);
+  const sum = (list: { path: string }[]) => list.reduce((total, s) => total + gzipSize(join(DIST, s.path)), 0);
   const beforePaint = timing.scripts.filter((s) => s.start < timing.fcp);
   const beforeRendered = timing.scripts.filter((s) => s.start < timing.rendered);
   const initial = beforeRendered.map((s) => s.path);
@@ -110,7 +128,7 @@ async function benchFirstPaintJs(browser) {
 }
 
 /** Every script the page has loaded once the app is live and the browser has been idle with no new script. */
-async function benchLiveIdleJs(browser) {
+async function benchLiveIdleJs(browser: Browser) {
   const { context, page } = await newPhonePage(browser);
   await page.goto(BASE, { waitUntil: 'load' });
   await page.locator('html[data-app-live="true"]').waitFor({ state: 'attached', timeout: 30_000 });
@@ -125,7 +143,7 @@ async function benchLiveIdleJs(browser) {
       ),
     ]);
   // Idle work (the crash reporter) loads more code; settled once an idle moment and a quiet network add none.
-  let loaded = [];
+  let loaded: string[] = [];
   for (let round = 0; round < 10; round += 1) {
     await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 5000 })));
     await page.waitForLoadState('networkidle');
@@ -141,18 +159,21 @@ async function benchLiveIdleJs(browser) {
   return { totalKb, chunks: chunks.map((c) => ({ ...c, share: +((c.gzipKb / totalKb) * 100).toFixed(1) })) };
 }
 
-async function openGallery(page) {
+/** The grid's first tile, named by its place; the viewer's title is the picture's id. */
+const firstTile = (page: Page) => page.getByRole('button', { name: /^Wallpaper 1 of \d+$/ });
+
+async function openGallery(page: Page): Promise<void> {
   await page.goto(BASE, { waitUntil: 'networkidle' });
   await page
     .getByRole('button', { name: /Photo gallery/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'uqo857og21c71' }).waitFor({ timeout: 30_000 });
+  await firstTile(page).waitFor({ timeout: 30_000 });
 }
 
-async function benchGrid(browser) {
+async function benchGrid(browser: Browser) {
   const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
-  const images = new Map();
+  const images = new Map<string, { url: string; bytes: number }>();
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Image') images.set(e.requestId, { url: e.response.url, bytes: 0 });
   });
@@ -185,10 +206,10 @@ async function benchGrid(browser) {
   };
 }
 
-async function benchViewer(browser) {
+async function benchViewer(browser: Browser) {
   const { context, page, cdp } = await newPhonePage(browser, { throttle: false });
   await openGallery(page);
-  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await firstTile(page).click();
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   // Warm-up: a few swipes there and back, so the baseline has the pager's code compiled.
   for (const [from, to] of [
@@ -196,15 +217,15 @@ async function benchViewer(browser) {
     [350, 40],
     [40, 350],
     [40, 350],
-  ]) {
+  ] as const) {
     await swipe(cdp, from, to, 450);
     await page.waitForTimeout(600);
   }
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
   await page.waitForTimeout(800);
   const startHeap = await heapUsed(cdp);
-  const paintTimes = [];
-  const settleTimes = [];
+  const paintTimes: number[] = [];
+  const settleTimes: number[] = [];
   for (let i = 1; i <= 62; i += 1) {
     await swipe(cdp, 350, 40, 450);
     const target = Math.min(i, 61);
@@ -214,7 +235,7 @@ async function benchViewer(browser) {
       let painted = NaN;
       // Painted: the next picture is decoded and on screen; settled: its page is centred.
       for (;;) {
-        const img = document.querySelector(`img[data-viewer-index="${index}"]`);
+        const img = document.querySelector<HTMLImageElement>(`img[data-viewer-index="${index}"]`);
         const rect = img?.getBoundingClientRect();
         const ready = img && img.complete && img.naturalWidth > 0 && rect;
         if (ready && Number.isNaN(painted) && rect.right > 0 && rect.left < innerWidth)
@@ -235,7 +256,7 @@ async function benchViewer(browser) {
   await page.waitForTimeout(500);
   const endHeap = await heapUsed(cdp);
   await context.close();
-  const finite = (list) => list.filter((t) => Number.isFinite(t));
+  const finite = (list: number[]) => list.filter((t) => Number.isFinite(t));
   return {
     swipeToPaintedMedianMs: finite(paintTimes).length ? +median(finite(paintTimes)).toFixed(0) : NaN,
     swipeToSettledMedianMs: finite(settleTimes).length ? +median(finite(settleTimes)).toFixed(0) : NaN,
@@ -246,10 +267,10 @@ async function benchViewer(browser) {
   };
 }
 
-async function cropOnce(browser) {
+async function cropOnce(browser: Browser): Promise<number> {
   const { context, page } = await newPhonePage(browser);
   await openGallery(page);
-  await page.getByRole('button', { name: 'uqo857og21c71' }).click();
+  await firstTile(page).click();
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   const button = page.getByRole('button', { name: 'Crop and set as wallpaper' });
   await button.waitFor();
@@ -262,16 +283,23 @@ async function cropOnce(browser) {
   return ms;
 }
 
-async function benchCrop(browser) {
-  const runs = [];
+async function benchCrop(browser: Browser) {
+  const runs: number[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await cropOnce(browser));
   return { cropToFileMs: median(runs), runs };
 }
 
-function benchSearch() {
+interface SearchResult {
+  configUsPerQuery: number;
+  thousandMsPerQuery: number;
+  largeMsPerQuery: number;
+  growth: number;
+}
+
+function benchSearch(): SearchResult {
   const out = spawnSync('npx', ['tsx', 'tools/bench/search.ts'], { cwd: ROOT, encoding: 'utf8' });
   if (out.status !== 0) throw new Error(out.stderr || out.stdout);
-  return JSON.parse(out.stdout.trim().split('\n').pop());
+  return JSON.parse(out.stdout.trim().split('\n').pop() ?? '') as SearchResult;
 }
 
 const only = process.argv
@@ -279,7 +307,11 @@ const only = process.argv
   ?.slice('--only='.length)
   .split(',');
 
-async function section(name, run) {
+type Skipped = { skipped: true };
+type Failed = { error: string };
+type Outcome<T> = T | Skipped | Failed;
+
+async function section<T extends object>(name: string, run: () => Promise<T> | T): Promise<Outcome<T>> {
   if (only && !only.includes(name)) return { skipped: true };
   try {
     return await run();
@@ -289,91 +321,99 @@ async function section(name, run) {
   }
 }
 
-function verdict(ok) {
+/** A section's figures, or nothing where it was skipped or failed. */
+function ran<T extends object>(outcome: Outcome<T>): T | undefined {
+  return 'skipped' in outcome || 'error' in outcome ? undefined : outcome;
+}
+
+function verdict(ok: boolean | string): string {
   if (typeof ok === 'string') return ok;
   return ok ? 'ok' : 'short';
 }
 
-const jsRows = (results) => [
+type FirstPaintJs = Awaited<ReturnType<typeof benchFirstPaintJs>>;
+type LiveIdleJs = Awaited<ReturnType<typeof benchLiveIdleJs>>;
+
+const jsRows = (firstPaintJs: FirstPaintJs, liveIdleJs: LiveIdleJs): Row[] => [
   [
     'JS requested before the first paint (gzip)',
-    `${results.firstPaintJs.beforePaintKb} KB`,
+    `${firstPaintJs.beforePaintKb} KB`,
     `≤ ${BUDGETS.firstPaintJsKb} KB`,
-    results.firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb,
+    firstPaintJs.beforePaintKb <= BUDGETS.firstPaintJsKb,
   ],
   [
     'JS loaded until the first screen works (gzip)',
-    `${results.firstPaintJs.initialKb} KB`,
+    `${firstPaintJs.initialKb} KB`,
     `≤ ${BUDGETS.firstPaintJsKb} KB`,
-    results.firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
+    firstPaintJs.initialKb <= BUDGETS.firstPaintJsKb,
   ],
   [
     'JS loaded until the dashboard is live and idle (gzip)',
-    `${results.liveIdleJs.totalKb} KB`,
+    `${liveIdleJs.totalKb} KB`,
     `≤ ${BUDGETS.liveIdleJsKb} KB`,
-    results.liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
+    liveIdleJs.totalKb <= BUDGETS.liveIdleJsKb,
   ],
 ];
 
-const gridRows = (results) => [
+const gridRows = (grid: Awaited<ReturnType<typeof benchGrid>>): Row[] => [
   [
     'Grid: full-size picture requests',
-    `${results.grid.fullSizeRequests}`,
+    `${grid.fullSizeRequests}`,
     `${BUDGETS.fullSizeRequests}`,
-    results.grid.fullSizeRequests === 0,
+    grid.fullSizeRequests === 0,
   ],
   [
     'Grid: decoded image memory',
-    `${results.grid.decodedMb} MB`,
+    `${grid.decodedMb} MB`,
     `≤ ${BUDGETS.gridDecodedMb} MB`,
-    results.grid.decodedMb <= BUDGETS.gridDecodedMb,
+    grid.decodedMb <= BUDGETS.gridDecodedMb,
   ],
   [
     'Grid: images requested',
-    `${results.grid.imageRequests} (${results.grid.imageKb} KB)`,
+    `${grid.imageRequests} (${grid.imageKb} KB)`,
     'thumbnails only',
-    results.grid.fullSizeRequests === 0,
+    grid.fullSizeRequests === 0,
   ],
-  ['Grid: JS heap', `${results.grid.heapMb} MB`, '-', true],
+  ['Grid: JS heap', `${grid.heapMb} MB`, '-', true],
 ];
 
-const viewerRows = (results) => [
+const viewerRows = (viewer: Awaited<ReturnType<typeof benchViewer>>): Row[] => [
   [
     'Viewer: swipe end → next picture painted (median)',
-    `${results.viewer.swipeToPaintedMedianMs} ms`,
+    `${viewer.swipeToPaintedMedianMs} ms`,
     `≤ ${BUDGETS.swipeToPaintMs} ms (decoded ahead)`,
-    results.viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs,
+    viewer.swipeToPaintedMedianMs <= BUDGETS.swipeToPaintMs,
   ],
   [
     'Viewer: swipe end → page settled (median)',
-    `${results.viewer.swipeToSettledMedianMs} ms`,
+    `${viewer.swipeToSettledMedianMs} ms`,
     'the slide animation',
     true,
   ],
   [
     'Viewer: JS heap after 62 swipes vs start',
-    `${results.viewer.heapEndMb} / ${results.viewer.heapStartMb} MB (${(results.viewer.heapGrowth * 100).toFixed(1)} %)`,
+    `${viewer.heapEndMb} / ${viewer.heapStartMb} MB (${(viewer.heapGrowth * 100).toFixed(1)} %)`,
     `≤ ${BUDGETS.viewerHeapGrowth * 100} %`,
-    results.viewer.heapGrowth <= BUDGETS.viewerHeapGrowth,
+    viewer.heapGrowth <= BUDGETS.viewerHeapGrowth,
   ],
 ];
 
-const cropRows = (results) => [
+const cropRows = (crop: Awaited<ReturnType<typeof benchCrop>>): Row[] => [
   [
     'Crop 1080 × 2340 → file written',
-    `${results.crop.cropToFileMs} ms`,
+    `${crop.cropToFileMs} ms`,
     `< ${BUDGETS.cropMs} ms`,
-    results.crop.cropToFileMs < BUDGETS.cropMs,
+    crop.cropToFileMs < BUDGETS.cropMs,
   ],
 ];
 
-const searchRows = (results) => [
-  ['searchActivities (configuration)', `${results.search.configUsPerQuery} µs/query`, '-', true],
+const searchRows = (search: SearchResult): Row[] => [
+  ['searchActivities (configuration)', `${search.configUsPerQuery} µs/query`, '-', true],
   [
     'searchActivities (10,000 activities)',
-    `${results.search.largeMsPerQuery} ms/query (${results.search.growth}× per 10× activities)`,
+    `${search.largeMsPerQuery} ms/query (${search.growth}× per 10× activities)`,
     'linear (≤ ~10× per 10×)',
-    results.search.growth <= 12,
+    search.growth <= 12,
   ],
 ];
 
@@ -429,38 +469,70 @@ async function main() {
       catalogue: await section('catalogue', () =>
         benchCatalogue({ newPhonePage: (options) => newPhonePage(browser, options) }),
       ),
-      camera: await section('camera', async () => {
-        const { benchCamera } = await tsImport('./camera.ts', import.meta.url);
-        return benchCamera({ newPhonePage: () => newPhonePage(browser, { throttle: false }), base: BASE });
+      interactions: await section('interactions', async () => {
+        const builds: Build[] = [{ label: 'this build', base: BASE, dist: DIST }];
+        const against = process.env.BENCH_AGAINST;
+        const other = against ? await startPreview(against, PORT + 1) : undefined;
+        if (against && other) builds.unshift({ label: 'before', base: other.base, dist: against });
+        try {
+          return await benchInteractions({
+            newPhonePage: () => newPhonePage(browser),
+            browser,
+            builds,
+            runs: Number(process.env.BENCH_INTERACTION_RUNS ?? 3),
+          });
+        } finally {
+          other?.stop();
+        }
       }),
+      camera: await section('camera', () =>
+        benchCamera({ newPhonePage: () => newPhonePage(browser, { throttle: false }), base: BASE }),
+      ),
     };
     // A section that was skipped or failed adds no rows.
-    const ran = (key) => !results[key].skipped && !results[key].error;
-    const rows = [
-      ...(ran('start') ? startRows(results.start) : []),
-      ...(ran('tasks') ? taskRows(results.tasks) : []),
-      ...(ran('firstPaintJs') && ran('liveIdleJs') ? jsRows(results) : []),
-      ...(ran('lcp') ? firstPaintRows(results.lcp) : []),
-      ...(ran('grid') ? gridRows(results) : []),
-      ...(ran('viewer') ? viewerRows(results) : []),
-      ...(ran('crop') ? cropRows(results) : []),
-      ...(ran('search') ? searchRows(results) : []),
-      ...(ran('images') ? imageRows(results.images) : []),
-      ...(ran('catalogue') ? catalogueRows(results.catalogue) : []),
-      ...(ran('camera') ? (await tsImport('./camera.ts', import.meta.url)).cameraRows(results.camera) : []),
+    const start = ran(results.start);
+    const tasks = ran(results.tasks);
+    const firstPaintJs = ran(results.firstPaintJs);
+    const liveIdleJs = ran(results.liveIdleJs);
+    const lcp = ran(results.lcp);
+    const grid = ran(results.grid);
+    const viewer = ran(results.viewer);
+    const crop = ran(results.crop);
+    const search = ran(results.search);
+    const images = ran(results.images);
+    const catalogue = ran(results.catalogue);
+    const lighthouse = ran(results.lighthouse);
+    const interactions = ran(results.interactions);
+    const camera = ran(results.camera);
+    const rows: Row[] = [
+      ...(start ? startRows(start) : []),
+      ...(tasks ? taskRows(tasks) : []),
+      ...(firstPaintJs && liveIdleJs ? jsRows(firstPaintJs, liveIdleJs) : []),
+      ...(lcp ? firstPaintRows(lcp) : []),
+      ...(grid ? gridRows(grid) : []),
+      ...(viewer ? viewerRows(viewer) : []),
+      ...(crop ? cropRows(crop) : []),
+      ...(search ? searchRows(search) : []),
+      ...(images ? imageRows(images) : []),
+      ...(catalogue ? catalogueRows(catalogue) : []),
+      ...(lighthouse ? lighthouseRows(lighthouse) : []),
+      ...(interactions ? interactionRows(interactions) : []),
+      ...(camera ? cameraRows(camera) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)
       console.log(`| ${name} | ${value} | ${budget} | ${verdict(ok)} |`);
-    if (ran('lighthouse'))
-      for (const row of lighthouseRows(results.lighthouse)) console.log(`| ${row.join(' | ')} |`);
-    if (ran('lcp')) console.log(`\n${firstPaintLines(results.lcp).join('\n')}`);
-    if (ran('tasks')) console.log(`\n${taskLines(results.tasks).join('\n')}`);
-    console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
-    for (const c of results.liveIdleJs.chunks ?? [])
-      console.log(`  ${c.chunk}: ${c.gzipKb} KB (${c.share} %)`);
-    console.log('\nLazily loaded chunks (gzip):');
-    for (const c of results.firstPaintJs.lazy ?? []) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
+    if (lcp) console.log(`\n${firstPaintLines(lcp).join('\n')}`);
+    if (tasks) console.log(`\n${taskLines(tasks).join('\n')}`);
+    if (interactions) console.log(`\n${interactionLines(interactions).join('\n')}`);
+    if (liveIdleJs) {
+      console.log('\nChunks loaded until the dashboard is live and idle (gzip, share):');
+      for (const c of liveIdleJs.chunks) console.log(`  ${c.chunk}: ${c.gzipKb} KB (${c.share} %)`);
+    }
+    if (firstPaintJs) {
+      console.log('\nLazily loaded chunks (gzip):');
+      for (const c of firstPaintJs.lazy) console.log(`  ${c.chunk}: ${c.gzipKb} KB`);
+    }
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(
       join(ROOT, 'bench', only ? `results-${only.join('-')}.json` : 'results.json'),

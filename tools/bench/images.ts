@@ -2,8 +2,9 @@
 // cover, the grid's first screen and the viewer, the image's natural pixels per device pixel it covers (the worse
 // axis, the lowest image); the dashboard's largest paint against a static page with the same image; bytes fetched
 // for the first screen; decoded image memory after scrolling the grid end to end.
-import { decodedImageBytes, median } from './page.mjs';
-import { STATIC_PAGE, largestPaint, writeStaticPage } from './first-paint.mjs';
+import type { CDPSession, Page } from '@playwright/test';
+import { decodedImageBytes, median, type NewPhonePage, type Row } from './page.ts';
+import { STATIC_PAGE, largestPaint, writeStaticPage } from './first-paint.ts';
 
 export const PIXEL_RATIOS = [2.625, 3];
 const GOAL = 0.9;
@@ -18,17 +19,25 @@ const MB = 1024 * 1024;
  * and for each its natural pixels per device pixel as drawn, the worse axis. Self-contained: the page's
  * Content-Security-Policy allows no evaluated strings.
  */
-function sharpness(kind) {
-  const onScreen = (img) => {
+type ImageKind = 'cover' | 'tiles' | 'viewer';
+
+interface Sharpness {
+  ratio: number;
+  pixels: string;
+  device: string;
+}
+
+function sharpness(kind: ImageKind): { ready: boolean; measured: Sharpness[] } {
+  const onScreen = (img: Element) => {
     const box = img.getBoundingClientRect();
     return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
   };
   const images =
     kind === 'cover'
-      ? [...document.querySelectorAll('main img')].slice(0, 1)
+      ? [...document.querySelectorAll<HTMLImageElement>('main img')].slice(0, 1)
       : kind === 'tiles'
-        ? [...document.querySelectorAll('[data-hero-index]')].filter(onScreen)
-        : [...document.querySelectorAll('.swiper img')].filter((img) => {
+        ? [...document.querySelectorAll<HTMLImageElement>('[data-hero-index]')].filter(onScreen)
+        : [...document.querySelectorAll<HTMLImageElement>('.swiper img')].filter((img) => {
             const box = img.getBoundingClientRect();
             return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1;
           });
@@ -41,7 +50,7 @@ function sharpness(kind) {
     let height = img.naturalHeight;
     // A srcset pick by width reports CSS pixels of its density; its own pixels are the candidate's width.
     for (const candidate of img.srcset ? img.srcset.split(',') : []) {
-      const [url, descriptor] = candidate.trim().split(/\s+/);
+      const [url = '', descriptor] = candidate.trim().split(/\s+/);
       if (descriptor?.endsWith('w') && new URL(url, location.href).href === img.currentSrc) {
         const pixels = Number(descriptor.slice(0, -1));
         height = (height * pixels) / width;
@@ -63,7 +72,7 @@ function sharpness(kind) {
 }
 
 /** Waits until the images of `kind` have loaded and nothing moves, then measures them. */
-async function measure(page, kind) {
+async function measure(page: Page, kind: ImageKind): Promise<Sharpness[]> {
   for (;;) {
     const { ready, measured } = await page.evaluate(sharpness, kind);
     if (ready) return measured;
@@ -71,11 +80,11 @@ async function measure(page, kind) {
   }
 }
 
-const lowest = (list) => list.reduce((low, s) => (s.ratio < low.ratio ? s : low));
-const round = (value, digits = 2) => +value.toFixed(digits);
+const lowest = (list: Sharpness[]) => list.reduce((low, s) => (s.ratio < low.ratio ? s : low));
+const round = (value: number, digits = 2) => +value.toFixed(digits);
 
-function byteCounter(cdp) {
-  const requests = new Map();
+function byteCounter(cdp: CDPSession) {
+  const requests = new Map<string, { type: string | undefined; bytes: number }>();
   cdp.on('Network.responseReceived', (e) => requests.set(e.requestId, { type: e.type, bytes: 0 }));
   cdp.on('Network.loadingFinished', (e) => {
     const entry = requests.get(e.requestId);
@@ -84,16 +93,16 @@ function byteCounter(cdp) {
   return () => {
     const list = [...requests.values()];
     requests.clear();
-    const kb = (items) => round(items.reduce((sum, r) => sum + r.bytes, 0) / 1024, 0);
+    const kb = (items: { bytes: number }[]) => round(items.reduce((sum, r) => sum + r.bytes, 0) / 1024, 0);
     return { totalKb: kb(list), imageKb: kb(list.filter((r) => r.type === 'Image')) };
   };
 }
 
-async function sharpAt(newPhonePage, base, deviceScaleFactor) {
+async function sharpAt(newPhonePage: NewPhonePage, base: string, deviceScaleFactor: number) {
   const { context, page, cdp } = await newPhonePage({ throttle: false, deviceScaleFactor });
   const taken = byteCounter(cdp);
   await page.goto(base, { waitUntil: 'networkidle' });
-  const [coverSharpness] = await measure(page, 'cover');
+  const [coverSharpness] = (await measure(page, 'cover')) as [Sharpness];
   const dashboardBytes = taken();
 
   await page
@@ -119,7 +128,7 @@ async function sharpAt(newPhonePage, base, deviceScaleFactor) {
   };
 }
 
-async function decodedAfterScrolling(newPhonePage, base) {
+async function decodedAfterScrolling(newPhonePage: NewPhonePage, base: string): Promise<number> {
   const { context, page } = await newPhonePage({ throttle: false, deviceScaleFactor: 2.625 });
   await page.goto(base, { waitUntil: 'networkidle' });
   await page
@@ -139,9 +148,14 @@ async function decodedAfterScrolling(newPhonePage, base) {
   return round(bytes / MB, 1);
 }
 
-async function paintAgainstStatic(newPhonePage, base, deviceScaleFactor, runs) {
-  const app = [];
-  const still = [];
+async function paintAgainstStatic(
+  newPhonePage: NewPhonePage,
+  base: string,
+  deviceScaleFactor: number,
+  runs: number,
+) {
+  const app: number[] = [];
+  const still: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     still.push(await largestPaint(newPhonePage, `${base}/${STATIC_PAGE}`, { deviceScaleFactor }));
     app.push(await largestPaint(newPhonePage, base, { deviceScaleFactor }));
@@ -154,9 +168,26 @@ async function paintAgainstStatic(newPhonePage, base, deviceScaleFactor, runs) {
 }
 
 /** `newPhonePage({ throttle, deviceScaleFactor })` opens a phone-sized page; `dist` is the build `base` serves. */
-export async function benchImages({ newPhonePage, base, dist, runs = 5 }) {
+type AtRatio = Awaited<ReturnType<typeof sharpAt>> & { paint: Awaited<ReturnType<typeof paintAgainstStatic>> };
+
+export interface ImageResult {
+  decodedMb: number;
+  byRatio: Record<number, AtRatio>;
+}
+
+export async function benchImages({
+  newPhonePage,
+  base,
+  dist,
+  runs = 5,
+}: {
+  newPhonePage: NewPhonePage;
+  base: string;
+  dist: string;
+  runs?: number;
+}): Promise<ImageResult> {
   writeStaticPage(dist);
-  const results = { decodedMb: await decodedAfterScrolling(newPhonePage, base), byRatio: {} };
+  const results: ImageResult = { decodedMb: await decodedAfterScrolling(newPhonePage, base), byRatio: {} };
   for (const ratio of PIXEL_RATIOS)
     results.byRatio[ratio] = {
       ...(await sharpAt(newPhonePage, base, ratio)),
@@ -166,15 +197,16 @@ export async function benchImages({ newPhonePage, base, dist, runs = 5 }) {
 }
 
 /** Table rows: [figure, measured, budget, ok]. */
-export function imageRows(results) {
-  const rows = [];
+export function imageRows(results: ImageResult): Row[] {
+  const rows: Row[] = [];
   for (const ratio of PIXEL_RATIOS) {
     const r = results.byRatio[ratio];
+    if (!r) continue;
     for (const [name, s] of [
       ['dashboard cover', r.cover],
       [`grid, first screen (lowest of ${r.grid.tiles} tiles)`, r.grid],
       ['viewer', r.viewer],
-    ])
+    ] as const)
       rows.push([
         `Sharpness at ${ratio}×: ${name}, natural / device pixels`,
         `${s.ratio} (${s.pixels} px over ${s.device})`,

@@ -1,14 +1,28 @@
 // The start as a user on a slow phone meets it: first paint, the moment the app is live, and how soon a tap on the
 // gallery tile made right at first paint is honoured: once the app is live, no later than the same tap on the live
-// dashboard opens the gallery. Run by scripts/bench.mjs, which hands in its phone pages.
-import { median } from './page.mjs';
+// dashboard opens the gallery. Run by bench.ts, which hands in its phone pages.
+import { median, type NewPhonePage, type Row } from './page.ts';
+
+interface StartTimes {
+  tap?: number;
+  tapHandled?: number;
+  galleryPushed?: number;
+  galleryBuilt?: number;
+  galleryShown?: number;
+}
+
+declare global {
+  interface Window {
+    __startTimes: StartTimes;
+  }
+}
 
 const GALLERY_ROUTE = '/photogallery_1626844857_2bf41a8c38';
 const FRAME_MS = 1000 / 60;
 
 /** Page-side probes, installed before any of the page's scripts. */
-function installProbes(galleryRoute) {
-  const times = {};
+function installProbes(galleryRoute: string): void {
+  const times: StartTimes = {};
   window.__startTimes = times;
   document.addEventListener(
     'click',
@@ -33,7 +47,7 @@ function installProbes(galleryRoute) {
 }
 
 /** The same tap on the live dashboard, once the start is over: from the tap seen to the gallery shown. */
-async function oneLiveTap(newPhonePage, base) {
+async function oneLiveTap(newPhonePage: NewPhonePage, base: string): Promise<number> {
   const { context, page } = await newPhonePage();
   await page.addInitScript(installProbes, GALLERY_ROUTE);
   await page.goto(base, { waitUntil: 'load' });
@@ -44,16 +58,26 @@ async function oneLiveTap(newPhonePage, base) {
   await page.waitForFunction(() => window.__startTimes.galleryShown !== undefined, null, { timeout: 30_000 });
   const times = await page.evaluate(() => window.__startTimes);
   await context.close();
-  return times.galleryShown - times.tap;
+  return times.galleryShown! - times.tap!;
 }
 
-async function oneStart(newPhonePage, base) {
+interface StartRun {
+  tap: number;
+  tapHandled: number;
+  galleryPushed: number;
+  galleryBuilt: number | undefined;
+  galleryShown: number;
+  firstPaint: number;
+  live: number;
+}
+
+async function oneStart(newPhonePage: NewPhonePage, base: string): Promise<StartRun> {
   const { context, page } = await newPhonePage();
   await page.addInitScript(installProbes, GALLERY_ROUTE);
   await page.goto(base, { waitUntil: 'commit' });
   const tile = page.getByRole('button', { name: 'Photo gallery' });
   // The app may replace the painted tile with its own between two looks: both sit in the same place.
-  let box = null;
+  let box: { x: number; y: number; width: number; height: number } | null = null;
   while (!box) {
     await tile.waitFor({ state: 'visible' });
     box = await tile.boundingBox();
@@ -65,24 +89,38 @@ async function oneStart(newPhonePage, base) {
   const times = await page.evaluate(() => ({
     ...window.__startTimes,
     timeOrigin: performance.timeOrigin,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    live: performance.getEntriesByName('app-rendered')[0]?.startTime,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    live: performance.getEntriesByName('app-rendered')[0]?.startTime ?? NaN,
   }));
-  times.tapHandled = times.tap;
-  times.tap = tapSent - times.timeOrigin;
   await context.close();
-  return times;
+  return {
+    tap: tapSent - times.timeOrigin,
+    tapHandled: times.tap ?? NaN,
+    galleryPushed: times.galleryPushed ?? NaN,
+    galleryBuilt: times.galleryBuilt,
+    galleryShown: times.galleryShown!,
+    firstPaint: times.firstPaint,
+    live: times.live,
+  };
 }
 
 /** Medians over `runs` fresh starts at 4× CPU; `newPhonePage` gives a throttled phone page in a new context. */
-export async function benchStart({ newPhonePage, base, runs }) {
-  const starts = [];
-  const liveTaps = [];
+export async function benchStart({
+  newPhonePage,
+  base,
+  runs,
+}: {
+  newPhonePage: NewPhonePage;
+  base: string;
+  runs: number;
+}) {
+  const starts: StartRun[] = [];
+  const liveTaps: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     starts.push(await oneStart(newPhonePage, base));
     liveTaps.push(await oneLiveTap(newPhonePage, base));
   }
-  const of = (pick) => +median(starts.map(pick)).toFixed(0);
+  const of = (pick: (t: StartRun) => number) => +median(starts.map(pick)).toFixed(0);
   const liveTapMs = median(liveTaps);
   return {
     firstPaintMs: of((t) => t.firstPaint),
@@ -104,7 +142,9 @@ export async function benchStart({ newPhonePage, base, runs }) {
 }
 
 /** Rows for the benchmark's table: name, measured, target, verdict. */
-export function startRows(result) {
+export type StartResult = Awaited<ReturnType<typeof benchStart>>;
+
+export function startRows(result: StartResult): Row[] {
   return [
     ['Start: first paint', `${result.firstPaintMs} ms`, '-', 'ok'],
     ['Start: app live', `${result.appLiveMs} ms`, '-', 'ok'],

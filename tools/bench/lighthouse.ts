@@ -1,12 +1,14 @@
 // Lighthouse (mobile preset) on the dashboard, with the ad and crash services answered by a local stand-in so the
-// console shows what the app itself does. Used by bench.mjs; `node scripts/bench-lighthouse.mjs URL` runs it alone.
+// console shows what the app itself does. Used by bench.ts; `tsx tools/bench/lighthouse.ts URL` runs it alone.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:https';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
+import { median, type Row } from './page.ts';
 
 const SERVICE_HOSTS = ['ads-config.example.net', 'crash-ingest.example.com'];
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -14,7 +16,7 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 export const LIGHTHOUSE_TARGETS = { performance: 98, tbtMs: 150, ttiMs: 2500 };
 
 /** HTTPS on a free local port, answering every request as the two services do (CORS included). */
-async function startServiceStandIn(dir) {
+async function startServiceStandIn(dir: string): Promise<Server> {
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
   execFileSync(
@@ -46,11 +48,11 @@ async function startServiceStandIn(dir) {
     // The ping answer turns interstitials off; the crash service only acknowledges.
     response.end(request.url?.startsWith('/v3/ping/') ? '{"isEnabled":false}' : '{}');
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return server;
 }
 
-async function startChromium(dir, servicePort) {
+async function startChromium(dir: string, servicePort: number) {
   const rules = SERVICE_HOSTS.map((host) => `MAP ${host} 127.0.0.1:${servicePort}`).join(', ');
   const chrome = spawn(
     chromiumPath(),
@@ -67,7 +69,7 @@ async function startChromium(dir, servicePort) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const port = await new Promise((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     let text = '';
     chrome.stderr.on('data', (chunk) => {
       text += chunk;
@@ -79,27 +81,45 @@ async function startChromium(dir, servicePort) {
   return { chrome, port };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** Median figures of RUNS Lighthouse runs on `url`. */
+interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  ttiMs: number;
+  unusedJsKb: number;
+  consoleErrors: string[];
 }
 
-/** Median figures of RUNS Lighthouse runs on `url`. */
-export async function benchLighthouse(url) {
+/** The few fields of an audit's details this report reads; the details' union differs by audit kind. */
+interface AuditDetails {
+  overallSavingsBytes?: number;
+  items?: { source?: unknown; description?: unknown }[];
+}
+
+function details(lhr: { audits: Record<string, { details?: unknown } | undefined> }, id: string): AuditDetails {
+  return (lhr.audits[id]?.details ?? {}) as AuditDetails;
+}
+
+export async function benchLighthouse(url: string) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const server = await startServiceStandIn(dir);
-  const { chrome, port } = await startChromium(dir, server.address().port);
+  const { chrome, port } = await startChromium(dir, (server.address() as AddressInfo).port);
   try {
-    const runs = [];
+    const runs: LighthouseRun[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const { lhr } = await lighthouse(url, {
+      const result = await lighthouse(url, {
         port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
-      const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { lhr } = result;
+      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
       runs.push({
         performance: score('performance'),
         accessibility: score('accessibility'),
@@ -108,13 +128,13 @@ export async function benchLighthouse(url) {
         lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         ttiMs: lhr.audits.interactive?.numericValue ?? NaN,
-        unusedJsKb: (lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
-        consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map(
+        unusedJsKb: (details(lhr, 'unused-javascript').overallSavingsBytes ?? 0) / 1024,
+        consoleErrors: (details(lhr, 'errors-in-console').items ?? []).map(
           (item) => `${item.source}: ${item.description}`,
         ),
       });
     }
-    const of = (key) => +median(runs.map((r) => r[key])).toFixed(0);
+    const of = (key: Exclude<keyof LighthouseRun, 'consoleErrors'>) => +median(runs.map((r) => r[key])).toFixed(0);
     return {
       runs: RUNS,
       performance: of('performance'),
@@ -137,8 +157,10 @@ export async function benchLighthouse(url) {
 }
 
 /** Table rows: [figure, measured, target, verdict]. */
-export function lighthouseRows(result) {
-  const verdict = (ok) => (ok ? 'ok' : 'short');
+export type LighthouseResult = Awaited<ReturnType<typeof benchLighthouse>>;
+
+export function lighthouseRows(result: LighthouseResult): Row[] {
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'short');
   const { performance, tbtMs, ttiMs } = LIGHTHOUSE_TARGETS;
   return [
     [
