@@ -130,3 +130,26 @@ test('it closes an interstitial, and the navigation it held goes on', async ({ p
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   expect((await phone.state()).exits).toBe(0);
 });
+
+test('with no listener left, back goes back in the WebView while it can and then does nothing', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  const webViewCanGoBack = () =>
+    page.evaluate(() => (window as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack);
+  expect(await webViewCanGoBack()).toBe(true);
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } } }
+    ).Capacitor.Plugins.App.removeAllListeners(),
+  );
+  // The app keeps one history entry of its own on the dashboard: the WebView goes back over it.
+  await phone.pressBack();
+  await expect.poll(webViewCanGoBack).toBe(false);
+  await phone.pressBack();
+  await phone.calls();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  expect(await leavings(phone)).toEqual([]);
+  expect((await phone.state()).exits).toBe(0);
+});
