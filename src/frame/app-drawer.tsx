@@ -2,7 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { useServices } from '../app/services';
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
@@ -125,13 +125,17 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const config = useAppConfig();
   const { drawer } = config;
   const navigator = useNavigator();
-  const { navigation, errors } = useServices();
+  const { navigation, errors, start } = useServices();
   const { isTop } = usePage();
   const reducedMotion = usePrefersReducedMotion();
-  // Until it first opens (or a swipe from the edge begins) only the swipe area is drawn: the panel is made when
-  // first wanted, then kept for the next opening.
+  // The panel is made ahead, in a quiet moment after the start and in a transition (React yields while making
+  // it), then kept: opening only slides it in. Made on the spot where it is wanted before that.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  useEffect(() => {
+    if (opened) return;
+    return start.afterStart(() => startTransition(() => setOpened(true)));
+  }, [opened, start]);
   const cs = app.colorScheme;
   const dividerColor = argbToCss(withOpacity(cs.onBackground, DRAWER_DIVIDER.opacity));
   // Open, the header's band of the primary colour lies under the status bar across the drawer's width, the

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { catalogueRows, catalogueSizes, farIndex } from './catalogue.mjs';
+import { catalogueRows, catalogueSizes, farIndex } from './catalogue.ts';
 
 describe('catalogue benchmark', () => {
   it.each([

@@ -31,6 +31,16 @@ const drawerGone = () =>
   waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
 
 describe('the drawer', () => {
+  it('has its panel made and hidden before the first opening, which then only shows it', async () => {
+    renderScreen(() => <DashboardScreen activity={dashboard} />);
+    const panel = () => document.querySelector('[aria-label="Navigation menu"]');
+    await waitFor(() => expect(panel()).not.toBeNull());
+    const made = panel();
+    expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByRole('dialog', { name: 'Navigation menu' })).toBe(made);
+  });
+
   it('shows the header, the entries with the divider between them, and About last', async () => {
     const { drawer } = await openDrawer();
     const header = within(drawer).getByTestId('drawer-header');
