@@ -110,6 +110,23 @@ test('native crash reporting starts, with its identity, before any other plugin 
   expect(before.filter((m) => m === 'setTag')).toHaveLength(4);
 });
 
+test('after crash reporting, consent is asked before the first ad request', async ({ page, platform }) => {
+  needs(bannersShown || interstitialsShown, 'shows no ads');
+  const phone = await openPhoneApp(page, { platform });
+  const isAdRequest = (c: { plugin: string; method: string }) =>
+    c.plugin === 'AdMob' && /^(prepareInterstitial|showBanner)$/.test(c.method);
+  await expect.poll(async () => (await phone.calls()).some(isAdRequest)).toBe(true);
+  const calls = await phone.calls();
+  const at = (found: (c: (typeof calls)[number]) => boolean) => calls.findIndex(found);
+  const order = [
+    at((c) => c.method === 'initNativeSdk'),
+    at((c) => c.plugin === 'AdMob' && c.method === 'requestConsentInfo'),
+    at(isAdRequest),
+  ];
+  expect(order.every((index) => index >= 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
 test('an error thrown as the first screen shows, before the app has loaded, is reported once', async ({
   page,
   platform,
