@@ -67,8 +67,8 @@ export function createSentryCrashReporter(
     for (const call of queued.splice(0)) call(next);
   };
 
-  const start = (sdk: Promise<StartCrashSdk>, options: CrashReportingOptions): Promise<void> =>
-    sdk
+  const start = (loaded: Promise<StartCrashSdk>, options: CrashReportingOptions): Promise<void> =>
+    loaded
       .then((startSdk) => startSdk(options))
       .then(become, (error: unknown) => {
         console.error('Crash reporting could not start:', error);
