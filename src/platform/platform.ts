@@ -6,7 +6,7 @@ import type { AnalyticsPort } from './analytics/port';
 import { createNativeAnalytics } from './analytics/capacitor';
 import { webAnalytics } from './analytics/web';
 import type { AppLifecyclePort } from './app-lifecycle/port';
-import { capacitorLifecycle } from './app-lifecycle/capacitor';
+import { createCapacitorLifecycle } from './app-lifecycle/capacitor';
 import { webLifecycle } from './app-lifecycle/web';
 import type { AssetBundlePort } from './asset-bundle/port';
 import { fetchAssetBundle } from './asset-bundle/web';
@@ -65,12 +65,13 @@ export interface Platform {
 
 /** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
 export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
+  const device = createCapacitorDeviceInfo();
   return {
     preferences: capacitorPreferences,
     crashReporter: createSentryCrashReporter(native),
     analytics: native ? createNativeAnalytics() : webAnalytics,
-    lifecycle: native ? capacitorLifecycle : webLifecycle,
-    device: createCapacitorDeviceInfo(),
+    lifecycle: native ? createCapacitorLifecycle(device) : webLifecycle,
+    device,
     permissions: grantingPermissions,
     urlLauncher: native ? createNativeUrlLauncher() : webUrlLauncher,
     connectivity: capacitorConnectivity,
