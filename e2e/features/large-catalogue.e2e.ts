@@ -103,7 +103,14 @@ test('a thousand pictures: fling to the end, open a far one, swipe, back to its 
   // Only rows near the viewport are drawn, and each of them shows a thumbnail, not the full picture.
   expect(await tiles(page).count()).toBeLessThan(40);
   const last = tile(page, COUNT - 1).locator('img');
-  await expect.poll(() => last.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(420);
+  // One of its own square copies (a srcset pick reports its size in CSS pixels, so the file is what tells).
+  await expect
+    .poll(() =>
+      last.evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname : '',
+      ),
+    )
+    .toMatch(new RegExp(`^/thumbnails${GALLERY_ROUTE}/file_\\d+(\\.(540|640))?\\.webp$`));
   // Faded in over its placeholder, its spinner gone: the end of the grid as a person sees it at rest.
   await expect(tile(page, COUNT - 1).getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/large-catalogue-end.png' });

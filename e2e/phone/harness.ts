@@ -30,6 +30,13 @@ import {
   type PhonePlatform,
   type RecordedCall,
 } from './native-side';
+import {
+  DEFAULT_CONSENT,
+  installNativeConsent,
+  phoneConsent,
+  type ConsentSetup,
+  type PhoneConsent,
+} from './native-consent';
 
 export type { NativeBehaviour, NativeState, PhonePlatform, RecordedCall } from './native-side';
 
@@ -72,6 +79,8 @@ export interface PhoneOptions {
   readonly http?: (url: URL) => HttpAnswer | Promise<HttpAnswer>;
   /** Wait for the app's readiness signal (default true). */
   readonly waitForLive?: boolean;
+  /** The consent platform's region and answers (default: outside the EEA, nothing asked). */
+  readonly consent?: Partial<Omit<ConsentSetup, 'platform'>>;
 }
 
 export interface Phone {
@@ -109,6 +118,8 @@ export interface Phone {
   wallpapers(): Promise<{ location: number; filePath: string; bytes: Buffer }[]>;
   /** Error events the crash reporter handed to its native SDK (SentryCapacitor.captureEnvelope). */
   crashEvents(): Promise<CrashEvent[]>;
+  /** The UMP SDK's state and the user's answer to its consent form. */
+  readonly consent: PhoneConsent;
 }
 
 export interface CrashEvent {
@@ -194,6 +205,7 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
   };
   const headers = phonePluginHeaders(platform, options.extraPackages);
   await page.addInitScript(installNativeSide, setup);
+  await page.addInitScript(installNativeConsent, { ...DEFAULT_CONSENT, ...options.consent, platform });
   await page.addInitScript({ content: injectedJs(platform, baseURL.origin, headers) });
 
   const requests: URL[] = [];
@@ -218,6 +230,7 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     platform,
     cacheDir,
     requests,
+    consent: phoneConsent(page),
     async calls(plugin, method) {
       const all = (await state()).calls;
       return all.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));

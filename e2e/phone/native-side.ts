@@ -481,9 +481,8 @@ export function installNativeSide(setup: NativeSetup): void {
       },
     },
     AdMob: {
+      // Consent (requestConsentInfo, showConsentForm…): ./native-consent.ts.
       initialize: () => ok(),
-      requestConsentInfo: () =>
-        ok({ status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true }),
       trackingAuthorizationStatus: () => ok({ status: 'authorized' }),
       requestTrackingAuthorization: () => ok(),
       setApplicationMuted: () => ok(),
@@ -810,6 +809,8 @@ export function installNativeSide(setup: NativeSetup): void {
 
   w.__phone = {
     state,
+    /** For the emulations installed after this one (./native-consent.ts) to add their plugins' methods. */
+    handlers,
     emit,
     pressBack,
     pause,

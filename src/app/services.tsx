@@ -11,12 +11,22 @@ export interface ActivityOpener {
   openActivity(activity: ActivityConfig, navigate: () => void): Promise<void>;
 }
 
+/** Google's privacy options form, which the app offers only where the ad SDK says it must. */
+export interface PrivacyOptionsEntry {
+  subscribe(listener: () => void): () => void;
+  /** Whether the entry is offered now. */
+  privacyOptionsRequired(): boolean;
+  /** Shows the form; `false` when it could not be shown. Never rejects. */
+  openPrivacyOptions(): Promise<boolean>;
+}
+
 export interface AppServices {
   readonly errors: ErrorReporter;
   readonly debug: DebugLog;
   readonly start: StartPhase;
   readonly snackBars: SnackBarHostLink;
   readonly navigation: ActivityOpener;
+  readonly privacyOptions: PrivacyOptionsEntry;
 }
 
 /** What an object that only logs needs of the services. */

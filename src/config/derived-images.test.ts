@@ -6,6 +6,9 @@ import {
   fallbacksAfter,
   srcSetOf,
   TILE_SIZES,
+  viewerCandidates,
+  viewerCopyPath,
+  viewerSizesFor,
 } from './derived-images';
 
 const sized = (widths: readonly number[]) => widths.map((width) => ({ url: `/${width}.webp`, width }));
@@ -57,5 +60,56 @@ describe('copies and their fallbacks', () => {
     ['nothing known failed', '', ['/420.webp', '/540.webp', '/640.webp', '/original.jpg']],
   ])('%s', (_, failed, expected) => {
     expect(fallbacksAfter(sized([640, 420, 540]), '/original.jpg', failed)).toEqual(expected);
+  });
+});
+
+describe('the viewer copies', () => {
+  const url = (longSide: number) => `/v${longSide}.webp`;
+  it.each([
+    ['a 4000 × 3000 photo', { width: 4000, height: 3000 }, [1600, 2400, 3200], [1600, 2400, 3200, 4000]],
+    [
+      'a portrait 3000 × 4000 one, by width',
+      { width: 3000, height: 4000 },
+      [1600, 2400, 3200],
+      [1200, 1800, 2400, 3000],
+    ],
+    ['the reference app 1080 × 2340: one copy', { width: 1080, height: 2340 }, [1600], [738, 1080]],
+    [
+      'an original kept past the zoom: its copies only',
+      { width: 8000, height: 6000 },
+      [1600, 2400, 3200],
+      [1600, 2400, 3200],
+    ],
+    ['a small picture: the original alone', { width: 300, height: 300 }, [], [300]],
+  ])('%s', (_, size, viewer, widths) => {
+    expect(viewerSizesFor(size)).toEqual(viewer);
+    const candidates = viewerCandidates(
+      { colour: '#000000', sizes: [420], ...size, viewer },
+      '/original',
+      url,
+    );
+    expect(candidates.map((c) => c.width)).toEqual(widths);
+  });
+
+  it('has only the original without what the assets step knows', () => {
+    expect(viewerCandidates(undefined, '/original', url)).toEqual([{ url: '/original', width: 0 }]);
+    expect(viewerCopyPath('downloaded_assets/g/file_1.jpg', 1600)).toBe(
+      'thumbnails/g/file_1.screen-1600.webp',
+    );
+  });
+
+  it.each([
+    // 412 × 915 phone: a 4:3 picture is drawn 412 px wide, a 3:4 one too; the copy covers the device pixels.
+    ['4:3 at 2.625 ×', { width: 4000, height: 3000 }, 412 * 2.625, 1600],
+    ['4:3 at 3.5 ×', { width: 4000, height: 3000 }, 412 * 3.5, 1600],
+    ['3:4 at 2.625 ×', { width: 3000, height: 4000 }, 412 * 2.625, 1200],
+    ['zoomed to twice at 3 ×', { width: 4000, height: 3000 }, 412 * 3 * 2, 2400],
+  ])('picks %s', (_, size, devicePixels, width) => {
+    const candidates = viewerCandidates(
+      { colour: '#000000', sizes: [420], ...size, viewer: viewerSizesFor(size) },
+      '/o',
+      url,
+    );
+    expect(chooseImage(candidates, devicePixels)?.width).toBe(width);
   });
 });

@@ -13,6 +13,7 @@ import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
 import { preloadTileScreens, screens } from './screens';
 import { createServices } from './services';
+import { consentRequestFrom } from '../features/ads/ad-consent';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
@@ -50,7 +51,16 @@ async function main(errors: ErrorReporter): Promise<void> {
   const config = getAppConfig();
   preloadTileScreens();
   const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform, errors);
-  const services = createServices({ permissions: platform.permissions, errors, start });
+  const services = createServices({
+    permissions: platform.permissions,
+    errors,
+    start,
+    // Set in a build made to try the consent form on a real device; see docs/store.md.
+    consentRequest: consentRequestFrom(
+      import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY,
+      import.meta.env.VITE_CONSENT_TEST_DEVICES,
+    ),
+  });
   await nextTask();
   await runStartup({
     config,

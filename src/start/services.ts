@@ -6,6 +6,7 @@ import { SnackBarHostLink } from '../app/snack-bar-link';
 import { NavigationDispatcher } from '../frame/navigation-dispatcher';
 import { createAds, type Ads } from '../features/ads/index';
 import { StartPhase } from '../lib/after-start';
+import type { ConsentRequest } from '../platform/ad-sdk/port';
 import type { PermissionsPort } from '../platform/permissions/port';
 
 export interface Services {
@@ -22,6 +23,7 @@ export interface ServiceParts {
   /** Begun before the platform, so what waits for the start waits from the first step. */
   readonly start?: StartPhase;
   readonly debug?: DebugLog;
+  readonly consentRequest?: ConsentRequest;
 }
 
 export function createServices({
@@ -29,11 +31,19 @@ export function createServices({
   errors = new ErrorReporter(),
   start = new StartPhase(),
   debug = new DebugLog(),
+  consentRequest,
 }: ServiceParts): Services {
   const navigation = new NavigationDispatcher(permissions);
-  const ads = createAds((tracker) => navigation.addTracker(tracker));
+  const ads = createAds((tracker) => navigation.addTracker(tracker), consentRequest);
   return {
-    app: { errors, debug, start, snackBars: new SnackBarHostLink(), navigation },
+    app: {
+      errors,
+      debug,
+      start,
+      snackBars: new SnackBarHostLink(),
+      navigation,
+      privacyOptions: ads.state.consent,
+    },
     navigation,
     ads,
   };

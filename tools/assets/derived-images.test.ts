@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DERIVED_DATA_FILE, makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
+import { DERIVED_DATA_FILE, makeDerivedImages, writeDerivedImages } from './derived-images.ts';
 
 const temp = mkdtempSync(path.join(tmpdir(), 'derived-images-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
@@ -82,7 +82,14 @@ describe('derived images', () => {
       'downloaded_assets/g_1/file_3.jpg',
     ]);
     expect(data['downloaded_assets/g_1/file_1.jpg'].sizes).toEqual([420, 540, 640]);
-    expect(data['downloaded_assets/g_1/file_2.png']).toEqual({ colour: '#1e3cc8', sizes: [420] });
+    // 300 px high: no viewer copy would be smaller than the picture itself.
+    expect(data['downloaded_assets/g_1/file_2.png']).toEqual({
+      colour: '#1e3cc8',
+      sizes: [420],
+      width: 450,
+      height: 300,
+      viewer: [],
+    });
     // Green, the largest part of the square the tile shows (the red bands are cut away), near its own value.
     const channels = (data['downloaded_assets/g_1/file_1.jpg'].colour.match(/[0-9a-f]{2}/g) as string[]).map(
       (h) => parseInt(h, 16),
@@ -90,6 +97,48 @@ describe('derived images', () => {
     channels.forEach((got, i) =>
       expect(Math.abs(got - [GREEN.r, GREEN.g, GREEN.b][i]!)).toBeLessThanOrEqual(6),
     );
+  });
+
+  it('makes screen-sized copies upright below the picture, and keeps transparency out of the colour', async () => {
+    // 3000 × 1800 stored turned a quarter (EXIF 6): shown 1800 × 3000, a red half and a see-through half.
+    const turned = await sharp({ create: { width: 3000, height: 1800, channels: 3, background: BLUE } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const clear = await sharp({
+      create: { width: 2000, height: 2000, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([
+        {
+          input: await sharp({ create: { width: 2000, height: 900, channels: 4, background: { ...RED, alpha: 1 } } })
+            .png()
+            .toBuffer(),
+          left: 0,
+          top: 0,
+        },
+      ])
+      .png()
+      .toBuffer();
+    const made = await makeDerivedImages([
+      { assetPath: 'downloaded_assets/g_2/file_1.jpg', source: turned, shape: 'square' },
+      { assetPath: 'downloaded_assets/g_2/file_2.png', source: clear, shape: 'square' },
+    ]);
+    expect(made.data['downloaded_assets/g_2/file_1.jpg']).toMatchObject({
+      width: 1800,
+      height: 3000,
+      viewer: [1600, 2400],
+    });
+    const copy = made.files.find((f) => f.path === 'thumbnails/g_2/file_1.screen-2400.webp')!;
+    expect(await sharp(copy.bytes).metadata()).toMatchObject({ width: 1440, height: 2400 });
+
+    // Red, not the black of the see-through half; the copies keep their alpha.
+    expect(made.data['downloaded_assets/g_2/file_2.png']).toMatchObject({ colour: '#dc1e1e', alpha: true });
+    for (const file of made.files.filter((f) => f.path.startsWith('thumbnails/g_2/file_2'))) {
+      const { data, info } = await sharp(file.bytes).raw().toBuffer({ resolveWithObject: true });
+      expect(info.channels, file.path).toBe(4);
+      // The bottom-left corner is see-through in every copy.
+      expect(data[((info.height - 1) * info.width) * 4 + 3], file.path).toBeLessThan(10);
+    }
   });
 
   it('names every picture it cannot read and writes nothing', async () => {

@@ -2,7 +2,8 @@
 // Usage: npm run bench            (builds first)
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
-//                                                                 crop, images, search, catalogue, interactions)
+//                                                                 crop, images, search, catalogue, interactions,
+//                                                                 camera)
 //        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
 //                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
@@ -29,6 +30,7 @@ import {
   type Row,
 } from './page.ts';
 import { startPreview } from '../build/preview-build.ts';
+import { benchCamera, cameraRows } from './camera.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -483,6 +485,9 @@ async function main() {
           other?.stop();
         }
       }),
+      camera: await section('camera', () =>
+        benchCamera({ newPhonePage: () => newPhonePage(browser, { throttle: false }), base: BASE }),
+      ),
     };
     // A section that was skipped or failed adds no rows.
     const start = ran(results.start);
@@ -498,6 +503,7 @@ async function main() {
     const catalogue = ran(results.catalogue);
     const lighthouse = ran(results.lighthouse);
     const interactions = ran(results.interactions);
+    const camera = ran(results.camera);
     const rows: Row[] = [
       ...(start ? startRows(start) : []),
       ...(tasks ? taskRows(tasks) : []),
@@ -511,6 +517,7 @@ async function main() {
       ...(catalogue ? catalogueRows(catalogue) : []),
       ...(lighthouse ? lighthouseRows(lighthouse) : []),
       ...(interactions ? interactionRows(interactions) : []),
+      ...(camera ? cameraRows(camera) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)

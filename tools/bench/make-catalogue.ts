@@ -1,7 +1,16 @@
 // Builds the app with a gallery of any size, for the benchmark and the large-catalogue test: the bundled pictures
 // (and their thumbnails) copied under new names into a temporary asset folder, and a configuration listing them.
 // Usage: tsx tools/bench/make-catalogue.ts <count> <dir> [--build]
-import { copyFileSync, cpSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../build/preview-build.ts';
 
@@ -21,6 +30,8 @@ export interface Catalogue {
   readonly rows: readonly PictureRow[];
   /** How many bundled pictures the rows repeat: row i is a copy of bundled picture i % bundled. */
   readonly bundled: number;
+  /** Built for measuring: the store's size limit does not stop its build. */
+  readonly notForStore: true;
 }
 
 /** The bundled pictures, newest first, as the configuration lists them: [id, file]. */
@@ -52,13 +63,22 @@ export function makeCatalogue(count: number, dir: string): Catalogue {
 
   // Everything but the gallery's pictures and thumbnails stays as bundled (the drawer header, the tile cover).
   const bundledFiles = new Set(source.map(([, file]) => file));
-  const bundledThumbs = new Set(source.map(([, file]) => file.replace(/\.\w+$/, '.webp')));
+  const stem = (file: string): string => file.replace(/\.\w+$/, '');
+  const bundledStems = new Set(source.map(([, file]) => stem(file)));
+  // Every copy of a picture (grid sizes, viewer sizes) is named "<stem>.….webp".
+  const copiesOf = new Map<string, string[]>();
+  for (const name of readdirSync(join(ROOT, 'assets', THUMBNAILS))) {
+    const own = name.slice(0, name.indexOf('.'));
+    if (bundledStems.has(own)) copiesOf.set(own, [...(copiesOf.get(own) ?? []), name]);
+  }
+  const derivedFile = join(ROOT, 'assets', 'thumbnails', 'derived-images.json');
+  const derived = JSON.parse(readFileSync(derivedFile, 'utf8')) as Record<string, unknown>;
   cpSync(join(ROOT, 'assets'), assetsDir, {
     recursive: true,
     filter: (path) => {
       const name = path.slice(path.lastIndexOf('/') + 1);
       if (path.includes(`/${PICTURES}/`)) return !bundledFiles.has(name);
-      if (path.includes(`/${THUMBNAILS}/`)) return !bundledThumbs.has(name);
+      if (path.includes(`/${THUMBNAILS}/`)) return !bundledStems.has(name.slice(0, name.indexOf('.')));
       return true;
     },
   });
@@ -69,13 +89,17 @@ export function makeCatalogue(count: number, dir: string): Catalogue {
     const extension = file.slice(file.lastIndexOf('.'));
     const name = `file_${NEWEST_STAMP - i}${extension}`;
     place(join(ROOT, 'assets', PICTURES, file), join(assetsDir, PICTURES, name));
-    place(
-      join(ROOT, 'assets', THUMBNAILS, file.replace(/\.\w+$/, '.webp')),
-      join(assetsDir, THUMBNAILS, name.replace(/\.\w+$/, '.webp')),
-    );
+    for (const copy of copiesOf.get(stem(file)) ?? [])
+      place(
+        join(ROOT, 'assets', THUMBNAILS, copy),
+        join(assetsDir, THUMBNAILS, stem(name) + copy.slice(copy.indexOf('.'))),
+      );
+    const entry = derived[`${PICTURES}/${file}`];
+    if (entry) derived[`${PICTURES}/${name}`] = entry;
     rows.push([i < source.length ? id : `${id}_${i}`, name]);
   }
 
+  writeFileSync(join(assetsDir, 'thumbnails', 'derived-images.json'), JSON.stringify(derived));
   const lines = rows.map(([id, file]) => `  [${JSON.stringify(id)}, ${JSON.stringify(file)}],`);
   writeFileSync(
     join(configDir, 'picture-rows.ts'),
@@ -84,7 +108,7 @@ export function makeCatalogue(count: number, dir: string): Catalogue {
   );
   for (const file of ['app-config.ts', 'theme-values.ts'])
     copyFileSync(join(ROOT, 'src', 'config', 'app', file), join(configDir, file));
-  return { configDir, assetsDir, rows, bundled: source.length };
+  return { configDir, assetsDir, rows, bundled: source.length, notForStore: true };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {

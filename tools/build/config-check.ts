@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types.ts';
 import type { ConfigProblem, checkAppConfig } from '../../src/config/check/index.ts';
 import type { MATERIAL_GLYPHS } from '../../src/ui/material-glyphs.ts';
+import type { pictureProblems } from '../assets/picture-check.ts';
 
 export interface ConfigCheckResult {
   readonly configDir: string;
@@ -70,20 +71,26 @@ export async function checkAppConfiguration({
   assetsDir = process.env.APP_ASSETS_DIR ?? path.join(root, 'assets'),
 }: ConfigCheckOptions = {}): Promise<ConfigCheckResult> {
   // Loaded through tsx: the configuration and the rules are the app's TypeScript, with its extensionless imports.
-  const [configModule, rules, glyphs] = (await Promise.all([
+  const [configModule, rules, glyphs, pictures] = (await Promise.all([
     tsImport(pathToFileURL(path.resolve(configDir, 'app-config.ts')).href, import.meta.url),
     tsImport('../../src/config/check/index.ts', import.meta.url),
     tsImport('../../src/ui/material-glyphs.ts', import.meta.url),
+    tsImport('../assets/picture-check.ts', import.meta.url),
   ])) as [
     { getAppConfig: () => AppConfig },
     { checkAppConfig: typeof checkAppConfig },
     { MATERIAL_GLYPHS: typeof MATERIAL_GLYPHS },
+    { pictureProblems: typeof pictureProblems },
   ];
-  const problems = rules.checkAppConfig(configModule.getAppConfig(), {
-    assetExists: assetExistsIn(assetsDir),
-    fontAwesomeSolid: fontAwesomeSolidCodePoints(),
-    materialIcons: new Set(Object.values(glyphs.MATERIAL_GLYPHS)),
-  });
+  const config = configModule.getAppConfig();
+  const problems = [
+    ...rules.checkAppConfig(config, {
+      assetExists: assetExistsIn(assetsDir),
+      fontAwesomeSolid: fontAwesomeSolidCodePoints(),
+      materialIcons: new Set(Object.values(glyphs.MATERIAL_GLYPHS)),
+    }),
+    ...(await pictures.pictureProblems(config, assetsDir)),
+  ];
   return {
     configDir: path.resolve(configDir),
     assetsDir: path.resolve(assetsDir),

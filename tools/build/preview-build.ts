@@ -12,14 +12,18 @@ export interface BuildOptions {
   readonly configDir?: string;
   readonly assetsDir?: string;
   readonly mode?: string;
+  /** Built for measuring, never shipped: the store's size limit does not stop it. */
+  readonly notForStore?: boolean;
 }
 
 /**
  * Builds (and prerenders) the app with the configuration in `configDir` and the public folder `assetsDir` into
  * `outDir`. Without them, the project's own configuration and assets. `mode: 'e2e'` makes the test build.
  */
-export function buildApp({ configDir, assetsDir, mode }: BuildOptions, outDir: string): string {
+export function buildApp({ configDir, assetsDir, mode, notForStore }: BuildOptions, outDir: string): string {
   const env = { ...process.env };
+  // A catalogue made for measuring may pass the store's size limit: it is never shipped.
+  if (notForStore) env.APP_NOT_FOR_STORE = '1';
   if (configDir) env.APP_CONFIG_DIR = configDir;
   if (assetsDir) env.APP_ASSETS_DIR = assetsDir;
   const run = (args: string[]): Buffer =>

@@ -63,6 +63,11 @@ export const FLAGS = {
     arg: 'FOLDER',
     help: 'folder of pictures (jpg, png; webp, avif, gif, tif become jpg), taken in file-name order',
   },
+  'keep-originals': {
+    kind: 'boolean',
+    group: 'run',
+    help: 'ship the pictures byte for byte: not re-encoded past 4096 px or far above wallpaper quality',
+  },
   cover: {
     kind: 'string',
     group: 'pictures',

@@ -30,7 +30,7 @@ const broken = path.join(temp, 'with-broken');
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 const solid = (r: number, g: number, b: number) =>
-  sharp({ create: { width: 90, height: 160, channels: 3, background: { r, g, b } } });
+  sharp({ create: { width: 1080, height: 1200, channels: 3, background: { r, g, b } } });
 
 beforeAll(async () => {
   mkdirSync(pictures);

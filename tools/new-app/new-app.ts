@@ -17,6 +17,7 @@ import {
   type AppContext,
   type Candidate,
 } from './answers.ts';
+import { payloadSummary, type PicturePayload } from '../assets/picture-plan.ts';
 import { CONFIG_FILES, loadAppConfig, root, type PictureRow } from './app-sources.ts';
 import {
   askOf,
@@ -69,6 +70,10 @@ export interface NewAppResult {
   /** What differs from the app that was there, one line each; empty for a new app. */
   readonly changes: readonly string[];
   readonly notes: readonly string[];
+  /** Pictures worth a look (small, odd formats), by file name. */
+  readonly warnings: readonly string[];
+  /** The pictures as given, as stored, and their copies, in bytes. */
+  readonly payload: PicturePayload;
   /** Whether an app was there before. */
   readonly changed: boolean;
 }
@@ -377,7 +382,9 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
         ].filter((p) => !cut.some((c) => c.assetPath === p))
       : [],
   };
-  const read = await readPictures(plan, options.onProgress);
+  const read = await readPictures(plan, options.onProgress, {
+    keepOriginals: Boolean(values['keep-originals']),
+  });
 
   const stage = path.join(out, `.new-app-partial-${process.pid}`);
   const createdOut = !existsSync(out);
@@ -431,7 +438,8 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
       : [];
     const notes = files
       .filter((f) => f.id !== path.basename(f.name, path.extname(f.name)) && f.idOrigin === f.name)
-      .map((f) => `${f.name}: its title is taken, so it is shown as ${JSON.stringify(f.id)}`);
+      .map((f) => `${f.name}: its title is taken, so it is shown as ${JSON.stringify(f.id)}`)
+      .concat(read.notes);
     return {
       configDir,
       assetsDir,
@@ -439,6 +447,8 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
       result: { ...staged, configDir, assetsDir },
       changes,
       notes,
+      warnings: read.warnings,
+      payload: read.payload,
       changed: existing !== undefined,
     };
   } catch (error) {
@@ -479,6 +489,8 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     if (made.changed && made.changes.length === 0) say('  nothing differs from before');
     for (const change of made.changes) say(`  ${change}`);
     for (const note of made.notes) say(`  note: ${note}`);
+    for (const warning of made.warnings) say(`  warning: ${warning}`);
+    if (made.payload.originalBytes > 0) say(`  ${payloadSummary(made.payload, 0)}`);
     if (made.result.problems.length > 0) say(formatReport(made.result));
     say(
       `Build it: APP_CONFIG_DIR=${config} APP_ASSETS_DIR=${assets} npm run build` +

@@ -9,7 +9,8 @@ import {
   makeDerivedImages,
   writeDerivedImages,
   type DerivedImages,
-} from '../assets/derived-images.mjs';
+} from '../assets/derived-images.ts';
+import { planPictures, type PicturePayload } from '../assets/picture-plan.ts';
 import { thumbnailPath } from '../../src/config/asset-paths.ts';
 import { UsageError } from './flags.ts';
 
@@ -193,6 +194,10 @@ export interface ReadPictures {
   readonly derived: readonly DerivedImages[];
   /** Re-encoded pictures and the cut images, by asset path. */
   readonly encoded: ReadonlyMap<string, Uint8Array>;
+  /** Odd pictures by file name, what was re-encoded and why, and the payload's figures. */
+  readonly warnings: readonly string[];
+  readonly notes: readonly string[];
+  readonly payload: PicturePayload;
 }
 
 const jpeg = (image: Sharp) => image.jpeg({ quality: 82, mozjpeg: true, progressive: true }).toBuffer();
@@ -204,6 +209,7 @@ const jpeg = (image: Sharp) => image.jpeg({ quality: 82, mozjpeg: true, progress
 export async function readPictures(
   plan: PicturePlan,
   onProgress?: (done: number, total: number) => void,
+  { keepOriginals = false }: { keepOriginals?: boolean } = {},
 ): Promise<ReadPictures> {
   const failures: string[] = [];
   const unreadable = new Set<string>();
@@ -214,28 +220,27 @@ export async function readPictures(
   const why = (error: unknown) =>
     error instanceof Error ? error.message.replace(/\n[\s\S]*/, '') : String(error);
 
-  const galleryRuns = await inPool(plan.gallery, 4, async ({ file, assetPath }) => {
-    try {
-      const run = await makeDerivedImages([{ assetPath, source: file.source, shape: 'square' }], {
-        concurrency: 1,
-      });
-      if (!file.copy) encoded.set(assetPath, await jpeg(sharp(file.source).rotate().removeAlpha()));
-      return run;
-    } catch (error) {
-      const pictures = (error as { pictures?: string[] }).pictures;
-      failures.push(pictures?.[0] ?? `${file.name}: ${why(error)}`);
-      unreadable.add(file.source);
-      return undefined;
-    } finally {
-      step();
-    }
-  });
+  // Judged, re-encoded where they hold far more than a screen shows, their copies made, the payload weighed.
+  const pictures = await planPictures(
+    plan.gallery.map(({ file }) => ({ source: file.source })),
+    {
+      keepOriginals,
+      assetPathOf: (k) => plan.gallery[k]!.assetPath,
+      extensionOf: (k) => plan.gallery[k]!.file.extension,
+    },
+  );
+  plan.gallery.forEach(() => step());
+  for (const picture of pictures.pictures)
+    if (picture.reencoded) encoded.set(picture.assetPath, picture.bytes);
+  failures.push(...pictures.unreadable);
+  for (const { file } of plan.gallery)
+    if (pictures.unreadable.some((line) => line.startsWith(`${file.name}: `))) unreadable.add(file.source);
   const cutRuns = await inPool(plan.cut, 2, async (cut) => {
     try {
       const bytes = await jpeg(
         sharp(cut.source, { failOn: 'error' })
           .rotate()
-          .removeAlpha()
+          .flatten({ background: '#ffffff' })
           .resize(cut.width, cut.height, { fit: 'cover', position: 'centre' }),
       );
       encoded.set(cut.assetPath, bytes);
@@ -256,8 +261,18 @@ export async function readPictures(
       `cannot read ${failures.length === 1 ? 'a picture' : `${failures.length} pictures`}; ` +
         `remove or replace ${failures.length === 1 ? 'it' : 'them'}:\n  ${failures.sort().join('\n  ')}`,
     );
-  const derived = [...galleryRuns, ...cutRuns].filter((r): r is DerivedImages => r !== undefined);
-  return { plan, derived, encoded };
+  // Past unreadable pictures: too small to show, or a payload past the store's limit.
+  const others = pictures.unreadable.length > 0 ? pictures.errors.slice(1) : pictures.errors;
+  if (others.length > 0) throw new UsageError(others.join('\n'));
+  const derived = [pictures.derived, ...cutRuns.filter((r): r is DerivedImages => r !== undefined)];
+  return {
+    plan,
+    derived,
+    encoded,
+    warnings: pictures.warnings,
+    notes: pictures.notes,
+    payload: pictures.payload,
+  };
 }
 
 /** Writes a file whole under a temporary name first, so a file shared with the old app is replaced, not changed. */

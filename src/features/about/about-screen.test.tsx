@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import SnackBarHost from '../../app/snack-bar-host';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BannerSlotProvider } from '../../app/banner-slot';
@@ -8,7 +8,13 @@ import type { AboutActivityConfig } from '../../config/types';
 import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../../testing/fake-platform';
 import type { UrlLauncherPort } from '../../platform/url-launcher/port';
-import { AboutScreen, DEVELOPER_BUTTON_LABEL } from './about-screen';
+import {
+  AboutScreen,
+  DEVELOPER_BUTTON_LABEL,
+  PRIVACY_OPTIONS_FAILED,
+  PRIVACY_OPTIONS_LABEL,
+} from './about-screen';
+import { FakePrivacyOptions } from '../../testing/fakes/privacy-options';
 import { renderScreen } from '../../testing/render-screen';
 import { createTestServices } from '../../testing/test-services';
 
@@ -125,5 +131,32 @@ describe('the About screen', () => {
     press();
     expect(await screen.findByText(/developer's page cannot be shown in preview/)).toBeInTheDocument();
     expect(calls).toEqual([]);
+  });
+
+  it('offers the privacy options only where the SDK requires them, opens the form, and says when it failed', async () => {
+    const privacyOptions = new FakePrivacyOptions();
+    renderScreen(
+      () => (
+        <>
+          <AboutScreen activity={about} />
+          <SnackBarHost />
+        </>
+      ),
+      { pushed: true, services: { ...services, privacyOptions } },
+    );
+    const entry = () => screen.queryByRole('button', { name: PRIVACY_OPTIONS_LABEL });
+    expect(entry()).toBeNull();
+
+    act(() => privacyOptions.setRequired(true));
+    fireEvent.click(entry()!);
+    await waitFor(() => expect(privacyOptions.opened).toBe(1));
+    expect(screen.queryByText(PRIVACY_OPTIONS_FAILED)).toBeNull();
+
+    privacyOptions.formShows = false;
+    fireEvent.click(entry()!);
+    expect(await screen.findByText(PRIVACY_OPTIONS_FAILED)).toBeInTheDocument();
+
+    act(() => privacyOptions.setRequired(false));
+    expect(entry()).toBeNull();
   });
 });

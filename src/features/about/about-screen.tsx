@@ -1,7 +1,7 @@
 // The About screen: title, developer, versions, and a button that opens the developer's page in the browser.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../../app/config-provider';
 import { observeResize } from '../../lib/element-size';
 import { useServices } from '../../app/services';
@@ -13,6 +13,8 @@ import { ActivityFrame } from '../../frame/activity-frame';
 import { beyondInset, insetPadding } from '../../platform/safe-area/port';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
+export const PRIVACY_OPTIONS_FAILED = 'The privacy options could not be shown.';
 const PREVIEW_NOTICE =
   "Sorry, developer's page cannot be shown in preview. On a real device tapping this button will open developer's page in default browser.";
 
@@ -100,6 +102,39 @@ function ScrollView({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Google's privacy options, in the place of the empty line under the developer's button, where the ad SDK says the
+ * user must be able to reach them; the line stays empty everywhere else.
+ */
+function PrivacyOptionsLine({ style }: { style: CSSProperties }) {
+  const { privacyOptions, snackBars } = useServices();
+  const required = useSyncExternalStore(
+    privacyOptions.subscribe,
+    privacyOptions.privacyOptionsRequired,
+    privacyOptions.privacyOptionsRequired,
+  );
+  if (!required) return <p style={{ ...style, minHeight: '1.43em' }} />;
+  const open = (): void => {
+    void privacyOptions.openPrivacyOptions().then((shown) => {
+      if (!shown) snackBars.enqueue(PRIVACY_OPTIONS_FAILED);
+    });
+  };
+  return (
+    <ButtonBase
+      onClick={open}
+      style={{
+        ...style,
+        flexShrink: 0,
+        minHeight: 48,
+        padding: '0 16px',
+        textDecoration: 'underline',
+      }}
+    >
+      {PRIVACY_OPTIONS_LABEL}
+    </ButtonBase>
+  );
+}
+
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {
   const { app } = useTheme();
   const config = useAppConfig();
@@ -163,7 +198,7 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
           {DEVELOPER_BUTTON_LABEL}
         </ButtonBase>
         <Gap height={16} />
-        <p style={{ ...text(t.bodyText2), minHeight: '1.43em' }} />
+        <PrivacyOptionsLine style={text(t.bodyText2)} />
         <Gap height={32} />
         <Flexible weight={3} />
         <Flexible weight={1} />

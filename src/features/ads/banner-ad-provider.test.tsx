@@ -17,6 +17,7 @@ const activity = (route: string): ActivityConfig =>
 function setup(unitIds: string[] = ['banner/1'], random: () => number = Math.random) {
   const sdk = new FakeAdSdk();
   const provider = new BannerAdProvider(random);
+  provider.sdk = sdk;
   provider.placements.push(...unitIds.map((id) => new BannerPlacement(id)));
   const platform = createFakePlatform({ adSdk: sdk });
   const debug: unknown[][] = [];

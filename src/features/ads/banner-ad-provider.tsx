@@ -1,10 +1,9 @@
 // Banner placements and the bottom banner slot of every screen that shows ads.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlotBox, EmptyBannerSlot } from '../../app/banner-slot';
-import { usePlatform } from '../../app/platform-provider';
 import { useServices } from '../../app/services';
 import type { ActivityConfig } from '../../config/types';
-import { BANNER_SIZE } from '../../platform/ad-sdk/port';
+import { BANNER_SIZE, type AdSdkPort } from '../../platform/ad-sdk/port';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
 import { adRequestFor } from './interstitial-placement';
 
@@ -21,6 +20,8 @@ export class BannerPlacement {
 /** A navigation tracker only so that it sits in the dispatcher's list; it never takes a navigation over. */
 export class BannerAdProvider implements NavigationTracker {
   readonly placements: BannerPlacement[] = [];
+  /** The SDK the slots ask for banners, set with the placements (behind the consent gate). */
+  sdk: AdSdkPort | undefined;
 
   constructor(private readonly random: () => number = Math.random) {}
 
@@ -52,7 +53,6 @@ export class BannerAdProvider implements NavigationTracker {
 }
 
 function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; activity: ActivityConfig }) {
-  const { adSdk } = usePlatform();
   const { debug } = useServices();
   const hostRef = useRef<HTMLDivElement>(null);
   const hasBanner = provider.eligiblePlacements(activity).length > 0;
@@ -64,14 +64,15 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
   useEffect(() => {
     const host = hostRef.current;
     const placement = provider.pick(provider.eligiblePlacements(activity));
-    if (!host || !placement) return;
+    const adSdk = provider.sdk;
+    if (!host || !placement || !adSdk) return;
     debug.print(`AdmobBanner _personalizedAds is ${placement.personalized}`);
     const banner = adSdk.createBanner(placement.unitId, BANNER_SIZE, adRequestFor(placement.personalized), {
       onSizeChanged: (size) => size.height > 0 && setBannerHeight(size.height),
     });
     banner.attach(host);
     return () => banner.dispose();
-  }, [provider, activity, adSdk, debug]);
+  }, [provider, activity, debug]);
 
   if (!hasBanner) return <EmptyBannerSlot />;
   return <BannerSlotBox host={hostRef} bannerHeight={bannerHeight} />;

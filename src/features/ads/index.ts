@@ -3,6 +3,7 @@ import type { BuildBannerSlot } from '../../app/banner-slot';
 import type { AppConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
+import type { ConsentRequest } from '../../platform/ad-sdk/port';
 import { AdState, runAdStartup } from './start-ads';
 
 export interface Ads {
@@ -12,11 +13,14 @@ export interface Ads {
 }
 
 /** The app's ads; their trackers are handed to `addTracker` (the navigation dispatcher's). */
-export function createAds(addTracker: (tracker: NavigationTracker) => void): Ads {
+export function createAds(
+  addTracker: (tracker: NavigationTracker) => void,
+  consentRequest: ConsentRequest = {},
+): Ads {
   const state = new AdState();
   return {
     state,
-    start: (config, platform) => runAdStartup(config, platform, state, { addTracker }),
+    start: (config, platform) => runAdStartup(config, platform, state, { addTracker, consentRequest }),
     buildBannerSlot: (activity) => state.banners.buildSlot(activity),
   };
 }

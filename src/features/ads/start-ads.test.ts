@@ -37,8 +37,11 @@ function setup(options: { device?: DeviceInfoPort; answer?: string; config?: Par
   const config = { ...getAppConfig(), ...options.config };
   const ads = new AdState();
   made.push(ads);
+  // The start-up, and the consent round it leaves running (the fake SDK answers it at once).
   const start = (): Promise<void> =>
-    runAdStartup(config, platform, ads, { addTracker: (t) => trackers.push(t), clock, log: () => {} });
+    runAdStartup(config, platform, ads, { addTracker: (t) => trackers.push(t), clock, log: () => {} }).then(
+      settle,
+    );
   return { sdk, urls, trackers, clock, start, config, ads };
 }
 

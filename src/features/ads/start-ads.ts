@@ -1,9 +1,11 @@
-// The ad start-up: the scheduler, the ad-service client, the device check and the configured placements.
+// The ad start-up: the scheduler, the ad-service client, the device check, consent and the configured placements.
 import { systemClock, type Clock } from '../../lib/clock';
 import type { AppConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
+import type { ConsentRequest } from '../../platform/ad-sdk/port';
 import { AdConfigClient } from './ad-config-client';
+import { AdConsent, consentGatedSdk } from './ad-consent';
 import { StateError } from './single-subscription-stream';
 import { AdPersonalization } from './ad-personalization';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
@@ -18,12 +20,15 @@ export interface AdStartupDeps {
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
   readonly random?: () => number;
+  /** What the consent platform is asked with (a test region in a build made to try the form). */
+  readonly consentRequest?: ConsentRequest;
 }
 
 /** What the ad start-up makes and keeps for the app's lifetime. */
 export class AdState {
   readonly personalization = new AdPersonalization();
   readonly banners = new BannerAdProvider();
+  readonly consent = new AdConsent();
   /** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
   readonly otherPlacements: AppConfig['otherPlacements'][number][] = [];
   /** The scheduler, once the start-up has created it. */
@@ -56,6 +61,7 @@ export async function runAdStartup(
   deps: AdStartupDeps,
 ): Promise<void> {
   const clock = deps.clock ?? systemClock;
+  const log = deps.log ?? ((line: string) => console.log(line));
   const { adSdk } = platform;
   if (!ads.sdkInitialized) {
     ads.sdkInitialized = true;
@@ -84,6 +90,16 @@ export async function runAdStartup(
     if (level < MIN_ANDROID_API_LEVEL) return;
   }
 
+  // Consent holds back the first ad request of the launch, not the first screen: the round (and the form it may
+  // show) runs on after the start-up has ended, and every request of the placements waits for its end.
+  void ads.consent.gather({
+    sdk: adSdk,
+    preferences: platform.preferences,
+    request: deps.consentRequest ?? {},
+    log,
+  });
+  const gatedSdk = consentGatedSdk(adSdk, ads.consent);
+
   const decision = ads.personalization.init();
 
   ads.otherPlacements.push(...config.otherPlacements);
@@ -91,7 +107,7 @@ export async function runAdStartup(
   if (config.interstitialPlacements.length > 0) {
     const placements = config.interstitialPlacements.map(
       (p) =>
-        new InterstitialPlacement(p.adUnitId, adSdk, () => void adService.reportInterstitialImpression()),
+        new InterstitialPlacement(p.adUnitId, gatedSdk, () => void adService.reportInterstitialImpression()),
     );
     interstitials.placements.push(...placements);
     deps.addTracker(interstitials);
@@ -107,6 +123,7 @@ export async function runAdStartup(
 
   if (config.bannerPlacements.length > 0) {
     const provider = ads.banners;
+    provider.sdk = gatedSdk;
     const placements = config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId));
     provider.placements.push(...placements);
     deps.addTracker(provider);

@@ -165,6 +165,7 @@ function TileImage({
           objectPosition: 'center',
           opacity: status === 'loaded' ? 1 : 0,
           transition: IMAGE_FADE,
+          background: images.alpha ? argbToCss(theme.app.colorScheme.background) : undefined,
         }}
       />
       {spinnerGone ? null : (

@@ -11,13 +11,16 @@ export interface TileImages {
   readonly original: string;
   /** The picture's own colour, when the assets step worked it out. */
   readonly colour: string | undefined;
+  /** The picture has see-through pixels: it is drawn over the screens' background, as the viewer draws it. */
+  readonly alpha: boolean;
 }
 
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
 export function tileImages(picture: GalleryPicture, assets: AssetBundlePort): TileImages {
   const { image } = picture;
-  if (image.kind !== 'assetImage') return { candidates: [], original: image.url, colour: undefined };
+  if (image.kind !== 'assetImage')
+    return { candidates: [], original: image.url, colour: undefined, alpha: false };
   const assetPath = image.assetPath.replace(/^\/+/, '');
   const entry = Object.hasOwn(derived, assetPath) ? derived[assetPath] : undefined;
   // Without an entry (a picture added after the assets step) only the plain thumbnail is known to exist.
@@ -28,5 +31,6 @@ export function tileImages(picture: GalleryPicture, assets: AssetBundlePort): Ti
       .map((size) => ({ url: assets.url(derivedPath(assetPath, size, TILE_SIZES[0]!)), width: size })),
     original: assets.url(assetPath),
     colour: entry && COLOUR.test(entry.colour) ? entry.colour : undefined,
+    alpha: entry?.alpha === true,
   };
 }

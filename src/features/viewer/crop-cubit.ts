@@ -41,10 +41,18 @@ export class CropCubit extends StateHolder<CropState> {
     super({ kind: 'CropIdle' });
   }
 
-  async loadForCrop(image: ImageRef, bundle: AssetBundlePort): Promise<void> {
+  /**
+   * Reads `image` for the crop view; when it cannot be read, each of `fallbacks` in turn (a picture's screen-sized
+   * copy is tried before the original).
+   */
+  async loadForCrop(
+    image: ImageRef,
+    bundle: AssetBundlePort,
+    fallbacks: readonly ImageRef[] = [],
+  ): Promise<void> {
     this.emit({ kind: 'CropLoading' });
     try {
-      const bytes = await this.readImage(image, bundle);
+      const bytes = await this.readFirst([image, ...fallbacks], bundle);
       this.emit({ kind: 'CropReady', bytes });
     } catch (error) {
       this.log.debug.print(String(error));
@@ -70,6 +78,18 @@ export class CropCubit extends StateHolder<CropState> {
     if (this.state.kind !== 'CropReady') return;
     this.log.debug.print('The picture for cropping could not be decoded');
     this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+  }
+
+  private async readFirst(images: readonly ImageRef[], bundle: AssetBundlePort): Promise<Uint8Array> {
+    for (const [i, image] of images.entries()) {
+      try {
+        return await this.readImage(image, bundle);
+      } catch (error) {
+        if (i === images.length - 1 || isProgrammingError(error)) throw error;
+        this.log.debug.print(String(error));
+      }
+    }
+    throw new UnknownImageKindError('Unknown ImageProvider type: none');
   }
 
   private async readImage(image: ImageRef, bundle: AssetBundlePort): Promise<Uint8Array> {

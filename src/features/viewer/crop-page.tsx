@@ -20,7 +20,7 @@ import {
 } from './crop-geometry';
 import './crop-view.css';
 import { ViewerAppBar } from './viewer-app-bar';
-import type { CropReply, CropRequest } from './crop-worker';
+import { canCropInWorker, runCropWorker } from './crop-runner';
 import { safeAreaInset } from '../../platform/safe-area/port';
 
 const CLOSE_ICON = MATERIAL_GLYPHS.arrowBackOutlined;
@@ -43,6 +43,10 @@ export interface CropPageProps {
   readonly onCropped: (bytes: Uint8Array) => Promise<void>;
   /** The bytes are not a picture the browser can decode. */
   readonly onUnreadable: () => void;
+  /** The bytes to cut the frame from, when they are not the ones shown (a larger copy, or the original). */
+  readonly cutFrom?: (frame: PercentCrop) => Promise<Uint8Array>;
+  /** The screen's device pixels: the wallpaper is made at this size when the frame holds more. */
+  readonly screen?: Size;
 }
 
 /** Cuts the frame out of the picture's full-resolution pixels, never scaled down, as a JPEG. */
@@ -66,29 +70,6 @@ export async function cropToJpeg(image: HTMLImageElement, frame: PercentCrop): P
   canvas.height = 0;
   if (!blob) throw new Error('The cropped picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
-}
-
-function canCropInWorker(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof createImageBitmap === 'function'
-  );
-}
-
-/** The same cut as `cropToJpeg`, made in a worker from the picture's file bytes. */
-function cropInWorker(bytes: Uint8Array, frame: PercentCrop): Promise<Uint8Array> {
-  const worker = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module' });
-  return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = ({ data }: MessageEvent<CropReply>) => {
-      if (data.ok) resolve(new Uint8Array(data.bytes));
-      else reject(new Error(data.message));
-    };
-    worker.onerror = (event) => reject(new Error(event.message || 'The crop worker failed'));
-    const copy = bytes.slice().buffer;
-    const request: CropRequest = { bytes: copy, frame, quality: JPEG_QUALITY };
-    worker.postMessage(request, [copy]);
-  }).finally(() => worker.terminate());
 }
 
 function useObjectUrl(bytes: Uint8Array): string | undefined {
@@ -123,7 +104,7 @@ function useScreenAspect(): number {
   return aspect;
 }
 
-export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: CropPageProps) {
+export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFrom, screen }: CropPageProps) {
   const { errors } = useServices();
   const { app } = useTheme();
   const url = useObjectUrl(bytes);
@@ -164,7 +145,14 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable }: Cro
     if (!image || !frame || busy) return;
     setBusy(true);
     try {
-      const jpeg = canCropInWorker() ? await cropInWorker(bytes, frame) : await cropToJpeg(image, frame);
+      const jpeg = canCropInWorker()
+        ? await runCropWorker({
+            bytes: cutFrom ? await cutFrom(frame) : bytes,
+            frame,
+            quality: JPEG_QUALITY,
+            ...(screen ? { screen } : {}),
+          })
+        : await cropToJpeg(image, frame);
       await onCropped(jpeg);
     } catch (error) {
       errors.report(error);

@@ -32,6 +32,9 @@ import { CropPage } from './crop-page';
 import { flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from './picture-pager';
+import { cropCopies, viewerImages, type CropCopy, type ViewerImages } from './viewer-images';
+import { cutSource, displayCopy } from './crop-source';
+import { screenSize, type PercentRect, type Size } from './crop-geometry';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
 import { useFocusRequest, useHeroEntry, useShare, type FocusTargets } from './viewer-hooks';
 import {
@@ -57,6 +60,13 @@ const SNACK_MS = 4_000;
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
 const FULL_SCREEN_BACKGROUND = 0xff000000;
+
+/** The screen in device pixels, the size a wallpaper is made at. */
+function screenDevicePixels(): Size {
+  const { width, height } = screenSize();
+  const ratio = window.devicePixelRatio || 1;
+  return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
+}
 /** Space between the bottom controls and the banner slot, or the gesture bar without one. */
 const CONTROLS_SPACE = 16;
 
@@ -215,11 +225,38 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     dispatch({ type: 'zoomed' });
   }, []);
 
+  // The crop shows a screen-sized copy and cuts from the smallest copy that holds the frame at screen pixels.
+  const cropSource = useRef<{ copies: readonly CropCopy[]; screen: Size } | undefined>(undefined);
   const setAsWallpaper = useCallback(() => {
     const picture = pictures[latest.current.index];
     if (cropCubit.state.kind === 'CropLoading' || !picture) return;
-    cropCubit.loadForCrop(picture.image, platform.assetBundle).catch(reportError);
+    const copies = cropCopies(picture);
+    const screen = screenDevicePixels();
+    cropSource.current = copies.length > 0 ? { copies, screen } : undefined;
+    const shown = displayCopy(copies, screen);
+    const image = shown ? { kind: 'assetImage' as const, assetPath: shown.assetPath } : picture.image;
+    const fallbacks =
+      shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [];
+    cropCubit.loadForCrop(image, platform.assetBundle, fallbacks).catch(reportError);
   }, [pictures, cropCubit, platform, reportError]);
+  const cutFrom = useCallback(
+    async (frame: PercentRect): Promise<Uint8Array> => {
+      const { overlay } = latest.current;
+      const shown = overlay.kind === 'crop' ? overlay.bytes : new Uint8Array();
+      const source = cropSource.current;
+      const copy = source && cutSource(source.copies, frame, source.screen);
+      if (!source || !copy) return shown;
+      try {
+        return await platform.assetBundle.load(copy.assetPath);
+      } catch (error) {
+        // A copy that cannot be read gives way to the original.
+        services.debug.print(String(error));
+        const original = source.copies[source.copies.length - 1]!;
+        return copy === original ? shown : platform.assetBundle.load(original.assetPath);
+      }
+    },
+    [platform, services],
+  );
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLDivElement>) => {
@@ -240,13 +277,17 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const onIndexChange = useCallback((index: number) => dispatch({ type: 'pageChanged', index }), []);
   const toggleUi = useCallback(() => dispatch({ type: 'tapped' }), []);
   const showControls = useCallback(() => dispatch({ type: 'zoomedOut' }), []);
-  const urlOf = useCallback(
-    (picture: GalleryPicture) =>
-      picture.image.kind === 'assetImage'
-        ? platform.assetBundle.url(picture.image.assetPath)
-        : picture.image.url,
-    [platform],
-  );
+  const imagesOf = useMemo(() => {
+    const known = new WeakMap<GalleryPicture, ViewerImages>();
+    return (picture: GalleryPicture): ViewerImages => {
+      let images = known.get(picture);
+      if (!images) {
+        images = viewerImages(picture, platform.assetBundle);
+        known.set(picture, images);
+      }
+      return images;
+    };
+  }, [platform]);
 
   const { overlay } = state;
   const cropMode = overlay.kind === 'crop';
@@ -293,8 +334,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               ref={pager}
               pictures={pictures}
               initialIndex={startIndex}
-              urlOf={urlOf}
+              imagesOf={imagesOf}
               background={state.showUi ? argbToCss(cs.background) : '#000'}
+              pictureBackground={argbToCss(cs.background)}
               hideInitialImage={hero.hidden}
               keyboard={pagerKeyboard(state)}
               onIndexChange={onIndexChange}
@@ -365,6 +407,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               })
             }
             onUnreadable={() => cropCubit.imageUnreadable()}
+            cutFrom={cutFrom}
+            screen={cropSource.current?.screen}
           />
         ) : null}
       </main>

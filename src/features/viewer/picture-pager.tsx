@@ -25,8 +25,11 @@ import { visuallyHidden } from '../../ui/visually-hidden';
 import type { GalleryPicture } from '../../config/types';
 import { thumbnailUrl } from '../gallery/gallery-tile';
 import { pictureName, positionText } from '../gallery/picture-names';
+import { chooseImage, fallbacksAfter, srcSetOf } from '../../config/derived-images';
 import { containSize, coverRatio, type Size } from './crop-geometry';
 import { usePrefersReducedMotion } from '../../lib/reduced-motion';
+import { usePagerGestures, type PageZoom } from './use-pager-gestures';
+import type { ViewerImages } from './viewer-images';
 import { VirtualSwiper } from './virtual-swiper';
 
 /** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */
@@ -36,8 +39,6 @@ export const MOUNTED_PAGE_RADIUS = 2;
 const SLIDE_MS = 300;
 /** A live region announces a change, not its first text: the position is written just after it appears. */
 const ANNOUNCE_DELAY_MS = 150;
-/** A second tap within this time is a double tap, so a single tap waits for it. */
-const DOUBLE_TAP_MS = 300;
 const MAX_SCALE_OVER_COVER = 2;
 
 export interface PicturePagerHandle {
@@ -54,8 +55,11 @@ export interface PicturePagerHandle {
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryPicture[];
   readonly initialIndex: number;
-  readonly urlOf: (picture: GalleryPicture) => string;
+  /** The copies a page may draw of its picture. */
+  readonly imagesOf: (picture: GalleryPicture) => ViewerImages;
   readonly background: string;
+  /** What lies under a see-through picture: the screens' own background, as in the grid. */
+  readonly pictureBackground: string;
   /** While true, the opened picture stays invisible until its flight takes it in. */
   readonly hideInitialImage: boolean;
   /** False while something covers the pager (crop mode, a dialog): arrow keys then leave it alone. */
@@ -75,7 +79,9 @@ interface PageContextValue {
   readonly box: Size;
   readonly naturals: ReadonlyMap<number, Size>;
   readonly hiddenIndex: number | undefined;
-  readonly urlOf: (picture: GalleryPicture) => string;
+  readonly zoom: PageZoom | undefined;
+  readonly imagesOf: (picture: GalleryPicture) => ViewerImages;
+  readonly pictureBackground: string;
   readonly onNatural: (index: number, size: Size) => void;
   readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
 }
@@ -108,8 +114,9 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   {
     pictures,
     initialIndex,
-    urlOf,
+    imagesOf,
     background,
+    pictureBackground,
     hideInitialImage,
     keyboard,
     onIndexChange,
@@ -124,12 +131,9 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [active, setActive] = useState(initialIndex);
   const [naturals, setNaturals] = useState<ReadonlyMap<number, Size>>(() => new Map());
-  const tapTimer = useRef<number | undefined>(undefined);
   const reducedMotion = usePrefersReducedMotion();
   const count = pictures.length;
   const announcement = useAnnouncement(count > 0 ? positionText(active, count) : '');
-
-  useEffect(() => () => window.clearTimeout(tapTimer.current), []);
 
   useEffect(() => {
     if (!swiper?.keyboard) return;
@@ -139,11 +143,15 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
 
   const coverOf = useCallback(
     (index: number): number => {
-      const natural = naturals.get(index);
+      const picture = pictures[index];
+      const natural = naturals.get(index) ?? (picture && imagesOf(picture).natural);
       return natural && box ? coverRatio(natural, box) : 1;
     },
-    [naturals, box],
+    [naturals, box, pictures, imagesOf],
   );
+  const gestures = usePagerGestures({ swiper, coverOf, onTap, onZoomedOut });
+  const { handleTap, handleDoubleTap, handleZoomChange, zoomToCover, atInitialScale, zoom, resetZoom } =
+    gestures;
 
   const activeSlide = useCallback(
     (): HTMLElement | null =>
@@ -156,10 +164,7 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
   useImperativeHandle(
     ref,
     () => ({
-      zoomToCover() {
-        if (!swiper) return;
-        swiper.zoom.in(Math.max(coverOf(swiper.activeIndex), 1.0001));
-      },
+      zoomToCover,
       position() {
         if (!swiper) return active;
         const step = swiper.width * (1 + PAGE_GAP_FRACTION);
@@ -168,35 +173,9 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
       currentImage() {
         return activeSlide()?.querySelector<HTMLImageElement>('img[data-viewer-index]') ?? null;
       },
-      atInitialScale() {
-        return !swiper || Math.abs(swiper.zoom.scale - 1) < 0.001;
-      },
+      atInitialScale,
     }),
-    [swiper, coverOf, active, activeSlide],
-  );
-
-  const handleTap = useCallback(() => {
-    // The second tap of a double tap arrives here too; it cancels the pending single tap.
-    if (tapTimer.current !== undefined) {
-      window.clearTimeout(tapTimer.current);
-      tapTimer.current = undefined;
-      return;
-    }
-    tapTimer.current = window.setTimeout(() => {
-      tapTimer.current = undefined;
-      onTap();
-    }, DOUBLE_TAP_MS);
-  }, [onTap]);
-
-  const handleDoubleTap = useCallback(
-    (s: SwiperClass) => {
-      window.clearTimeout(tapTimer.current);
-      tapTimer.current = undefined;
-      // initial → covering → initial
-      if (Math.abs(s.zoom.scale - 1) < 0.001) s.zoom.in(Math.max(coverOf(s.activeIndex), 1.0001));
-      else s.zoom.out();
-    },
-    [coverOf],
+    [swiper, zoomToCover, atInitialScale, active, activeSlide],
   );
 
   const handleNatural = useCallback((index: number, size: Size) => {
@@ -213,17 +192,12 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     (s: SwiperClass) => {
       setActive(s.activeIndex);
       setNaturals((old) => pruneNear(old, s.activeIndex, MOUNTED_PAGE_RADIUS));
+      resetZoom();
       onIndexChange(s.activeIndex);
     },
-    [onIndexChange],
+    [onIndexChange, resetZoom],
   );
 
-  const handleZoomChange = useCallback(
-    (_s: SwiperClass, scale: number) => {
-      if (scale < 1) onZoomedOut();
-    },
-    [onZoomedOut],
-  );
   const handlers = useMemo(
     () => ({
       slideChange: handleSlideChange,
@@ -248,12 +222,26 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
             box,
             naturals,
             hiddenIndex: hideInitialImage ? initialIndex : undefined,
-            urlOf,
+            zoom,
+            imagesOf,
+            pictureBackground,
             onNatural: handleNatural,
             onReady: onImageReady,
           }
         : null,
-    [active, count, box, naturals, hideInitialImage, initialIndex, urlOf, handleNatural, onImageReady],
+    [
+      active,
+      count,
+      box,
+      naturals,
+      hideInitialImage,
+      initialIndex,
+      zoom,
+      imagesOf,
+      pictureBackground,
+      handleNatural,
+      onImageReady,
+    ],
   );
 
   return (
@@ -303,8 +291,10 @@ const SWIPER_OPTIONS = {
 const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; index: number }) {
   const context = useContext(PageContext);
   if (!context) return null;
-  const { active, count, box, naturals, hiddenIndex, urlOf, onNatural, onReady } = context;
-  const natural = naturals.get(index);
+  const { active, count, box, naturals, hiddenIndex, zoom, imagesOf, pictureBackground, onNatural, onReady } =
+    context;
+  const images = imagesOf(picture);
+  const natural = images.natural ?? naturals.get(index);
   const cover = natural ? coverRatio(natural, box) : 1;
   return (
     <div
@@ -318,7 +308,9 @@ const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; i
         <PageImage
           index={index}
           picture={picture}
-          src={urlOf(picture)}
+          images={images}
+          zoomScale={zoom?.index === index ? zoom.scale : 1}
+          background={images.alpha ? pictureBackground : undefined}
           alt={pictureName(picture, index, count)}
           box={box}
           natural={natural}
@@ -334,7 +326,10 @@ const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; i
 interface PageImageProps {
   readonly index: number;
   readonly picture: GalleryPicture;
-  readonly src: string;
+  readonly images: ViewerImages;
+  /** The page's zoom above its initial scale, 1 at rest: a larger copy is drawn for more. */
+  readonly zoomScale: number;
+  readonly background: string | undefined;
   readonly alt: string;
   readonly box: Size;
   readonly natural: Size | undefined;
@@ -343,9 +338,24 @@ interface PageImageProps {
   readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
 }
 
-function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, onReady }: PageImageProps) {
+/** The copy the browser would pick for `cssWidth` on this screen, for `src` beside the `srcset`. */
+function pick(images: ViewerImages, cssWidth: number | undefined): string {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return chooseImage(images.candidates, (cssWidth ?? 0) * ratio)?.url ?? images.original;
+}
+
+function PageImage(props: PageImageProps) {
+  const { index, picture, images, zoomScale, background, alt, box, natural, hidden } = props;
+  const { onNatural, onReady } = props;
   const image = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState(false);
+  // After a copy failed: the one tried now, without the browser's own choice.
+  const [fallback, setFallback] = useState<string | undefined>(undefined);
+  // Drawn at the contain size, so scale 1 of the zoom is the initial scale.
+  const size = natural ? containSize(natural, box) : undefined;
+  const drawnWidth = size ? size.width * zoomScale : undefined;
+  const choice = images.candidates.length > 1 && drawnWidth && fallback === undefined;
+  const src = fallback ?? pick(images, drawnWidth);
   const latest = useRef({ onNatural, onReady });
   useEffect(() => {
     latest.current = { onNatural, onReady };
@@ -369,7 +379,10 @@ function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, 
       else latest.current.onReady?.(index, element);
     };
     const failedToLoad = (): void => {
-      if (live) setFailed(true);
+      if (!live) return;
+      const next = fallbacksAfter(images.candidates, images.original, element.currentSrc || src)[0];
+      if (next !== undefined) setFallback(next);
+      else setFailed(true);
     };
     if (element.complete) {
       if (element.naturalWidth) void loaded();
@@ -382,16 +395,18 @@ function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, 
       live = false;
       element.removeEventListener('error', failedToLoad);
     };
-  }, [index, src]);
+    // A new pick from the srcset (a zoom) keeps the element; only a new source or fallback starts over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index, fallback, images]);
 
   if (failed) return <PageError picture={picture} alt={alt} box={box} />;
 
-  // Drawn at the contain size, so scale 1 of the zoom is the initial scale.
-  const size = natural ? containSize(natural, box) : undefined;
   return (
     <img
       ref={image}
+      key={fallback ?? 'chosen'}
       src={src}
+      {...(choice ? { srcSet: srcSetOf(images.candidates), sizes: `${Math.round(drawnWidth)}px` } : {})}
       alt={alt}
       draggable={false}
       decoding="async"
@@ -403,6 +418,7 @@ function PageImage({ index, picture, src, alt, box, natural, hidden, onNatural, 
         maxWidth: size ? 'none' : '100%',
         maxHeight: size ? 'none' : '100%',
         opacity: hidden ? 0 : 1,
+        background,
         userSelect: 'none',
       }}
     />

@@ -19,6 +19,8 @@ export async function sharePicture(
   picture: GalleryPicture,
   ports: SharePorts,
   print: DebugPrint,
+  /** For a picture with see-through pixels: its bytes on white, in the same format. */
+  flatten?: (bytes: Uint8Array) => Promise<Uint8Array>,
 ): Promise<ShareOutcome | undefined> {
   try {
     const { image } = picture;
@@ -27,7 +29,7 @@ export async function sharePicture(
         ? await ports.assetBundle.load(image.assetPath)
         : await ports.imageCache.getBytes(image.url);
     return await ports.shareSheet.share({
-      bytes,
+      bytes: flatten ? await flatten(bytes) : bytes,
       fileName: picture.fileName,
       mimeType: SHARE_MIME_TYPE,
       title: SHARE_TITLE,

@@ -7,6 +7,8 @@ import type { GalleryPicture } from '../../config/types';
 import type { Platform } from '../../platform/platform';
 import { findTileImage, flyFromTile } from './hero-flight';
 import { nearestPage, sharePicture } from './share-picture';
+import { canCropInWorker, runCropWorker } from './crop-runner';
+import { hasAlpha } from './viewer-images';
 import type { FocusTarget, ViewerEvent } from './viewer-state';
 
 /** How long the opened picture may take to arrive before the viewer shows without a flight. */
@@ -33,6 +35,13 @@ export function useFocusRequest(
   }, [wanted, targets, dispatch]);
 }
 
+const WHOLE = { x: 0, y: 0, width: 100, height: 100 };
+
+/** A shared picture with see-through pixels lands on white, as a wallpaper does; kept as PNG, its file type. */
+async function onWhite(bytes: Uint8Array): Promise<Uint8Array> {
+  return canCropInWorker() ? runCropWorker({ bytes, frame: WHOLE, quality: 1, type: 'image/png' }) : bytes;
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
@@ -56,7 +65,8 @@ export function useShare(
     try {
       await nextFrame();
       const picture = pictures[nearestPage(position(), pictures.length)];
-      if (picture) await sharePicture(picture, platform, debug.print);
+      if (picture)
+        await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined);
     } finally {
       busy.current = false;
       dispatch({ type: 'shareEnded' });

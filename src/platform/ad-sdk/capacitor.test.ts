@@ -11,6 +11,9 @@ const admob = vi.hoisted(() => ({
   hideBanner: vi.fn(async () => {}),
   resumeBanner: vi.fn(async () => {}),
   removeBanner: vi.fn(async () => {}),
+  requestConsentInfo: vi.fn(async (_options?: unknown): Promise<unknown> => ({})),
+  showConsentForm: vi.fn(async (): Promise<unknown> => ({})),
+  showPrivacyOptionsForm: vi.fn(async () => {}),
 }));
 
 vi.mock('@capacitor-community/admob', () => ({
@@ -22,6 +25,9 @@ vi.mock('@capacitor-community/admob', () => ({
     hideBanner: admob.hideBanner,
     resumeBanner: admob.resumeBanner,
     removeBanner: admob.removeBanner,
+    requestConsentInfo: admob.requestConsentInfo,
+    showConsentForm: admob.showConsentForm,
+    showPrivacyOptionsForm: admob.showPrivacyOptionsForm,
     addListener: vi.fn(async (event: string, listener: Listener) => {
       admob.listeners.set(event, listener);
       return { remove: async () => {} };
@@ -36,9 +42,10 @@ vi.mock('@capacitor-community/admob', () => ({
   BannerAdPluginEvents: { Loaded: 'b.loaded', FailedToLoad: 'b.failedToLoad', SizeChanged: 'b.sizeChanged' },
   BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
   BannerAdSize: { BANNER: 'BANNER' },
+  AdmobConsentDebugGeography: { DISABLED: 0, EEA: 1, NOT_EEA: 2, US: 3, OTHER: 4 },
 }));
 
-const { createAdMobSdk } = await import('./capacitor');
+const { createAdMobSdk, toConsentInfo } = await import('./capacitor');
 const { BANNER_SIZE } = await import('./port');
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -227,6 +234,91 @@ describe('AdMob ad SDK', () => {
       await settle();
       expect(admob.showBanner).toHaveBeenCalledOnce();
       root.remove();
+    });
+  });
+});
+
+describe('AdMob consent', () => {
+  it.each<[string, unknown, object]>([
+    [
+      'required, as both native sides spell it',
+      {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+      { status: 'required', canRequestAds: false, privacyOptions: 'required' },
+    ],
+    [
+      'obtained',
+      { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+      { status: 'obtained', canRequestAds: true, privacyOptions: 'required' },
+    ],
+    [
+      'not required',
+      { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
+    ],
+    [
+      'values the plugin does not define',
+      { status: 'GRANTED', canRequestAds: 'yes', privacyOptionsRequirementStatus: 'constructor' },
+      { status: 'unknown', canRequestAds: false, privacyOptions: 'unknown' },
+    ],
+    ['no answer at all', undefined, { status: 'unknown', canRequestAds: false, privacyOptions: 'unknown' }],
+    ['a text', 'OBTAINED', { status: 'unknown', canRequestAds: false, privacyOptions: 'unknown' }],
+  ])('reads %s', (_name, answer, info) => {
+    expect(toConsentInfo(answer)).toEqual(info);
+  });
+
+  it('asks after initialising, with the debug region and test devices as the plugin numbers them', async () => {
+    const sdk = createAdMobSdk();
+    admob.requestConsentInfo.mockResolvedValueOnce({ status: 'OBTAINED', canRequestAds: true });
+    const answer = await sdk.requestConsentInfo({
+      debugGeography: 'eea',
+      testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231'],
+    });
+    expect(admob.initialize.mock.invocationCallOrder[0]).toBeLessThan(
+      admob.requestConsentInfo.mock.invocationCallOrder[0]!,
+    );
+    expect(admob.requestConsentInfo).toHaveBeenCalledWith({
+      debugGeography: 1,
+      testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'],
+    });
+    expect(answer).toEqual({
+      kind: 'info',
+      info: { status: 'obtained', canRequestAds: true, privacyOptions: 'unknown' },
+    });
+    await sdk.requestConsentInfo({ debugGeography: 'other' });
+    await sdk.requestConsentInfo({});
+    expect(admob.requestConsentInfo.mock.calls.slice(1).map(([options]) => options)).toEqual([
+      { debugGeography: 4 },
+      {},
+    ]);
+  });
+
+  it('answers every rejection of the plugin as a value, never a throw', async () => {
+    const sdk = createAdMobSdk();
+    // The texts the native sides reject with.
+    admob.requestConsentInfo.mockRejectedValueOnce({ message: 'Request consent info failed' });
+    admob.showConsentForm.mockRejectedValueOnce({ message: 'Consent Form not available' });
+    admob.showPrivacyOptionsForm.mockRejectedValueOnce({ message: 'Error when show privacy form' });
+    expect(await sdk.requestConsentInfo({})).toEqual({
+      kind: 'unavailable',
+      reason: 'Request consent info failed',
+    });
+    expect(await sdk.showConsentForm()).toEqual({
+      kind: 'unavailable',
+      reason: 'Consent Form not available',
+    });
+    expect(await sdk.showPrivacyOptionsForm()).toBe(false);
+    expect(await sdk.showPrivacyOptionsForm()).toBe(true);
+
+    admob.initialize.mockRejectedValueOnce(new Error('no activity'));
+    const failing = createAdMobSdk();
+    expect(await failing.requestConsentInfo({})).toEqual({
+      kind: 'unavailable',
+      reason: 'no activity',
     });
   });
 });

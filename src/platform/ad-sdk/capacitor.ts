@@ -9,6 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import {
   AdMob,
+  AdmobConsentDebugGeography,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -22,9 +23,15 @@ import type {
   AdSize,
   BannerAd,
   BannerListener,
+  ConsentAnswer,
+  ConsentDebugGeography,
+  ConsentInfo,
+  ConsentRequest,
+  ConsentStatus,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
+  PrivacyOptionsRequirement,
 } from './port';
 
 interface NativeInterstitial extends InterstitialAd {
@@ -59,6 +66,42 @@ function toAdError(error: unknown): AdError {
     code: typeof e?.code === 'number' ? e.code : -1,
     message: typeof e?.message === 'string' ? e.message : String(error),
   };
+}
+
+// The texts both native sides answer with (AdConsentExecutor.java, ConsentExecutor.swift).
+const CONSENT_STATUS: Readonly<Record<string, ConsentStatus>> = {
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  OBTAINED: 'obtained',
+  UNKNOWN: 'unknown',
+};
+const PRIVACY_OPTIONS: Readonly<Record<string, PrivacyOptionsRequirement>> = {
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  UNKNOWN: 'unknown',
+};
+const DEBUG_GEOGRAPHY: Readonly<Record<ConsentDebugGeography, AdmobConsentDebugGeography>> = {
+  eea: AdmobConsentDebugGeography.EEA,
+  regulatedUsState: AdmobConsentDebugGeography.US,
+  other: AdmobConsentDebugGeography.OTHER,
+};
+
+function lookUp<T>(table: Readonly<Record<string, T>>, value: unknown, otherwise: T): T {
+  return typeof value === 'string' && Object.hasOwn(table, value) ? table[value]! : otherwise;
+}
+
+/** The plugin's answer as the app reads it: a value it does not define counts as unknown, never as a yes. */
+export function toConsentInfo(answer: unknown): ConsentInfo {
+  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+  return {
+    status: lookUp(CONSENT_STATUS, a.status, 'unknown'),
+    canRequestAds: a.canRequestAds === true,
+    privacyOptions: lookUp(PRIVACY_OPTIONS, a.privacyOptionsRequirementStatus, 'unknown'),
+  };
+}
+
+function unavailable(error: unknown): ConsentAnswer {
+  return { kind: 'unavailable', reason: toAdError(error).message };
 }
 
 interface AttachedBanner {
@@ -242,6 +285,39 @@ export function createAdMobSdk(): AdSdkPort {
 
   return {
     initialize: whenReady,
+
+    // After initialize, as the plugin asks: on iOS its forms find their view controller through it.
+    async requestConsentInfo(request: ConsentRequest) {
+      try {
+        await whenReady();
+        const info = await AdMob.requestConsentInfo({
+          ...(request.debugGeography ? { debugGeography: DEBUG_GEOGRAPHY[request.debugGeography] } : {}),
+          ...(request.testDeviceIds?.length ? { testDeviceIdentifiers: [...request.testDeviceIds] } : {}),
+        });
+        return { kind: 'info', info: toConsentInfo(info) };
+      } catch (error) {
+        return unavailable(error);
+      }
+    },
+
+    async showConsentForm() {
+      try {
+        await whenReady();
+        return { kind: 'info', info: toConsentInfo(await AdMob.showConsentForm()) };
+      } catch (error) {
+        return unavailable(error);
+      }
+    },
+
+    async showPrivacyOptionsForm() {
+      try {
+        await whenReady();
+        await AdMob.showPrivacyOptionsForm();
+        return true;
+      } catch {
+        return false;
+      }
+    },
 
     loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
       listenToInterstitials();

@@ -1,4 +1,5 @@
-// The mobile-ads SDK: interstitials and 320 × 50 banners. Adapters: AdMob on phones, our test-ad stand-in on the web.
+// The mobile-ads SDK: consent, interstitials and 320 × 50 banners. Adapters: AdMob on phones, our test-ad stand-in
+// on the web.
 
 /** What every ad request carries: only whether personalised ads are ruled out. */
 export interface AdRequest {
@@ -48,8 +49,41 @@ export interface BannerAd {
   dispose(): void;
 }
 
+/** Where the user's consent stands, as the SDK's consent platform (Google's UMP) keeps it. */
+export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
+
+/** Whether the app must offer an entry to the privacy options form. */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
+export interface ConsentInfo {
+  readonly status: ConsentStatus;
+  /** The SDK's word on whether ads may be requested now. */
+  readonly canRequestAds: boolean;
+  readonly privacyOptions: PrivacyOptionsRequirement;
+}
+
+/** An answer of the consent platform, or why there is none (offline, a form that did not load…). */
+export type ConsentAnswer =
+  | { readonly kind: 'info'; readonly info: ConsentInfo }
+  | { readonly kind: 'unavailable'; readonly reason: string };
+
+/** A test region for the consent platform; honoured only on the SDK's test devices. */
+export type ConsentDebugGeography = 'eea' | 'regulatedUsState' | 'other';
+
+export interface ConsentRequest {
+  readonly debugGeography?: ConsentDebugGeography;
+  /** The hashed ids of real devices that count as test devices (the SDK logs each device's own). */
+  readonly testDeviceIds?: readonly string[];
+}
+
 export interface AdSdkPort {
   initialize(): Promise<void>;
+  /** Brings the consent information up to date. */
+  requestConsentInfo(request: ConsentRequest): Promise<ConsentAnswer>;
+  /** Shows the consent form where one is required; answers the information as it stands after it. */
+  showConsentForm(): Promise<ConsentAnswer>;
+  /** Shows the privacy options form; resolves when it has closed, `false` when it could not be shown. */
+  showPrivacyOptionsForm(): Promise<boolean>;
   /** Exactly one of the callbacks runs later. */
   loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
   setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void;

@@ -14,6 +14,7 @@ import type {
   AdSize,
   BannerAd,
   BannerListener,
+  ConsentAnswer,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
@@ -42,6 +43,12 @@ declare global {
 }
 
 const DEFAULT_LOAD_DELAY_MS = 300;
+
+// No consent platform runs in a browser: consent is never asked for, and ads may always be requested.
+const NO_CONSENT_NEEDED: ConsentAnswer = {
+  kind: 'info',
+  info: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
+};
 
 function controls(): TestAdControls {
   window.__testAds ??= {};
@@ -162,6 +169,9 @@ export function createWebAdSdk(): AdSdkPort {
 
   return {
     async initialize() {},
+    requestConsentInfo: async () => NO_CONSENT_NEEDED,
+    showConsentForm: async () => NO_CONSENT_NEEDED,
+    showPrivacyOptionsForm: async () => false,
 
     loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
       const entry = record('interstitial', unitId, request);

@@ -5,6 +5,8 @@ import type {
   AdSize,
   BannerAd,
   BannerListener,
+  ConsentAnswer,
+  ConsentRequest,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
@@ -25,9 +27,24 @@ export interface FakeBanner extends BannerAd {
   readonly disposed: boolean;
 }
 
-/** Test double: loads finish only when the test says so; shows are recorded and closed by the test. */
+export const CONSENT_NOT_REQUIRED: ConsentAnswer = {
+  kind: 'info',
+  info: { status: 'notRequired', canRequestAds: true, privacyOptions: 'notRequired' },
+};
+
+/**
+ * Test double: loads finish only when the test says so; shows are recorded and closed by the test. Consent
+ * answers are the test's to set; `holdConsentInfo` keeps the next consent request waiting until
+ * `releaseConsentInfo`.
+ */
 export class FakeAdSdk implements AdSdkPort {
   initializeCalls = 0;
+  consentInfo: ConsentAnswer = CONSENT_NOT_REQUIRED;
+  consentForm: ConsentAnswer = CONSENT_NOT_REQUIRED;
+  privacyOptionsFormShows = true;
+  holdConsentInfo = false;
+  readonly consentCalls: { method: string; request?: ConsentRequest }[] = [];
+  private heldConsent: (() => void) | undefined;
   readonly pendingLoads: PendingLoad[] = [];
   readonly requests: { kind: 'interstitial' | 'banner'; unitId: string; request: AdRequest }[] = [];
   readonly shown: InterstitialAd[] = [];
@@ -38,6 +55,33 @@ export class FakeAdSdk implements AdSdkPort {
 
   async initialize(): Promise<void> {
     this.initializeCalls += 1;
+  }
+
+  async requestConsentInfo(request: ConsentRequest): Promise<ConsentAnswer> {
+    this.consentCalls.push({ method: 'requestConsentInfo', request });
+    if (this.holdConsentInfo) {
+      this.holdConsentInfo = false;
+      await new Promise<void>((resolve) => (this.heldConsent = resolve));
+    }
+    return this.consentInfo;
+  }
+
+  /** Answers the held consent request with `consentInfo` as it is now. */
+  releaseConsentInfo(): void {
+    const release = this.heldConsent;
+    if (!release) throw new Error('No consent request is held');
+    this.heldConsent = undefined;
+    release();
+  }
+
+  async showConsentForm(): Promise<ConsentAnswer> {
+    this.consentCalls.push({ method: 'showConsentForm' });
+    return this.consentForm;
+  }
+
+  async showPrivacyOptionsForm(): Promise<boolean> {
+    this.consentCalls.push({ method: 'showPrivacyOptionsForm' });
+    return this.privacyOptionsFormShows;
   }
 
   loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {

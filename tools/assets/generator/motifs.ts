@@ -1,8 +1,9 @@
 // Motifs several scenes share: skies, stars, sun, trees, ridges, reflections.
-import { clamp, lerp, mix, n1, ramp, shade } from './random-colour.mjs';
-import { areaUnder, circle, op, pathEl, rect, ridgePoints } from './svg.mjs';
+import { clamp, lerp, mix, n1, ramp, shade, type Rng } from './random-colour.ts';
+import { areaUnder, circle, op, pathEl, rect, ridgePoints, type Point, type Scene } from './svg.ts';
+import type { ScenePalette } from './palettes.ts';
 
-export function skyFill(s, p, top, bottom) {
+export function skyFill(s: Scene, p: ScenePalette, top: number, bottom: number) {
   return s.linear(
     [
       [0, p.sky[0]],
@@ -16,7 +17,7 @@ export function skyFill(s, p, top, bottom) {
   );
 }
 
-export function stars(s, rng, density, maxY, colour = '#ffffff') {
+export function stars(s: Scene, rng: Rng, density: number, maxY: number, colour = '#ffffff') {
   const count = Math.round((density * s.W * maxY) / 1e6);
   const dots = [];
   for (let i = 0; i < count; i++) {
@@ -36,7 +37,7 @@ export function stars(s, rng, density, maxY, colour = '#ffffff') {
   s.add(`<g filter="${s.blur(4)}">${halos.join('')}</g><g>${cores.join('')}</g>`);
 }
 
-export function sunWithGlow(s, x, y, r, colour, glowScale = 6, glowOpacity = 0.55) {
+export function sunWithGlow(s: Scene, x: number, y: number, r: number, colour: string, glowScale = 6, glowOpacity = 0.55) {
   s.add(
     circle(
       x,
@@ -57,7 +58,7 @@ export function sunWithGlow(s, x, y, r, colour, glowScale = 6, glowOpacity = 0.5
   s.add(circle(x, y, r, colour));
 }
 
-function pineTree(x, base, h, w) {
+function pineTree(x: number, base: number, h: number, w: number) {
   const tiers = 5;
   const left = [];
   const right = [];
@@ -73,7 +74,7 @@ function pineTree(x, base, h, w) {
   return `M${n1(x)},${n1(base - h)}${left.join('')}${trunk}${right.join('')}Z`;
 }
 
-export function treeRow(rng, W, base, height, count, jitter = 0.35) {
+export function treeRow(rng: Rng, W: number, base: number, height: number, count: number, jitter = 0.35) {
   let d = '';
   for (let i = 0; i < count; i++) {
     const x = ((i + rng.range(0.1, 0.9)) / count) * W;
@@ -85,12 +86,30 @@ export function treeRow(rng, W, base, height, count, jitter = 0.35) {
 
 /** Layered ridges from far (hazy) to near (dark); returns each layer's skyline points. */
 export function ridgeLayers(
-  s,
-  rng,
-  p,
-  { from, to, count, ampFrom, ampTo, hazeTo = p.sky[2], flat = false, span = s.H },
-) {
-  const skylines = [];
+  s: Scene,
+  rng: Rng,
+  p: ScenePalette,
+  {
+    from,
+    to,
+    count,
+    ampFrom,
+    ampTo,
+    hazeTo = p.sky[2],
+    flat = false,
+    span = s.H,
+  }: {
+    from: number;
+    to: number;
+    count: number;
+    ampFrom: number;
+    ampTo: number;
+    hazeTo?: string;
+    flat?: boolean;
+    span?: number;
+  },
+): Point[][] {
+  const skylines: Point[][] = [];
   for (let i = 0; i < count; i++) {
     const t = count === 1 ? 1 : i / (count - 1);
     const base = lerp(from, to, t ** 0.9) * span;
@@ -132,7 +151,7 @@ export function ridgeLayers(
   return skylines;
 }
 
-export function birds(s, rng, colour, x, y, spread) {
+export function birds(s: Scene, rng: Rng, colour: string, x: number, y: number, spread: number) {
   let d = '';
   for (let i = 0; i < rng.int(3, 7); i++) {
     const bx = x + rng.range(-spread, spread);
@@ -145,7 +164,7 @@ export function birds(s, rng, colour, x, y, spread) {
   );
 }
 
-export function bandedSky(s, p, top, bottom, bands) {
+export function bandedSky(s: Scene, p: ScenePalette, top: number, bottom: number, bands: number) {
   for (let i = 0; i < bands; i++) {
     const y0 = lerp(top, bottom, (i / bands) ** 1.25);
     const y1 = lerp(top, bottom, ((i + 1) / bands) ** 1.25);
@@ -154,22 +173,22 @@ export function bandedSky(s, p, top, bottom, bands) {
 }
 
 /** The highest ridge point (smallest y) over all the skylines between x - halfWidth and x + halfWidth. */
-export function skylineAt(skylines, x, halfWidth = 0) {
+export function skylineAt(skylines: readonly (readonly Point[])[], x: number, halfWidth = 0) {
   let top = Infinity;
   for (const pts of skylines) {
-    const step = pts[1][0] - pts[0][0];
+    const step = pts[1]![0] - pts[0]![0];
     for (let k = -4; k <= 4; k++) {
       const at = x + (halfWidth * k) / 4;
-      const i = clamp(Math.floor((at - pts[0][0]) / step), 0, pts.length - 2);
-      const f = clamp((at - pts[i][0]) / step, 0, 1);
-      top = Math.min(top, lerp(pts[i][1], pts[i + 1][1], f));
+      const i = clamp(Math.floor((at - pts[0]![0]) / step), 0, pts.length - 2);
+      const f = clamp((at - pts[i]![0]) / step, 0, 1);
+      top = Math.min(top, lerp(pts[i]![1], pts[i + 1]![1], f));
     }
   }
   return top;
 }
 
 /** Draws with `draw` as if it had been called before everything drawn since `index`. */
-export function drawBehind(s, index, draw) {
+export function drawBehind(s: Scene, index: number, draw: () => void) {
   const later = s.body.splice(index);
   draw();
   s.body.push(...later);
@@ -179,7 +198,14 @@ export function drawBehind(s, index, draw) {
  * Reflects everything drawn since `start` in still water below `horizon`; `squash` below 1 flattens the
  * reflection so that a high sky still shows in the water.
  */
-export function mirrorBelow(s, rng, p, start, horizon, { blur = 3, opacity = 0.75, squash = 1 } = {}) {
+export function mirrorBelow(
+  s: Scene,
+  rng: Rng,
+  p: ScenePalette,
+  start: number,
+  horizon: number,
+  { blur = 3, opacity = 0.75, squash = 1 }: { blur?: number; opacity?: number; squash?: number } = {},
+): void {
   const { W, H } = s;
   const content = s.body.slice(start).join('');
   const clip = s.id('c');

@@ -1,15 +1,16 @@
 // Flat-colour scenes, stored as palette PNG.
-import { bandedSky, drawBehind, ridgeLayers, skylineAt, treeRow } from './motifs.mjs';
-import { lerp, mix, n1, ramp, shade } from './random-colour.mjs';
-import { circle, op, pathEl, rect, smoothAreaUnder, wavePoints } from './svg.mjs';
+import { bandedSky, drawBehind, ridgeLayers, skylineAt, treeRow } from './motifs.ts';
+import type { ScenePalette } from './palettes.ts';
+import { lerp, mix, n1, ramp, shade, type Rng } from './random-colour.ts';
+import { circle, op, pathEl, rect, smoothAreaUnder, wavePoints, type Point, type Scene } from './svg.ts';
 
-export function lowPoly(s, rng, p) {
+export function lowPoly(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const cols = 8;
   const rows = 17;
-  const pts = [];
+  const pts: Point[][] = [];
   for (let r = 0; r <= rows; r++) {
-    const row = [];
+    const row: Point[] = [];
     for (let c = 0; c <= cols; c++) {
       const edgeX = c === 0 || c === cols;
       const edgeY = r === 0 || r === rows;
@@ -21,8 +22,8 @@ export function lowPoly(s, rng, p) {
   }
   const stops = [p.sky[0], p.sky[1], p.sky[2], p.far, p.near];
   const tilt = rng.range(-0.25, 0.25);
-  const tris = [];
-  const tri = (a, b, c) => {
+  const tris: string[] = [];
+  const tri = (a: Point, b: Point, c: Point): void => {
     const cx = (a[0] + b[0] + c[0]) / 3;
     const cy = (a[1] + b[1] + c[1]) / 3;
     const colour = shade(ramp(stops, cy / H + tilt * (cx / W - 0.5)), rng.range(-0.07, 0.07));
@@ -32,7 +33,7 @@ export function lowPoly(s, rng, p) {
   };
   for (let r = 0; r < rows; r++)
     for (let c = 0; c < cols; c++) {
-      const [a, b, cc, d] = [pts[r][c], pts[r][c + 1], pts[r + 1][c + 1], pts[r + 1][c]];
+      const [a, b, cc, d] = [pts[r]![c]!, pts[r]![c + 1]!, pts[r + 1]![c + 1]!, pts[r + 1]![c]!];
       if (rng.chance(0.5)) {
         tri(a, b, cc);
         tri(a, cc, d);
@@ -44,7 +45,7 @@ export function lowPoly(s, rng, p) {
   s.add(tris.join(''));
 }
 
-export function flatMountains(s, rng, p) {
+export function flatMountains(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   bandedSky(s, p, 0, H * 0.6, 8);
   s.add(rect(0, H * 0.6, W, H * 0.4, p.sky[2]));
@@ -68,7 +69,7 @@ export function flatMountains(s, rng, p) {
   });
 }
 
-export function flatWaves(s, rng, p) {
+export function flatWaves(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const horizon = rng.range(0.42, 0.5) * H;
   bandedSky(s, p, 0, horizon, 7);
@@ -88,7 +89,7 @@ export function flatWaves(s, rng, p) {
   }
 }
 
-export function retroSunset(s, rng, p) {
+export function retroSunset(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const sx = rng.range(0.35, 0.65) * W;
   const sy = rng.range(0.36, 0.46) * H;
@@ -109,7 +110,7 @@ export function retroSunset(s, rng, p) {
   for (let i = 0; i < count; i++) {
     const t = i / (count - 1);
     const base = lerp(0.55, 0.88, t) * H;
-    const pts = [];
+    const pts: Point[] = [];
     const n = 4;
     for (let k = 0; k <= n; k++)
       pts.push([-40 + ((W + 80) * k) / n + rng.range(-50, 50), base - lerp(0.05, 0.09, t) * H * rng.next()]);
@@ -117,7 +118,7 @@ export function retroSunset(s, rng, p) {
   }
 }
 
-export function flatForest(s, rng, p) {
+export function flatForest(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   bandedSky(s, p, 0, H * 0.56, 7);
   s.add(rect(0, H * 0.56, W, H * 0.44, p.sky[2]));

@@ -1,18 +1,20 @@
 // Draws every picture asset of the app from seeded procedural SVG and writes them, with their thumbnails, under assets/.
 // The output is committed, so only run this (`npm run assets`) when the configuration's pictures change.
-// The drawing lives in scripts/asset-generator/: palettes, SVG helpers, motifs, scenes, art assignment, encoding.
-// Usage: node scripts/generate-assets.mjs [--sheet <file.png>] [--out <dir>]
+// The drawing lives in tools/assets/generator/: palettes, SVG helpers, motifs, scenes, art assignment, encoding.
+// Usage: tsx tools/assets/generate.ts [--sheet <file.png>] [--out <dir>]
 //   --sheet also writes a contact sheet of the results; --out writes into another folder instead of assets/.
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
-import { assignArt, drawScene } from './generator/art.mjs';
-import { encodeJpeg, encodePng, rasterise, squareThumbnail } from './generator/encode.mjs';
-import { DAY } from './generator/palettes.mjs';
-import { lake, mountains } from './generator/photo-scenes.mjs';
-import { inPool, makeDerivedImages, writeDerivedImages } from './derived-images.mjs';
+import { assignArt, drawScene } from './generator/art.ts';
+import { encodeJpeg, encodePng, rasterise, squareThumbnail, type RawImage } from './generator/encode.ts';
+import { DAY } from './generator/palettes.ts';
+import { lake, mountains } from './generator/photo-scenes.ts';
+import { inPool, makeDerivedImages, writeDerivedImages } from './derived-images.ts';
+import { getAppConfig } from '../../src/config/app/app-config.ts';
+import { THUMBNAIL_SIZE } from '../../src/config/asset-paths.ts';
+import type { PhotoGalleryActivityConfig } from '../../src/config/types.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outFlag = process.argv.indexOf('--out');
@@ -25,14 +27,14 @@ const PICTURE_SIZE = { W: 1080, H: 2340 };
 const COVER_SIZE = { W: 1280, H: 2560 };
 const HEADER_SIZE = { W: 1200, H: 640 };
 
-async function writeAsset(relativePath, bytes) {
+async function writeAsset(relativePath: string, bytes: Uint8Array): Promise<number> {
   const file = path.join(assetsDir, relativePath);
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, bytes);
   return bytes.length;
 }
 
-async function folderSize(dir) {
+async function folderSize(dir: string): Promise<number> {
   let total = 0;
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -41,7 +43,7 @@ async function folderSize(dir) {
   return total;
 }
 
-async function contactSheet(file, thumbs) {
+async function contactSheet(file: string, thumbs: readonly Uint8Array[]): Promise<void> {
   const cell = 150;
   const columns = 8;
   const rows = Math.ceil(thumbs.length / columns);
@@ -61,19 +63,20 @@ async function contactSheet(file, thumbs) {
     .toFile(file);
 }
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
   const sheetFlag = process.argv.indexOf('--sheet');
   const sheetFile =
     sheetFlag >= 0 ? path.resolve(process.argv[sheetFlag + 1] ?? 'contact-sheet.png') : undefined;
 
-  const { getAppConfig } = await tsImport('../../src/config/app/app-config.ts', import.meta.url);
-  const { THUMBNAIL_SIZE } = await tsImport('../../src/config/asset-paths.ts', import.meta.url);
   const config = getAppConfig();
-  const gallery = config.activities.map((e) => e.activity).find((a) => a.kind === 'photoGallery');
+  const gallery = config.activities.map((e) => e.activity).find((a): a is PhotoGalleryActivityConfig => a.kind === 'photoGallery');
   if (!gallery) throw new Error('the configuration has no photo gallery activity');
-  const pictures = gallery.pictures.pictures;
+  const pictures = gallery.pictures.pictures.map((picture) => {
+    if (picture.image.kind !== 'assetImage') throw new Error(`picture ${picture.id} is not an asset`);
+    return { id: picture.id, image: picture.image };
+  });
   const tile = [...config.activities.flatMap((e) => [...e.tilesByDashboard.values()])][0];
   if (!tile) throw new Error('the configuration has no dashboard tile');
 
@@ -86,7 +89,8 @@ async function main() {
   // Each picture's square copies and placeholder colour are made from its pixels as drawn; all are written at the end.
   const made = await inPool(pictures, 4, async (picture, i) => {
     const { assetPath } = picture.image;
-    const raw = await rasterise(drawScene(art[i].theme.draw, art[i].palette, picture.id, PICTURE_SIZE));
+    const { theme, palette } = art[i]!;
+    const raw: RawImage = await rasterise(drawScene(theme.draw, palette, picture.id, PICTURE_SIZE));
     const encoded = assetPath.endsWith('.png') ? await encodePng(raw) : await encodeJpeg(raw);
     // Read the total only after the write: `total += await write()` loses the other workers' sums.
     const pictureBytes = await writeAsset(assetPath, encoded);
@@ -103,7 +107,7 @@ async function main() {
     { assetPath: tile.coverImage, source: cover, shape: 'width' },
   ]);
   sizes.thumbnails += await writeDerivedImages(assetsDir, ...made.map((m) => m.derived), coverCopies);
-  const thumbs = made.map((m) => m.thumb);
+  const thumbs = made.flatMap((m) => (m.thumb ? [m.thumb] : []));
 
   if (sheetFile) {
     const extras = [

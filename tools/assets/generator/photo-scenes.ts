@@ -9,11 +9,12 @@ import {
   stars,
   sunWithGlow,
   treeRow,
-} from './motifs.mjs';
-import { lerp, mix, n1, shade } from './random-colour.mjs';
-import { circle, ellipse, op, pathEl, rect, smoothAreaUnder, wavePoints } from './svg.mjs';
+} from './motifs.ts';
+import type { ScenePalette } from './palettes.ts';
+import { lerp, mix, n1, shade, type Rng } from './random-colour.ts';
+import { circle, ellipse, op, pathEl, rect, smoothAreaUnder, wavePoints, type Point, type Scene } from './svg.ts';
 
-export function mountains(s, rng, p) {
+export function mountains(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   s.add(rect(0, 0, W, H, skyFill(s, p, 0, H * 0.75)));
   if (p.night) stars(s, rng, 120, H * 0.5, p.sun);
@@ -38,7 +39,7 @@ export function mountains(s, rng, p) {
   }
 }
 
-export function ocean(s, rng, p) {
+export function ocean(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const horizon = rng.range(0.4, 0.52) * H;
   s.add(rect(0, 0, W, horizon + 2, skyFill(s, p, 0, horizon)));
@@ -101,7 +102,7 @@ export function ocean(s, rng, p) {
   s.add(`<g filter="${s.blur(1.2)}">${glints.join('')}</g>`);
 }
 
-export function aurora(s, rng, p) {
+export function aurora(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const horizon = rng.range(0.74, 0.8) * H;
   const start = s.body.length;
@@ -109,13 +110,13 @@ export function aurora(s, rng, p) {
   stars(s, rng, 170, horizon * 0.95, p.sun);
   const ribbons = rng.int(2, 4);
   for (let i = 0; i < ribbons; i++) {
-    const colour = i % 2 === 0 ? p.accent : p.accent2;
+    const colour = i % 2 === 0 ? p.accent : (p.accent2 ?? p.accent);
     const base = rng.range(0.22, 0.55) * H;
     const amp = rng.range(0.04, 0.12) * H;
     const wl = rng.range(0.7, 1.6) * W;
     const phase = rng.range(0, 6.28);
     const lenBase = rng.range(0.12, 0.3) * H;
-    const curve = (x) =>
+    const curve = (x: number): number =>
       base + amp * Math.sin((2 * Math.PI * x) / wl + phase) + amp * 0.35 * Math.sin((5 * Math.PI * x) / wl);
     const streakFill = s.boxVertical([
       [0, colour, 0],
@@ -149,7 +150,7 @@ export function aurora(s, rng, p) {
   mirrorBelow(s, rng, p, start, horizon, { blur: 4, opacity: 0.6, squash: 0.45 });
 }
 
-export function bokeh(s, rng, p) {
+export function bokeh(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   s.add(
     rect(
@@ -171,12 +172,12 @@ export function bokeh(s, rng, p) {
     ),
   );
   const colours = [p.sun, p.accent, p.sky[2], shade(p.far, 0.25)];
-  const layers = [
+  const layers: { count: number; r: Point; a: Point; blur: number }[] = [
     { count: 12, r: [140, 280], a: [0.12, 0.28], blur: 40 },
     { count: 26, r: [50, 130], a: [0.2, 0.45], blur: 7 },
     { count: 46, r: [10, 42], a: [0.35, 0.8], blur: 1.6 },
   ];
-  const stream = (t) => [lerp(rng.range(-0.1, 0.4), rng.range(0.6, 1.1), t) * W, t * H];
+  const stream = (t: number): Point => [lerp(rng.range(-0.1, 0.4), rng.range(0.6, 1.1), t) * W, t * H];
   for (const layer of layers) {
     const dots = [];
     for (let i = 0; i < layer.count; i++) {
@@ -221,7 +222,7 @@ export function bokeh(s, rng, p) {
   );
 }
 
-export function dunes(s, rng, p) {
+export function dunes(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   s.add(rect(0, 0, W, H, skyFill(s, p, 0, H * 0.62)));
   const sunLeft = rng.chance(0.5);
@@ -246,7 +247,7 @@ export function dunes(s, rng, p) {
     const base = lerp(0.55, 0.9, t ** 0.85) * H;
     const amp = lerp(0.05, 0.11, t) * H;
     const colour = mix(mix(p.far, p.accent, 0.25), p.near, t ** 1.2 * 0.8);
-    const pts = [];
+    const pts: Point[] = [];
     const n = rng.int(3, 5);
     for (let k = 0; k <= n; k++)
       pts.push([-40 + ((W + 80) * k) / n + rng.range(-60, 60), base - amp * rng.next()]);
@@ -272,7 +273,7 @@ export function dunes(s, rng, p) {
   }
 }
 
-export function forest(s, rng, p) {
+export function forest(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   s.add(rect(0, 0, W, H, skyFill(s, p, 0, H * 0.7)));
   const sx = rng.range(0.25, 0.75) * W;
@@ -321,7 +322,7 @@ export function forest(s, rng, p) {
   }
 }
 
-export function moonlit(s, rng, p) {
+export function moonlit(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   s.add(rect(0, 0, W, H, skyFill(s, p, 0, H * 0.75)));
   stars(s, rng, 150, H * 0.65, p.sun);
@@ -434,7 +435,7 @@ export function moonlit(s, rng, p) {
   s.add(`<g filter="${s.blur(1.5)}">${glints.join('')}</g>`);
 }
 
-export function lake(s, rng, p) {
+export function lake(s: Scene, rng: Rng, p: ScenePalette) {
   const { W, H } = s;
   const horizon = rng.range(0.55, 0.62) * H;
   const start = s.body.length;

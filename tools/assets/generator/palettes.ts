@@ -1,5 +1,19 @@
 // The named day and night palettes the scenes are painted in.
 
+export interface Palette {
+  readonly sky: readonly [top: string, middle: string, bottom: string];
+  readonly sun: string;
+  readonly far: string;
+  readonly near: string;
+  readonly accent: string;
+  readonly accent2?: string;
+}
+
+/** What a scene is painted with: a palette, and whether it is one of the night ones. */
+export interface ScenePalette extends Palette {
+  readonly night: boolean;
+}
+
 export const DAY = {
   dawn: {
     sky: ['#2b3a67', '#c86b85', '#f7b267'],
@@ -113,7 +127,7 @@ export const DAY = {
     near: '#0b1224',
     accent: '#ffc27a',
   },
-};
+} satisfies Record<string, Palette>;
 
 export const NIGHT = {
   boreal: {
@@ -180,7 +194,7 @@ export const NIGHT = {
     accent: '#5eead4',
     accent2: '#c084fc',
   },
-};
+} satisfies Record<string, Palette>;
 
-export const dayList = (...names) => names.map((n) => DAY[n]);
-export const nightList = (...names) => names.map((n) => NIGHT[n]);
+export const dayList = (...names: (keyof typeof DAY)[]): Palette[] => names.map((n) => DAY[n]);
+export const nightList = (...names: (keyof typeof NIGHT)[]): Palette[] => names.map((n) => NIGHT[n]);
