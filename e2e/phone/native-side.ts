@@ -307,8 +307,11 @@ export function installNativeSide(setup: NativeSetup): void {
     setVisibility(true);
   };
 
+  // A user closes only an ad that is on screen: a close that comes quicker finds the show's callbacks delivered.
+  let showedPending: (() => void) | undefined;
   const dismissInterstitial = (): boolean => {
     if (state.interstitial !== 'showing') return false;
+    showedPending?.();
     state.interstitial = 'none';
     removeOverlay('__native-interstitial');
     // admob android/…/helpers/FullscreenPluginCallback.kt:28-31; ios/…/Interstitial/AdInterstitialExecutor.swift:89-93
@@ -550,7 +553,9 @@ export function installNativeSide(setup: NativeSetup): void {
           'Native AdMob interstitial',
         );
         coveredByOwnActivity();
-        setTimeout(() => {
+        const showed = (): void => {
+          if (showedPending !== showed) return;
+          showedPending = undefined;
           // FullscreenPluginCallback.kt:14-16, AdInterstitialExecutor.swift:84-87: on every show.
           emit('AdMob', 'interstitialAdShowed');
           // InterstitialAdCallbackAndListeners.kt:24-30, AdInterstitialExecutor.swift:28-39: the paid-event
@@ -564,7 +569,9 @@ export function installNativeSide(setup: NativeSetup): void {
               networkName: '',
               impressionId: 'harness-impression',
             });
-        }, 10);
+        };
+        showedPending = showed;
+        setTimeout(showed, 10);
         return ok();
       },
       showBanner: (o) => {

@@ -364,6 +364,17 @@ describe('GalleryGridScreen', () => {
     expect(images[0]!.style.opacity).toBe('1');
   });
 
+  it("takes a loaded tile's spinner away even where its fade never ran", async () => {
+    renderGallery(scripted(pictures(0, 2)));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    // Nothing is drawn here, so no fade starts and no fade's end comes, as for a picture already in memory.
+    fireEvent.load(tiles()[0]!.querySelector('img')!);
+    await waitFor(() => expect(within(tiles()[0]!).queryByRole('progressbar')).toBeNull(), {
+      timeout: 3_000,
+    });
+    expect(within(tiles()[1]!).getByRole('progressbar')).toBeInTheDocument();
+  });
+
   it('opens the viewer on the tapped picture through the dispatcher, keeping the grid beneath', async () => {
     const opened: string[] = [];
     services.navigation.addTracker({
