@@ -199,7 +199,9 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       {...(reducedMotion ? { transitionDuration: 0 } : {})}
       // A covered page must not answer edge swipes meant for the page above it.
       disableSwipeToOpen={!isTop}
-      ModalProps={{ keepMounted: opened }}
+      // Pages scroll inside the navigator, never the body: locking the body's scroll would only measure the
+      // window and restyle the whole page on each opening.
+      ModalProps={{ keepMounted: opened, disableScrollLock: true }}
       slotProps={{
         // Horizontal drags on the edge belong to the drawer, not to the browser's own back-swipe.
         swipeArea: { 'data-testid': 'drawer-swipe-area', style: { touchAction: 'pan-y' } } as object,
