@@ -126,7 +126,11 @@ function useFocusInside(open: boolean, panelRef: ElementRef): void {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     const keepInside = (event: FocusEvent) => {
-      if (event.target instanceof Node && !panel.contains(event.target)) panel.focus({ preventScroll: true });
+      const target = event.target;
+      // A layer opened over the drawer (an interstitial ad on the way to an entry) keeps its own focus.
+      if (!(target instanceof Element) || panel.contains(target) || target.closest('[aria-modal="true"]'))
+        return;
+      panel.focus({ preventScroll: true });
     };
     document.addEventListener('focusin', keepInside);
     return () => {
