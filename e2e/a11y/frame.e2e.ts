@@ -356,7 +356,7 @@ test.describe('the drawer and the search honour a request for reduced motion', (
   const motions: { name: string; moving: string; act: (page: Page) => Promise<void> }[] = [
     {
       name: 'the drawer opening',
-      moving: '.MuiDrawer-paper, .MuiBackdrop-root',
+      moving: '.app-drawer-panel, .app-drawer-backdrop',
       act: async (page) => {
         await page.getByRole('button', { name: 'Open navigation menu' }).tap();
         await expect(drawer(page)).toBeVisible();
