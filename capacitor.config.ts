@@ -37,6 +37,8 @@ const config: CapacitorConfig = {
       backgroundColor: app.splashColor,
     },
     SystemBars: {
+      // The icons suit the first screen's top bar from launch on, before the app's code asks for them.
+      style: app.systemBarsStyle,
       // The page is drawn edge to edge (viewport-fit=cover) and pads itself from --safe-area-inset-*, which
       // Capacitor also sets where the WebView (before 140) reports env(safe-area-inset-*) as 0.
       insetsHandling: 'css',

@@ -356,7 +356,7 @@ test.describe('the drawer and the search honour a request for reduced motion', (
   const motions: { name: string; moving: string; act: (page: Page) => Promise<void> }[] = [
     {
       name: 'the drawer opening',
-      moving: '.MuiDrawer-paper, .MuiBackdrop-root',
+      moving: '.app-drawer-panel, .app-drawer-backdrop',
       act: async (page) => {
         await page.getByRole('button', { name: 'Open navigation menu' }).tap();
         await expect(drawer(page)).toBeVisible();
@@ -365,7 +365,12 @@ test.describe('the drawer and the search honour a request for reduced motion', (
     {
       name: 'the search bar revealed',
       moving: '[data-testid="search-bar"]',
-      act: (page) => openSearch(page),
+      act: async (page) => {
+        // The collapsed bar is drawn in a quiet moment after the start; a search opened before that draws it
+        // already open, with nothing to reveal.
+        await expect(topPage(page).locator('[data-testid="search-bar"]')).toBeAttached();
+        await openSearch(page);
+      },
     },
     {
       name: 'the results fading in',

@@ -21,6 +21,13 @@ const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wal
 /** A picture past the first row, where the gallery has one. */
 const PICTURE = pictureAt(3);
 
+/** The App plugin's ways out the app asked for, in order. */
+async function leavings(phone: Phone): Promise<string[]> {
+  return (await phone.calls('App'))
+    .map((c) => c.method)
+    .filter((m) => m === 'exitApp' || m === 'minimizeApp');
+}
+
 async function openViewer(page: Page, phone: Phone): Promise<void> {
   await openGalleryOnPhone(page, phone);
   await openPictureFromGrid(page, PICTURE);
@@ -31,18 +38,29 @@ async function expectOnGrid(page: Page): Promise<void> {
   await expect(viewer(page)).toHaveCount(0);
 }
 
-test('on the dashboard it closes the drawer first, then leaves the app', async ({ page, platform }) => {
-  const phone = await openPhoneApp(page, { platform });
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
-  await expect(drawer(page)).toBeVisible();
-  await phone.pressBack();
-  await expect(drawer(page)).toBeHidden();
-  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+// Android 12 (API 31) and later move a launcher's root task back and keep the process; before, back finishes it.
+for (const [apiLevel, leaves] of [
+  [35, 'minimizeApp'],
+  [31, 'minimizeApp'],
+  [30, 'exitApp'],
+  [24, 'exitApp'],
+] as const) {
+  test(`on the dashboard it closes the drawer first, then leaves the app as API ${apiLevel} does (${leaves})`, async ({
+    page,
+    platform,
+  }) => {
+    const phone = await openPhoneApp(page, { platform, apiLevel });
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+    await expect(drawer(page)).toBeVisible();
+    await phone.pressBack();
+    await expect(drawer(page)).toBeHidden();
+    expect(await leavings(phone)).toEqual([]);
 
-  await phone.pressBack();
-  await expect.poll(async () => (await phone.calls('App', 'exitApp')).length).toBe(1);
-  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-});
+    await phone.pressBack();
+    await expect.poll(() => leavings(phone)).toEqual([leaves]);
+    await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  });
+}
 
 test('on the About screen it goes back to the dashboard', async ({ page, platform }) => {
   needs(aboutActivity !== undefined, 'has no About screen');
@@ -51,7 +69,7 @@ test('on the About screen it goes back to the dashboard', async ({ page, platfor
   await expect(topPage(page)).toHaveAttribute('data-route', aboutActivity!.route);
   await phone.pressBack();
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+  expect(await leavings(phone)).toEqual([]);
 });
 
 test('it closes the search before anything else', async ({ page, platform }) => {
@@ -61,7 +79,7 @@ test('it closes the search before anything else', async ({ page, platform }) => 
   await expect(bar).not.toHaveAttribute('data-state', 'SearchClosed');
   await phone.pressBack();
   await expect(bar).toHaveAttribute('data-state', 'SearchClosed');
-  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+  expect(await leavings(phone)).toEqual([]);
 });
 
 test('in the viewer, zoomed or not, and in crop mode it leaves the viewer, as browser Back does', async ({
@@ -86,7 +104,7 @@ test('in the viewer, zoomed or not, and in crop mode it leaves the viewer, as br
   await expectOnGrid(page);
   await phone.pressBack();
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  expect(await phone.calls('App', 'exitApp')).toEqual([]);
+  expect(await leavings(phone)).toEqual([]);
 });
 
 test('it dismisses the location dialog with no wallpaper set', async ({ page, platform }) => {
@@ -110,5 +128,28 @@ test('it closes an interstitial, and the navigation it held goes on', async ({ p
   await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
   await phone.pressBack();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+  expect((await phone.state()).exits).toBe(0);
+});
+
+test('with no listener left, back goes back in the WebView while it can and then does nothing', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform });
+  const webViewCanGoBack = () =>
+    page.evaluate(() => (window as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack);
+  expect(await webViewCanGoBack()).toBe(true);
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } } }
+    ).Capacitor.Plugins.App.removeAllListeners(),
+  );
+  // The app keeps one history entry of its own on the dashboard: the WebView goes back over it.
+  await phone.pressBack();
+  await expect.poll(webViewCanGoBack).toBe(false);
+  await phone.pressBack();
+  await phone.calls();
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
+  expect(await leavings(phone)).toEqual([]);
   expect((await phone.state()).exits).toBe(0);
 });

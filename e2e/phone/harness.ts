@@ -221,7 +221,11 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     return answerHttp(route, options.http ? await options.http(target) : {});
   });
 
-  await page.goto(options.path ?? '/');
+  // A WebView's history begins at the app's page, with nothing behind it; page.goto would keep the tab's
+  // about:blank there, where the app's own history.back() could leave to. Replacing it keeps the WebView's shape.
+  const target = new URL(options.path ?? '/', baseURL).href;
+  await page.evaluate((url) => void setTimeout(() => location.replace(url), 0), target);
+  await page.waitForURL(target);
   if (options.waitForLive ?? true) await waitForAppLive(page);
 
   const done = (): void => {};

@@ -70,10 +70,6 @@ test.describe("the app's own activities are no trip to the background", () => {
 
   test('an interstitial, shown and closed, sends no ping', async ({ page, platform }) => {
     needs(interstitialsShown, 'shows no interstitials');
-    test.fail(
-      platform === 'android',
-      'the lifecycle adapter counts the ad activity pausing the app as a trip',
-    );
     const phone = await openPhoneApp(page, { platform });
     await expect.poll(() => pings(phone.requests).length).toBe(1);
     await openGalleryOnPhone(page, phone);
@@ -84,10 +80,6 @@ test.describe("the app's own activities are no trip to the background", () => {
   });
 
   test('a share, chosen and closed, sends no ping', async ({ page, platform }) => {
-    test.fail(
-      platform === 'android',
-      'the lifecycle adapter counts the share chooser pausing the app as a trip',
-    );
     const phone = await openPhoneApp(page, { platform });
     await openPictureOnPhone(page, phone, 0);
     const before = pings(phone.requests).length;
@@ -119,10 +111,6 @@ test('back on the dashboard leaves the app with its process kept: reopened, no c
   test.skip(platform !== 'android', 'iOS has no back button');
   needs(interstitialsShown, 'shows no interstitials');
   needs(appConfig.interstitialInterval >= 60_000, 'allows an interstitial on every navigation');
-  test.fail(
-    true,
-    'back on the dashboard finishes the activity (App.exitApp) instead of moving the task back',
-  );
   const phone = await openPhoneApp(page, { platform });
   await openGalleryOnPhone(page, phone);
   await phone.pressBack();

@@ -64,7 +64,8 @@ export interface NativeState {
   /** Touches the native banner took: each one is a click on the ad. */
   readonly adClicks: { x: number; y: number }[];
   banner: NativeBanner | undefined;
-  interstitial: 'none' | 'loading' | 'ready' | 'showing';
+  /** `opening`: its activity is starting; `showing` from the show event on, when the user can close it. */
+  interstitial: 'none' | 'loading' | 'ready' | 'opening' | 'showing';
   /** Calls to a plugin method the harness does not emulate ("Plugin.method"): each one is a gap to close. */
   readonly unemulated: string[];
   network: { connected: boolean; connectionType: string };
@@ -227,7 +228,7 @@ export function installNativeSide(setup: NativeSetup): void {
   const pressBack = (): void => {
     if (finished) return;
     // An interstitial is an activity of its own: back closes it and the WebView sees nothing.
-    if (dismissInterstitial()) return;
+    if (state.interstitial === 'opening' || dismissInterstitial()) return;
     // @capacitor/app android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java:49-52: with no listener,
     // back goes back in the WebView when it can and otherwise does nothing (the enabled callback consumes it).
     if (!hasListeners('App', 'backButton')) {
@@ -542,7 +543,7 @@ export function installNativeSide(setup: NativeSetup): void {
           );
           return ok();
         }
-        state.interstitial = 'showing';
+        state.interstitial = 'opening';
         overlay(
           '__native-interstitial',
           'position:fixed;inset:0;z-index:2147483647;background:#263238;color:#fff;font:16px sans-serif;' +
@@ -551,7 +552,10 @@ export function installNativeSide(setup: NativeSetup): void {
         );
         coveredByOwnActivity();
         setTimeout(() => {
-          // FullscreenPluginCallback.kt:14-16, AdInterstitialExecutor.swift:84-87: on every show.
+          if (state.interstitial !== 'opening') return;
+          // FullscreenPluginCallback.kt:14-16, AdInterstitialExecutor.swift:84-87: on every show, before the
+          // user can close it.
+          state.interstitial = 'showing';
           emit('AdMob', 'interstitialAdShowed');
           // InterstitialAdCallbackAndListeners.kt:24-30, AdInterstitialExecutor.swift:28-39: the paid-event
           // listener, only where the account gets impression-level revenue data.

@@ -96,7 +96,6 @@ test('native crash reporting starts, with its identity, before any other plugin 
   page,
   platform,
 }) => {
-  test.fail(true, 'start-up initialises the native crash reporter after AdMob and the root');
   const phone = await openPhoneApp(page, { platform });
   await expect
     .poll(async () => (await phone.calls('SentryCapacitor', 'setTag')).length)
@@ -111,11 +110,27 @@ test('native crash reporting starts, with its identity, before any other plugin 
   expect(before.filter((m) => m === 'setTag')).toHaveLength(4);
 });
 
+test('after crash reporting, consent is asked before the first ad request', async ({ page, platform }) => {
+  needs(bannersShown || interstitialsShown, 'shows no ads');
+  const phone = await openPhoneApp(page, { platform });
+  const isAdRequest = (c: { plugin: string; method: string }) =>
+    c.plugin === 'AdMob' && /^(prepareInterstitial|showBanner)$/.test(c.method);
+  await expect.poll(async () => (await phone.calls()).some(isAdRequest)).toBe(true);
+  const calls = await phone.calls();
+  const at = (found: (c: (typeof calls)[number]) => boolean) => calls.findIndex(found);
+  const order = [
+    at((c) => c.method === 'initNativeSdk'),
+    at((c) => c.plugin === 'AdMob' && c.method === 'requestConsentInfo'),
+    at(isAdRequest),
+  ];
+  expect(order.every((index) => index >= 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
 test('an error thrown as the first screen shows, before the app has loaded, is reported once', async ({
   page,
   platform,
 }) => {
-  test.fail(true, "errors before the app's code has loaded are not kept for the crash reporter");
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
       setTimeout(() => {
@@ -139,4 +154,26 @@ test('an error thrown as the first screen shows, before the app has loaded, is r
   const values = await reported();
   expect(values.filter((v) => v === 'thrown as the first screen shows')).toHaveLength(1);
   expect(values.filter((v) => v === 'rejected as the first screen shows')).toHaveLength(1);
+});
+
+test("a chunk that fails to load before the app's code runs is reported once, as this app's", async ({
+  page,
+  platform,
+}) => {
+  // React's own chunk, asked for apart from the app's, which brings React with it and starts all the same.
+  await page.route('**/assets/start-runtime-*.js', (route) => route.abort('failed'));
+  const phone = await openPhoneApp(page, { platform });
+  const failed = async () =>
+    (await phone.crashEvents()).filter((e) =>
+      /dynamically imported module.*start-runtime/.test(e.exception?.values?.[0]?.value ?? ''),
+    );
+  await expect.poll(async () => (await failed()).length).toBe(1);
+  const [event] = await failed();
+  expect([event!.release, event!.user?.id, event!.tags?.appId]).toEqual([
+    releaseText,
+    appConfig.crashReporting.accountId,
+    appConfig.applicationId,
+  ]);
+  await phone.calls();
+  expect(await failed()).toHaveLength(1);
 });

@@ -93,3 +93,16 @@ test('the launch splash is hidden from the first screen, before the app has load
   const [init] = await phone.calls('SentryCapacitor', 'initNativeSdk');
   expect(hide!.at).toBeLessThan(init!.at);
 });
+
+test('the bars start with the icons the first screen asks for: the launch style the native sync writes', async ({
+  page,
+  platform,
+}) => {
+  const phone = await openPhoneApp(page, { platform, insets: ORIENTATIONS[0]!.insets });
+  await expect.poll(async () => (await askedOf(phone)()).statusBar).toBeDefined();
+  const { statusBar } = await askedOf(phone)();
+  // What Capacitor's CLI writes into both projects (plugins.SystemBars.style); DARK gives light icons.
+  const { default: capacitorConfig } = await import('../../capacitor.config');
+  const launch = (capacitorConfig.plugins?.SystemBars as { style?: string } | undefined)?.style;
+  expect(launch).toBe(statusBar === 'light' ? 'DARK' : 'LIGHT');
+});

@@ -2,15 +2,19 @@
 import { expect, test } from '../support/test';
 import { waitForAppLive } from '../support/app';
 
-test('the app runs under its policy, early-input script included', async ({ page }) => {
+test('the app runs under its policy, its early scripts included', async ({ page }) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
+  // Two hashes: the early-errors and the early-input scripts.
+  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+'(;|$)/);
   expect(policy).toContain('connect-src ');
-  // The inline early-input script ran: the policy's hash matches what the build wrote.
+  // The inline scripts ran: the policy's hashes match what the build wrote.
   expect(
-    await page.evaluate(() => typeof (window as unknown as { __earlyInput?: unknown }).__earlyInput),
-  ).toBe('object');
+    await page.evaluate(() => {
+      const w = window as unknown as { __earlyInput?: unknown; __earlyErrors?: unknown };
+      return [typeof w.__earlyErrors, typeof w.__earlyInput];
+    }),
+  ).toEqual(['object', 'object']);
   await waitForAppLive(page);
 });
 

@@ -2,7 +2,7 @@
 // under each bar, and whether anything a person reads or taps is covered by one.
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { iconsOver } from '../../src/app/system-bar-icons';
+import { iconsOver } from '../../src/config/colour-contrast';
 import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
 import { tile, viewer, viewerTitle, visibleImage } from './viewer';
 import { topPage } from './app';

@@ -77,7 +77,7 @@ function useSystemBack(navigator: Navigator, lifecycle: AppLifecyclePort | undef
     };
     window.addEventListener('popstate', onPopState);
     const removeBackButton = lifecycle?.onBackButton(() => {
-      if (!navigator.handleBack()) lifecycle.exitApp();
+      if (!navigator.handleBack()) lifecycle.leave();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);

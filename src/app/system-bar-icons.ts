@@ -1,19 +1,12 @@
 // Light or dark system-bar icons, from the colour that lies under each bar on the screen in front.
 import { useEffect } from 'react';
 import type { Argb } from '../config/types';
-import { contrastRatio } from '../config/colour-contrast';
+import { iconsOver } from '../config/colour-contrast';
+import { topBarArgb } from '../config/launch-bars';
 import type { BarIcons, SystemBarIcons, SystemBarsPort } from '../platform/system-bars/port';
 import type { AppThemeExtension } from '../ui/theme';
 import { usePage } from './navigator-view';
 import { useOptionalPlatform } from './platform-provider';
-
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-
-/** White or black, whichever stands out more from `background`: the configuration check's contrast rule. */
-export function iconsOver(background: Argb, dark = false): BarIcons {
-  return contrastRatio(WHITE, background, dark) >= contrastRatio(BLACK, background, dark) ? 'light' : 'dark';
-}
 
 /** The colours under the status bar and under the navigation (gesture) bar. */
 export interface BarColours {
@@ -38,8 +31,7 @@ export function iconsFor(colours: BarColours, dark = false): SystemBarIcons {
 
 /** The app-bar colour of a theme: its own when set, else the primary surface colour. */
 export function appBarArgb(theme: AppThemeExtension): Argb {
-  const cs = theme.colorScheme;
-  return theme.appBarBackgroundColor ?? (cs.brightness === 'dark' ? cs.surface : cs.primary);
+  return theme.appBarBackgroundColor ?? topBarArgb(theme.colorScheme);
 }
 
 interface Claim {

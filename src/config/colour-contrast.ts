@@ -45,6 +45,14 @@ export function contrastRatio(foreground: Argb, background: Argb, dark = false):
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
 
+/** The colour of a system bar's icons and text: light on a dark background, dark on a light one. */
+export type BarIcons = 'light' | 'dark';
+
+/** White or black icons, whichever stand out more from `background`: the configuration check's contrast rule. */
+export function iconsOver(background: Argb, dark = false): BarIcons {
+  return contrastRatio(WHITE, background, dark) >= contrastRatio(BLACK, background, dark) ? 'light' : 'dark';
+}
+
 /** White or black, whichever stands out more from the colour (white when they tie). */
 export function contrastingOnColour(background: Argb): Argb {
   const l = luminance(background);

@@ -94,6 +94,49 @@ describe('leading control', () => {
   });
 });
 
+describe('the open drawer is a modal layer', () => {
+  async function openDrawer() {
+    renderFrame(dashboard);
+    const menu = screen.getByRole('button', { name: 'Open navigation menu' });
+    menu.focus();
+    fireEvent.click(menu);
+    const panel = await screen.findByRole('dialog', { name: 'Navigation menu' });
+    return { menu, panel };
+  }
+
+  it('takes the focus, hides the page from assistive technology, and gives both back on closing', async () => {
+    const { menu, panel } = await openDrawer();
+    expect(panel).toHaveAttribute('aria-modal', 'true');
+    expect(panel).toHaveFocus();
+    expect(menu.closest('[aria-hidden="true"]')).not.toBeNull();
+    // Focus sent to the page beneath comes back to the panel.
+    act(() => menu.focus());
+    expect(panel).toHaveFocus();
+    fireEvent.keyDown(panel, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+    expect(menu.closest('[aria-hidden="true"]')).toBeNull();
+    expect(menu).toHaveFocus();
+  });
+
+  it.each([
+    ['Tab on the last control', false, 'last', 'first'],
+    ['Shift+Tab on the first control', true, 'first', 'last'],
+  ] as const)('%s goes round within the panel', async (_name, shiftKey, from, to) => {
+    const { panel } = await openDrawer();
+    const controls = within(panel).getAllByRole('button');
+    const at = (end: 'first' | 'last') => (end === 'first' ? controls[0]! : controls.at(-1)!);
+    act(() => at(from).focus());
+    fireEvent.keyDown(at(from), { key: 'Tab', shiftKey });
+    expect(at(to)).toHaveFocus();
+  });
+
+  it('a tap on the backdrop closes it', async () => {
+    const { panel } = await openDrawer();
+    fireEvent.click(panel.parentElement!.querySelector('.app-drawer-backdrop')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+  });
+});
+
 describe('action buttons', () => {
   const actionButtons = () => {
     const area = screen.queryByTestId('app-bar-actions');

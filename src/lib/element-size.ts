@@ -48,6 +48,27 @@ export function useMeasured<E extends Element, T>(
   return value;
 }
 
+let lastViewport: ElementSize | undefined;
+const readViewport = (): void => {
+  lastViewport = { width: window.innerWidth, height: window.innerHeight };
+};
+
+/**
+ * Keeps the viewport's size at hand from now on: read here, which is best done in a quiet moment, and on each
+ * resize. Reading it in the middle of an interaction would first bring the page's layout up to date.
+ */
+export function followViewportSize(): void {
+  if (lastViewport || typeof window === 'undefined') return;
+  readViewport();
+  window.addEventListener('resize', readViewport, { passive: true });
+}
+
+/** The viewport's size in CSS pixels as last seen. */
+export function viewportSize(): ElementSize {
+  followViewportSize();
+  return lastViewport ?? { width: 0, height: 0 };
+}
+
 /** The element's layout box, kept current. */
 export function useElementSize(ref: RefObject<Element | null>): ElementSize | undefined {
   return useMeasured(ref, boxSize, sameSize);

@@ -23,6 +23,7 @@ const sdk = vi.hoisted(() => {
     networkListener: addListener('Network'),
     appListener: addListener('App'),
     exitApp: vi.fn(async () => {}),
+    minimizeApp: vi.fn(async () => {}),
     getUri: vi.fn(async (_options: unknown) => ({ uri: 'file:///data/user/0/app/cache/' })),
     writeFile: vi.fn(async (_options: unknown) => ({ uri: '' })),
     readFile: vi.fn(async (_options: unknown): Promise<{ data: string | Blob }> => ({ data: 'AQID' })),
@@ -41,14 +42,16 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: sdk.deviceInfo } }));
 vi.mock('@capacitor/network', () => ({ Network: { addListener: sdk.networkListener } }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: sdk.appListener, exitApp: sdk.exitApp } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: sdk.appListener, exitApp: sdk.exitApp, minimizeApp: sdk.minimizeApp },
+}));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: { getUri: sdk.getUri, writeFile: sdk.writeFile, readFile: sdk.readFile },
 }));
 
 const { createNativeAnalytics } = await import('./analytics/capacitor');
-const { capacitorLifecycle } = await import('./app-lifecycle/capacitor');
+const { createCapacitorLifecycle } = await import('./app-lifecycle/capacitor');
 const { capacitorConnectivity } = await import('./connectivity/capacitor');
 const { createCapacitorDeviceInfo } = await import('./device-info/capacitor');
 const { createCapacitorFiles } = await import('./files/capacitor');
@@ -108,22 +111,73 @@ describe('Capacitor adapters', () => {
     expect(sdk.removed).toEqual(['Network.networkStatusChange']);
   });
 
-  it('lifecycle follows pause and resume (not appStateChange), the back button and exit', async () => {
+  const lifecycleOn = (platform: 'android' | 'ios', apiLevel: () => Promise<number | undefined>) =>
+    createCapacitorLifecycle({ platform, androidApiLevel: apiLevel });
+
+  it.each([
+    // The interstitial's or share chooser's activity pauses ours; only onStop (appStateChange false) is a trip.
+    ['android', [['pause'], ['appStateChange', true], ['resume']], []],
+    ['android', [['appStateChange', true]], []],
+    [
+      'android',
+      [['pause'], ['appStateChange', false], ['appStateChange', false], ['appStateChange', true], ['resume']],
+      ['paused', 'resumed'],
+    ],
+    // iOS: resigning active (Control Center) is no trip; entering the background is.
+    [
+      'ios',
+      [
+        ['appStateChange', false],
+        ['appStateChange', true],
+      ],
+      [],
+    ],
+    [
+      'ios',
+      [['appStateChange', false], ['pause'], ['resume'], ['appStateChange', true]],
+      ['paused', 'resumed'],
+    ],
+  ] as const)('lifecycle on %s turns %j into %j', async (platform, events, expected) => {
     const states: string[] = [];
-    let backs = 0;
-    const stopStates = capacitorLifecycle.onLifecycleChanged((state) => states.push(state));
-    const stopBack = capacitorLifecycle.onBackButton(() => (backs += 1));
-    expect([...sdk.listeners.keys()].sort()).toEqual(['App.backButton', 'App.pause', 'App.resume']);
-    sdk.listeners.get('App.pause')!();
-    sdk.listeners.get('App.resume')!();
-    sdk.listeners.get('App.backButton')!({ canGoBack: false });
-    expect([states, backs]).toEqual([['paused', 'resumed'], 1]);
-    stopStates();
-    stopBack();
+    const stop = lifecycleOn(platform, async () => 35).onLifecycleChanged((state) => states.push(state));
+    for (const [event, isActive] of events) sdk.listeners.get(`App.${event}`)?.({ isActive });
+    expect(states).toEqual(expected);
+    stop();
     await flush();
-    expect(sdk.removed.sort()).toEqual(['App.backButton', 'App.pause', 'App.resume']);
-    capacitorLifecycle.exitApp();
-    expect(sdk.exitApp).toHaveBeenCalledOnce();
+    expect(sdk.removed.sort()).toEqual(
+      platform === 'android' ? ['App.appStateChange'] : ['App.pause', 'App.resume'],
+    );
+  });
+
+  it('the back button reaches its listener until removed', async () => {
+    let backs = 0;
+    const stop = lifecycleOn('android', async () => 35).onBackButton(() => (backs += 1));
+    sdk.listeners.get('App.backButton')!({ canGoBack: false });
+    stop();
+    await flush();
+    expect([backs, sdk.removed]).toEqual([1, ['App.backButton']]);
+  });
+
+  it.each([
+    // Android 12 and later move the task back and keep the process; before, back finishes the activity.
+    ['android', 35, 'minimizeApp'],
+    ['android', 31, 'minimizeApp'],
+    ['android', 30, 'exitApp'],
+    ['android', 24, 'exitApp'],
+    ['android', undefined, 'minimizeApp'],
+    ['android', 'an unreadable', 'minimizeApp'],
+    ['ios', undefined, undefined],
+  ] as const)('leaving on %s at %s API level calls %s', async (platform, level, expected) => {
+    lifecycleOn(platform, async () => {
+      if (typeof level === 'string') throw new Error('no Device plugin');
+      return level;
+    }).leave();
+    await flush();
+    const called = [
+      ...(sdk.exitApp.mock.calls.length ? ['exitApp'] : []),
+      ...(sdk.minimizeApp.mock.calls.length ? ['minimizeApp'] : []),
+    ];
+    expect(called).toEqual(expected ? [expected] : []);
   });
 
   it('analytics hands the user id to the plugin registered as "FirebaseAnalytics"', async () => {

@@ -5,7 +5,7 @@ import { createWebAdSdk } from './ad-sdk/web';
 import type { AnalyticsPort } from './analytics/port';
 import { webAnalytics } from './analytics/web';
 import type { AppLifecyclePort } from './app-lifecycle/port';
-import { capacitorLifecycle } from './app-lifecycle/capacitor';
+import { createCapacitorLifecycle } from './app-lifecycle/capacitor';
 import { webLifecycle } from './app-lifecycle/web';
 import type { AssetBundlePort } from './asset-bundle/port';
 import { fetchAssetBundle } from './asset-bundle/web';
@@ -82,11 +82,12 @@ async function phoneOrWebAdapters(
 
 /** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
 export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
+  const device = createCapacitorDeviceInfo();
   return {
     preferences: capacitorPreferences,
     crashReporter: createSentryCrashReporter(native),
-    lifecycle: native ? capacitorLifecycle : webLifecycle,
-    device: createCapacitorDeviceInfo(),
+    lifecycle: native ? createCapacitorLifecycle(device) : webLifecycle,
+    device,
     permissions: grantingPermissions,
     urlLauncher: native ? createNativeUrlLauncher() : webUrlLauncher,
     connectivity: capacitorConnectivity,

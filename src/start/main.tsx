@@ -7,6 +7,7 @@ import { nextTask, StartPhase } from '../lib/after-start';
 import { AppRoot } from '../app/app-root';
 import { ErrorReporter } from '../app/error-reporting';
 import { addIconFont } from '../ui/fonts';
+import { followViewportSize } from '../lib/element-size';
 import { obtainPlatform, runStartup } from './startup';
 import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
@@ -42,6 +43,8 @@ async function main(errors: ErrorReporter): Promise<void> {
   const start = new StartPhase();
   start.begin();
   addIconFont(start);
+  // Views drawn later in an interaction (the grid) take the viewport's size from here, with no layout read.
+  start.afterStart(followViewportSize);
   // Each step in a task of its own, after the one that evaluated this code: the painted screen answers between.
   await nextTask();
   const config = getAppConfig();

@@ -33,6 +33,15 @@ interface StepOverrides {
   platform?: Platform;
 }
 
+/** What the crash reporter is told first: the account and the four tags. */
+const IDENTITY = [
+  'user 4821937',
+  'tag builderVersion=2.0.7',
+  `tag appId=${config.applicationId}`,
+  'tag appVersion=1.0.0',
+  'tag versionCode=1002',
+];
+
 function steps(overrides: StepOverrides = {}) {
   const log: string[] = [];
   const crashReporter = new FakeCrashReporter();
@@ -43,6 +52,11 @@ function steps(overrides: StepOverrides = {}) {
     log.push('crash.init');
   });
   vi.spyOn(crashReporter, 'setUser').mockImplementation((id) => void log.push(`user ${id}`));
+  vi.spyOn(crashReporter, 'setTag').mockImplementation((key, value) => void log.push(`tag ${key}=${value}`));
+  vi.spyOn(crashReporter, 'captureException').mockImplementation(async (error) => {
+    crashReporter.captured.push(error);
+    log.push(`error ${(error as Error).message}`);
+  });
   vi.spyOn(analytics, 'setUserId').mockImplementation(async (id) => void log.push(`analytics ${id}`));
   const trackers: AnalyticsTracker[] = [];
   return {
@@ -74,26 +88,58 @@ describe('start-up', () => {
     expect(releaseName(config)).toBe('com.examplebuilder.dev4821937.app5082113+1.0.0+1002@2.0.7');
   });
 
-  it('runs crash reporting, ads, analytics and the root in order', async () => {
+  const IDENTITY = [
+    'user 4821937',
+    'tag builderVersion=2.0.7',
+    `tag appId=${config.applicationId}`,
+    'tag appVersion=1.0.0',
+    'tag versionCode=1002',
+  ];
+
+  it('runs crash reporting with its identity, then ads, analytics and the root, in order', async () => {
     const s = steps();
     await s.run();
     expect(s.log).toEqual([
       'crash.init',
+      ...IDENTITY,
       'startAds',
-      'user 4821937',
       'startAds done',
       'register analytics',
       'root',
       'analytics 123',
     ]);
     expect(s.crashReporter.options?.dsn).toBe(config.crashReporting.dsn);
-    expect(Object.fromEntries(s.crashReporter.tags)).toEqual({
-      builderVersion: '2.0.7',
-      appId: config.applicationId,
-      appVersion: '1.0.0',
-      versionCode: '1002',
-    });
     expect(s.trackers[0]?.interceptNavigation()).toBe(false);
+  });
+
+  it('starts nothing else until the crash reporter has started', async () => {
+    const s = steps();
+    let started: (() => void) | undefined;
+    vi.spyOn(s.crashReporter, 'init').mockImplementation(
+      () => new Promise<void>((resolve) => (started = resolve)),
+    );
+    const run = s.run();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.log).toEqual(IDENTITY);
+    started!();
+    await run;
+    expect(s.log.slice(IDENTITY.length)).toContain('root');
+  });
+
+  it("hands the errors the page's first script kept to the reporter once, after the identity", async () => {
+    const kept = [new Error('thrown before the app')];
+    window.__earlyErrors = { take: () => kept.splice(0) };
+    const s = steps();
+    errors.report(new Error('raised before the platform'));
+    await s.run();
+    delete window.__earlyErrors;
+    expect(s.log.slice(0, 8)).toEqual([
+      'crash.init',
+      ...IDENTITY,
+      'error raised before the platform',
+      'error thrown before the app',
+    ]);
+    expect(s.log.filter((l) => l.startsWith('error'))).toHaveLength(2);
   });
 
   it('reports a failing ad start-up and starts the root all the same', async () => {
@@ -169,10 +215,10 @@ describe('when the platform cannot be created', () => {
     await s.run();
     expect(s.log).toEqual([
       'crash.init',
+      ...IDENTITY,
       'register analytics',
       'root without ads',
       'analytics 123',
-      'user 4821937',
     ]);
   });
 });

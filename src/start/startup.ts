@@ -5,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import { AnalyticsTracker, handAnalyticsUserId } from '../app/analytics-tracker';
 import type { ErrorReporter } from '../app/error-reporting';
 import type { LogServices } from '../app/services';
+import { takeEarlyErrors } from './early-errors';
 
 export function releaseName(config: AppConfig): string {
   return `${config.applicationId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
@@ -78,15 +79,19 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   const { config, platform, services } = steps;
   services.debug.silence();
   const reporter = platform.crashReporter;
-  services.errors.install(reporter);
-  services.errors.captureGlobalErrors();
-  await reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
-  // The app-runner step: started after the client is enabled, not waited for.
-  const app = startApplication(steps).catch(services.errors.report);
+  // Crash reporting first: on a phone nothing else reaches a plugin before its native side has started with
+  // the identity, so a native crash anywhere in the start is reported, and reported as this app's.
+  const started = reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
+  // Before any error is handed over, so every event carries them.
   reporter.setUser(config.crashReporting.accountId);
   reporter.setTag('builderVersion', config.builderVersion);
   reporter.setTag('appId', config.applicationId);
   reporter.setTag('appVersion', config.appVersion);
   reporter.setTag('versionCode', String(config.versionCode));
-  await app;
+  services.errors.install(reporter);
+  services.errors.captureGlobalErrors();
+  // What the page threw before these handlers were there, kept by its first script.
+  for (const error of takeEarlyErrors()) services.errors.report(error);
+  await started;
+  await startApplication(steps).catch(services.errors.report);
 }

@@ -173,7 +173,9 @@ function roadOfUse(): Step[] {
         { timeout: 30_000, polling: 'raf' },
       );
   const gone = (selector: string) => (page: Page) => inPage(page, selector);
-  const openDrawer = '.MuiDrawer-modal:not(.MuiModal-hidden) [aria-label="Navigation menu"]';
+  // Both the panel of our own and the earlier modal one, so that builds from before can be walked beside it.
+  const openDrawer =
+    '.app-drawer-open [aria-label="Navigation menu"], .MuiDrawer-modal:not(.MuiModal-hidden) [aria-label="Navigation menu"]';
   return [
     {
       name: 'open the drawer (menu button)',
@@ -187,7 +189,7 @@ function roadOfUse(): Step[] {
       name: 'close the drawer (tap beside it)',
       budgetMs: TAP_MS,
       act: (page) => page.touchscreen.tap(400, 600),
-      done: gone('.MuiDrawer-modal:not(.MuiModal-hidden)'),
+      done: gone('.app-drawer-open, .MuiDrawer-modal:not(.MuiModal-hidden)'),
     },
     ...(about
       ? [

@@ -67,31 +67,39 @@ const stylesheets = (manifest['src/start/main.tsx']?.css ?? [])
   )
   .join('');
 
+/** A script of src/start minified for inlining, and its hash for the policy. */
+async function inlineScript(file: string): Promise<{ tag: string; hash: string }> {
+  const { code } = await minify(file, readFileSync(join(ROOT, 'src', 'start', file), 'utf8'), {
+    compress: true,
+    mangle: true,
+  });
+  const trimmed = code.trim();
+  return {
+    tag: `<script>${trimmed}</script>`,
+    hash: `'sha256-${createHash('sha256').update(trimmed).digest('base64')}'`,
+  };
+}
+// The page's first script: what is thrown before the app's own handlers are there is kept for them.
+const earlyErrors = await inlineScript('early-errors-script.js');
 // Runs before the body is parsed, so a tap on the painted screen is kept even while the app's code is on its way.
-const earlyInput = await minify(
-  'early-input-script.js',
-  readFileSync(join(ROOT, 'src', 'start', 'early-input-script.js'), 'utf8'),
-  { compress: true, mangle: true },
-);
-const earlyInputCode = earlyInput.code.trim();
-const earlyInputScript = `<script>${earlyInputCode}</script>`;
+const earlyInput = await inlineScript('early-input-script.js');
 
 const policy = contentSecurityPolicy({
-  scriptHashes: [`'sha256-${createHash('sha256').update(earlyInputCode).digest('base64')}'`],
+  scriptHashes: [earlyErrors.hash, earlyInput.hash],
   connectOrigins: rendered.connectOrigins,
 });
 const policyTag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
 
 const indexPath = join(outPath, 'index.html');
 const template = readFileSync(indexPath, 'utf8');
-// Only the early-input script is hashed into the policy; any other inline script would be blocked.
+// Only the early scripts are hashed into the policy; any other inline script would be blocked.
 if (/<script(?![^>]*\ssrc=)[^>]*>/.test(template))
   throw new Error('index.html has an inline script the policy would block');
 const page = template
   // A policy in a meta element covers only what comes after it, so it goes first.
-  .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${policyTag}`)
+  .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${policyTag}${earlyErrors.tag}`)
   .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(title)}</title>`)
-  .replace('</head>', `${earlyInputScript}${preload}${stylesheets}${styles}</head>`)
+  .replace('</head>', `${earlyInput.tag}${preload}${stylesheets}${styles}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${html}</div>`);
 if (!page.includes(policyTag)) throw new Error('index.html has no <meta charset> to put the policy after');
 writeFileSync(indexPath, page);

@@ -91,10 +91,13 @@ describe('the built bundle', () => {
     expect(problems).toEqual([]);
   });
 
-  it('runs the script inlined into the first screen on the same floor', () => {
-    // Inlined as written (minified, not lowered), so its source is what the WebView parses.
-    expect(unparseable(read('src/start/early-input-script.js'), 'script')).toEqual([]);
-  });
+  it.each(['src/start/early-errors-script.js', 'src/start/early-input-script.js'])(
+    'runs %s, inlined into the first screen, on the same floor',
+    (file) => {
+      // Inlined as written (minified, not lowered), so its source is what the WebView parses.
+      expect(unparseable(read(file), 'script')).toEqual([]);
+    },
+  );
 
   it('ships the update page, which any WebView can show: markup with no script', () => {
     const page = readFileSync(path.join(outDir, WEBVIEW_UPDATE_PAGE), 'utf8');

@@ -166,6 +166,7 @@ describe('the privacy checks', () => {
       launcherIcon: 'icon.jpg',
       iconColor: '#000000',
       splashColor: '#ffffff',
+      systemBarsStyle: 'DARK',
     };
     const before = await fs.readFile(path.join(root, 'ios/App/App/Info.plist'), 'utf8');
     await expect(syncNativeProjects({ root, settings, icons: false })).rejects.toThrow(

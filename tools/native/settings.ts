@@ -1,5 +1,6 @@
 // What the native projects take from an AppConfig, checked so a bad value fails the sync with a readable message.
 import type { AppConfig } from '../../src/config/types';
+import { launchBarIcons } from '../../src/config/launch-bars.ts';
 
 export interface NativeSettings {
   readonly applicationId: string;
@@ -14,7 +15,16 @@ export interface NativeSettings {
   readonly iconColor: string;
   /** The splash's, the window's and the WebView's background, #rrggbb. */
   readonly splashColor: string;
+  /**
+   * Capacitor's SystemBars style at launch, named by the background it suits: DARK gives light icons. Chosen
+   * for the first screen's top bar, so the bars are right before the app's code runs.
+   */
+  readonly systemBarsStyle: SystemBarsStyle;
 }
+
+/** The styles SystemBars takes from the configuration (SystemBars.java initSystemBars, SystemBars.swift load). */
+export const SYSTEM_BARS_STYLES = ['DARK', 'LIGHT'] as const;
+export type SystemBarsStyle = (typeof SYSTEM_BARS_STYLES)[number];
 
 // Two or more dot-separated parts: Android needs a package name and the App Store a reverse-DNS bundle id.
 const APPLICATION_ID_FORM = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
@@ -28,7 +38,7 @@ const hexColour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(
 /** Every field of the settings the phone projects cannot take, as `field: value and rule` lines. */
 function settingsProblems(settings: Partial<Record<keyof NativeSettings, unknown>>): string[] {
   const problems: string[] = [];
-  const { applicationId, title, versionName, versionCode, launcherIcon } = settings;
+  const { applicationId, title, versionName, versionCode, launcherIcon, systemBarsStyle } = settings;
   const adMob = (settings.adMobAppId ?? {}) as Partial<Record<(typeof PLATFORMS)[number], unknown>>;
   if (typeof applicationId !== 'string' || !APPLICATION_ID_FORM.test(applicationId))
     problems.push(
@@ -52,6 +62,10 @@ function settingsProblems(settings: Partial<Record<keyof NativeSettings, unknown
   }
   if (typeof launcherIcon !== 'string' || launcherIcon === '')
     problems.push('native.launcherIcon: no asset path');
+  if (!SYSTEM_BARS_STYLES.includes(systemBarsStyle as SystemBarsStyle))
+    problems.push(
+      `systemBarsStyle: ${JSON.stringify(systemBarsStyle)} is not one of ${SYSTEM_BARS_STYLES.join(', ')}`,
+    );
   return problems;
 }
 
@@ -79,6 +93,7 @@ export function nativeSettings(config: AppConfig): NativeSettings {
     iconColor: hexColour(config.theme.primary),
     // The splash, the window and the WebView before its first paint: the colour the first screen is painted on.
     splashColor: hexColour(config.theme.background),
+    systemBarsStyle: launchBarIcons(config) === 'light' ? 'DARK' : 'LIGHT',
   });
 }
 

@@ -40,6 +40,7 @@ const settings: NativeSettings = {
   launcherIcon: 'icon.jpg',
   iconColor: '#206150',
   splashColor: '#f1f7f5',
+  systemBarsStyle: 'DARK',
 };
 
 const temps: string[] = [];
@@ -233,6 +234,7 @@ describe('native sync', () => {
       versionCode: config.versionCode,
       iconColor: '#206150',
       splashColor: '#f1f7f5',
+      systemBarsStyle: 'DARK',
     });
     const broken = {
       ...config,
@@ -243,6 +245,52 @@ describe('native sync', () => {
     expect(() => nativeSettings(broken)).toThrow(
       /applicationId: "not an id"[\s\S]*versionCode: 0[\s\S]*native\.adMobAppId\.ios: "ca-app-pub-1\/2"/,
     );
+  });
+});
+
+describe('the launch system-bar style', () => {
+  const config = getAppConfig();
+  const YELLOW = 0xffffeb3b;
+  const NEAR_BLACK = 0xff121212;
+  const first = config.activities.find((e) => e.activity.route === config.initialRoute)!;
+  /** The configuration with the first screen's own colour set (undefined: the application's). */
+  const withFirstScreenTheme = (theme: (typeof config)['theme'] | undefined) => ({
+    ...config,
+    activities: config.activities.map((e) =>
+      e === first ? { ...e, activity: { ...e.activity, theme } } : e,
+    ),
+  });
+
+  it.each([
+    ["the first screen's dark green top bar", 'DARK', config],
+    [
+      'a pale yellow application top bar, where the first screen has no colours of its own',
+      'LIGHT',
+      { ...withFirstScreenTheme(undefined), theme: { ...config.theme, primary: YELLOW } },
+    ],
+    [
+      "the first screen's own pale top bar over the application's dark one",
+      'LIGHT',
+      withFirstScreenTheme({ ...config.theme, primary: YELLOW }),
+    ],
+    [
+      'a dark colour set, whose top bar is its surface, not its pale primary',
+      'DARK',
+      withFirstScreenTheme({ ...config.theme, brightness: 'dark', primary: YELLOW, surface: NEAR_BLACK }),
+    ],
+  ] as const)('suits %s: %s', (_label, style, app) => {
+    expect(nativeSettings(app).systemBarsStyle).toBe(style);
+  });
+
+  it('is checked where settings are handed to the sync directly', async () => {
+    const root = await tempDir();
+    await expect(
+      syncNativeProjects({
+        root,
+        settings: { ...settings, systemBarsStyle: 'dark' as NativeSettings['systemBarsStyle'] },
+        icons: false,
+      }),
+    ).rejects.toThrow('systemBarsStyle: "dark" is not one of DARK, LIGHT');
   });
 });
 

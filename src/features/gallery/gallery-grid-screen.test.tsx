@@ -23,8 +23,25 @@ const GRID_WIDTH = 412;
 /** Tall enough that the small lists of most cases are drawn whole; the 62 configured pictures are not. */
 let gridHeight = 2000;
 
-/** happy-dom lays nothing out: give the grid's scroll container the size a phone would. */
+/** happy-dom lays nothing out: give the window and the grid's scroll container the size a phone would. */
 function layOutGrid(): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => GRID_WIDTH);
+  vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => gridHeight);
+  // As a browser does, a size observer reports each element once it has been laid out, in the next frame.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private frames: number[] = [];
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        this.frames.push(requestAnimationFrame(() => this.report([{ target } as ResizeObserverEntry], this)));
+      }
+      unobserve() {}
+      disconnect() {
+        this.frames.forEach(cancelAnimationFrame);
+      }
+    },
+  );
   const isGrid = (el: Element) => el instanceof HTMLElement && el.dataset.key === 'galleryPhotosGridView';
   const rect = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -66,6 +83,8 @@ class PublishingCubit extends GalleryCubit {
 
 /** Renders the gallery as the top page of a navigator, with a holder the test can reach. */
 function renderGallery(source?: ContentSource, connectivity = new FakeConnectivity()) {
+  // The window takes the phone's size the case asked for.
+  window.dispatchEvent(new Event('resize'));
   const platform = createFakePlatform({ connectivity });
   let cubit: PublishingCubit | undefined;
   const createCubit: CreateGalleryCubit | undefined = source
@@ -112,8 +131,9 @@ describe('GalleryGridScreen', () => {
     gridHeight = 800;
     renderGallery();
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
-    // Four rows fill the viewport, three more wait below it; the other 24 rows are not drawn.
-    expect(tiles()).toHaveLength(14);
+    // Four rows fill the viewport and come first; three more wait below it; the other 24 rows are not drawn.
+    expect(tiles()).toHaveLength(8);
+    await waitFor(() => expect(tiles()).toHaveLength(14));
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(
       Array.from({ length: 14 }, (_, i) => `Wallpaper ${i + 1} of 62`),
     );
@@ -129,6 +149,15 @@ describe('GalleryGridScreen', () => {
     expect(first).toHaveAttribute('data-hero-index', '0');
     expect(tiles()[0]).toHaveAttribute('data-picture-id', gallery.pictures.pictures[0]!.id);
     expect(screen.getByRole('heading', { name: 'Photo gallery' })).toBeInTheDocument();
+  });
+
+  it('sizes its tiles by the grid once laid out, where that is narrower than the window', async () => {
+    // Insets beside a cutout leave the grid less than the window's width.
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => GRID_WIDTH + 100);
+    renderGallery();
+    const list = await screen.findByRole('list', { name: 'Pictures' });
+    await waitFor(() => expect(list.style.height).toBe(`${31 * 204 + 30 * 4}px`));
+    expect(screen.getAllByRole('listitem')[0]).toHaveStyle({ height: '204px' });
   });
 
   it('moves the focus by keys to tiles that are not drawn yet, and keeps the focused one drawn', async () => {
@@ -333,6 +362,17 @@ describe('GalleryGridScreen', () => {
     expect(within(tiles()[0]!).queryByTestId('tile-error')).toBeNull();
     expect(within(tiles()[2]!).getByRole('progressbar')).toBeInTheDocument();
     expect(images[0]!.style.opacity).toBe('1');
+  });
+
+  it("takes a loaded tile's spinner away even where its fade never ran", async () => {
+    renderGallery(scripted(pictures(0, 2)));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    // Nothing is drawn here, so no fade starts and no fade's end comes, as for a picture already in memory.
+    fireEvent.load(tiles()[0]!.querySelector('img')!);
+    await waitFor(() => expect(within(tiles()[0]!).queryByRole('progressbar')).toBeNull(), {
+      timeout: 3_000,
+    });
+    expect(within(tiles()[1]!).getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('opens the viewer on the tapped picture through the dispatcher, keeping the grid beneath', async () => {

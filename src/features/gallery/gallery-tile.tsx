@@ -19,7 +19,8 @@ import { ProgressSpinner } from './progress-spinner';
 import { tileImages, type TileImages } from './tile-images';
 
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
-const SPINNER_FADE = 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)';
+const SPINNER_FADE_MS = 1000;
+const SPINNER_FADE = `opacity ${SPINNER_FADE_MS}ms cubic-bezier(0, 0, 0.58, 1)`;
 
 /** The grid shows small copies: a full-size picture is only ever loaded by the viewer. */
 export function thumbnailUrl(picture: GalleryPicture, assets: AssetBundlePort): string {
@@ -120,8 +121,19 @@ function TileImage({
   useEffect(() => {
     // An image served from memory may have finished before the handlers were attached; a failure still fires.
     const element = image.current;
-    if (element?.complete && element.naturalWidth > 0) setStatus('loaded');
+    if (element?.complete && element.naturalWidth > 0) {
+      setStatus('loaded');
+      setSpinnerGone(true);
+    }
   }, []);
+
+  useEffect(() => {
+    if (status !== 'loaded' || spinnerGone) return;
+    // A picture that came before the spinner was first drawn starts no fade, and no fade's end would come: the
+    // spinner would spin on unseen.
+    const timer = setTimeout(() => setSpinnerGone(true), SPINNER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [status, spinnerGone]);
 
   if (failed || status === 'failed') {
     return (

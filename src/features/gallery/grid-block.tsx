@@ -1,11 +1,20 @@
 // The grid itself: rows of square tiles, drawn by a virtualiser around the viewport, under pull-to-refresh.
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { insetPadding } from '../../platform/safe-area/port';
 import type { GalleryPicture } from '../../config/types';
 import { argbToCss, withOpacity } from '../../ui/theme';
-import { useContentWidth } from './content-width';
+import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';
 import type { GalleryCubit } from './gallery-cubit';
 import { GalleryTile, TileRetryContext } from './gallery-tile';
 import { usePaging } from './grid-paging';
@@ -19,7 +28,10 @@ import { registerTileRevealer } from './tile-reveal';
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
 
-/** Rows drawn beyond the viewport on each side: a fling finds thumbnails already decoded. */
+/**
+ * Rows drawn beyond the viewport on each side: a fling finds thumbnails already decoded. The grid's first frame
+ * draws only what is on screen; these follow once it is shown.
+ */
 const OVERSCAN_ROWS = 3;
 
 export function GridBlock({
@@ -52,15 +64,26 @@ export function GridBlock({
     [roving.focusedRow, revealedRow],
   );
   const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, range.count, keptRows), [keptRows]);
+  const overscan = useOverscanAfterFirstFrame();
   const virtualizer = useVirtualizer({
     count: rowCount(count, columns),
     getScrollElement: () => scrollRef.current,
     estimateSize: () => size,
     gap: GRID_SPACING,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     rangeExtractor,
+    // A new scroll container starts at the top, at most the viewport's size: nothing is read from it until laid out.
+    initialOffset: 0,
+    initialRect: firstRect(),
+    observeElementRect: observeRectAfterLayout,
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, size]);
+  // Rows already placed keep the size they were placed at until told; the first pass has none placed yet.
+  const placedAt = useRef(size);
+  useLayoutEffect(() => {
+    if (placedAt.current === size) return;
+    placedAt.current = size;
+    virtualizer.measure();
+  }, [virtualizer, size]);
 
   useEffect(
     () =>
@@ -190,6 +213,17 @@ function GridRow({
 }
 
 const TILE_PLACEHOLDER_OPACITY = 0.08;
+
+/** None at first; the full overscan in a render of its own after the first frame has been drawn. */
+function useOverscanAfterFirstFrame(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    // The frame callback runs just before the first frame is drawn; the transition it starts, after it.
+    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN_ROWS)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return overscan;
+}
 
 function rowIndexes(row: number, columns: number, count: number): number[] {
   const first = row * columns;

@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { insetPadding } from '../../platform/safe-area/port';
 import { argbAlpha, argbToCss } from '../../ui/theme';
 import { TopBarTitle } from '../../frame/top-bar';
+import { appBarArgb } from '../../app/system-bar-icons';
 
 export const VIEWER_TOOLBAR_HEIGHT = 56;
 const STANDARD_ELEVATION = 4;
@@ -30,8 +31,7 @@ export function ViewerAppBar({
   style,
 }: ViewerAppBarProps) {
   const { app } = useTheme();
-  const cs = app.colorScheme;
-  const barColor = app.appBarBackgroundColor ?? (cs.brightness === 'dark' ? cs.surface : cs.primary);
+  const barColor = appBarArgb(app);
   const text = app.primaryTextTheme.headline6;
   return (
     <Paper

@@ -7,6 +7,9 @@ export interface AppLifecyclePort {
   onLifecycleChanged(listener: (state: LifecycleState) => void): () => void;
   /** The Android back button; the browser's Back goes through history instead. */
   onBackButton(listener: () => void): () => void;
-  /** Leaves the app (Android); does nothing where the platform decides that itself. */
-  exitApp(): void;
+  /**
+   * Leaves the app the way the platform's own back does on its first screen (Android); does nothing where the
+   * platform decides that itself.
+   */
+  leave(): void;
 }

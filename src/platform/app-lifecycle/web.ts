@@ -10,5 +10,5 @@ export const webLifecycle = {
   onBackButton() {
     return () => {};
   },
-  exitApp() {},
+  leave() {},
 } satisfies AppLifecyclePort;

@@ -7,7 +7,7 @@ import { TEXT_LIMIT } from './port';
 vi.mock('@sentry/capacitor', () => ({
   init: vi.fn(),
   setUser: vi.fn(),
-  setTag: vi.fn(),
+  setTags: vi.fn(),
   captureException: vi.fn(),
   addBreadcrumb: vi.fn(),
 }));
@@ -85,7 +85,7 @@ describe('crash reporting on phones', () => {
     loaded.captureException(error);
     loaded.addBreadcrumb({ category: 'navigation', message: 'push /about' });
     expect(SentryCapacitor.setUser).toHaveBeenCalledWith({ id: '4821937' });
-    expect(SentryCapacitor.setTag).toHaveBeenCalledWith('appId', 'com.example');
+    expect(SentryCapacitor.setTags).toHaveBeenCalledWith({ appId: 'com.example' });
     expect(SentryCapacitor.captureException).toHaveBeenCalledWith(error);
     expect(SentryCapacitor.addBreadcrumb).toHaveBeenCalledWith({
       category: 'navigation',

@@ -4,7 +4,7 @@ import {
   addBreadcrumb,
   captureException,
   init,
-  setTag,
+  setTags,
   setUser,
   type CapacitorOptions,
 } from '@sentry/capacitor';
@@ -50,7 +50,8 @@ export const startSentryCapacitor: StartCrashSdk = (options) =>
       initBrowserSdk(browserOptions);
       resolve({
         setUser: (id) => void setUser({ id }),
-        setTag,
+        // One native call per tag: the scope's setTag goes through its setTags, and the SDK sends from both.
+        setTag: (key, value) => setTags({ [key]: value }),
         captureException: (error) => void captureException(error),
         addBreadcrumb: (breadcrumb) => addBreadcrumb({ ...breadcrumb, level: 'info' }),
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportingOptions, LoadedCrashSdk, StartCrashSdk } from './port';
-import { createSentryCrashReporter, loadSentrySdk, MAX_QUEUED_CALLS } from './lazy';
+import { createSentryCrashReporter, loadSentrySdk, MAX_QUEUED_CALLS, NATIVE_START_WAIT_MS } from './lazy';
 
 vi.mock('./web', () => ({ startSentryBrowser: vi.fn() }));
 vi.mock('./capacitor', () => ({ startSentryCapacitor: vi.fn() }));
@@ -85,6 +85,81 @@ describe('the Sentry crash reporter', () => {
       ['Crash reporting could not start:', new Error('chunk failed')],
       ['Unreported error:', new Error('queued')],
       ['Unreported error:', new Error('later')],
+    ]);
+  });
+});
+
+describe('the Sentry crash reporter on a phone', () => {
+  /** A phone's reporter whose SDK start and bounded wait the test decides. */
+  function onPhone() {
+    const { calls, sdk } = recordingSdk();
+    let started: (() => void) | undefined;
+    let waited: (() => void) | undefined;
+    const start = vi.fn(() => new Promise<LoadedCrashSdk>((resolve) => (started = () => resolve(sdk))));
+    const load = vi.fn(async () => start);
+    const delays: number[] = [];
+    const reporter = createSentryCrashReporter(true, {
+      whenIdle: () => {
+        throw new Error('a phone does not wait for idle');
+      },
+      load,
+      delay: (ms) => (delays.push(ms), new Promise<void>((resolve) => (waited = resolve))),
+    });
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return async () => (await new Promise((r) => setTimeout(r, 0)), done);
+    };
+    return {
+      calls,
+      reporter,
+      load,
+      start,
+      started: () => started!(),
+      wait: () => waited!(),
+      delays,
+      settled,
+    };
+  }
+
+  it('fetches the SDK as it is made, and init answers once the SDK has started, with earlier calls replayed first', async () => {
+    const s = onPhone();
+    expect(s.load).toHaveBeenCalledOnce();
+    s.reporter.setUser('42');
+    const done = s.settled(s.reporter.init(options));
+    s.reporter.setTag('appId', 'com.example');
+    await s.reporter.captureException(new Error('early'));
+    expect(await done()).toBe(false);
+    expect(s.start).toHaveBeenCalledWith(options);
+
+    s.started();
+    expect(await done()).toBe(true);
+    expect(s.calls).toEqual(['user 42', 'tag appId=com.example', 'error early']);
+  });
+
+  it('goes on after a bounded wait when the start never answers, keeping the calls for later', async () => {
+    const s = onPhone();
+    const done = s.settled(s.reporter.init(options));
+    s.reporter.setUser('42');
+    expect(await done()).toBe(false);
+    s.wait();
+    expect([await done(), s.delays, s.calls]).toEqual([true, [NATIVE_START_WAIT_MS], []]);
+    s.started();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.calls).toEqual(['user 42']);
+  });
+
+  it('answers and writes errors to the console when the SDK cannot be fetched', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = createSentryCrashReporter(true, {
+      load: () => Promise.reject(new Error('chunk failed')),
+      delay: () => new Promise(() => {}),
+    });
+    await reporter.init(options);
+    await reporter.captureException(new Error('after'));
+    expect(consoleError.mock.calls).toEqual([
+      ['Crash reporting could not start:', new Error('chunk failed')],
+      ['Unreported error:', new Error('after')],
     ]);
   });
 });

@@ -1,13 +1,26 @@
-// Crash reporting through Sentry, loaded when the browser is idle so it stays out of the first screen's way.
-import { consoleCrashReporter, type CrashReporter, type LoadedCrashSdk, type StartCrashSdk } from './port';
+// Crash reporting through Sentry. In the browser it is loaded when the browser is idle, out of the first screen's
+// way; on a phone its native side starts before anything else reaches a plugin, so a native crash in the start
+// is caught.
+import {
+  consoleCrashReporter,
+  type CrashReporter,
+  type CrashReportingOptions,
+  type LoadedCrashSdk,
+  type StartCrashSdk,
+} from './port';
 
 /** Calls kept while the SDK loads; past this an error is written to the console instead of piling up. */
 export const MAX_QUEUED_CALLS = 200;
 
+/** Longest wait on a phone for the native side's start; past it the start goes on and calls are kept. */
+export const NATIVE_START_WAIT_MS = 2000;
+
 export interface SentryCrashReporterDeps {
-  /** Runs the load once the browser is idle. */
+  /** Runs the load once the browser is idle (in the browser). */
   readonly whenIdle?: (run: () => void) => void;
   readonly load?: () => Promise<StartCrashSdk>;
+  /** Resolves after `ms` (a phone's bounded wait for the start). */
+  readonly delay?: (ms: number) => Promise<void>;
 }
 
 /** Phones get Sentry's Capacitor SDK (native crashes too), the browser the browser SDK: each loaded only there. */
@@ -29,12 +42,18 @@ const toConsole: LoadedCrashSdk = {
   addBreadcrumb() {},
 };
 
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
 export function createSentryCrashReporter(
   native: boolean,
   deps: SentryCrashReporterDeps = {},
 ): CrashReporter {
   const whenIdle = deps.whenIdle ?? whenBrowserIdle;
   const load = deps.load ?? (() => loadSentrySdk(native));
+  const delay = deps.delay ?? wait;
+  // On a phone the code is fetched from the start, while the rest of the start-up is made.
+  const loading = native ? load() : undefined;
+  loading?.catch(() => {});
   let sdk: LoadedCrashSdk | undefined;
   // Calls made before the SDK is there are replayed in order once it is, so no early error is lost.
   const queued: ((s: LoadedCrashSdk) => void)[] = [];
@@ -48,17 +67,20 @@ export function createSentryCrashReporter(
     for (const call of queued.splice(0)) call(next);
   };
 
-  return {
-    // Accepts calls at once; the SDK comes later.
-    async init(options) {
-      whenIdle(() => {
-        load()
-          .then((start) => start(options))
-          .then(become, (error: unknown) => {
-            console.error('Crash reporting could not start:', error);
-            become(toConsole);
-          });
+  const start = (loaded: Promise<StartCrashSdk>, options: CrashReportingOptions): Promise<void> =>
+    loaded
+      .then((startSdk) => startSdk(options))
+      .then(become, (error: unknown) => {
+        console.error('Crash reporting could not start:', error);
+        become(toConsole);
       });
+
+  return {
+    // Accepts calls at once. In the browser it resolves at once and the SDK comes later; on a phone it resolves
+    // once the SDK has started (its native side first), or after a bounded wait should that never answer.
+    async init(options) {
+      if (loading) return Promise.race([start(loading, options), delay(NATIVE_START_WAIT_MS)]);
+      whenIdle(() => void start(load(), options));
     },
     setUser(id) {
       run((s) => s.setUser(id));

@@ -1,7 +1,8 @@
 // The colour of the status bar's and the navigation bar's icons, which the app picks from what lies under them.
 
-/** The colour of a bar's icons and text: light on a dark background, dark on a light one. */
-export type BarIcons = 'light' | 'dark';
+import type { BarIcons } from '../../config/colour-contrast';
+
+export type { BarIcons };
 
 export interface SystemBarIcons {
   readonly statusBar: BarIcons;

@@ -4,7 +4,7 @@ import type { AppLifecyclePort, LifecycleState } from '../../platform/app-lifecy
 export class FakeLifecycle implements AppLifecyclePort {
   private listeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
-  exits = 0;
+  leaves = 0;
   onLifecycleChanged(listener: (state: LifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -13,8 +13,8 @@ export class FakeLifecycle implements AppLifecyclePort {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
   }
-  exitApp(): void {
-    this.exits += 1;
+  leave(): void {
+    this.leaves += 1;
   }
   emit(state: LifecycleState): void {
     for (const l of [...this.listeners]) l(state);
