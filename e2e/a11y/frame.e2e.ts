@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import sharp from 'sharp';
-import { adServiceAnswerApplied, openApp, topPage } from '../support/app';
+import { adServiceAnswerApplied, nextFrames, openApp, topPage } from '../support/app';
 import { seriousAxeFindings } from '../support/axe';
 import {
   ABOUT_ROUTE,
@@ -383,6 +383,9 @@ test.describe('the drawer and the search honour a request for reduced motion', (
       test(`${name}, with ${reducedMotion}`, async ({ page }) => {
         await page.emulateMedia({ reducedMotion });
         await openScreen(page, 'dashboard');
+        // The collapsed search bar is drawn in a quiet moment after the start: opened before, it is drawn open
+        // at once, with nothing to reveal.
+        await expect(page.getByTestId('search-bar')).toBeAttached();
         // Every transition, CSS animation and scripted animation that starts on the moving parts from here on.
         await page.evaluate((selector) => {
           const w = window as unknown as { __motions: string[] };
@@ -399,9 +402,14 @@ test.describe('the drawer and the search honour a request for reduced motion', (
           };
         }, moving);
         await act(page);
-        const motions = await page.evaluate(() => (window as unknown as { __motions: string[] }).__motions);
-        if (reducedMotion === 'reduce') expect(motions).toEqual([]);
-        else expect(motions.length).toBeGreaterThan(0);
+        const motions = () => page.evaluate(() => (window as unknown as { __motions: string[] }).__motions);
+        // A motion is noted when the browser starts it, which can be a frame after the act has been seen.
+        if (reducedMotion === 'no-preference')
+          await expect.poll(async () => (await motions()).length).toBeGreaterThan(0);
+        else {
+          await nextFrames(page, 2);
+          expect(await motions()).toEqual([]);
+        }
       });
     }
   }

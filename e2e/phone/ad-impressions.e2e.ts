@@ -45,6 +45,8 @@ test('a paid event with no interstitial shown reports nothing', async ({ page, p
   // A full show and close after it: had the stray event been reported, its report would have gone out first.
   await tapGalleryTile(page);
   await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
+  // The native side tells of the show a moment after the call; closed before that, the ad was never shown.
+  await expect.poll(() => events(phone.requests).length).toBe(1);
   await phone.dismissInterstitial();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   await expect.poll(() => events(phone.requests).length).toBe(1);

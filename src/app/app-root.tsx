@@ -1,6 +1,6 @@
 // The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../ui/theme-provider';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';

@@ -1,5 +1,6 @@
 // The frame every screen is shown in: theme, background, drawer, top bar, search results over the body, banner.
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { ThemeProvider } from '../ui/theme-provider';
 import {
   lazy,
   Suspense,

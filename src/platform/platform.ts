@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import type { AdSdkPort } from './ad-sdk/port';
 import { createWebAdSdk } from './ad-sdk/web';
 import type { AnalyticsPort } from './analytics/port';
-import { createNativeAnalytics } from './analytics/capacitor';
 import { webAnalytics } from './analytics/web';
 import type { AppLifecyclePort } from './app-lifecycle/port';
 import { createCapacitorLifecycle } from './app-lifecycle/capacitor';
@@ -33,13 +32,11 @@ import type { ShareSheetPort } from './share-sheet/port';
 import { createNativeShareSheet } from './share-sheet/lazy';
 import { createWebShareSheet } from './share-sheet/web';
 import type { SystemBarsPort } from './system-bars/port';
-import { createNativeSystemBars } from './system-bars/capacitor';
 import { RecordingSystemBars } from './system-bars/web';
 import type { UrlLauncherPort } from './url-launcher/port';
 import { webUrlLauncher } from './url-launcher/web';
 import { createNativeUrlLauncher } from './url-launcher/lazy';
 import type { WallpaperServicePort } from './wallpaper/port';
-import { createNativeWallpaperService } from './wallpaper/capacitor';
 import { createWebWallpaperService } from './wallpaper/web';
 
 export interface Platform {
@@ -63,13 +60,32 @@ export interface Platform {
   readonly systemBars: SystemBarsPort;
 }
 
+/** The services whose phone adapters come in a chunk of their own. */
+async function phoneOrWebAdapters(
+  native: boolean,
+): Promise<Pick<Platform, 'analytics' | 'adSdk' | 'wallpaper' | 'systemBars'>> {
+  if (!native)
+    return {
+      analytics: webAnalytics,
+      adSdk: createWebAdSdk(),
+      wallpaper: createWebWallpaperService(),
+      systemBars: new RecordingSystemBars(),
+    };
+  const phone = await import('./phone');
+  return {
+    analytics: phone.createNativeAnalytics(),
+    adSdk: phone.createAdMobSdk(),
+    wallpaper: phone.createNativeWallpaperService(),
+    systemBars: phone.createNativeSystemBars(),
+  };
+}
+
 /** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
 export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
   const device = createCapacitorDeviceInfo();
   return {
     preferences: capacitorPreferences,
     crashReporter: createSentryCrashReporter(native),
-    analytics: native ? createNativeAnalytics() : webAnalytics,
     lifecycle: native ? createCapacitorLifecycle(device) : webLifecycle,
     device,
     permissions: grantingPermissions,
@@ -78,13 +94,11 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
     hostResolver: probeHostResolver,
     http: fetchHttp,
     hmac: webCryptoHmac,
-    adSdk: native ? (await import('./ad-sdk/capacitor')).createAdMobSdk() : createWebAdSdk(),
+    ...(await phoneOrWebAdapters(native)),
     assetBundle: fetchAssetBundle,
     files: createCapacitorFiles(),
     imageCache: createWebImageCache(),
     shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
-    wallpaper: native ? createNativeWallpaperService() : createWebWallpaperService(),
-    systemBars: native ? createNativeSystemBars() : new RecordingSystemBars(),
   };
 }
 

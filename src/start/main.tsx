@@ -13,7 +13,6 @@ import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
 import { preloadTileScreens, screens } from './screens';
 import { createServices } from './services';
-import { consentRequestFrom } from '../features/ads/ad-consent';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
@@ -56,10 +55,10 @@ async function main(errors: ErrorReporter): Promise<void> {
     errors,
     start,
     // Set in a build made to try the consent form on a real device; see docs/store.md.
-    consentRequest: consentRequestFrom(
-      import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY,
-      import.meta.env.VITE_CONSENT_TEST_DEVICES,
-    ),
+    consentTrial: {
+      geography: import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY,
+      testDevices: import.meta.env.VITE_CONSENT_TEST_DEVICES,
+    },
   });
   await nextTask();
   await runStartup({

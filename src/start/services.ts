@@ -6,7 +6,7 @@ import { SnackBarHostLink } from '../app/snack-bar-link';
 import { NavigationDispatcher } from '../frame/navigation-dispatcher';
 import { createAds, type Ads } from '../features/ads/index';
 import { StartPhase } from '../lib/after-start';
-import type { ConsentRequest } from '../platform/ad-sdk/port';
+import type { ConsentTrial } from '../features/ads/ad-consent';
 import type { PermissionsPort } from '../platform/permissions/port';
 
 export interface Services {
@@ -23,7 +23,7 @@ export interface ServiceParts {
   /** Begun before the platform, so what waits for the start waits from the first step. */
   readonly start?: StartPhase;
   readonly debug?: DebugLog;
-  readonly consentRequest?: ConsentRequest;
+  readonly consentTrial?: ConsentTrial;
 }
 
 export function createServices({
@@ -31,10 +31,10 @@ export function createServices({
   errors = new ErrorReporter(),
   start = new StartPhase(),
   debug = new DebugLog(),
-  consentRequest,
+  consentTrial,
 }: ServiceParts): Services {
   const navigation = new NavigationDispatcher(permissions);
-  const ads = createAds((tracker) => navigation.addTracker(tracker), consentRequest);
+  const ads = createAds((tracker) => navigation.addTracker(tracker), consentTrial);
   return {
     app: {
       errors,
@@ -42,7 +42,7 @@ export function createServices({
       start,
       snackBars: new SnackBarHostLink(),
       navigation,
-      privacyOptions: ads.state.consent,
+      privacyOptions: ads.state.privacyOptions,
     },
     navigation,
     ads,

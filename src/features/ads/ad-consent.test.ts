@@ -5,6 +5,8 @@ import type { ConsentAnswer, ConsentInfo } from '../../platform/ad-sdk/port';
 import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { FakePreferences } from '../../testing/fakes/preferences';
 import { createFakePlatform } from '../../testing/fake-platform';
+import { fakeDeviceInfo } from '../../testing/fakes/device-info';
+import type { PlatformName } from '../../platform/device-info/port';
 import { AdConsent, CAN_REQUEST_ADS_KEY, consentRequestFrom, NO_CONSENT } from './ad-consent';
 import { AdState, runAdStartup } from './start-ads';
 
@@ -144,14 +146,15 @@ describe('ads behind the consent round', () => {
     for (const ads of made.splice(0)) ads.stop();
   });
 
-  function startWith(sdk: FakeAdSdk) {
-    const ads = new AdState();
+  // The consent platform is a phone's: there the round runs.
+  function startWith(sdk: FakeAdSdk, on: PlatformName = 'ios', ads = new AdState()) {
     made.push(ads);
-    const platform = createFakePlatform({ adSdk: sdk });
+    const platform = createFakePlatform({ adSdk: sdk, device: fakeDeviceInfo(on, 34) });
     const started = runAdStartup(getAppConfig(), platform, ads, {
       addTracker: () => {},
       clock: new FakeClock(1_700_000_000_000),
       log: () => {},
+      consentTrial: { geography: 'eea', testDevices: 'A1' },
     });
     return { ads, started };
   }
@@ -215,6 +218,51 @@ describe('ads behind the consent round', () => {
     );
     expect(failures).toEqual([NO_CONSENT]);
     expect(sdk.requests).toEqual([]);
+  });
+  it.each<PlatformName>(['android', 'ios'])(
+    "on %s offers About's privacy options as the round decides, also to views that looked before",
+    async (on) => {
+      const sdk = new FakeAdSdk();
+      sdk.consentInfo = info('obtained', true, true);
+      const { ads, started } = startWith(sdk, on);
+      const entry = ads.privacyOptions;
+      let told = 0;
+      const unsubscribe = entry.subscribe(() => (told += 1));
+      const left = entry.subscribe(() => (told += 100));
+      left();
+      expect(entry.privacyOptionsRequired()).toBe(false);
+      expect(await entry.openPrivacyOptions()).toBe(false);
+
+      await started;
+      await settle();
+      expect([told > 0, told < 100, entry.privacyOptionsRequired()]).toEqual([true, true, true]);
+      expect(await entry.openPrivacyOptions()).toBe(true);
+      expect(sdk.consentCalls).toEqual([
+        { method: 'requestConsentInfo', request: { debugGeography: 'eea', testDeviceIds: ['A1'] } },
+        { method: 'showPrivacyOptionsForm' },
+        { method: 'requestConsentInfo', request: { debugGeography: 'eea', testDeviceIds: ['A1'] } },
+      ]);
+      // A second start-up keeps this launch's round.
+      await startWith(sdk, on, ads).started;
+      expect(sdk.consentCalls).toHaveLength(3);
+      unsubscribe();
+      expect(ads.consent!.subscriberCount).toBe(0);
+    },
+  );
+
+  it('on the web asks nothing and lets the first request out at once; no privacy options are offered', async () => {
+    const sdk = new FakeAdSdk();
+    sdk.consentInfo = info('required', false, true);
+    const { ads, started } = startWith(sdk, 'web');
+    await started;
+    expect(sdk.requests.map((r) => r.kind)).toEqual(['interstitial']);
+    await settle();
+    expect([sdk.consentCalls, ads.consent, ads.privacyOptions.privacyOptionsRequired()]).toEqual([
+      [],
+      undefined,
+      false,
+    ]);
+    expect(await ads.privacyOptions.openPrivacyOptions()).toBe(false);
   });
 });
 

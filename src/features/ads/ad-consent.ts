@@ -36,6 +36,12 @@ const GEOGRAPHIES: Readonly<Record<string, ConsentDebugGeography>> = {
   other: 'other',
 };
 
+/** What a build made to try the consent form on a real device was given (see `consentRequestFrom`). */
+export interface ConsentTrial {
+  readonly geography?: unknown;
+  readonly testDevices?: unknown;
+}
+
 /**
  * The consent request of a build made to try the consent form on a real device: a test region ("eea",
  * "regulated-us-state", "other") and the device's hashed id (comma separated). Anything else asks as usual.

@@ -3,7 +3,7 @@ import type { BuildBannerSlot } from '../../app/banner-slot';
 import type { AppConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
-import type { ConsentRequest } from '../../platform/ad-sdk/port';
+import type { ConsentTrial } from './ad-consent';
 import { AdState, runAdStartup } from './start-ads';
 
 export interface Ads {
@@ -15,12 +15,12 @@ export interface Ads {
 /** The app's ads; their trackers are handed to `addTracker` (the navigation dispatcher's). */
 export function createAds(
   addTracker: (tracker: NavigationTracker) => void,
-  consentRequest: ConsentRequest = {},
+  consentTrial: ConsentTrial = {},
 ): Ads {
   const state = new AdState();
   return {
     state,
-    start: (config, platform) => runAdStartup(config, platform, state, { addTracker, consentRequest }),
+    start: (config, platform) => runAdStartup(config, platform, state, { addTracker, consentTrial }),
     buildBannerSlot: (activity) => state.banners.buildSlot(activity),
   };
 }

@@ -3,14 +3,14 @@ import { systemClock, type Clock } from '../../lib/clock';
 import type { AppConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
 import type { NavigationTracker } from '../../frame/navigation-dispatcher';
-import type { ConsentRequest } from '../../platform/ad-sdk/port';
 import { AdConfigClient } from './ad-config-client';
-import { AdConsent, consentGatedSdk } from './ad-consent';
+import type { AdConsent, ConsentTrial } from './ad-consent';
 import { StateError } from './single-subscription-stream';
 import { AdPersonalization } from './ad-personalization';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 import { InterstitialPlacement } from './interstitial-placement';
 import { InterstitialScheduler } from './interstitial-scheduler';
+import { PrivacyOptionsSlot } from './privacy-options';
 
 /** Below this Android API level no ad is registered or loaded. */
 export const MIN_ANDROID_API_LEVEL = 20;
@@ -20,15 +20,18 @@ export interface AdStartupDeps {
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
   readonly random?: () => number;
-  /** What the consent platform is asked with (a test region in a build made to try the form). */
-  readonly consentRequest?: ConsentRequest;
+  /** The settings of a build made to try the consent form on a real device. */
+  readonly consentTrial?: ConsentTrial;
 }
 
 /** What the ad start-up makes and keeps for the app's lifetime. */
 export class AdState {
   readonly personalization = new AdPersonalization();
   readonly banners = new BannerAdProvider();
-  readonly consent = new AdConsent();
+  /** This launch's consent round, on phones once its code has loaded; the web has no consent platform. */
+  consent: AdConsent | undefined;
+  /** About's privacy options entry: the consent round's where there is one, never offered elsewhere. */
+  readonly privacyOptions = new PrivacyOptionsSlot();
   /** Entries of the third ad kind; none is configured, and nothing is settled about them beyond being held. */
   readonly otherPlacements: AppConfig['otherPlacements'][number][] = [];
   /** The scheduler, once the start-up has created it. */
@@ -63,6 +66,10 @@ export async function runAdStartup(
   const clock = deps.clock ?? systemClock;
   const log = deps.log ?? ((line: string) => console.log(line));
   const { adSdk } = platform;
+  // Only phones have a consent platform (the web stand-in answers that none is needed), so only they load its
+  // code, from the app's own files, while the start-up goes on. A failed load ends the start-up without ads.
+  const consentCode = platform.device.platform === 'web' ? undefined : import('./ad-consent');
+  void consentCode?.catch(() => {});
   if (!ads.sdkInitialized) {
     ads.sdkInitialized = true;
     // Not waited for; the adapters queue their requests behind it.
@@ -92,13 +99,20 @@ export async function runAdStartup(
 
   // Consent holds back the first ad request of the launch, not the first screen: the round (and the form it may
   // show) runs on after the start-up has ended, and every request of the placements waits for its end.
-  void ads.consent.gather({
-    sdk: adSdk,
-    preferences: platform.preferences,
-    request: deps.consentRequest ?? {},
-    log,
-  });
-  const gatedSdk = consentGatedSdk(adSdk, ads.consent);
+  let gatedSdk = adSdk;
+  if (consentCode) {
+    const { AdConsent, consentGatedSdk, consentRequestFrom } = await consentCode;
+    const consent = (ads.consent ??= new AdConsent());
+    ads.privacyOptions.fill(consent);
+    const trial = deps.consentTrial;
+    void consent.gather({
+      sdk: adSdk,
+      preferences: platform.preferences,
+      request: consentRequestFrom(trial?.geography, trial?.testDevices),
+      log,
+    });
+    gatedSdk = consentGatedSdk(adSdk, consent);
+  }
 
   const decision = ads.personalization.init();
 
