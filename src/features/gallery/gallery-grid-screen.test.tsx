@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import SnackBarHost from '../../app/snack-bar-host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
 import { FakeConnectivity } from '../../testing/fakes/connectivity';
@@ -125,6 +125,10 @@ function failEveryCopy(tile: HTMLElement): string[] {
 function tiles(): HTMLElement[] {
   return within(screen.getByRole('list', { name: 'Pictures' })).getAllByRole('button');
 }
+
+// The viewer's page is a lazy chunk: loaded once here, so a test that opens it times the opening, not the first
+// transform of the viewer's modules on a busy machine.
+beforeAll(() => import('../viewer/photo-viewer-page'));
 
 describe('GalleryGridScreen', () => {
   it('draws the rows near the viewport, tiles named by position, first picture first', async () => {
