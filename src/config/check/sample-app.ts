@@ -12,6 +12,7 @@ import type {
   TextStyleConfig,
   ThemeConfig,
 } from '../types';
+import { TEXT_ROLES } from '../types';
 import { checkAppConfig, type ValidateOptions } from './index';
 
 type Writable<T> =
@@ -144,23 +145,7 @@ export function makeConfig(): Config {
     builderVersion: '2.0.7',
     activities,
     theme: colours,
-    textStyles: Object.fromEntries(
-      [
-        'headline1',
-        'headline2',
-        'headline3',
-        'headline4',
-        'headline5',
-        'headline6',
-        'subtitle1',
-        'subtitle2',
-        'bodyText1',
-        'bodyText2',
-        'caption',
-        'button',
-        'overline',
-      ].map((r) => [r, style]),
-    ) as AppConfig['textStyles'],
+    textStyles: Object.fromEntries(TEXT_ROLES.map((r) => [r, style])) as AppConfig['textStyles'],
     drawer: {
       headerTitle: 'Header',
       headerSubtitle: '',
