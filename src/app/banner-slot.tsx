@@ -44,9 +44,10 @@ export const snackBarAboveBannerStyles = {
 };
 
 interface Published {
-  readonly element: HTMLElement;
   /** Logical pixels added to the element's own height. */
   readonly extra: number;
+  /** The element's height as its size observer last reported it; 0 until the first report. */
+  height: number;
 }
 
 /** Per variable, the elements of top pages whose heights it publishes, latest last: the latest one's counts. */
@@ -55,9 +56,17 @@ const published = new Map<string, Published[]>();
 function republish(variable: string): void {
   const root = document.documentElement;
   const latest = published.get(variable)?.at(-1);
-  if (latest)
-    root.style.setProperty(variable, `${latest.element.getBoundingClientRect().height + latest.extra}px`);
+  if (latest) root.style.setProperty(variable, `${latest.height + latest.extra}px`);
   else root.style.removeProperty(variable);
+}
+
+/**
+ * The height last reported for the top page's banner slot, 0 without one; read from what is kept here, so asking
+ * costs no layout. A page being pushed can size itself from it before it is laid out.
+ */
+export function bannerSlotHeight(): number {
+  const latest = published.get(BANNER_SLOT_HEIGHT)?.at(-1);
+  return latest ? latest.height + latest.extra : 0;
 }
 
 function usePublishedHeight(variable: string, ref: RefObject<HTMLElement | null>, extra = 0): void {
@@ -65,12 +74,21 @@ function usePublishedHeight(variable: string, ref: RefObject<HTMLElement | null>
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !isTop) return;
-    const entry = { element, extra };
+    const entry: Published = { extra, height: 0 };
     const list = published.get(variable) ?? [];
     published.set(variable, [...list, entry]);
     republish(variable);
-    const update = () => republish(variable);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    // Heights come from the size observer, whose first report follows the browser's own layout before the paint:
+    // measuring here would lay out a page being pushed in the middle of its commit.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const last = entries.at(-1);
+            if (!last) return;
+            entry.height = last.borderBoxSize?.[0]?.blockSize ?? last.contentRect.height;
+            republish(variable);
+          });
     observer?.observe(element);
     return () => {
       observer?.disconnect();

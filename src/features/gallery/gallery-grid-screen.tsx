@@ -1,8 +1,9 @@
 // The photo gallery's screen: the grid of thumbnails with pull-to-refresh and paging, its error states and snack bars.
-import { createContext, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
 import { useServices, type LogServices } from '../../app/services';
+import { preloadable } from '../../lib/preloadable';
 import { useHolderState } from '../../lib/state-holder';
 import type { PhotoGalleryActivityConfig } from '../../config/types';
 import type { Platform } from '../../platform/platform';
@@ -15,7 +16,8 @@ import { renderState } from './gallery-state-view';
 import { GridBlock } from './grid-block';
 
 const loadViewer = () => import('../viewer/photo-viewer');
-const PhotoViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewer })));
+const viewer = preloadable(() => loadViewer().then((m) => m.PhotoViewer));
+const PhotoViewer = viewer.View;
 
 export const GalleryCubitContext = createContext<GalleryCubit | null>(null);
 
@@ -62,7 +64,9 @@ export function GalleryGridScreen({
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(
       () =>
-        void loadViewer()
+        void viewer
+          .preload()
+          .then(loadViewer)
           .then((m) => m.preloadPhotoViewer())
           .catch(() => {}),
     );

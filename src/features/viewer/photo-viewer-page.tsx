@@ -15,7 +15,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { BannerSlot, useSnackBarsAbove } from '../../app/banner-slot';
+import { BannerSlot, bannerSlotHeight, useSnackBarsAbove } from '../../app/banner-slot';
+import { viewportSize } from '../../lib/element-size';
 import { useAppConfig } from '../../app/config-provider';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
@@ -289,6 +290,13 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     };
   }, [platform]);
 
+  // The pictures fill the screen above the banner slot, which is as high as the grid's below.
+  const showsAds = activity.showsAds;
+  const pagerSizeGuess = useCallback((): Size => {
+    const { width, height } = viewportSize();
+    return { width, height: Math.max(0, height - (showsAds ? bannerSlotHeight() : 0)) };
+  }, [showsAds]);
+
   const { overlay } = state;
   const cropMode = overlay.kind === 'crop';
   const controls = controlsShown(state);
@@ -343,6 +351,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               onTap={toggleUi}
               onZoomedOut={showControls}
               onImageReady={hero.onImageReady}
+              sizeGuess={pagerSizeGuess}
             />
           </div>
           {controls ? (

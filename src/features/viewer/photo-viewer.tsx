@@ -1,18 +1,17 @@
 // Full-screen viewer of the gallery's pictures. This module stays small: the pager, zoom and crop code load on first use.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { preloadable } from '../../lib/preloadable';
 import { argbToCss } from '../../ui/theme';
 import type { PhotoViewerProps } from './photo-viewer-props';
 
 export type { PhotoViewerProps } from './photo-viewer-props';
 
-const loadViewerPage = () => import('./photo-viewer-page');
-const PhotoViewerPage = lazy(loadViewerPage);
+const viewerPage = preloadable(() => import('./photo-viewer-page').then((m) => m.default));
+const PhotoViewerPage = viewerPage.View;
 
 /** Fetches the viewer's code ahead of the first opening (for example while the grid is idle). */
-export function preloadPhotoViewer(): Promise<void> {
-  return loadViewerPage().then(() => undefined);
-}
+export const preloadPhotoViewer = viewerPage.preload;
 
 function ViewerPlaceholder() {
   const { app } = useTheme();

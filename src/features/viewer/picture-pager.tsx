@@ -16,7 +16,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Keyboard, Virtual, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useElementSize } from '../../lib/element-size';
+import { useObservedSize, viewportSize } from '../../lib/element-size';
 import { MaterialIcon } from '../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
 import { usePlatform } from '../../app/platform-provider';
@@ -70,6 +70,8 @@ export interface PicturePagerProps {
   readonly onZoomedOut: () => void;
   /** A page's image has loaded and been decoded. */
   readonly onImageReady?: (index: number, image: HTMLImageElement) => void;
+  /** The pager's size before it has been laid out (the viewport's by default); its first frame is drawn at it. */
+  readonly sizeGuess?: () => Size;
 }
 
 /** What every drawn page reads, so a page element changes only when its own picture does. */
@@ -123,11 +125,12 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     onTap,
     onZoomedOut,
     onImageReady,
+    sizeGuess = viewportSize,
   },
   ref,
 ) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const box = useElementSize(boxRef);
+  const box = useObservedSize(boxRef, sizeGuess);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [active, setActive] = useState(initialIndex);
   const [naturals, setNaturals] = useState<ReadonlyMap<number, Size>>(() => new Map());
@@ -145,7 +148,7 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     (index: number): number => {
       const picture = pictures[index];
       const natural = naturals.get(index) ?? (picture && imagesOf(picture).natural);
-      return natural && box ? coverRatio(natural, box) : 1;
+      return natural ? coverRatio(natural, box) : 1;
     },
     [naturals, box, pictures, imagesOf],
   );
@@ -212,23 +215,20 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
     [pictures],
   );
 
-  const gap = box ? box.width * PAGE_GAP_FRACTION : 0;
-  const context = useMemo<PageContextValue | null>(
-    () =>
-      box
-        ? {
-            active,
-            count,
-            box,
-            naturals,
-            hiddenIndex: hideInitialImage ? initialIndex : undefined,
-            zoom,
-            imagesOf,
-            pictureBackground,
-            onNatural: handleNatural,
-            onReady: onImageReady,
-          }
-        : null,
+  const gap = box.width * PAGE_GAP_FRACTION;
+  const context = useMemo<PageContextValue>(
+    () => ({
+      active,
+      count,
+      box,
+      naturals,
+      hiddenIndex: hideInitialImage ? initialIndex : undefined,
+      zoom,
+      imagesOf,
+      pictureBackground,
+      onNatural: handleNatural,
+      onReady: onImageReady,
+    }),
     [
       active,
       count,
@@ -251,24 +251,22 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
       data-background={background}
       style={{ position: 'absolute', inset: 0, background, overflow: 'hidden' }}
     >
-      {context ? (
-        <PageContext.Provider value={context}>
-          <VirtualSwiper
-            count={count}
-            initialIndex={initialIndex}
-            modules={MODULES}
-            options={SWIPER_OPTIONS}
-            extraPages={MOUNTED_PAGE_RADIUS - 1}
-            spaceBetween={gap}
-            // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
-            speed={reducedMotion ? 0 : SLIDE_MS}
-            on={handlers}
-            onSwiper={setSwiper}
-            renderPage={renderPage}
-            style={{ width: '100%', height: '100%' }}
-          />
-        </PageContext.Provider>
-      ) : null}
+      <PageContext.Provider value={context}>
+        <VirtualSwiper
+          count={count}
+          initialIndex={initialIndex}
+          modules={MODULES}
+          options={SWIPER_OPTIONS}
+          extraPages={MOUNTED_PAGE_RADIUS - 1}
+          spaceBetween={gap}
+          // Swipes, keys and the settle after a drag all move at this speed; none when motion should be reduced.
+          speed={reducedMotion ? 0 : SLIDE_MS}
+          on={handlers}
+          onSwiper={setSwiper}
+          renderPage={renderPage}
+          style={{ width: '100%', height: '100%' }}
+        />
+      </PageContext.Provider>
       <div aria-live="polite" aria-atomic="true" data-testid="viewer-position" style={visuallyHidden}>
         {announcement}
       </div>
