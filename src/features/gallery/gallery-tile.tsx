@@ -2,7 +2,6 @@
 // error glyph if it fails (tried again when the grid asks, after a refresh or when the network is back).
 // The thumbnail is the smallest square copy that covers the cell in device pixels; a copy that does not load gives
 // way to the next size up and then to the picture itself.
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { chooseImage, fallbacksAfter, srcSetOf } from '../../config/derived-images';
@@ -17,6 +16,7 @@ import { pictureName } from './picture-names';
 import { heroTag } from './picture-model';
 import { ProgressSpinner } from './progress-spinner';
 import { tileImages, type TileImages } from './tile-images';
+import './gallery-tile.css';
 
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE_MS = 1000;
@@ -63,21 +63,15 @@ export const GalleryTile = memo(function GalleryTile({
   const name = pictureName(picture, index, count);
   const attempt = failedIn === undefined ? 0 : retry;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="gallery-tile"
       aria-label={name}
-      focusRipple
       data-hero-tag={heroTag(index)}
       data-tile-index={index}
       data-picture-id={picture.id}
       onClick={() => onOpen(index)}
-      style={{
-        display: 'block',
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        background: images.colour ?? placeholder,
-      }}
+      style={{ background: images.colour ?? placeholder }}
     >
       {/* A new image source, or a new try after a failure, starts over with its own spinner. */}
       <TileImage
@@ -89,7 +83,7 @@ export const GalleryTile = memo(function GalleryTile({
         failed={failedIn !== undefined && failedIn === retry}
         onFailed={() => setFailedIn(retry)}
       />
-    </ButtonBase>
+    </button>
   );
 });
 

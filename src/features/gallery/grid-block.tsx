@@ -8,12 +8,13 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { insetPadding } from '../../platform/safe-area/port';
 import type { GalleryPicture } from '../../config/types';
-import { argbToCss, withOpacity } from '../../ui/theme';
+import { argbToCss, focusRing, withOpacity } from '../../ui/theme';
 import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';
 import type { GalleryCubit } from './gallery-cubit';
 import { GalleryTile, TileRetryContext } from './gallery-tile';
@@ -64,16 +65,20 @@ export function GridBlock({
     [roving.focusedRow, revealedRow],
   );
   const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, range.count, keptRows), [keptRows]);
-  const overscan = useOverscanAfterFirstFrame();
+  const shown = useShownOnce();
   const virtualizer = useVirtualizer({
     count: rowCount(count, columns),
-    getScrollElement: () => scrollRef.current,
+    // The virtualiser takes the container over only once the first frame is drawn: on attaching, it scrolls the
+    // container to its offset and reads it back, which would lay the page out in the middle of its commit. Until
+    // then it works from the guesses below.
+    getScrollElement: () => (shown ? scrollRef.current : null),
     estimateSize: () => size,
     gap: GRID_SPACING,
-    overscan,
+    overscan: shown ? OVERSCAN_ROWS : 0,
     rangeExtractor,
-    // A new scroll container starts at the top, at most the viewport's size: nothing is read from it until laid out.
-    initialOffset: 0,
+    // A new scroll container starts at the top, at most the viewport's size; once attached, the offset is read
+    // from the container itself, in case a finger moved it before.
+    initialOffset: shown ? undefined : 0,
     initialRect: firstRect(),
     observeElementRect: observeRectAfterLayout,
   });
@@ -85,19 +90,36 @@ export function GridBlock({
     virtualizer.measure();
   }, [virtualizer, size]);
 
+  // A row asked for before the virtualiser has the container is scrolled to once it has.
+  const pendingReveal = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const row = pendingReveal.current;
+    if (!shown || row === undefined) return;
+    pendingReveal.current = undefined;
+    virtualizer.scrollToIndex(row, { align: 'auto' });
+  }, [virtualizer, shown]);
   useEffect(
     () =>
       registerTileRevealer((index) => {
         if (index < 0 || index >= count) return;
         const row = rowOf(index, columns);
         setRevealedRow(row);
-        virtualizer.scrollToIndex(row, { align: 'auto' });
+        if (virtualizer.scrollElement) virtualizer.scrollToIndex(row, { align: 'auto' });
+        else pendingReveal.current = row;
       }),
     [virtualizer, count, columns],
   );
 
   const retry = useTileRetry(cubit);
   const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
+  // The tiles' focus ring, every control's, and their press shade, read by the tiles' stylesheet.
+  const ring = focusRing(theme.app.colorScheme);
+  const tileColours = {
+    '--tile-ring-outline': ring.outline,
+    '--tile-ring-offset': `${String(ring.outlineOffset)}px`,
+    '--tile-ring-shadow': ring.boxShadow,
+    '--tile-press': argbToCss(theme.app.colorScheme.onSurface),
+  } as CSSProperties;
 
   return (
     <>
@@ -123,7 +145,12 @@ export function GridBlock({
                 onKeyDown={roving.onKeyDown}
                 onFocus={roving.onFocus}
                 onBlur={roving.onBlur}
-                style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+                style={{
+                  position: 'relative',
+                  width: '100%',
+                  height: virtualizer.getTotalSize(),
+                  ...tileColours,
+                }}
               >
                 {width > 0
                   ? virtualizer
@@ -214,15 +241,15 @@ function GridRow({
 
 const TILE_PLACEHOLDER_OPACITY = 0.08;
 
-/** None at first; the full overscan in a render of its own after the first frame has been drawn. */
-function useOverscanAfterFirstFrame(): number {
-  const [overscan, setOverscan] = useState(0);
+/** False at first; true in a render of its own after the first frame has been drawn. */
+function useShownOnce(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     // The frame callback runs just before the first frame is drawn; the transition it starts, after it.
-    const frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN_ROWS)));
+    const frame = requestAnimationFrame(() => startTransition(() => setShown(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
-  return overscan;
+  return shown;
 }
 
 function rowIndexes(row: number, columns: number, count: number): number[] {
