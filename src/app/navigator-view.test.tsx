@@ -66,4 +66,62 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: 'A top first' })).toBeInTheDocument();
   });
+
+  describe('a staged page', () => {
+    const staging = () =>
+      new Navigator(
+        new Map([
+          ['/a', () => <Counter label="A" />],
+          ['/b', () => <Counter label="B" />],
+        ]),
+        '/a',
+      );
+    const pageOf = (label: RegExp) => screen.getByText(label, { ignore: false }).closest('.app-page')!;
+    const nextFrames = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+    it('is drawn hidden after the current frame, then its push shows what was drawn', async () => {
+      vi.useFakeTimers();
+      try {
+        const nav = staging();
+        renderWithServices(<NavigatorView navigator={nav} />);
+        act(() => nav.stageNamed('/b'));
+        expect(screen.queryByText(/^B/)).toBeNull();
+        await nextFrames();
+        const drawn = pageOf(/^B covered can-pop/);
+        expect(drawn).toHaveAttribute('aria-hidden', 'true');
+        expect(drawn).toHaveAttribute('inert');
+        expect(screen.getByRole('button', { name: 'A top first' })).toBeInTheDocument();
+        const button = drawn.querySelector('button')!;
+        fireEvent.click(button);
+        act(() => nav.pushNamed('/b'));
+        const shown = screen.getByRole('button', { name: 'B top can-pop' });
+        expect(shown).toBe(button);
+        expect(shown.dataset.count).toBe('1');
+        expect(document.querySelectorAll('.app-page')).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['pushed before it was drawn', (nav: Navigator) => nav.pushNamed('/b'), 2],
+      ['overtaken by another page', (nav: Navigator) => nav.pushPage(() => <Counter label="C" />), 2],
+    ])('%s, is drawn once and never comes back hidden', async (_case, overtake, pages) => {
+      vi.useFakeTimers();
+      try {
+        const nav = staging();
+        renderWithServices(<NavigatorView navigator={nav} />);
+        act(() => nav.stageNamed('/b'));
+        act(() => overtake(nav));
+        await nextFrames();
+        expect(document.querySelectorAll('.app-page')).toHaveLength(pages);
+        act(() => void nav.pop());
+        await nextFrames();
+        expect(document.querySelectorAll('.app-page')).toHaveLength(1);
+        expect(screen.getByRole('button', { name: 'A top first' })).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

@@ -1,5 +1,14 @@
 // Draws the page stack: every page stays mounted, only the top one is shown and reachable.
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppLifecyclePort } from '../platform/app-lifecycle/port';
 import type { BackGuard, Navigator, Page } from './navigator';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -35,8 +44,19 @@ export function useBackGuard(guard: BackGuard): void {
   useEffect(() => navigator?.addBackGuard(key, guard), [navigator, key, guard]);
 }
 
-function PageHost({ page, index, count }: { page: Page; index: number; count: number }) {
-  const isTop = index === count - 1;
+function PageHost({
+  page,
+  index,
+  count,
+  staged = false,
+}: {
+  page: Page;
+  index: number;
+  count: number;
+  /** Drawn ahead, above the stack but hidden: it becomes the top page in place. */
+  staged?: boolean;
+}) {
+  const isTop = !staged && index === count - 1;
   const { errors } = useServices();
   const info = useMemo<PageInfo>(
     () => ({ key: page.key, name: page.name, isTop, canPop: index > 0 }),
@@ -62,6 +82,42 @@ function PageHost({ page, index, count }: { page: Page; index: number; count: nu
       </div>
     </PageContext.Provider>
   );
+}
+
+/**
+ * The navigator's staged page, drawn once what is on screen now (an interstitial) has had its frame, as
+ * interruptible work; dropped at once.
+ */
+function useStagedPage(navigator: Navigator): Page | undefined {
+  const [staged, setStaged] = useState<Page | undefined>(undefined);
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (): void => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      const page = navigator.stagedPage;
+      if (!page) {
+        setStaged(undefined);
+        return;
+      }
+      // The frame callback runs before that frame is drawn; the timer it sets, after.
+      frame = requestAnimationFrame(() => {
+        // Looked up again when the update is applied: a push or a drop may have overtaken it.
+        timer = setTimeout(() =>
+          startTransition(() => setStaged(() => (navigator.stagedPage === page ? page : undefined))),
+        );
+      });
+    };
+    follow();
+    const unsubscribe = navigator.subscribeStaged(follow);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+  return staged;
 }
 
 /** Browser Back and the Android back button both run the navigator's back handling. */
@@ -96,13 +152,20 @@ export function NavigatorView({
   children?: ReactNode;
 }) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const staged = useStagedPage(navigator);
   useSystemBack(navigator, lifecycle);
+  const hosts = pages.map((page, index) => (
+    <PageHost key={page.key} page={page} index={index} count={pages.length} />
+  ));
+  // In the same list as the stack's pages, so that its push keeps what was drawn.
+  if (staged && !pages.includes(staged))
+    hosts.push(
+      <PageHost key={staged.key} page={staged} index={pages.length} count={pages.length + 1} staged />,
+    );
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="app-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {pages.map((page, index) => (
-          <PageHost key={page.key} page={page} index={index} count={pages.length} />
-        ))}
+        {hosts}
       </div>
       {children}
     </NavigatorContext.Provider>

@@ -70,4 +70,40 @@ describe('Navigator', () => {
     expect(nav.canPop(aboutKey)).toBe(true);
     expect(nav.canPop(nav.stack[0]!.key)).toBe(false);
   });
+
+  it('keeps a staged page off the stack and out of the events until its push takes it', () => {
+    const nav = new Navigator(routes, '/home');
+    const events: NavigationEvent[] = [];
+    nav.observe((e) => events.push(e));
+    nav.stageNamed('/about');
+    const staged = nav.stagedPage!;
+    expect(staged.name).toBe('/about');
+    expect(nav.stack.map((p) => p.name)).toEqual(['/home']);
+    expect(nav.handleBack()).toBe(false);
+    expect(events).toEqual([]);
+    nav.pushNamed('/about');
+    expect(nav.top).toBe(staged);
+    expect(nav.stagedPage).toBeUndefined();
+    expect(events).toEqual([{ action: 'push', from: '/home', to: '/about' }]);
+    expect(() => nav.stageNamed('/nowhere')).toThrow(UnknownRouteError);
+  });
+
+  it.each([
+    ['a push of another route', (nav: Navigator) => nav.pushNamed('/home')],
+    ['an unnamed page', (nav: Navigator) => nav.pushPage(() => 'viewer')],
+    ['a pop', (nav: Navigator) => void nav.pop()],
+    ['a newer staging', (nav: Navigator) => nav.stageNamed('/about')],
+  ])('drops a staged page overtaken by %s', (_case, overtake) => {
+    const nav = new Navigator(routes, '/home');
+    nav.pushNamed('/about');
+    nav.stageNamed('/about');
+    const staged = nav.stagedPage;
+    const told = vi.fn();
+    nav.subscribeStaged(told);
+    overtake(nav);
+    expect(told).toHaveBeenCalled();
+    expect(nav.stagedPage).not.toBe(staged);
+    nav.pushNamed('/about');
+    expect(nav.top).not.toBe(staged);
+  });
 });

@@ -26,7 +26,10 @@ export class UnknownRouteError extends Error {
 export class Navigator {
   private pages: readonly Page[];
   private nextKey = 0;
+  /** A named page drawn ahead, hidden above the stack, for a push that is bound to come (after an interstitial). */
+  private staged: Page | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly stagedListeners = new Set<() => void>();
   private readonly observers = new Set<(event: NavigationEvent) => void>();
   private readonly guards = new Map<number, BackGuard[]>();
 
@@ -62,7 +65,26 @@ export class Navigator {
   }
 
   pushNamed(name: string): void {
-    this.pushPageObject(this.namedPage(name));
+    const staged = this.staged;
+    this.pushPageObject(staged?.name === name ? staged : this.namedPage(name));
+  }
+
+  /** The page drawn ahead, not yet on the stack: no one sees it, back does not reach it. */
+  get stagedPage(): Page | undefined {
+    return this.staged;
+  }
+
+  subscribeStaged = (listener: () => void): (() => void) => {
+    this.stagedListeners.add(listener);
+    return () => this.stagedListeners.delete(listener);
+  };
+
+  /**
+   * Draws `name` ahead, so that its push, when it comes, only has to show it. A later staging or any change of
+   * the stack drops it.
+   */
+  stageNamed(name: string): void {
+    this.setStaged(this.namedPage(name));
   }
 
   pushPage(build: PageBuilder): void {
@@ -121,7 +143,15 @@ export class Navigator {
     this.changed({ action: 'push', from, to: page.name });
   }
 
+  private setStaged(page: Page | undefined): void {
+    if (this.staged === page) return;
+    this.staged = page;
+    for (const listener of [...this.stagedListeners]) listener();
+  }
+
   private changed(event: NavigationEvent): void {
+    // Pushed, or overtaken by what the user did instead.
+    this.setStaged(undefined);
     for (const listener of [...this.listeners]) listener();
     for (const observer of [...this.observers]) observer(event);
   }

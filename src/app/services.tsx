@@ -4,11 +4,33 @@ import type { ActivityConfig } from '../config/types';
 import type { StartPhase } from '../lib/after-start';
 import type { DebugLog } from './debug-log';
 import type { ErrorReporter } from './error-reporting';
+import type { Navigator } from './navigator';
 import type { SnackBarHostLink } from './snack-bar-link';
 
 /** The frame's navigation dispatcher, as the views use it; app/ does not depend on the frame. */
 export interface ActivityOpener {
-  openActivity(activity: ActivityConfig, navigate: () => void): Promise<void>;
+  /** `stage`, where given, draws the page ahead while something else (an interstitial) comes first. */
+  openActivity(activity: ActivityConfig, navigate: () => void, stage?: () => void): Promise<void>;
+}
+
+/**
+ * Opens an activity's own page through the opener; its page is drawn ahead where something comes first.
+ * `beforePush` runs just before the page is pushed.
+ */
+export function openActivityPage(
+  opener: ActivityOpener,
+  navigator: Navigator,
+  activity: ActivityConfig,
+  beforePush?: () => void,
+): Promise<void> {
+  return opener.openActivity(
+    activity,
+    () => {
+      beforePush?.();
+      navigator.pushNamed(activity.route);
+    },
+    () => navigator.stageNamed(activity.route),
+  );
 }
 
 /** Google's privacy options form, which the app offers only where the ad SDK says it must. */

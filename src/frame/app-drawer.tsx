@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAppConfig } from '../app/config-provider';
-import { useServices } from '../app/services';
+import { openActivityPage, useServices } from '../app/services';
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
 import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
 import { useNavigator, usePage } from '../app/navigator-view';
@@ -410,12 +410,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
 
   const openActivity = (activity: ActivityConfig): void => {
     // The drawer stays open until the navigation really runs (an interstitial may come first).
-    navigation
-      .openActivity(activity, () => {
-        onClose();
-        navigator.pushNamed(activity.route);
-      })
-      .catch(errors.report);
+    openActivityPage(navigation, navigator, activity, onClose).catch(errors.report);
   };
 
   const item = (entry: DrawerItem, index: number): ReactNode =>

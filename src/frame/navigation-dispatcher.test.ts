@@ -87,4 +87,19 @@ describe('NavigationDispatcher.openActivity', () => {
     await expect(dispatcher.openActivity(gallery, () => {})).rejects.toThrow(ConcurrentModificationError);
     expect(dispatcher.trackers).toHaveLength(1);
   });
+
+  it.each([
+    ['taken over', true, ['ads.intercept', 'stage']],
+    ['not taken over', false, ['ads.intercept', 'ads.onNavigate', 'navigate']],
+  ])('stages the page ahead only when the navigation is %s', async (_case, intercept, expected) => {
+    const log: string[] = [];
+    const dispatcher = new NavigationDispatcher(granting);
+    dispatcher.addTracker(tracker(log, 'ads', intercept));
+    await dispatcher.openActivity(
+      gallery,
+      () => log.push('navigate'),
+      () => log.push('stage'),
+    );
+    expect(log).toEqual(expected);
+  });
 });

@@ -30,7 +30,8 @@ export class NavigationDispatcher {
     this.list.push(tracker);
   }
 
-  async openActivity(activity: ActivityConfig, navigate: () => void): Promise<void> {
+  /** `stage` runs where a tracker has taken the navigation over: it may draw the page ahead, unseen. */
+  async openActivity(activity: ActivityConfig, navigate: () => void, stage?: () => void): Promise<void> {
     const continuation = (): void => {
       this.walk((tracker) => tracker.onNavigate(activity));
       navigate();
@@ -44,6 +45,7 @@ export class NavigationDispatcher {
       if (tracker.interceptNavigation(activity, continuation)) intercepted = true;
     });
     if (!intercepted) continuation();
+    else stage?.();
   }
 
   /** True when a permission request was made. */

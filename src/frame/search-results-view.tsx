@@ -1,7 +1,7 @@
 // The list of activities a search found, shown over the screen's body. Loaded only once a search has results.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useServices } from '../app/services';
+import { openActivityPage, useServices } from '../app/services';
 import { useNavigator } from '../app/navigator-view';
 import { useHolderState } from '../lib/state-holder';
 import { insetFocusRing, textStyleCss } from '../ui/theme';
@@ -25,7 +25,7 @@ export default function SearchResultsView({
   const { navigation, errors } = useServices();
 
   const open = (activity: ActivityConfig): void => {
-    navigation.openActivity(activity, () => navigator.pushNamed(activity.route)).catch(errors.report);
+    openActivityPage(navigation, navigator, activity).catch(errors.report);
   };
 
   // A tap anywhere but on a row takes focus off the field (hiding the keyboard); the search stays open.

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useAppConfig } from '../../app/config-provider';
 import { earlyAction, openAction } from '../../app/early-action';
-import { useServices } from '../../app/services';
+import { openActivityPage, useServices } from '../../app/services';
 import { useNavigator } from '../../app/navigator-view';
 import { usePlatform } from '../../app/platform-provider';
 import { useOwnedHolder } from '../../lib/state-holder';
@@ -88,7 +88,7 @@ function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
   const margin = tile.cardMargin;
   const open = (): void => {
     const target = tile.activity;
-    navigation.openActivity(target, () => navigator.pushNamed(target.route)).catch(errors.report);
+    openActivityPage(navigation, navigator, target).catch(errors.report);
   };
   // The card is the button, so the count is part of it and the focus ring lies in the margin around the card.
   return (

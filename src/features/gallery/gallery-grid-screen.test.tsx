@@ -155,6 +155,34 @@ describe('GalleryGridScreen', () => {
     expect(screen.getByRole('heading', { name: 'Photo gallery' })).toBeInTheDocument();
   });
 
+  it('neither scrolls nor reads its scroll container until its first frame is drawn', async () => {
+    gridHeight = 800;
+    const isGrid = (el: Element) => el instanceof HTMLElement && el.dataset.key === 'galleryPhotosGridView';
+    const touched: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement) {
+      if (isGrid(this)) touched.push('scrollTo');
+    });
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      if (isGrid(this)) touched.push('scrollTop');
+      return scrollTop.get!.call(this) as number;
+    });
+    // Frames come only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    renderGallery();
+    await waitFor(() => expect(tiles()).toHaveLength(8));
+    expect(touched).toEqual([]);
+    // Once drawn, the virtualiser takes the container over: the rows beyond the viewport follow.
+    await waitFor(() => {
+      act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+      expect(tiles()).toHaveLength(14);
+    });
+    expect(touched).not.toEqual([]);
+    raf.mockRestore();
+  });
+
   it('sizes its tiles by the grid once laid out, where that is narrower than the window', async () => {
     // Insets beside a cutout leave the grid less than the window's width.
     vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => GRID_WIDTH + 100);
