@@ -34,7 +34,16 @@ function layOutGrid(): void {
       private frames: number[] = [];
       constructor(private readonly report: ResizeObserverCallback) {}
       observe(target: Element) {
-        this.frames.push(requestAnimationFrame(() => this.report([{ target } as ResizeObserverEntry], this)));
+        this.frames.push(
+          requestAnimationFrame(() => {
+            const box = target.getBoundingClientRect();
+            const size = [{ inlineSize: box.width, blockSize: box.height }];
+            this.report(
+              [{ target, contentRect: box, borderBoxSize: size } as unknown as ResizeObserverEntry],
+              this,
+            );
+          }),
+        );
       }
       unobserve() {}
       disconnect() {
