@@ -112,13 +112,12 @@ export function GridBlock({
 
   const retry = useTileRetry(cubit);
   const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
-  // The tiles' focus ring, every control's, and their press shade, read by the tiles' stylesheet.
+  // The tiles' focus ring, every control's, read by the tiles' stylesheet.
   const ring = focusRing(theme.app.colorScheme);
   const tileColours = {
     '--tile-ring-outline': ring.outline,
     '--tile-ring-offset': `${String(ring.outlineOffset)}px`,
     '--tile-ring-shadow': ring.boxShadow,
-    '--tile-press': argbToCss(theme.app.colorScheme.onSurface),
   } as CSSProperties;
 
   return (
