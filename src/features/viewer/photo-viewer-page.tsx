@@ -147,8 +147,11 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   // Focus moves into the viewer, and back to the tile of the picture shown last when it goes.
   useEffect(() => {
-    pagerGroup.current?.focus({ preventScroll: true });
+    // In the frame's own callback: focusing now would bring the new page's style and layout up to date at once,
+    // in the tap's task, and again once the page's last changes are in.
+    const frame = requestAnimationFrame(() => pagerGroup.current?.focus({ preventScroll: true }));
     return () => {
+      cancelAnimationFrame(frame);
       const last = latest.current.index;
       const shown = pictures[last];
       if (shown) returnFocusToTile(last, shown.id);
