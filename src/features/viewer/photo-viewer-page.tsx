@@ -230,14 +230,16 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   }, []);
 
   // The crop shows a screen-sized copy and cuts from the smallest copy that holds the frame at screen pixels.
-  const cropSource = useRef<{ copies: readonly CropCopy[]; screen: Size } | undefined>(undefined);
+  const cropSource = useRef<
+    { copies: readonly CropCopy[]; screen: Size; shownSize: Size | undefined } | undefined
+  >(undefined);
   const setAsWallpaper = useCallback(() => {
     const picture = pictures[latest.current.index];
     if (cropCubit.state.kind === 'CropLoading' || !picture) return;
     const copies = cropCopies(picture);
     const screen = screenDevicePixels();
-    cropSource.current = copies.length > 0 ? { copies, screen } : undefined;
     const shown = displayCopy(copies, screen);
+    cropSource.current = copies.length > 0 ? { copies, screen, shownSize: shown?.size } : undefined;
     const image = shown ? { kind: 'assetImage' as const, assetPath: shown.assetPath } : picture.image;
     const fallbacks =
       shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [];
@@ -421,6 +423,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             onUnreadable={() => cropCubit.imageUnreadable()}
             cutFrom={cutFrom}
             screen={cropSource.current?.screen}
+            sizeHint={cropSource.current?.shownSize}
+            boxGuess={pagerSizeGuess}
           />
         ) : null}
       </main>
