@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { BannerSlot, bannerSlotHeight, useSnackBarsAbove } from '../../app/banner-slot';
 import { viewportSize } from '../../lib/element-size';
+import { useAfterFirstFrame } from '../../lib/next-frame';
 import { useAppConfig } from '../../app/config-provider';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
@@ -302,6 +303,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     return { width, height: Math.max(0, height - (showsAds ? bannerSlotHeight() : 0)) };
   }, [showsAds]);
 
+  // The first frame shows the picture and its bar; the buttons below and the (closed) dialogs follow in the next.
+  const secondFrame = useAfterFirstFrame();
+
   const { overlay } = state;
   const cropMode = overlay.kind === 'crop';
   const controls = controlsShown(state);
@@ -369,7 +373,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: VIEWER_TOOLBAR_HEIGHT }}
             />
           ) : null}
-          {controls ? (
+          {controls && secondFrame ? (
             <BottomControls>
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
@@ -443,23 +447,27 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           }}
         />
       )}
-      <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
-      <PreviewNoticeDialog
-        open={overlay.kind === 'previewNotice'}
-        onClose={() => dispatch({ type: 'previewClosed' })}
-      />
-      <Dialog
-        open={overlay.kind === 'sharing'}
-        // Neither a tap outside nor back closes it; it goes when the share has been handed over.
-        onClose={() => {}}
-        aria-labelledby={sharingTitleId}
-        dir="ltr"
-      >
-        <DialogContent style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-          <ProgressSpinner strokeWidth={4} label="Sharing" />
-          <span id={sharingTitleId}>Sharing</span>
-        </DialogContent>
-      </Dialog>
+      {secondFrame ? (
+        <>
+          <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
+          <PreviewNoticeDialog
+            open={overlay.kind === 'previewNotice'}
+            onClose={() => dispatch({ type: 'previewClosed' })}
+          />
+          <Dialog
+            open={overlay.kind === 'sharing'}
+            // Neither a tap outside nor back closes it; it goes when the share has been handed over.
+            onClose={() => {}}
+            aria-labelledby={sharingTitleId}
+            dir="ltr"
+          >
+            <DialogContent style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+              <ProgressSpinner strokeWidth={4} label="Sharing" />
+              <span id={sharingTitleId}>Sharing</span>
+            </DialogContent>
+          </Dialog>
+        </>
+      ) : null}
     </div>
   );
 }

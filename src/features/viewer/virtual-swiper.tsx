@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from '../../lib/next-frame';
 import Swiper from 'swiper';
 import type { SwiperEvents, SwiperModule, SwiperOptions } from 'swiper/types';
 
@@ -139,16 +140,11 @@ export function VirtualSwiper({
         // Swiper moves the wrapper as it is made: the pages it asks for are drawn in that same frame.
         if (!gone && !swiper) flushSync(make);
       };
-      // A message posted from the frame's callback runs once that frame has been drawn.
-      const frame = requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = makeNow;
-        channel.port2.postMessage(0);
-      });
+      const stopFrame = afterNextFrame(makeNow);
       for (const type of EARLY_INPUT)
         window.addEventListener(type, makeNow, { capture: true, passive: true });
       stopWaiting = () => {
-        cancelAnimationFrame(frame);
+        stopFrame();
         for (const type of EARLY_INPUT) window.removeEventListener(type, makeNow, { capture: true });
       };
     }
