@@ -1,7 +1,7 @@
 // Crop mode: the picture in a frame shaped like the screen, and the button that cuts it out for the wallpaper.
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useObservedSize, viewportSize } from '../../lib/element-size';
@@ -142,8 +142,12 @@ export function CropPage({
   const [busy, setBusy] = useState(false);
   const frameAspect = useRef(aspect);
 
-  // The button that opened crop mode is hidden now: focus starts on the way out.
-  useLayoutEffect(() => closeRef.current?.focus({ preventScroll: true }), []);
+  // The button that opened crop mode is hidden now: focus starts on the way out. In the frame's own callback, as
+  // focusing in the commit would lay out the new page there and again once it is complete.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => closeRef.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (frameAspect.current === aspect) return;
