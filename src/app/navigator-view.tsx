@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterNextFrame } from '../lib/next-frame';
 import type { AppLifecyclePort } from '../platform/app-lifecycle/port';
 import type { BackGuard, Navigator, Page } from './navigator';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -91,30 +92,24 @@ function PageHost({
 function useStagedPage(navigator: Navigator): Page | undefined {
   const [staged, setStaged] = useState<Page | undefined>(undefined);
   useEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = (): void => {};
     const follow = (): void => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       const page = navigator.stagedPage;
       if (!page) {
         setStaged(undefined);
         return;
       }
-      // The frame callback runs before that frame is drawn; the timer it sets, after.
-      frame = requestAnimationFrame(() => {
-        // Looked up again when the update is applied: a push or a drop may have overtaken it.
-        timer = setTimeout(() =>
-          startTransition(() => setStaged(() => (navigator.stagedPage === page ? page : undefined))),
-        );
-      });
+      // Looked up again when the update is applied: a push or a drop may have overtaken it.
+      cancel = afterNextFrame(() =>
+        startTransition(() => setStaged(() => (navigator.stagedPage === page ? page : undefined))),
+      );
     };
     follow();
     const unsubscribe = navigator.subscribeStaged(follow);
     return () => {
       unsubscribe();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [navigator]);
   return staged;

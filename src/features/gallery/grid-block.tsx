@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { afterNextFrame } from '../../lib/next-frame';
 import { insetPadding } from '../../platform/safe-area/port';
 import type { GalleryPicture } from '../../config/types';
 import { argbToCss, focusRing, withOpacity } from '../../ui/theme';
@@ -240,14 +241,10 @@ function GridRow({
 
 const TILE_PLACEHOLDER_OPACITY = 0.08;
 
-/** False at first; true in a render of its own after the first frame has been drawn. */
+/** False at first; true in a render of its own, as interruptible work, once the first frame has been drawn. */
 function useShownOnce(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    // The frame callback runs just before the first frame is drawn; the transition it starts, after it.
-    const frame = requestAnimationFrame(() => startTransition(() => setShown(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextFrame(() => startTransition(() => setShown(true))), []);
   return shown;
 }
 
