@@ -115,7 +115,7 @@ export function GridBlock({
   const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
   // The tiles' focus ring, every control's, read by the tiles' stylesheet.
   const ring = focusRing(theme.app.colorScheme);
-  const tileColours = {
+  const tileRing = {
     '--tile-ring-outline': ring.outline,
     '--tile-ring-offset': `${String(ring.outlineOffset)}px`,
     '--tile-ring-shadow': ring.boxShadow,
@@ -149,7 +149,7 @@ export function GridBlock({
                   position: 'relative',
                   width: '100%',
                   height: virtualizer.getTotalSize(),
-                  ...tileColours,
+                  ...tileRing,
                 }}
               >
                 {width > 0
