@@ -1,5 +1,5 @@
 // Measuring an element and following its size: the one place that knows about ResizeObserver.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface ElementSize {
@@ -23,34 +23,6 @@ const boxSize = (element: Element): ElementSize => {
   const { width, height } = element.getBoundingClientRect();
   return { width, height };
 };
-
-/**
- * What `read` finds in the element, measured before the first paint and again after every change of its size;
- * undefined until the element is there. A reading `same` as the last one keeps the last one, so no redraw follows.
- */
-export function useMeasured<E extends Element, T>(
-  ref: RefObject<E | null>,
-  read: (element: E) => T,
-  same: (a: T, b: T) => boolean = Object.is,
-): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
-  // The latest reading is used; a new function at each render does not measure again.
-  const latest = useRef({ read, same });
-  useLayoutEffect(() => {
-    latest.current = { read, same };
-  });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => {
-      const next = latest.current.read(element);
-      setValue((old) => (old !== undefined && latest.current.same(old, next) ? old : next));
-    };
-    measure();
-    return observeResize([element], measure);
-  }, [ref]);
-  return value;
-}
 
 let lastViewport: ElementSize | undefined;
 const readViewport = (): void => {
@@ -90,9 +62,4 @@ export function useObservedSize(ref: RefObject<Element | null>, guess: () => Ele
     });
   }, [ref]);
   return size;
-}
-
-/** The element's layout box, kept current. */
-export function useElementSize(ref: RefObject<Element | null>): ElementSize | undefined {
-  return useMeasured(ref, boxSize, sameSize);
 }

@@ -1,10 +1,10 @@
 // Crop mode: the picture in a frame shaped like the screen, and the button that cuts it out for the wallpaper.
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { useElementSize } from '../../lib/element-size';
+import { useObservedSize, viewportSize } from '../../lib/element-size';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../ui/material-glyphs';
@@ -19,7 +19,7 @@ import {
   type Size,
 } from './crop-geometry';
 import './crop-view.css';
-import { ViewerAppBar } from './viewer-app-bar';
+import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
 import { canCropInWorker, runCropWorker } from './crop-runner';
 import { safeAreaInset } from '../../platform/safe-area/port';
 
@@ -47,6 +47,13 @@ export interface CropPageProps {
   readonly cutFrom?: (frame: PercentCrop) => Promise<Uint8Array>;
   /** The screen's device pixels: the wallpaper is made at this size when the frame holds more. */
   readonly screen?: Size;
+  /**
+   * The picture's size in pixels where it is known ahead: the frame is drawn at once, not after the picture has
+   * been decoded. A picture of another size, once decoded, gets a frame of its own.
+   */
+  readonly sizeHint?: Size;
+  /** The size of the box crop mode fills, as far as it is known before the page is laid out. */
+  readonly boxGuess?: () => Size;
 }
 
 /** Cuts the frame out of the picture's full-resolution pixels, never scaled down, as a JPEG. */
@@ -72,19 +79,24 @@ export async function cropToJpeg(image: HTMLImageElement, frame: PercentCrop): P
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function useObjectUrl(bytes: Uint8Array): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes]);
+/** The bytes as a URL from the first render on, so the picture starts loading with the page's first frame. */
+function useObjectUrl(bytes: Uint8Array): string {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return url;
 }
 
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, Size | undefined] {
+/** The picture's area: the box crop mode fills, less its app bar and the bands above and below the picture. */
+function useAreaSize(boxGuess: () => Size): [React.RefObject<HTMLDivElement | null>, Size] {
   const ref = useRef<HTMLDivElement>(null);
-  return [ref, useElementSize(ref)];
+  const guess = (): Size => {
+    const box = boxGuess();
+    return {
+      width: box.width,
+      height: Math.max(0, box.height - VIEWER_TOOLBAR_HEIGHT - TOP_BAND - BOTTOM_BAND),
+    };
+  };
+  return [ref, useObservedSize(ref, guess)];
 }
 
 /** The screen's shape, followed when the screen turns or the window is resized. */
@@ -104,17 +116,30 @@ function useScreenAspect(): number {
   return aspect;
 }
 
-export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFrom, screen }: CropPageProps) {
+export function CropPage({
+  title,
+  bytes,
+  onClose,
+  onCropped,
+  onUnreadable,
+  cutFrom,
+  screen,
+  sizeHint,
+  boxGuess = viewportSize,
+}: CropPageProps) {
   const { errors } = useServices();
   const { app } = useTheme();
   const url = useObjectUrl(bytes);
-  const [areaRef, area] = useBoxSize();
+  const [areaRef, area] = useAreaSize(boxGuess);
   const imageRef = useRef<HTMLImageElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
-  const [natural, setNatural] = useState<Size | undefined>(undefined);
-  const [frame, setFrame] = useState<PercentCrop | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const aspect = useScreenAspect();
+  const [natural, setNatural] = useState<Size | undefined>(sizeHint);
+  const [frame, setFrame] = useState<PercentCrop | undefined>(
+    () => sizeHint && { unit: '%', ...initialCropFrame(sizeHint, aspect) },
+  );
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(false);
   const frameAspect = useRef(aspect);
 
   // The button that opened crop mode is hidden now: focus starts on the way out.
@@ -132,13 +157,16 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFr
       onUnreadable();
       return;
     }
+    setLoaded(true);
     const size = { width: image.naturalWidth, height: image.naturalHeight };
+    // The frame drawn for the expected size stays, with what the user may have done to it already.
+    if (natural && frame && natural.width === size.width && natural.height === size.height) return;
     setNatural(size);
     frameAspect.current = aspect;
     setFrame({ unit: '%', ...initialCropFrame(size, aspect) });
   };
 
-  const ready = frame !== undefined && !busy;
+  const ready = loaded && frame !== undefined && !busy;
 
   const crop = async (): Promise<void> => {
     const image = imageRef.current;
@@ -161,11 +189,11 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFr
     }
   };
 
-  const room = area && {
+  const room = {
     width: Math.max(1, area.width - 2 * HANDLE_ROOM),
     height: Math.max(1, area.height - 2 * HANDLE_ROOM),
   };
-  const shown = natural && room ? containSize(natural, room) : undefined;
+  const shown = natural ? containSize(natural, room) : undefined;
   const band: CSSProperties = { flexShrink: 0, background: BAND_COLOUR };
 
   return (
@@ -216,7 +244,7 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFr
               } as CSSProperties
             }
           >
-            {url ? (
+            {
               <ReactCrop
                 crop={frame}
                 aspect={aspect}
@@ -250,7 +278,7 @@ export function CropPage({ title, bytes, onClose, onCropped, onUnreadable, cutFr
                   }}
                 />
               </ReactCrop>
-            ) : null}
+            }
           </div>
           <div data-testid="crop-band-bottom" style={{ ...band, height: BOTTOM_BAND }} />
         </div>

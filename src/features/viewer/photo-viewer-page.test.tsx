@@ -31,10 +31,11 @@ describe('PhotoViewerPage', () => {
     ['android', true],
     ['web', true],
     ['ios', false],
-  ])('on %s offers zoom and share; set as wallpaper: %s', (platformName, wallpaper) => {
+  ])('on %s offers zoom and share; set as wallpaper: %s', async (platformName, wallpaper) => {
     renderViewer(platformName);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(pictures[4]!.id);
-    expect(screen.getByRole('button', { name: 'Zoom' })).toBeInTheDocument();
+    // The buttons come in the frame after the picture's first.
+    expect(await screen.findByRole('button', { name: 'Zoom' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: 'SET AS WALLPAPER' })).toHaveLength(wallpaper ? 1 : 0);
   });

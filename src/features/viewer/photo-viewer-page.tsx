@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { BannerSlot, bannerSlotHeight, useSnackBarsAbove } from '../../app/banner-slot';
 import { viewportSize } from '../../lib/element-size';
+import { useAfterFirstFrame } from '../../lib/next-frame';
 import { useAppConfig } from '../../app/config-provider';
 import { useServices } from '../../app/services';
 import { MaterialIcon } from '../../ui/icons';
@@ -147,8 +148,11 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   // Focus moves into the viewer, and back to the tile of the picture shown last when it goes.
   useEffect(() => {
-    pagerGroup.current?.focus({ preventScroll: true });
+    // In the frame's own callback: focusing now would bring the new page's style and layout up to date at once,
+    // in the tap's task, and again once the page's last changes are in.
+    const frame = requestAnimationFrame(() => pagerGroup.current?.focus({ preventScroll: true }));
     return () => {
+      cancelAnimationFrame(frame);
       const last = latest.current.index;
       const shown = pictures[last];
       if (shown) returnFocusToTile(last, shown.id);
@@ -227,14 +231,16 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   }, []);
 
   // The crop shows a screen-sized copy and cuts from the smallest copy that holds the frame at screen pixels.
-  const cropSource = useRef<{ copies: readonly CropCopy[]; screen: Size } | undefined>(undefined);
+  const cropSource = useRef<
+    { copies: readonly CropCopy[]; screen: Size; shownSize: Size | undefined } | undefined
+  >(undefined);
   const setAsWallpaper = useCallback(() => {
     const picture = pictures[latest.current.index];
     if (cropCubit.state.kind === 'CropLoading' || !picture) return;
     const copies = cropCopies(picture);
     const screen = screenDevicePixels();
-    cropSource.current = copies.length > 0 ? { copies, screen } : undefined;
     const shown = displayCopy(copies, screen);
+    cropSource.current = copies.length > 0 ? { copies, screen, shownSize: shown?.size } : undefined;
     const image = shown ? { kind: 'assetImage' as const, assetPath: shown.assetPath } : picture.image;
     const fallbacks =
       shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [];
@@ -296,6 +302,9 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
     const { width, height } = viewportSize();
     return { width, height: Math.max(0, height - (showsAds ? bannerSlotHeight() : 0)) };
   }, [showsAds]);
+
+  // The first frame shows the picture and its bar; the buttons below and the (closed) dialogs follow in the next.
+  const secondFrame = useAfterFirstFrame();
 
   const { overlay } = state;
   const cropMode = overlay.kind === 'crop';
@@ -364,7 +373,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
               style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: VIEWER_TOOLBAR_HEIGHT }}
             />
           ) : null}
-          {controls ? (
+          {controls && secondFrame ? (
             <BottomControls>
               <Fab ref={zoomButton} color="secondary" aria-label="Zoom" onClick={zoom}>
                 <MaterialIcon codePoint={ZOOM_ICON} />
@@ -418,6 +427,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             onUnreadable={() => cropCubit.imageUnreadable()}
             cutFrom={cutFrom}
             screen={cropSource.current?.screen}
+            sizeHint={cropSource.current?.shownSize}
+            boxGuess={pagerSizeGuess}
           />
         ) : null}
       </main>
@@ -436,23 +447,27 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           }}
         />
       )}
-      <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
-      <PreviewNoticeDialog
-        open={overlay.kind === 'previewNotice'}
-        onClose={() => dispatch({ type: 'previewClosed' })}
-      />
-      <Dialog
-        open={overlay.kind === 'sharing'}
-        // Neither a tap outside nor back closes it; it goes when the share has been handed over.
-        onClose={() => {}}
-        aria-labelledby={sharingTitleId}
-        dir="ltr"
-      >
-        <DialogContent style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-          <ProgressSpinner strokeWidth={4} label="Sharing" />
-          <span id={sharingTitleId}>Sharing</span>
-        </DialogContent>
-      </Dialog>
+      {secondFrame ? (
+        <>
+          <LocationDialog open={overlay.kind === 'location'} onClose={chooseLocation} />
+          <PreviewNoticeDialog
+            open={overlay.kind === 'previewNotice'}
+            onClose={() => dispatch({ type: 'previewClosed' })}
+          />
+          <Dialog
+            open={overlay.kind === 'sharing'}
+            // Neither a tap outside nor back closes it; it goes when the share has been handed over.
+            onClose={() => {}}
+            aria-labelledby={sharingTitleId}
+            dir="ltr"
+          >
+            <DialogContent style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+              <ProgressSpinner strokeWidth={4} label="Sharing" />
+              <span id={sharingTitleId}>Sharing</span>
+            </DialogContent>
+          </Dialog>
+        </>
+      ) : null}
     </div>
   );
 }

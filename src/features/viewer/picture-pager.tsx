@@ -265,6 +265,7 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
           onSwiper={setSwiper}
           renderPage={renderPage}
           style={{ width: '100%', height: '100%' }}
+          afterFirstFrame
         />
       </PageContext.Provider>
       <div aria-live="polite" aria-atomic="true" data-testid="viewer-position" style={visuallyHidden}>

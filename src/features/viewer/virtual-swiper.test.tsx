@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { Swiper } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderPager(count: number, initialIndex: number, on: VirtualSwiperProps['on'] = {}) {
+function renderPager(
+  count: number,
+  initialIndex: number,
+  on: VirtualSwiperProps['on'] = {},
+  afterFirstFrame = false,
+) {
   const renderPage = vi.fn((index: number) => <span>page {index}</span>);
   let swiper: Swiper | null = null;
   const props = {
@@ -25,13 +30,14 @@ function renderPager(count: number, initialIndex: number, on: VirtualSwiperProps
     on,
     onSwiper: (s: Swiper | null) => (swiper = s),
     renderPage,
+    afterFirstFrame,
   };
   const view = render(<VirtualSwiper count={count} {...props} />);
   const drawn = () =>
     [...view.container.querySelectorAll<HTMLElement>('.swiper-slide')].map((el) =>
       Number(el.dataset.swiperSlideIndex),
     );
-  return { ...view, props, renderPage, drawn, swiper: () => swiper! };
+  return { ...view, props, renderPage, drawn, swiper: () => swiper!, made: () => swiper !== null };
 }
 
 describe('VirtualSwiper', () => {
@@ -84,5 +90,36 @@ describe('VirtualSwiper', () => {
     const made = swiper();
     unmount();
     expect(made.destroyed).toBe(true);
+  });
+
+  describe('made after the first frame', () => {
+    it('shows the opened page alone until then, then the window around it', async () => {
+      const { drawn, made, container } = renderPager(10_000, 500, {}, true);
+      expect(made()).toBe(false);
+      expect(drawn()).toEqual([500]);
+      expect(container.querySelector('.swiper-slide')?.textContent).toBe('page 500');
+      await waitFor(() => expect(made()).toBe(true));
+      expect(drawn()).toEqual([498, 499, 500, 501, 502]);
+      expect(container.querySelector('.swiper-slide-active')?.textContent).toBe('page 500');
+    });
+
+    it.each(['pointerdown', 'touchstart', 'keydown'])(
+      'is made at once by an early %s, which it then sees',
+      (type) => {
+        const { drawn, made, swiper } = renderPager(100, 3, {}, true);
+        act(() => void window.dispatchEvent(new Event(type)));
+        expect(made()).toBe(true);
+        expect(drawn()).toEqual([1, 2, 3, 4, 5]);
+        expect(swiper().activeIndex).toBe(3);
+      },
+    );
+
+    it('makes nothing once it has gone', async () => {
+      const { unmount, made } = renderPager(100, 3, {}, true);
+      unmount();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      act(() => void window.dispatchEvent(new Event('pointerdown')));
+      expect(made()).toBe(false);
+    });
   });
 });

@@ -10,6 +10,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { afterNextFrame } from '../../lib/next-frame';
 import Swiper from 'swiper';
 import type { SwiperEvents, SwiperModule, SwiperOptions } from 'swiper/types';
 
@@ -40,7 +42,16 @@ export interface VirtualSwiperProps {
   readonly onSwiper: (swiper: Swiper | null) => void;
   readonly renderPage: (index: number) => ReactNode;
   readonly style?: CSSProperties;
+  /**
+   * Makes Swiper only once the first frame has been drawn, which then shows the opened page alone: making it
+   * measures the page and draws the neighbours, work a tap that opens the pager should not wait for. A touch, a
+   * key or a wheel that comes earlier makes it at once, so that input is Swiper's as usual.
+   */
+  readonly afterFirstFrame?: boolean;
 }
+
+/** What the deferred making waits for before it runs on its own. */
+const EARLY_INPUT = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'wheel'] as const;
 
 const indexes = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
 
@@ -56,58 +67,93 @@ export function VirtualSwiper({
   onSwiper,
   renderPage,
   style,
+  afterFirstFrame = false,
 }: VirtualSwiperProps) {
   const element = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
-  const [pageWindow, setPageWindow] = useState<PageWindow | null>(null);
+  // Until Swiper is made, the opened page alone, at the start of a wrapper that Swiper has not moved yet.
+  const [pageWindow, setPageWindow] = useState<PageWindow | null>(() =>
+    afterFirstFrame ? { from: initialIndex, to: initialIndex, offset: 0 } : null,
+  );
   const latest = useRef({ on, onSwiper });
+  // What Swiper is made with: the latest props until it is made; later changes go through the effects below.
+  const made = useRef({
+    count,
+    initialIndex,
+    modules,
+    options,
+    extraPages,
+    spaceBetween,
+    speed,
+    afterFirstFrame,
+  });
   useLayoutEffect(() => {
     latest.current = { on, onSwiper };
+    if (!swiperRef.current) made.current = { ...made.current, count, spaceBetween, speed };
   });
-
-  // What Swiper is made with is read here once; later changes go through the effects below.
-  const made = useRef({ count, initialIndex, modules, options, extraPages, spaceBetween, speed });
 
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
-    const first = made.current;
-    const handlers = Object.fromEntries(
-      Object.keys(latest.current.on).map((name) => [
-        name,
-        (...args: unknown[]) =>
-          (latest.current.on[name as keyof SwiperEvents] as ((...a: unknown[]) => void) | undefined)?.(
-            ...args,
-          ),
-      ]),
-    );
-    const swiper = new Swiper(el, {
-      ...first.options,
-      modules: [...first.modules],
-      initialSlide: first.initialIndex,
-      spaceBetween: first.spaceBetween,
-      speed: first.speed,
-      virtual: {
-        enabled: true,
-        slides: indexes(first.count),
-        cache: false,
-        addSlidesBefore: first.extraPages,
-        addSlidesAfter: first.extraPages,
-        // Called while Swiper moves; React draws the pages and Swiper measures them once they are in (below).
-        renderExternal: ({ from, to, offset }: PageWindow) =>
-          setPageWindow((old) =>
-            old && old.from === from && old.to === to && old.offset === offset ? old : { from, to, offset },
-          ),
-        renderExternalUpdate: false,
-      },
-      on: handlers,
-    });
-    swiperRef.current = swiper;
-    latest.current.onSwiper(swiper);
+    let swiper: Swiper | undefined;
+    let gone = false;
+    const make = (): void => {
+      const first = made.current;
+      const handlers = Object.fromEntries(
+        Object.keys(latest.current.on).map((name) => [
+          name,
+          (...args: unknown[]) =>
+            (latest.current.on[name as keyof SwiperEvents] as ((...a: unknown[]) => void) | undefined)?.(
+              ...args,
+            ),
+        ]),
+      );
+      swiper = new Swiper(el, {
+        ...first.options,
+        modules: [...first.modules],
+        initialSlide: first.initialIndex,
+        spaceBetween: first.spaceBetween,
+        speed: first.speed,
+        virtual: {
+          enabled: true,
+          slides: indexes(first.count),
+          cache: false,
+          addSlidesBefore: first.extraPages,
+          addSlidesAfter: first.extraPages,
+          // Called while Swiper moves; React draws the pages and Swiper measures them once they are in (below).
+          renderExternal: ({ from, to, offset }: PageWindow) =>
+            setPageWindow((old) =>
+              old && old.from === from && old.to === to && old.offset === offset ? old : { from, to, offset },
+            ),
+          renderExternalUpdate: false,
+        },
+        on: handlers,
+      });
+      swiperRef.current = swiper;
+      latest.current.onSwiper(swiper);
+    };
+    let stopWaiting = (): void => {};
+    if (!made.current.afterFirstFrame) make();
+    else {
+      const makeNow = (): void => {
+        stopWaiting();
+        // Swiper moves the wrapper as it is made: the pages it asks for are drawn in that same frame.
+        if (!gone && !swiper) flushSync(make);
+      };
+      const stopFrame = afterNextFrame(makeNow);
+      for (const type of EARLY_INPUT)
+        window.addEventListener(type, makeNow, { capture: true, passive: true });
+      stopWaiting = () => {
+        stopFrame();
+        for (const type of EARLY_INPUT) window.removeEventListener(type, makeNow, { capture: true });
+      };
+    }
     return () => {
+      gone = true;
+      stopWaiting();
       swiperRef.current = null;
       latest.current.onSwiper(null);
-      if (!swiper.destroyed) swiper.destroy(true, false);
+      if (swiper && !swiper.destroyed) swiper.destroy(true, false);
     };
   }, []);
 
