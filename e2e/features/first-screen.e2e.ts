@@ -196,3 +196,35 @@ test('the app asks for its code once the first screen is shown, and for the icon
   expect(times.iconFont).toHaveLength(1);
   expect(times.iconFont[0]).toBeGreaterThan(times.live!);
 });
+
+test('the font faces the first screen leaves out are there once it is live, for the pages opened next', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForAppLive(page);
+  // Every face of the app's stylesheet (linked disabled, so it declares none itself) is declared, each
+  // known by the file it is read from.
+  const missing = () =>
+    page.evaluate(async () => {
+      const firstFile = (face: string) => /url\("?([^")]+)/.exec(face)?.[1];
+      const full = document.querySelector<HTMLLinkElement>(
+        'link[rel="stylesheet"][disabled]:not([data-after-first-screen])',
+      )!;
+      const bundled = [...(await (await fetch(full.href)).text()).matchAll(/@font-face\s*\{[^}]*\}/g)].map(
+        (m) => firstFile(m[0]),
+      );
+      const declared = new Set(
+        [...document.styleSheets]
+          .filter((sheet) => !sheet.disabled)
+          .flatMap((sheet) =>
+            [...sheet.cssRules]
+              .filter((rule) => rule instanceof CSSFontFaceRule)
+              .map((rule) => firstFile(rule.cssText)),
+          ),
+      );
+      return bundled.length > 0
+        ? bundled.filter((file) => !declared.has(file))
+        : ['no faces in the stylesheet'];
+    });
+  await expect.poll(missing).toEqual([]);
+});

@@ -24,10 +24,11 @@ import { FrameContext, type FrameControls } from './frame-context';
 import { useEntranceOnMount, usePrefersReducedMotion } from '../lib/reduced-motion';
 import { SearchResultsHolder, type SearchBarHolder } from './search-holders';
 import { SearchableAppBar } from './top-bar';
+import { loadResultsView } from './search-query';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 
 const AppDrawer = lazy(() => import('./app-drawer'));
-const SearchResultsView = lazy(() => import('./search-results-view'));
+const SearchResultsView = lazy(loadResultsView);
 
 export const SEARCH_FADE_MS = 200;
 

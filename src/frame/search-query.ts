@@ -1,4 +1,5 @@
-// Evaluates the queries a search bar reports. The matcher is fetched when a search first opens, never earlier.
+// Evaluates the queries a search bar reports. The matcher and the results view are fetched when a search first
+// opens, never earlier, so the first key's results are drawn with that key.
 import { useCallback } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { useServices } from '../app/services';
@@ -9,7 +10,11 @@ type SearchModule = typeof import('./search-activities');
 let loaded: SearchModule | undefined;
 let loading: Promise<SearchModule> | undefined;
 
+/** The results view's module, shared with the frame's lazy view so that one fetch serves both. */
+export const loadResultsView = () => import('./search-results-view');
+
 export function preloadSearch(): Promise<SearchModule> {
+  void loadResultsView().catch(() => {});
   loading ??= import('./search-activities').then((module) => {
     loaded = module;
     return module;

@@ -38,7 +38,17 @@ function whenFirstScreenShown(load: () => void): void {
   requestAnimationFrame(() => setTimeout(start, SHOWN_AT_THE_LATEST_MS));
 }
 
+/**
+ * The font faces the first screen cannot use are left out of the page, their file linked disabled (the build's
+ * prerender step): it is fetched and applied now, with the screen shown, before any other page can be opened.
+ */
+function applyLaterStyles(): void {
+  for (const link of document.querySelectorAll('link[data-after-first-screen]'))
+    link.removeAttribute('disabled');
+}
+
 whenFirstScreenShown(() => {
+  applyLaterStyles();
   void import('./start-runtime');
   void import('./main');
 });

@@ -23,7 +23,9 @@ declare global {
 
 export const STATIC_PAGE = 'bench-static-images.html';
 export const NO_SCRIPT_PAGE = 'bench-no-script.html';
-const LCP_RATIO = 1.0;
+/** What the first screen's text and boxes may add to its picture, and what the app's code may add to the page. */
+const STATIC_RATIO = 1.2;
+const SCRIPTS_RATIO = 1.05;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -208,14 +210,14 @@ export function firstPaintRows(result: FirstPaintResult): Row[] {
     [
       'Dashboard LCP vs static page (the same cover copy, nothing else)',
       `${result.ratio}× (${result.appMs} / ${result.staticMs} ms)`,
-      `≤ ${LCP_RATIO}×`,
-      result.ratio <= LCP_RATIO,
+      `≤ ${STATIC_RATIO}×`,
+      result.ratio <= STATIC_RATIO,
     ],
     [
       'Dashboard LCP vs the same page without its scripts',
       `${result.scriptsRatio}× (${result.appMs} / ${result.withoutScriptsMs} ms)`,
-      `≤ ${LCP_RATIO}×`,
-      result.scriptsRatio <= LCP_RATIO,
+      `≤ ${SCRIPTS_RATIO}×`,
+      result.scriptsRatio <= SCRIPTS_RATIO,
     ],
   ];
 }

@@ -128,11 +128,24 @@ interface Step {
   readonly newPage?: readonly string[];
   /** Whether the app has what the step uses; a step it lacks is reported as such. */
   readonly available?: (page: Page) => Promise<boolean>;
-  /** The input, sent as the phone's touch screen or keyboard would. */
-  readonly act: (page: Page, cdp: CDPSession) => Promise<void>;
+  /** The input, sent as the phone's touch screen or keyboard would; says how, where that is not plain. */
+  readonly act: (page: Page, cdp: CDPSession) => Promise<ActedBy | void>;
   /** Resolves once the step's outcome is on screen. */
   readonly done: (page: Page) => Promise<unknown>;
+  /** Untimed, after the step: brings the app back to where the road goes on. */
+  readonly settle?: (page: Page) => Promise<unknown>;
 }
+
+interface ActedBy {
+  readonly note: string;
+  /** Nothing a user does was sent, so there is no interaction to time: only the new page's frame counts. */
+  readonly noInput?: boolean;
+}
+
+const SEARCH_HOOK: ActedBy = {
+  note: "opened through the frame's hook, this app has no search control",
+  noInput: true,
+};
 
 /** Resolves once nothing in the page matches `selector`, looked for once a frame. */
 const inPage = (page: Page, selector: string) =>
@@ -173,6 +186,9 @@ function roadOfUse(): Step[] {
         { timeout: 30_000, polling: 'raf' },
       );
   const gone = (selector: string) => (page: Page) => inPage(page, selector);
+  const searchControl = `${TOP_PAGE} >> role=button[name="Search"]`;
+  const searchField = `${TOP_PAGE} input[aria-label="Search"]`;
+  const searchResult = `${TOP_PAGE} [aria-label="Search results"] button`;
   // Both the panel of our own and the earlier modal one, so that builds from before can be walked beside it.
   const openDrawer =
     '.app-drawer-open [aria-label="Navigation menu"], .MuiDrawer-modal:not(.MuiModal-hidden) [aria-label="Navigation menu"]';
@@ -208,27 +224,6 @@ function roadOfUse(): Step[] {
           },
         ]
       : []),
-    {
-      name: 'search: open',
-      budgetMs: TAP_MS,
-      available: async (page) => (await page.locator(`${TOP_PAGE} >> role=button[name="Search"]`).count()) > 0,
-      act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name="Search"]`),
-      done: shows(['input[aria-label="Search"]']),
-    },
-    {
-      name: 'search: type three letters (each key)',
-      budgetMs: KEY_MS,
-      available: async (page) => (await page.getByRole('textbox', { name: 'Search' }).count()) > 0,
-      act: (page) => page.keyboard.type(gallery.title.slice(0, 3).toLowerCase(), { delay: 150 }),
-      done: shows(['[aria-label="Search results"] button']),
-    },
-    {
-      name: 'search: pick a result',
-      budgetMs: TAP_MS,
-      available: async (page) => (await page.getByRole('list', { name: 'Search results' }).count()) > 0,
-      act: (page) => tapOn(page, 'role=list[name="Search results"] >> role=button'),
-      done: gone('[aria-label="Search results"]'),
-    },
     {
       name: 'tap the gallery tile (the interstitial shows)',
       budgetMs: TAP_MS,
@@ -320,6 +315,45 @@ function roadOfUse(): Step[] {
       act: (page) => tapOn(page, `${TOP_PAGE} >> role=button[name="Back"]`),
       done: shows(dashboardPage),
     },
+    // Last, on the dashboard: a result opens the gallery, perhaps through an interstitial, and the walk ends there.
+    {
+      name: 'search: open',
+      budgetMs: TAP_MS,
+      newPage: [searchField],
+      act: async (page) => {
+        if ((await page.locator(searchControl).count()) > 0) return tapOn(page, searchControl);
+        const hooked = await page.evaluate(() => {
+          if (!window.__openSearch) return false;
+          // No input to wait for: the bar's frame is timed from here.
+          window.__touch.step.begun = performance.now();
+          window.__openSearch();
+          return true;
+        });
+        if (!hooked) throw new Error('no search control and no search hook');
+        return SEARCH_HOOK;
+      },
+      done: shows([searchField]),
+    },
+    {
+      name: 'search: type three letters (each key)',
+      budgetMs: KEY_MS,
+      available: async (page) => (await page.locator(searchField).count()) > 0,
+      act: (page) => page.keyboard.type(gallery.title.slice(0, 3).toLowerCase(), { delay: 150 }),
+      done: shows([searchResult]),
+    },
+    {
+      name: 'search: pick a result',
+      budgetMs: TAP_MS,
+      newPage: [`${galleryPage[0]}, [data-test-ad="interstitial"]`],
+      available: async (page) => (await page.locator(searchResult).count()) > 0,
+      act: (page) => tapOn(page, searchResult),
+      done: shows([`${galleryPage[0]}, [data-test-ad="interstitial"]`]),
+      settle: async (page) => {
+        if ((await page.locator('[data-test-ad="interstitial"]').count()) === 0) return;
+        await tapOn(page, 'role=button[name="Close ad"]');
+        await shows(galleryPage)(page);
+      },
+    },
   ];
 }
 
@@ -336,6 +370,7 @@ interface StepFigure {
   all: EventFigure[];
   drawnMs?: number;
   skipped?: boolean;
+  actedBy?: ActedBy;
 }
 
 interface TracedStep {
@@ -399,7 +434,7 @@ async function walk(
       continue;
     }
     await page.evaluate((watch) => window.__touch.begin(watch), step.newPage);
-    await step.act(page, cdp);
+    const actedBy = (await step.act(page, cdp)) ?? undefined;
     await step.done(page).catch(async (error: unknown) => {
       const pages = await page.evaluate(() =>
         [...document.querySelectorAll('.app-page')].map(
@@ -411,9 +446,10 @@ async function walk(
     // The entries come once their frame has been presented; an interaction under the threshold brings none.
     await page
       .waitForFunction(
-        (watching) =>
-          window.__touch.step.interactions.size > 0 && (!watching || window.__touch.step.drawn !== undefined),
-        !!step.newPage,
+        ([watching, noInput]) =>
+          (noInput || window.__touch.step.interactions.size > 0) &&
+          (!watching || window.__touch.step.drawn !== undefined),
+        [!!step.newPage, !!actedBy?.noInput] as const,
         { timeout: 1500, polling: 50 },
       )
       .catch(() => undefined);
@@ -432,7 +468,9 @@ async function walk(
       ...(longest ? { longest } : {}),
       all: seen.all,
       ...(seen.drawn !== undefined ? { drawnMs: seen.drawn - from } : {}),
+      ...(actedBy ? { actedBy } : {}),
     });
+    await step.settle?.(page);
   }
   if (!trace) {
     await context.close();
@@ -490,6 +528,10 @@ export interface StepResult {
   /** The median run's entry split: input delay, processing, presentation. */
   readonly split: Record<string, EventFigure | undefined>;
   readonly traced: Record<string, TracedStep | undefined>;
+  /** How the step was done where that is not a plain input (the same in every run of a build). */
+  readonly actedBy: Record<string, ActedBy | undefined>;
+  /** The median run's interactions in their order: each key of a typed word. */
+  readonly eachMs: Record<string, number[]>;
 }
 
 /** `runs` walks per build, builds in turn; then one traced walk per build for the breakdown of steps over budget. */
@@ -525,6 +567,8 @@ export async function benchInteractions({
       drawnMedianMs: {},
       split: {},
       traced: {},
+      actedBy: {},
+      eachMs: {},
     };
     let skipped = true;
     for (const build of builds) {
@@ -537,7 +581,12 @@ export async function benchInteractions({
       const drawn = figures.flatMap((f) => (f.drawnMs === undefined ? [] : [f.drawnMs]));
       result.drawnMs[build.label] = drawn.map((d) => +d.toFixed(0));
       if (drawn.length) result.drawnMedianMs[build.label] = +median(drawn).toFixed(0);
-      result.split[build.label] = figures.find((f) => (f.longest?.duration ?? 0) === mid)?.longest;
+      const middle = figures.find((f) => (f.longest?.duration ?? 0) === mid);
+      result.split[build.label] = middle?.longest;
+      result.eachMs[build.label] = [...(middle?.all ?? [])]
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => e.duration);
+      result.actedBy[build.label] = figures.find((f) => f.actedBy)?.actedBy;
       result.traced[build.label] = traced[build.label]![index];
     }
     return { ...result, skipped };
@@ -559,15 +608,21 @@ export function interactionRows(result: InteractionResult): Row[] {
     }
     const cells = result.builds.map((label) => {
       const drawn = step.drawnMedianMs[label];
-      const page = step.showsPage ? `; drawn ${drawn === undefined ? '?' : `${drawn} ms`}` : '';
+      const drawnText = drawn === undefined ? '?' : `${drawn} ms`;
       const prefix = result.builds.length > 1 ? `${label}: ` : '';
+      if (step.actedBy[label]?.noInput)
+        return `${prefix}no input; drawn ${drawnText} (runs ${step.drawnMs[label]!.join(', ')})`;
+      const page = step.showsPage ? `; drawn ${drawnText}` : '';
       return `${prefix}${shown(step.medianMs[label]!)} (runs ${step.runs[label]!.join(', ')}${page})`;
     });
     const last = result.builds[result.builds.length - 1]!;
     const drawn = step.drawnMedianMs[last];
-    const within = step.medianMs[last]! <= step.budgetMs && (!step.showsPage || (drawn ?? Infinity) <= step.budgetMs);
+    const within =
+      (step.actedBy[last]?.noInput || step.medianMs[last]! <= step.budgetMs) &&
+      (!step.showsPage || (drawn ?? Infinity) <= step.budgetMs);
+    const how = step.actedBy[last]?.note;
     rows.push([
-      `Tap (4× CPU, Event Timing, median of ${result.runs}): ${step.name}`,
+      `Tap (4× CPU, Event Timing, median of ${result.runs}): ${step.name}${how ? ` (${how})` : ''}`,
       cells.join(' / '),
       step.showsPage ? `≤ ${step.budgetMs} ms, what it shows drawn within it` : `≤ ${step.budgetMs} ms`,
       within,
@@ -586,7 +641,12 @@ export function interactionLines(result: InteractionResult): string[] {
       const split = e
         ? `${e.name}: ${e.inputDelay.toFixed(0)} / ${e.processing.toFixed(0)} / ${e.presentation.toFixed(0)}`
         : 'under 16 ms';
-      lines.push(`  ${step.name}${result.builds.length > 1 ? ` [${label}]` : ''}: ${split}`);
+      const how = step.actedBy[label]?.note;
+      const each = step.eachMs[label]!;
+      lines.push(
+        `  ${step.name}${result.builds.length > 1 ? ` [${label}]` : ''}: ${how && step.actedBy[label]?.noInput ? how : split}` +
+          (each.length > 1 ? `; each: ${each.map((ms) => shown(ms)).join(', ')}` : ''),
+      );
       const over =
         step.medianMs[label]! > step.budgetMs || (step.drawnMedianMs[label] ?? 0) > step.budgetMs;
       const t = step.traced[label];

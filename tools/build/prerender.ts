@@ -5,6 +5,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { minify } from 'vite';
+import { splitFontFaces, textOfMarkup } from './font-faces.ts';
 import type * as PrerenderEntry from '../../src/start/prerender-entry.tsx';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -55,16 +56,26 @@ const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json')
 >;
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
-// Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: written into the page,
-// so the first paint waits for no request but the image's.
-// The file itself is linked for print only: it never restyles the screen, and the app's code, finding it linked,
-// does not add it again (which would restyle and lay out the whole page once more).
+// Its stylesheet (the bundled font faces, a few KB) is wanted by the prerendered markup too: what of it the first
+// screen can use is written into the page, so the first paint waits for no request but the image's, and parses and
+// matches no face it cannot use. The other faces go into a file of their own, linked disabled (not fetched) until
+// the first screen has been shown (src/start/boot.ts). The full file is linked disabled for good: the app's code,
+// finding it linked, does not add it again (which would restyle and lay out the whole page once more).
+const firstScreenText = textOfMarkup(html);
 const stylesheets = (manifest['src/start/main.tsx']?.css ?? [])
-  .map(
-    (file) =>
-      `<style>${readFileSync(join(outPath, file), 'utf8').trim()}</style>` +
-      `<link rel="stylesheet" crossorigin href="/${file}" media="print">`,
-  )
+  .map((file) => {
+    const { now, later } = splitFontFaces(readFileSync(join(outPath, file), 'utf8').trim(), firstScreenText);
+    let tags = `<style>${now}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
+    if (later) {
+      const laterFile = file.replace(
+        /\.css$/,
+        `-later-${createHash('sha256').update(later).digest('hex').slice(0, 8)}.css`,
+      );
+      writeFileSync(join(outPath, laterFile), later);
+      tags += `<link rel="stylesheet" crossorigin href="/${laterFile}" disabled data-after-first-screen>`;
+    }
+    return tags;
+  })
   .join('');
 
 /** A script of src/start minified for inlining, and its hash for the policy. */
