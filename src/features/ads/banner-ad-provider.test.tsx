@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../app/navigator';
+import { NavigatorView } from '../../app/navigator-view';
 import { PlatformProvider } from '../../app/platform-provider';
 import { ServicesProvider } from '../../app/services';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, GALLERY_ROUTE, getAppConfig } from '../../config/app/app-config';
 import type { ActivityConfig } from '../../config/types';
 import { FakeAdSdk } from '../../testing/fakes/ad-sdk';
 import { createFakePlatform } from '../../testing/fake-platform';
+import { renderWithServices } from '../../testing/render-screen';
 import { createTestServices } from '../../testing/test-services';
 import { BannerAdProvider, BannerPlacement } from './banner-ad-provider';
 
@@ -71,6 +74,25 @@ describe('BannerAdProvider', () => {
     expect(sdk.banners).toHaveLength(1);
     view.unmount();
     expect(sdk.liveBanners).toHaveLength(0);
+  });
+
+  it('asks for no banner for a page drawn ahead until that page is shown', async () => {
+    const { sdk, provider } = setup();
+    const gallery = activity(GALLERY_ROUTE);
+    const nav = new Navigator(
+      new Map([
+        ['/first', () => <p>first</p>],
+        [gallery.route, () => <>{provider.buildSlot(gallery)}</>],
+      ]),
+      '/first',
+    );
+    renderWithServices(<NavigatorView navigator={nav} />);
+    act(() => nav.stageNamed(gallery.route));
+    await waitFor(() => expect(document.querySelector('[data-testid="banner-slot"]')).not.toBeNull());
+    expect(sdk.banners).toHaveLength(0);
+    act(() => nav.pushNamed(gallery.route));
+    expect(sdk.banners).toHaveLength(1);
+    expect(sdk.liveBanners).toHaveLength(1);
   });
 
   it('creates a new banner when a screen is built anew', () => {

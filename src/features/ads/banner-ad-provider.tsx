@@ -1,6 +1,7 @@
 // Banner placements and the bottom banner slot of every screen that shows ads.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BannerSlotBox, EmptyBannerSlot } from '../../app/banner-slot';
+import { usePage } from '../../app/navigator-view';
 import { useServices } from '../../app/services';
 import type { ActivityConfig } from '../../config/types';
 import { BANNER_SIZE, type AdSdkPort } from '../../platform/ad-sdk/port';
@@ -59,9 +60,14 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
   // The native banner is drawn over the slot: the slot keeps the height the SDK reports, so nothing lies
   // behind it. A banner that is gone (0 high) leaves the slot at its full size.
   const [bannerHeight, setBannerHeight] = useState(BANNER_SIZE.height);
+  // A page drawn ahead, unseen under an interstitial, asks for no ad until it is first shown: an ad must be seen.
+  const { isTop } = usePage();
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
 
-  // Created on mount and disposed on unmount, not on every render: a re-render must not fetch a new ad.
+  // Created once shown and disposed on unmount, not on every render: a re-render must not fetch a new ad.
   useEffect(() => {
+    if (!shown) return;
     const host = hostRef.current;
     const placement = provider.pick(provider.eligiblePlacements(activity));
     const adSdk = provider.sdk;
@@ -72,7 +78,7 @@ function BannerSlotView({ provider, activity }: { provider: BannerAdProvider; ac
     });
     banner.attach(host);
     return () => banner.dispose();
-  }, [provider, activity, debug]);
+  }, [provider, activity, debug, shown]);
 
   if (!hasBanner) return <EmptyBannerSlot />;
   return <BannerSlotBox host={hostRef} bannerHeight={bannerHeight} />;
