@@ -387,6 +387,23 @@ describe('new-app', () => {
     expect((await run(['--out', out, '--bump'])).stdout).toContain('--version-code: "42" → "43"');
   });
 
+  it('clears what a killed run left in the app folder, and leaves a running one its own', async () => {
+    const out = path.join(temp, 'after-a-kill');
+    await newApp({ ...ANSWERS, pictures, out });
+    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    const left = path.join(out, `.new-app-partial-${gone}`);
+    const running = path.join(out, `.new-app-partial-${process.ppid}`);
+    for (const folder of [left, running]) mkdirSync(path.join(folder, 'assets'), { recursive: true });
+    const again = await run(['--out', out, '--bump']);
+    expect(again.code).toBe(0);
+    expect(readdirSync(out).sort()).toEqual([
+      `.new-app-partial-${process.ppid}`,
+      'assets',
+      'config',
+      'new-app.json',
+    ]);
+  });
+
   it('leaves an app folder as it was when a re-run is refused', async () => {
     const out = path.join(temp, 'kept');
     await newApp({ ...ANSWERS, pictures, out });

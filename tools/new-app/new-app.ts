@@ -235,6 +235,31 @@ const shownValue = (v: string | boolean | undefined) =>
  * Makes the app `values` describe (the command's flags by name) in `values.out`, or changes the app there: its
  * answers are kept where no flag gives another. Throws a UsageError, before anything is written, for a bad answer.
  */
+/** Where a run builds the app before swapping it in: named by its process, so runs on one folder never share it. */
+const STAGE_PREFIX = '.new-app-partial-';
+
+/** Whether process `pid` is still running (a process of another user counts). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes what killed runs left in `out`; a run still going keeps its folder. */
+async function removeAbandonedStages(out: string): Promise<void> {
+  const names = await readdir(out).catch(() => [] as string[]);
+  for (const name of names) {
+    if (!name.startsWith(STAGE_PREFIX)) continue;
+    const pid = Number(name.slice(STAGE_PREFIX.length));
+    if (!Number.isInteger(pid) || pid <= 0) continue;
+    if (pid !== process.pid && isRunning(pid)) continue;
+    await rm(path.join(out, name), { recursive: true, force: true });
+  }
+}
+
 export async function newApp(values: Values, options: NewAppOptions = {}): Promise<NewAppResult> {
   if (!values.out) throw new UsageError('--out is needed: the app folder to write, e.g. --out apps/sunsets');
   if (values.ads && values['no-ads'])
@@ -386,7 +411,8 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
     keepOriginals: Boolean(values['keep-originals']),
   });
 
-  const stage = path.join(out, `.new-app-partial-${process.pid}`);
+  await removeAbandonedStages(out);
+  const stage = path.join(out, `${STAGE_PREFIX}${process.pid}`);
   const createdOut = !existsSync(out);
   try {
     const stageConfig = path.join(stage, 'config');
