@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '../ui/theme-provider';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
+import { afterNextFrame } from '../lib/next-frame';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences/port';
 import { BannerSlotProvider, SNACKBAR_ABOVE_BANNER, type BuildBannerSlot } from './banner-slot';
@@ -32,7 +33,7 @@ export async function runLaunchNotice(
   preferences: PreferencesPort,
   show: () => void,
   { errors, debug }: LogServices,
-  afterNextFrame: (callback: () => void) => void = (cb) => requestAnimationFrame(() => setTimeout(cb, 0)),
+  runAfterNextFrame: (callback: () => void) => void = afterNextFrame,
 ): Promise<void> {
   if (!notice) return;
   let shown: boolean | undefined;
@@ -43,7 +44,7 @@ export async function runLaunchNotice(
     shown = undefined;
   }
   if (shown === true) return;
-  afterNextFrame(show);
+  runAfterNextFrame(show);
   preferences.writeBoolean(LAUNCH_NOTICE_SHOWN_KEY, true).catch(errors.report);
 }
 

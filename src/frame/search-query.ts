@@ -14,11 +14,13 @@ let loading: Promise<SearchModule> | undefined;
 export const loadResultsView = () => import('./search-results-view');
 
 export function preloadSearch(): Promise<SearchModule> {
-  void loadResultsView().catch(() => {});
-  loading ??= import('./search-activities').then((module) => {
-    loaded = module;
-    return module;
-  });
+  if (!loading) {
+    void loadResultsView().catch(() => {});
+    loading = import('./search-activities').then((module) => {
+      loaded = module;
+      return module;
+    });
+  }
   return loading;
 }
 

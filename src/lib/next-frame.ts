@@ -1,20 +1,18 @@
 // Work a new view's first frame need not wait for: run once that frame has been drawn.
 import { useEffect, useState } from 'react';
+import { nextTask } from './after-start';
 
 /**
- * Calls `callback` once the next frame has been drawn: a message posted from the frame's own callback runs after
- * it. Returns a function that takes the call back while it still waits.
+ * Calls `callback` once the next frame has been drawn: a task queued from the frame's own callback runs after it.
+ * Returns a function that takes the call back while it still waits.
  */
 export function afterNextFrame(callback: () => void): () => void {
   let waiting = true;
   const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    void nextTask().then(() => {
       if (waiting) callback();
       waiting = false;
-    };
-    channel.port2.postMessage(0);
+    });
   });
   return () => {
     waiting = false;

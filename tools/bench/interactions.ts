@@ -7,19 +7,20 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { getAppConfig } from '../../src/config/app/app-config';
 import { allowNamedHelpers, median, swipe, traceEvents, type NewPhonePage, type Row } from './page.ts';
-import { attributeSamples, describe, mainThreadTasks, sourceMapper, top, type CpuProfile, type Spent } from './tasks.ts';
+import {
+  attributeSamples,
+  describe,
+  mainThreadTasks,
+  sourceMapper,
+  top,
+  TRACE_CATEGORIES,
+  type CpuProfile,
+  type Spent,
+} from './tasks.ts';
 
 /** A tap answers on the next frame: 100 ms at 4× stands for a mid-range phone; a keystroke, half of that. */
 const TAP_MS = 100;
 const KEY_MS = 50;
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'v8.execute',
-  'blink.user_timing',
-];
 
 interface EventFigure {
   readonly name: string;

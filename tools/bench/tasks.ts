@@ -17,7 +17,8 @@ declare global {
 export const LONG_TASK_MS = 100;
 /** Quiet this long after the app is live (no task over 50 ms, no request) counts as idle. */
 const QUIET_MS = 3000;
-const TRACE_CATEGORIES = [
+/** Main-thread work with script, as the start's and the taps' traced runs record it. */
+export const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
