@@ -13,8 +13,9 @@ const sdkImports = {
   ],
 };
 
-// One way: lib, config ← platform ← ui ← app ← frame ← features ← start. Features do not reach into each
-// other's files (the viewer and the grid are one feature in two rooms).
+// One way: lib, config ← platform ← ui ← app ← frame ← features ← start. No feature reaches into another's files;
+// only start/ wires them together.
+const FEATURES = ['about', 'ads', 'dashboard', 'pictures'];
 const LAYERS = [
   { target: './src/lib', from: ['./src'], except: ['./lib', './testing'] },
   { target: './src/config', from: ['./src'], except: ['./config', './lib', './testing'] },
@@ -26,21 +27,11 @@ const LAYERS = [
     except: ['./app', './ui', './platform', './config', './lib', './testing'],
   },
   { target: './src/frame', from: ['./src/features', './src/start'] },
-  ...['about', 'ads', 'dashboard'].map((feature) => ({
+  ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: ['./src/features', './src/start'],
     except: [`./${feature}`],
   })),
-  {
-    target: './src/features/gallery',
-    from: ['./src/features', './src/start'],
-    except: ['./gallery', './viewer'],
-  },
-  {
-    target: './src/features/viewer',
-    from: ['./src/features', './src/start'],
-    except: ['./viewer', './gallery'],
-  },
 ];
 // Test helpers are for tests, and for the prerender, which draws the first screen on a fake platform.
 const TESTING_ONLY = { target: './src', from: ['./src/testing'] };

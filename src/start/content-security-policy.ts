@@ -2,7 +2,7 @@
 // build writes (by hash); connections to the services the configuration names. Styles stay 'unsafe-inline':
 // emotion writes <style> elements and React writes style attributes at run time.
 import type { AppConfig } from '../config/types';
-import { PROBE_HOST } from '../features/gallery/connectivity-watch';
+import { PROBE_HOST } from '../features/pictures/source/connectivity-watch';
 
 const ORIGIN = /^https?:\/\/[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
 const SCRIPT_HASH = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;

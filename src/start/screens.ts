@@ -1,5 +1,5 @@
 // The screen of each activity kind, as the features supply them.
-import { photoGalleryScreen, preloadPhotoGalleryScreen } from '../features/gallery/screens';
+import { photoGalleryScreen, preloadPhotoGalleryScreen } from '../features/pictures/screens';
 import { aboutScreen } from '../features/about/screens';
 import { dashboardScreen } from '../features/dashboard/screens';
 import type { ScreenBuilders } from '../app/route-table';

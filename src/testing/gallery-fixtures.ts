@@ -1,6 +1,6 @@
 // Small pictures and a scripted content source shared by the gallery's tests.
 import type { GalleryPicture } from '../config/types';
-import { ContentSourceResponse, type ContentSource } from '../features/gallery/content-source';
+import { ContentSourceResponse, type ContentSource } from '../features/pictures/source/content-source';
 
 export function picture(n: number, extension = 'jpg'): GalleryPicture {
   return {

@@ -8,7 +8,7 @@ describe('where sampled code belongs', () => {
     ['../../node_modules/@emotion/serialize/dist/emotion-serialize.esm.js', 'emotion'],
     ['../../node_modules/@mui/material/Fade/Fade.mjs', 'mui (@mui/material)'],
     ['../../node_modules/@tanstack/virtual-core/dist/esm/index.js', '@tanstack/virtual-core'],
-    ['../../src/features/gallery/gallery-grid-screen.tsx', 'app: features/gallery/'],
+    ['../../src/features/pictures/grid/gallery-grid-screen.tsx', 'app: features/pictures/'],
     ['../../src/frame/app-drawer.tsx', 'app: frame/'],
     ['../../src/start/boot.ts', 'app: start/'],
     ['index.html', 'index.html'],

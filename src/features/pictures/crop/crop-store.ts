@@ -1,0 +1,107 @@
+// Reads a picture's bytes for the crop view and writes the cropped result to the temporary file.
+import type { LogServices } from '../../../app/services';
+import { StateHolder } from '../../../lib/state-holder';
+import type { ImageRef } from '../../../config/types';
+import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
+import { SocketFailure } from '../../../platform/errors';
+import type { FilesPort } from '../../../platform/files/port';
+import type { ImageCachePort } from '../../../platform/image-cache/port';
+
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+export const CROP_SOCKET_FAILURE_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+
+/** A file written on the platform, by its absolute path. */
+export interface SavedFile {
+  readonly path: string;
+}
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropLoading' }
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropSaved'; readonly file: SavedFile }
+  | { readonly kind: 'CropFailure'; readonly message: string };
+
+export class UnknownImageKindError extends Error {
+  override readonly name = 'UnknownImageKindError';
+}
+
+/** Faults of our own code rather than of the outside world; they also go to the crash reporter. */
+function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
+}
+
+export class CropStore extends StateHolder<CropState> {
+  constructor(
+    private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort },
+    private readonly log: LogServices,
+  ) {
+    super({ kind: 'CropIdle' });
+  }
+
+  /**
+   * Reads `image` for the crop view; when it cannot be read, each of `fallbacks` in turn (a picture's screen-sized
+   * copy is tried before the original).
+   */
+  async loadForCrop(
+    image: ImageRef,
+    bundle: AssetBundlePort,
+    fallbacks: readonly ImageRef[] = [],
+  ): Promise<void> {
+    this.emit({ kind: 'CropLoading' });
+    try {
+      const bytes = await this.readFirst([image, ...fallbacks], bundle);
+      this.emit({ kind: 'CropReady', bytes });
+    } catch (error) {
+      this.log.debug.print(String(error));
+      if (isProgrammingError(error)) this.log.errors.report(error);
+      const message = error instanceof SocketFailure ? CROP_SOCKET_FAILURE_MESSAGE : CROP_FAILURE_MESSAGE;
+      this.emit({ kind: 'CropFailure', message });
+    }
+  }
+
+  /** Writes the bytes to the temporary file, replacing what was there. Failures reject; no state is published. */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    const directory = await this.ports.files.temporaryDirectory();
+    const path = await this.ports.files.writeFile(`${directory}/${CROPPED_FILE_NAME}`, bytes);
+    this.emit({ kind: 'CropSaved', file: { path } });
+  }
+
+  reset(): void {
+    this.emit({ kind: 'CropIdle' });
+  }
+
+  /** The crop view could not decode the bytes it was given: the same answer as a picture that could not be read. */
+  imageUnreadable(): void {
+    if (this.state.kind !== 'CropReady') return;
+    this.log.debug.print('The picture for cropping could not be decoded');
+    this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+  }
+
+  private async readFirst(images: readonly ImageRef[], bundle: AssetBundlePort): Promise<Uint8Array> {
+    for (const [i, image] of images.entries()) {
+      try {
+        return await this.readImage(image, bundle);
+      } catch (error) {
+        if (i === images.length - 1 || isProgrammingError(error)) throw error;
+        this.log.debug.print(String(error));
+      }
+    }
+    throw new UnknownImageKindError('Unknown ImageProvider type: none');
+  }
+
+  private async readImage(image: ImageRef, bundle: AssetBundlePort): Promise<Uint8Array> {
+    switch (image.kind) {
+      case 'assetImage':
+        return bundle.load(image.assetPath);
+      case 'cachedNetworkImage':
+        return this.ports.imageCache.getBytes(image.url);
+      default:
+        throw new UnknownImageKindError(
+          `Unknown ImageProvider type: ${String((image as { kind?: unknown }).kind)}`,
+        );
+    }
+  }
+}

@@ -1,0 +1,126 @@
+// The photo gallery's screen: the grid of thumbnails with pull-to-refresh and paging, its error states and snack bars.
+import { createContext, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../app/navigator-view';
+import { usePlatform } from '../../../app/platform-provider';
+import { useServices, type LogServices } from '../../../app/services';
+import { preloadable } from '../../../lib/preloadable';
+import { useHolderState } from '../../../lib/state-holder';
+import type { PhotoGalleryActivityConfig } from '../../../config/types';
+import type { Platform } from '../../../platform/platform';
+import { ActivityFrame } from '../../../frame/activity-frame';
+import { ConnectivityWatch } from '../source/connectivity-watch';
+import { StaticContentSource } from '../source/content-source';
+import { GalleryStore, picturesOf } from '../source/gallery-store';
+import { useGalleryEffects } from './gallery-effects';
+import { renderState } from './gallery-state-view';
+import { GridBlock } from './grid-block';
+
+const loadViewer = () => import('../viewer/photo-viewer');
+const viewer = preloadable(() => loadViewer().then((m) => m.PhotoViewer));
+const PhotoViewer = viewer.View;
+
+export const GalleryStoreContext = createContext<GalleryStore | null>(null);
+
+export type CreateGalleryStore = (
+  activity: PhotoGalleryActivityConfig,
+  platform: Platform,
+  services: LogServices,
+) => GalleryStore;
+
+export const createStaticGalleryStore: CreateGalleryStore = (activity, platform, { errors, debug }) =>
+  new GalleryStore(
+    new StaticContentSource(activity.pictures),
+    new ConnectivityWatch(platform.connectivity, platform.hostResolver, errors.report),
+    debug.print,
+  );
+
+export interface GalleryGridScreenProps {
+  readonly activity: PhotoGalleryActivityConfig;
+  /** Tests hand in a holder over a source of their own. */
+  readonly createStore?: CreateGalleryStore;
+}
+
+export function GalleryGridScreen({
+  activity,
+  createStore = createStaticGalleryStore,
+}: GalleryGridScreenProps) {
+  const platform = usePlatform();
+  const services = useServices();
+  const [store, setStore] = useState(() => createStore(activity, platform, services));
+
+  useEffect(() => {
+    // A remount (StrictMode, a re-shown page) finds the old holder closed and starts with a new one.
+    if (store.isClosed) {
+      setStore(createStore(activity, platform, services));
+      return;
+    }
+    store.initialLoad().catch(services.errors.report);
+    return () => store.close();
+  }, [store, createStore, activity, platform, services]);
+
+  useEffect(() => {
+    // Fetch the viewer's code while the user looks at the grid, so the first tap opens it without a wait.
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(
+      () =>
+        void viewer
+          .preload()
+          .then(loadViewer)
+          .then((m) => m.preloadPhotoViewer())
+          .catch(() => {}),
+    );
+    return () => cancel(handle);
+  }, []);
+
+  return (
+    <ActivityFrame activity={activity}>
+      <GalleryStoreContext.Provider value={store}>
+        <GalleryBody store={store} activity={activity} />
+      </GalleryStoreContext.Provider>
+    </ActivityFrame>
+  );
+}
+
+function GalleryBody({ store, activity }: { store: GalleryStore; activity: PhotoGalleryActivityConfig }) {
+  const state = useHolderState(store);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useGalleryEffects(store, scrollRef);
+
+  const navigator = useNavigator();
+  const { navigation, errors } = useServices();
+  const openPicture = useCallback(
+    (index: number) => {
+      // The viewer gets the pictures shown at the moment of the tap; later changes do not reach it.
+      const shown = picturesOf(store.state);
+      navigation
+        .openActivity(activity, () =>
+          navigator.pushPage(() => (
+            <Suspense fallback={null}>
+              <PhotoViewer initialIndex={index} pictures={shown} activity={activity} />
+            </Suspense>
+          )),
+        )
+        .catch(errors.report);
+    },
+    [store, activity, navigator, navigation, errors],
+  );
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {renderState(state, {
+        grid: (pictures, loadingMore) => (
+          <GridBlock
+            store={store}
+            pictures={pictures}
+            columns={activity.columnCount}
+            loadingMore={loadingMore}
+            scrollRef={scrollRef}
+            onOpen={openPicture}
+          />
+        ),
+        retry: () => void store.initialLoad().catch(errors.report),
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// Where the gallery's pictures come from: the source interface and the static source over the configured pictures.
+import type { GalleryPicture, PictureCollection } from '../../../config/types';
+
+/** One answer of a source: the pictures and the paging information for the next request, if any. */
+export class ContentSourceResponse<P = GalleryPicture, M = unknown> {
+  constructor(
+    readonly data: readonly P[],
+    readonly meta: M | undefined = undefined,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${describe(this.data)}, meta: ${describe(this.meta)}}`;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(describe).join(', ')}]`;
+  if (typeof value === 'object' && value.toString === Object.prototype.toString) return JSON.stringify(value);
+  return String(value);
+}
+
+/** A failure is reported by the returned promise rejecting. */
+export interface ContentSource<P = GalleryPicture, M = unknown> {
+  fetch(): Promise<ContentSourceResponse<P, M>>;
+}
+
+/** Answers at once with the collection's own list; never fails and is never paged. */
+export class StaticContentSource implements ContentSource<GalleryPicture, never> {
+  constructor(private readonly collection: PictureCollection) {}
+
+  fetch(): Promise<ContentSourceResponse<GalleryPicture, never>> {
+    return Promise.resolve(new ContentSourceResponse<GalleryPicture, never>(this.collection.pictures));
+  }
+}
