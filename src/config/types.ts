@@ -114,9 +114,18 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
 
 export type GridTileStyle = 'GridTileStyle.imageOnly';
 
+/** A remote, paged catalogue a gallery reads after its bundled pictures (docs/catalogues.md). */
+export interface RemoteCatalogueConfig {
+  /** The first page: an https URL, or http on a loopback host for trying and testing. */
+  readonly url: string;
+}
+
 export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'photoGallery';
+  /** The bundled pictures: the first-start set, shown at once and offline. May be empty with a catalogue. */
   readonly pictures: PictureCollection;
+  /** Where more pictures come from; without it the gallery shows the bundled pictures only. */
+  readonly catalogue?: RemoteCatalogueConfig;
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;
 }

@@ -11,7 +11,7 @@ import { StartPhase } from '../lib/after-start';
 import { AppRoot } from '../app/app-root';
 import { screens } from './screens';
 import { createServices } from './services';
-import { connectOrigins } from './content-security-policy';
+import { connectOrigins, imageOrigins } from './content-security-policy';
 
 export { contentSecurityPolicy } from './content-security-policy';
 
@@ -20,6 +20,7 @@ export function renderFirstScreen(): {
   styles: string;
   title: string;
   connectOrigins: string[];
+  imageOrigins: string[];
 } {
   // Drawn as the live app's first render will be: without what waits for the start.
   const start = new StartPhase();
@@ -45,5 +46,11 @@ export function renderFirstScreen(): {
     </CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
-  return { html, styles, title: config.title, connectOrigins: connectOrigins(config) };
+  return {
+    html,
+    styles,
+    title: config.title,
+    connectOrigins: connectOrigins(config),
+    imageOrigins: imageOrigins(config),
+  };
 }
