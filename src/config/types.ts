@@ -67,9 +67,40 @@ export interface ActivityAction {
 /** A platform runtime permission, by its platform name. */
 export type Permission = string;
 
+/** One file of a catalogue picture: its absolute URL, pixels, bytes and SHA-256 (lowercase hex). */
+export interface RemoteImageFile {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+  readonly sha256: string;
+}
+
+/** What a catalogue page tells of a picture besides its address. */
+export interface RemoteImageDetails {
+  readonly width: number;
+  readonly height: number;
+  /** "#rrggbb", shown until a copy is there. */
+  readonly colour: string;
+  readonly alpha: boolean;
+  /** The original's bytes and hash; its URL is the image's `url`. */
+  readonly bytes: number;
+  readonly sha256: string;
+  /** Square copies for the grid, the 420 px one first. */
+  readonly thumbnails: readonly RemoteImageFile[];
+  /** Screen-sized copies for the viewer and the crop. */
+  readonly copies: readonly RemoteImageFile[];
+}
+
 export type ImageRef =
   | { readonly kind: 'assetImage'; readonly assetPath: string }
-  | { readonly kind: 'cachedNetworkImage'; readonly url: string };
+  | {
+      readonly kind: 'cachedNetworkImage';
+      /** The original picture. */
+      readonly url: string;
+      /** Absent for an image known by its address only. */
+      readonly details?: RemoteImageDetails;
+    };
 
 export interface GalleryPicture {
   readonly image: ImageRef;
