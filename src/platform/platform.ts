@@ -9,6 +9,7 @@ import { createCapacitorLifecycle } from './app-lifecycle/capacitor';
 import { webLifecycle } from './app-lifecycle/web';
 import type { AssetBundlePort } from './asset-bundle/port';
 import { fetchAssetBundle } from './asset-bundle/web';
+import { PAGE_BYTE_LIMIT, type CataloguePort } from './catalogue/port';
 import type { ConnectivityPort } from './connectivity/port';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import { consoleCrashReporter, type CrashReporter } from './crash-reporting/port';
@@ -55,6 +56,8 @@ export interface Platform {
   readonly assetBundle: AssetBundlePort;
   readonly files: FilesPort;
   readonly imageCache: ImageCachePort;
+  /** Remote catalogues' pages; its code loads on first use, after the app is live. */
+  readonly catalogue: CataloguePort;
   readonly shareSheet: ShareSheetPort;
   readonly wallpaper: WallpaperServicePort;
   readonly systemBars: SystemBarsPort;
@@ -98,7 +101,21 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
     assetBundle: fetchAssetBundle,
     files: createCapacitorFiles(),
     imageCache: createWebImageCache(),
+    catalogue: deferredCatalogue(),
     shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
+  };
+}
+
+/** The fetch adapter (phones: CapacitorHttp behind fetch), imported by the first request. */
+function deferredCatalogue(): CataloguePort {
+  let port: Promise<CataloguePort> | undefined;
+  const load = () =>
+    (port ??= import('./catalogue/web').then((m) =>
+      m.createFetchCatalogue({ store: m.cacheStoragePageStore(), maxBytes: PAGE_BYTE_LIMIT }),
+    ));
+  return {
+    fetchPage: async (url) => (await load()).fetchPage(url),
+    keptPage: async (url) => (await load()).keptPage(url),
   };
 }
 

@@ -1,5 +1,11 @@
 // Pages of a remote catalogue: a GET that revalidates the kept copy (ETag / Last-Modified), and the kept copy alone.
 
+/**
+ * The most bytes one page may have. A picture's entry is about 700 bytes, so this holds over 700 pictures, far
+ * more than a page needs; it stops a wrong file (an image, a whole database) from being read into memory.
+ */
+export const PAGE_BYTE_LIMIT = 512 * 1024;
+
 export interface CataloguePageResponse {
   readonly text: string;
   /** The host answered 304: the kept copy is still the page. */

@@ -5,11 +5,7 @@ import type { GalleryPicture, RemoteImageDetails } from '../../../config/types';
 
 export const CATALOGUE_FORMAT = 'wallpaper-catalogue';
 export const CATALOGUE_VERSION = 1;
-/**
- * The most bytes one page may have. A picture's entry is about 700 bytes, so this holds over 700 pictures, far
- * more than a page needs; it stops a wrong file (an image, a whole database) from being read into memory.
- */
-export const PAGE_BYTE_LIMIT = 512 * 1024;
+export { PAGE_BYTE_LIMIT } from '../../../platform/catalogue/port';
 
 /** A page that breaks the format. `reason` is one of a few fixed texts, so each kind of fault is told once. */
 export class CatalogueFault extends Error {

@@ -104,6 +104,8 @@ export class GalleryStore extends StateHolder<GalleryState> {
   private more = true;
   /** Whether the source's first page has come from the network since the holder was made. */
   private firstPageFetched = false;
+  /** The answer from what the source keeps, which the network's first page must not be overtaken by. */
+  private offlineShown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly source: ContentSource<GalleryPicture, unknown>,
@@ -127,6 +129,14 @@ export class GalleryStore extends StateHolder<GalleryState> {
     return this.meta;
   }
 
+  /**
+   * Whether the first answer comes from what the source keeps and the network's first page follows through
+   * `revalidate`: a remote catalogue. Such a source is also asked for the next page before the very end.
+   */
+  get readsNetworkFirstPage(): boolean {
+    return this.source.offline !== undefined;
+  }
+
   get isWatchingNetwork(): boolean {
     return this.watch.isActive;
   }
@@ -134,7 +144,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
   async initialLoad(): Promise<void> {
     this.emit(GalleryStates.loading());
     try {
-      if (this.source.offline) await this.showOffline(this.source.offline);
+      if (this.source.offline) await (this.offlineShown = this.showOffline(this.source.offline));
       else await this.fetchFirstPage();
     } catch (error) {
       const failure = classifyFailure(error, this.print);
@@ -177,6 +187,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
    * again once the network is back.
    */
   async revalidate(): Promise<void> {
+    await this.offlineShown.catch(() => {});
     const before = picturesOf(this.state);
     if (before.length === 0) this.emit(GalleryStates.loading());
     try {
