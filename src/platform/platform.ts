@@ -25,6 +25,7 @@ import type { HttpPort } from './http/port';
 import { fetchHttp } from './http/web';
 import type { ImageCachePort } from './image-cache/port';
 import { createWebImageCache } from './image-cache/web';
+import { createNativeImageCache } from './image-cache/capacitor';
 import { grantingPermissions, type PermissionsPort } from './permissions/port';
 import type { PreferencesPort } from './preferences/port';
 import { capacitorPreferences } from './preferences/capacitor';
@@ -100,7 +101,7 @@ export async function createPlatform(native = Capacitor.isNativePlatform()): Pro
     ...(await phoneOrWebAdapters(native)),
     assetBundle: fetchAssetBundle,
     files: createCapacitorFiles(),
-    imageCache: createWebImageCache(),
+    imageCache: native ? createNativeImageCache() : createWebImageCache(),
     catalogue: deferredCatalogue(),
     shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
   };

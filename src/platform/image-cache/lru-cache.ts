@@ -1,0 +1,123 @@
+// What both adapters share: a size limit with least-recently-used eviction over a store of byte blobs, downloads
+// checked against their hash, and one download per URL however many views ask at once.
+import { fetchMapped } from '../errors';
+import { ImageRefused, type ImageCachePort } from './port';
+
+/** Where the bytes and the index live: Cache Storage on the web, files in the cache directory on phones. */
+export interface BlobStore {
+  read(key: string): Promise<Uint8Array | undefined>;
+  write(key: string, bytes: Uint8Array): Promise<void>;
+  remove(key: string): Promise<void>;
+  readIndex(): Promise<string | undefined>;
+  writeIndex(text: string): Promise<void>;
+}
+
+/**
+ * 200 MiB: some 6,000 grid thumbnails, or a few hundred viewed screen-sized pictures with theirs. Phones clear
+ * their cache directories under storage pressure anyway; what is gone is downloaded again.
+ */
+export const IMAGE_CACHE_LIMIT_BYTES = 200 * 1024 * 1024;
+
+interface Entry {
+  readonly bytes: number;
+  usedAt: number;
+}
+
+export interface LruCacheOptions {
+  readonly limitBytes?: number;
+  readonly download?: (url: string) => Promise<Uint8Array>;
+  readonly now?: () => number;
+  /** How long a change of use times waits before the index is written: use times are many, and cheap to lose. */
+  readonly indexDelayMs?: number;
+}
+
+export async function downloadBytes(url: string): Promise<Uint8Array> {
+  const response = await fetchMapped(url, { credentials: 'omit' });
+  if (!response.ok) throw new ImageRefused(`image answered HTTP ${response.status}`, url);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createLruImageCache(
+  store: BlobStore,
+  {
+    limitBytes = IMAGE_CACHE_LIMIT_BYTES,
+    download = downloadBytes,
+    now = Date.now,
+    indexDelayMs = 1000,
+  }: LruCacheOptions = {},
+): ImageCachePort & { readonly usedBytes: () => Promise<number> } {
+  let index: Promise<Map<string, Entry>> | undefined;
+  const inFlight = new Map<string, Promise<Uint8Array>>();
+  let writeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const entries = () =>
+    (index ??= store
+      .readIndex()
+      .then((text) => new Map(text ? (JSON.parse(text) as [string, Entry][]) : []))
+      .catch(() => new Map<string, Entry>()));
+
+  async function writeIndex(): Promise<void> {
+    if (writeTimer !== undefined) clearTimeout(writeTimer);
+    writeTimer = undefined;
+    await store.writeIndex(JSON.stringify([...(await entries())])).catch(() => {});
+  }
+
+  function writeIndexSoon(): void {
+    writeTimer ??= setTimeout(() => void writeIndex(), indexDelayMs);
+  }
+
+  async function keep(url: string, bytes: Uint8Array): Promise<void> {
+    const map = await entries();
+    await store.write(url, bytes);
+    map.set(url, { bytes: bytes.byteLength, usedAt: now() });
+    let total = 0;
+    for (const entry of map.values()) total += entry.bytes;
+    // Oldest use first; the picture just kept goes last, so it stays even when it alone is over the limit.
+    const byAge = [...map].sort((a, b) => a[1].usedAt - b[1].usedAt);
+    for (const [key, entry] of byAge) {
+      if (total <= limitBytes || key === url) break;
+      map.delete(key);
+      total -= entry.bytes;
+      await store.remove(key).catch(() => {});
+    }
+    await writeIndex();
+  }
+
+  async function load(url: string, sha256: string | undefined): Promise<Uint8Array> {
+    const map = await entries();
+    const entry = map.get(url);
+    if (entry) {
+      const hit = await store.read(url).catch(() => undefined);
+      if (hit && (!sha256 || (await sha256Hex(hit)) === sha256)) {
+        entry.usedAt = now();
+        writeIndexSoon();
+        return hit;
+      }
+      // Gone (the system cleared the cache) or damaged: fetched again below.
+      map.delete(url);
+    }
+    const bytes = await download(url);
+    if (sha256 && (await sha256Hex(bytes)) !== sha256)
+      throw new ImageRefused('image bytes do not match their hash', url);
+    await keep(url, bytes).catch(() => {});
+    return bytes;
+  }
+
+  return {
+    getBytes(url, expected) {
+      const key = `${url}\n${expected?.sha256 ?? ''}`;
+      let pending = inFlight.get(key);
+      if (!pending) {
+        pending = load(url, expected?.sha256).finally(() => inFlight.delete(key));
+        inFlight.set(key, pending);
+      }
+      return pending;
+    },
+    usedBytes: async () => [...(await entries()).values()].reduce((sum, e) => sum + e.bytes, 0),
+  };
+}
