@@ -14,6 +14,9 @@ import { GalleryStore, GalleryStates, type GalleryState } from '../source/galler
 import { GalleryGridScreen, type CreateGalleryStore } from './gallery-grid-screen';
 import { ScriptedSource, pictures, type ScriptStep } from '../../../testing/gallery-fixtures';
 import { returnFocusToTile } from '../viewer/hero-flight';
+import type { CataloguePort } from '../../../platform/catalogue/port';
+import { ImageRefused, type ImageCachePort } from '../../../platform/image-cache/port';
+import { catalogueFiles } from '../../../testing/catalogue-pages';
 
 const config = getAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'photoGallery')!
@@ -439,5 +442,59 @@ describe('GalleryGridScreen', () => {
     expect(store.isClosed).toBe(true);
     expect(store.subscriberCount).toBe(0);
     expect(view.connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('GalleryGridScreen over a remote catalogue', () => {
+  const origin = 'https://pictures.example.net';
+  const remoteGallery: PhotoGalleryActivityConfig = {
+    ...gallery,
+    pictures: { pictures: pictures(0, 2) },
+    catalogue: { url: `${origin}/index.json` },
+  };
+
+  function renderRemote(broken: ReadonlySet<string> = new Set()) {
+    const files = catalogueFiles(20, 8);
+    const pagesAsked: string[] = [];
+    const imagesAsked: string[] = [];
+    const catalogue: CataloguePort = {
+      keptPage: async () => undefined,
+      fetchPage: async (url) => {
+        pagesAsked.push(url);
+        const file = files.get(new URL(url).pathname)!;
+        return { text: new TextDecoder().decode(file.body), notModified: false, keep: async () => {} };
+      },
+    };
+    const imageCache: ImageCachePort = {
+      getBytes: async (url) => {
+        imagesAsked.push(url);
+        if (broken.has(new URL(url).pathname)) throw new ImageRefused('image answered HTTP 404', url);
+        return files.get(new URL(url).pathname)!.body;
+      },
+    };
+    const platform = createFakePlatform({ catalogue, imageCache });
+    renderScreen(() => <GalleryGridScreen activity={remoteGallery} />, {
+      config,
+      platform,
+      services: services.app,
+    });
+    return { pagesAsked, imagesAsked };
+  }
+
+  it('shows the bundled pictures, then page 1 on top, its thumbnails drawn from the image cache', async () => {
+    const { pagesAsked, imagesAsked } = renderRemote(new Set(['/files/p1.420.webp']));
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(pagesAsked).toEqual([`${origin}/index.json`]);
+    expect(tiles().map((t) => t.dataset.pictureId)).toEqual([
+      ...Array.from({ length: 8 }, (_, i) => `remote-${i}`),
+      'picture-0',
+      'picture-1',
+    ]);
+    await waitFor(() => expect(tiles()[0]!.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    expect(imagesAsked).toContain(`${origin}/files/p0.420.webp`);
+    // Never the full picture in the grid, and never a broken image: the failed thumbnail shows the error glyph.
+    expect(imagesAsked.filter((u) => u.endsWith('.jpg'))).toEqual([]);
+    await waitFor(() => expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument());
+    expect(tiles()[0]).toHaveStyle({ background: '#336699' });
   });
 });

@@ -15,6 +15,7 @@ import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import { pictureName } from '../shared/picture-names';
 import { heroTag } from '../source/picture-model';
 import { ProgressSpinner } from '../shared/progress-spinner';
+import { useCachedImage } from '../shared/cached-image';
 import { tileImages, type TileImages } from './tile-images';
 import './gallery-tile.css';
 
@@ -103,6 +104,7 @@ function TileImage({
   onFailed: () => void;
 }) {
   const theme = useTheme();
+  const { imageCache } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
   // After a copy failed: the one tried now, without the browser's own choice.
@@ -111,6 +113,18 @@ function TileImage({
   const { candidates, original } = images;
   const devicePixels = (width ?? 0) * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const chosen = chooseImage(candidates, devicePixels)?.url ?? original;
+  // A catalogue picture: the chosen copy from the cache, then the larger ones; never the full picture in the grid.
+  const files = images.files?.slice(
+    Math.max(
+      0,
+      images.files.findIndex((f) => f.url === chosen),
+    ),
+  );
+  const cached = useCachedImage(files, imageCache);
+  const failedInCache = cached.status === 'failed';
+  useEffect(() => {
+    if (failedInCache) onFailed();
+  }, [failedInCache, onFailed]);
 
   useEffect(() => {
     // An image served from memory may have finished before the handlers were attached; a failure still fires.
@@ -129,20 +143,21 @@ function TileImage({
     return () => clearTimeout(timer);
   }, [status, spinnerGone]);
 
-  if (failed || status === 'failed') {
+  if (failed || status === 'failed' || cached.status === 'failed') {
     return (
       <span style={centred} data-testid="tile-error">
         <MaterialIcon codePoint={MATERIAL_GLYPHS.error} color={argbToCss(theme.app.colorScheme.error)} />
       </span>
     );
   }
+  const src = files ? (cached.status === 'ready' ? cached.src : undefined) : (fallback ?? chosen);
   return (
     <>
       <img
         key={fallback ?? 'chosen'}
         ref={image}
-        src={fallback ?? chosen}
-        {...(fallback === undefined && width && candidates.length > 1
+        src={src}
+        {...(!files && fallback === undefined && width && candidates.length > 1
           ? { srcSet: srcSetOf(candidates), sizes: `${Math.round(width)}px` }
           : {})}
         alt=""
@@ -151,6 +166,11 @@ function TileImage({
         data-hero-index={index}
         onLoad={() => setStatus('loaded')}
         onError={(event) => {
+          if (files) {
+            setStatus('failed');
+            onFailed();
+            return;
+          }
           const next = fallbacksAfter(
             candidates,
             original,
