@@ -446,6 +446,26 @@ describe('GalleryGridScreen', () => {
 });
 
 describe('GalleryGridScreen over a remote catalogue', () => {
+  it('keeps the tiles under the finger in place when pictures come on top, and shows them at the top', async () => {
+    gridHeight = 800;
+    const view = renderGallery(scripted(pictures(0, 40)));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const grid = document.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
+    grid.scrollTop = 5 * 208 + 10;
+    await act(async () => void fireEvent.scroll(grid));
+    // Four new pictures: two rows of two above the one in view.
+    await act(async () =>
+      view.store().publish(GalleryStates.loaded([...pictures(100, 4), ...pictures(0, 40)])),
+    );
+    expect(grid.scrollTop).toBe(7 * 208 + 10);
+    grid.scrollTop = 0;
+    await act(async () => void fireEvent.scroll(grid));
+    await act(async () =>
+      view.store().publish(GalleryStates.loaded([...pictures(200, 2), ...pictures(100, 4)])),
+    );
+    expect(grid.scrollTop).toBe(0);
+  });
+
   const origin = 'https://pictures.example.net';
   const remoteGallery: PhotoGalleryActivityConfig = {
     ...gallery,

@@ -23,6 +23,7 @@ import { usePaging } from './grid-paging';
 import { cellSize, rowCount, rowOf, rowsToDraw } from './grid-window';
 import { ProgressSpinner } from '../shared/progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
+import { useKeptAnchor } from './keep-anchor';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
 import { registerTileRevealer } from './tile-reveal';
@@ -52,12 +53,17 @@ export function GridBlock({
   onOpen: (index: number) => void;
 }) {
   const theme = useTheme();
-  const onScroll = usePaging(store, scrollRef);
+  const paging = usePaging(store, scrollRef);
   const refresh = useCallback(() => store.refresh(), [store]);
 
   const width = useContentWidth(scrollRef);
   const size = cellSize(width, columns, GRID_SPACING);
   const count = pictures.length;
+  const noteAnchor = useKeptAnchor(scrollRef, pictures, columns, size + GRID_SPACING);
+  const onScroll = useCallback(() => {
+    noteAnchor();
+    paging();
+  }, [noteAnchor, paging]);
   const roving = useRovingFocus(scrollRef, count, columns);
   // Rows that stay drawn however far the viewport is: the focused tile's and the one asked for by the viewer.
   const [revealedRow, setRevealedRow] = useState<number | undefined>(undefined);
