@@ -1,4 +1,6 @@
-// Keeping keyboard focus inside a modal layer that is drawn by hand (no MUI Modal): the drawer's panel.
+// Keeping keyboard focus inside a modal layer that is drawn by hand (no MUI Modal): the drawer's panel. Not MUI's
+// FocusTrap: it pulls focus back on every focusin and every 50 ms, also from an interstitial opened over the
+// drawer, and adds two tabbable sentinels around the panel.
 import { useEffect, type KeyboardEvent } from 'react';
 
 type ElementRef = { readonly current: HTMLElement | null };

@@ -1,4 +1,5 @@
-// Hiding what lies beside a modal layer from assistive technology, as a modal hides what it covers.
+// Hiding what lies beside a modal layer from assistive technology, as a modal hides what it covers. MUI does this
+// only inside Modal, which also locks the page's scroll (a layout on every open) and brings its own transitions.
 import { useEffect } from 'react';
 
 type ElementRef = { readonly current: HTMLElement | null };
