@@ -19,7 +19,7 @@ import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
 import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { usePlatform } from '../app/platform-provider';
-import { beyondInset, safeAreaInset } from '../platform/safe-area/port';
+import { beyondInset, safeAreaInset } from '../lib/safe-area';
 import { argbToCss, insetFocusRing, textStyleCss, withOpacity } from '../ui/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { usePrefersReducedMotion } from '../lib/reduced-motion';
