@@ -502,6 +502,8 @@ describe('GalleryGridScreen over a remote catalogue', () => {
   }
 
   it('shows the bundled pictures, then page 1 on top, its thumbnails drawn from the image cache', async () => {
+    // Two screens of grid: no page 2 is needed to fill it.
+    gridHeight = 400;
     const { pagesAsked, imagesAsked } = renderRemote(new Set(['/files/p1.420.webp']));
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(pagesAsked).toEqual([`${origin}/index.json`]);

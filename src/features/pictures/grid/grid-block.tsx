@@ -53,7 +53,7 @@ export function GridBlock({
   onOpen: (index: number) => void;
 }) {
   const theme = useTheme();
-  const paging = usePaging(store, scrollRef);
+  const paging = usePaging(store, scrollRef, pictures);
   const refresh = useCallback(() => store.refresh(), [store]);
 
   const width = useContentWidth(scrollRef);

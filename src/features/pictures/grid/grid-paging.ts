@@ -1,5 +1,7 @@
 // Paging: the next page is asked for when a scroll towards the end reaches it.
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { GalleryPicture } from '../../../config/types';
+import { afterNextFrame } from '../../../lib/next-frame';
 import { useServices } from '../../../app/services';
 import type { GalleryStore } from '../source/gallery-store';
 import { nearEnd, scrolledToEnd } from './grid-window';
@@ -9,10 +11,26 @@ function developerLog(message: string): void {
   console.debug(message);
 }
 
-/** Loads the next page when a scroll towards the end reaches it, or nears it for a remote catalogue. */
-export function usePaging(store: GalleryStore, scrollRef: RefObject<HTMLElement | null>): () => void {
+/**
+ * Loads the next page when a scroll towards the end reaches it, or nears it for a remote catalogue. A catalogue's
+ * pages also follow while the grid is not a screen taller than the viewport: there is no scroll to reach its end.
+ */
+export function usePaging(
+  store: GalleryStore,
+  scrollRef: RefObject<HTMLElement | null>,
+  pictures: readonly GalleryPicture[],
+): () => void {
   const lastTop = useRef(0);
   const { errors } = useServices();
+  useEffect(() => {
+    if (!store.readsNetworkFirstPage || !store.hasMore) return;
+    // Measured once the frame with these pictures is drawn, not in the commit.
+    return afterNextFrame(() => {
+      const element = scrollRef.current;
+      if (element && element.scrollHeight - element.clientHeight <= element.clientHeight)
+        store.loadNextPage().catch(errors.report);
+    });
+  }, [store, scrollRef, pictures, errors]);
   return useCallback(() => {
     const element = scrollRef.current;
     if (!element) return;

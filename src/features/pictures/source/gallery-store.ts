@@ -104,6 +104,8 @@ export class GalleryStore extends StateHolder<GalleryState> {
   private more = true;
   /** Whether the source's first page has come from the network since the holder was made. */
   private firstPageFetched = false;
+  /** Between the answer from what the source keeps and the network's first page (or its failure). */
+  private awaitingFirstPage = false;
   /** The answer from what the source keeps, which the network's first page must not be overtaken by. */
   private offlineShown: Promise<void> = Promise.resolve();
 
@@ -144,8 +146,10 @@ export class GalleryStore extends StateHolder<GalleryState> {
   async initialLoad(): Promise<void> {
     this.emit(GalleryStates.loading());
     try {
-      if (this.source.offline) await (this.offlineShown = this.showOffline(this.source.offline));
-      else await this.fetchFirstPage();
+      if (this.source.offline) {
+        this.awaitingFirstPage = true;
+        await (this.offlineShown = this.showOffline(this.source.offline));
+      } else await this.fetchFirstPage();
     } catch (error) {
       const failure = classifyFailure(error, this.print);
       this.emit(GalleryStates.error(failure.title, failure.message));
@@ -194,7 +198,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
       const response = await this.source.fetch();
       const data = checkedData(response);
       this.firstPageFetched = true;
-      if (this.pages > 0) {
+      if (this.pages > 0 && this.more) {
         const ids = new Set(data.map((p) => p.id));
         this.pictures = [...data, ...this.pictures.filter((p) => !ids.has(p.id))];
       } else {
@@ -214,12 +218,16 @@ export class GalleryStore extends StateHolder<GalleryState> {
           : GalleryStates.error(failure.title, failure.message),
       );
       if (failure.network) this.startNetworkWatch();
+    } finally {
+      this.awaitingFirstPage = false;
     }
   }
 
   async loadNextPage(): Promise<void> {
     if (this.state.kind === 'GalleryLoadingMore' || !this.more || this.source instanceof StaticContentSource)
       return;
+    // Until the network's first page has been tried, what a source keeps may lead nowhere yet: paging waits.
+    if (this.awaitingFirstPage) return;
     this.emit(GalleryStates.loadingMore(this.pictures));
     try {
       const response = await this.source.fetch(this.meta, this.pictures);

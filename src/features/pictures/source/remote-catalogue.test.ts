@@ -311,15 +311,20 @@ describe('faults keep the last good catalogue', () => {
     expect(reported).toEqual([expect.objectContaining({ reason: 'page links back to an earlier page' })]);
   });
 
-  it('a later page seen before comes from its kept copy when the network fails', async () => {
+  it('paging waits for page 1, then a later page seen before comes from its kept copy when offline', async () => {
     const first = open();
     await first.store.initialLoad();
     await first.store.revalidate();
     await first.store.loadNextPage();
     first.store.close();
+    // The next start is offline: page 1 as kept, the network's page 1 fails, and paging goes on from kept pages.
+    server.fault('/index.json', { kind: 'reset' });
     server.fault('/page-2.json', { kind: 'reset' });
     const { store } = open();
     await store.initialLoad();
+    await store.loadNextPage();
+    expect(ids(store.state)).toHaveLength(10);
+    await store.revalidate();
     await store.loadNextPage();
     expect(ids(store.state)).toEqual([...remote(0, 8), ...bundledIds, ...remote(8, 16)]);
   });
