@@ -3,7 +3,7 @@
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
 //                                                                 crop, images, search, catalogue, interactions,
-//                                                                 camera)
+//                                                                 camera, remote)
 //        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
 //                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
@@ -31,6 +31,7 @@ import {
 } from './page.ts';
 import { startPreview } from '../build/preview-build.ts';
 import { benchCamera, cameraRows } from './camera.ts';
+import { benchRemote, remoteRows } from './remote.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -488,6 +489,9 @@ async function main() {
       camera: await section('camera', () =>
         benchCamera({ newPhonePage: () => newPhonePage(browser, { throttle: false }), base: BASE }),
       ),
+      remote: await section('remote', () =>
+        benchRemote({ newPhonePage: (options) => newPhonePage(browser, options) }),
+      ),
     };
     // A section that was skipped or failed adds no rows.
     const start = ran(results.start);
@@ -504,6 +508,7 @@ async function main() {
     const lighthouse = ran(results.lighthouse);
     const interactions = ran(results.interactions);
     const camera = ran(results.camera);
+    const remote = ran(results.remote);
     const rows: Row[] = [
       ...(start ? startRows(start) : []),
       ...(tasks ? taskRows(tasks) : []),
@@ -518,6 +523,7 @@ async function main() {
       ...(lighthouse ? lighthouseRows(lighthouse) : []),
       ...(interactions ? interactionRows(interactions) : []),
       ...(camera ? cameraRows(camera) : []),
+      ...(remote ? remoteRows(remote) : []),
     ];
     console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
     for (const [name, value, budget, ok] of rows)

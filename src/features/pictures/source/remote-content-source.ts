@@ -12,6 +12,9 @@ import { isNetworkFailure } from '../../../platform/errors';
 import { CatalogueFault, parseCataloguePage, type CataloguePage } from './catalogue-format';
 import { ContentSourceResponse, type ContentSource } from './content-source';
 
+/** The performance measure of one page read from its text. */
+export const PAGE_PARSED = 'catalogue-page-parsed';
+
 /** Where the next page is: its absolute URL, or null past the last one. */
 export interface CatalogueCursor {
   readonly next: string | null;
@@ -101,7 +104,10 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
       if (kept) return kept;
       throw error;
     }
+    const started = performance.now();
     const page = parseCataloguePage(response.text, url);
+    // The benchmark reads how long a page takes to read.
+    performance.measure(PAGE_PARSED, { start: started, end: performance.now() });
     await response.keep();
     return page;
   }
