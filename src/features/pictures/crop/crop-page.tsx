@@ -9,17 +9,10 @@ import { useServices } from '../../../app/services';
 import { MaterialIcon } from '../../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { argbToCss } from '../../../ui/theme';
-import {
-  containSize,
-  cropAspectRatio,
-  framePixels,
-  initialCropFrame,
-  reshapeFrame,
-  screenSize,
-  type Size,
-} from './crop-geometry';
+import { cropAspectRatio, framePixels, initialCropFrame, reshapeFrame } from './crop-geometry';
+import { containSize, screenSize, type Size } from '../shared/picture-geometry';
 import './crop-view.css';
-import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../viewer/viewer-app-bar';
+import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
 import { canCropInWorker, runCropWorker } from './crop-runner';
 import { safeAreaInset } from '../../../platform/safe-area/port';
 

@@ -34,10 +34,11 @@ import { CropPage } from '../crop/crop-page';
 import { flyToTile, returnFocusToTile } from './hero-flight';
 import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from './picture-pager';
-import { cropCopies, viewerImages, type CropCopy, type ViewerImages } from './viewer-images';
+import { cropCopies, viewerImages, type CropCopy, type ViewerImages } from '../shared/picture-copies';
 import { cutSource, displayCopy } from '../crop/crop-source';
-import { screenSize, type PercentRect, type Size } from '../crop/crop-geometry';
-import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from './viewer-app-bar';
+import type { PercentRect } from '../crop/crop-geometry';
+import { screenSize, type Size } from '../shared/picture-geometry';
+import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
 import { useFocusRequest, useHeroEntry, useShare, type FocusTargets } from './viewer-hooks';
 import {
   backAction,

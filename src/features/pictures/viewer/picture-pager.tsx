@@ -23,13 +23,13 @@ import { usePlatform } from '../../../app/platform-provider';
 import { argbToCss } from '../../../ui/theme';
 import { visuallyHidden } from '../../../ui/visually-hidden';
 import type { GalleryPicture } from '../../../config/types';
-import { thumbnailUrl } from '../grid/gallery-tile';
+import { thumbnailUrl } from '../shared/thumbnail-url';
 import { pictureName, positionText } from '../shared/picture-names';
 import { chooseImage, fallbacksAfter, srcSetOf } from '../../../config/derived-images';
-import { containSize, coverRatio, type Size } from '../crop/crop-geometry';
+import { containSize, coverRatio, type Size } from '../shared/picture-geometry';
 import { usePrefersReducedMotion } from '../../../lib/reduced-motion';
 import { usePagerGestures, type PageZoom } from './use-pager-gestures';
-import type { ViewerImages } from './viewer-images';
+import type { ViewerImages } from '../shared/picture-copies';
 import { VirtualSwiper } from './virtual-swiper';
 
 /** Pages are 1.1 screens wide: a tenth of the screen lies between neighbouring pictures. */

@@ -8,7 +8,7 @@ import type { Platform } from '../../../platform/platform';
 import { findTileImage, flyFromTile } from './hero-flight';
 import { nearestPage, sharePicture } from './share-picture';
 import { canCropInWorker, runCropWorker } from '../crop/crop-runner';
-import { hasAlpha } from './viewer-images';
+import { hasAlpha } from '../shared/picture-copies';
 import type { FocusTarget, ViewerEvent } from './viewer-state';
 
 /** How long the opened picture may take to arrive before the viewer shows without a flight. */
