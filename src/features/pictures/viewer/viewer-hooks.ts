@@ -1,5 +1,5 @@
-// The viewer page's behaviours, one hook each: the focus it asks for, the share, and the picture's entry flight.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+// The viewer page's share and the opened picture's entry flight, one hook each.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useServices } from '../../../app/services';
 import { prefersReducedMotion } from '../../../lib/reduced-motion';
@@ -9,31 +9,10 @@ import { findTileImage, flyFromTile } from './hero-flight';
 import { nearestPage, sharePicture } from './share-picture';
 import { canCropInWorker, runCropWorker } from '../crop/crop-runner';
 import { hasAlpha } from '../shared/picture-copies';
-import type { FocusTarget, ViewerEvent } from './viewer-state';
+import type { ViewerEvent } from './viewer-state';
 
 /** How long the opened picture may take to arrive before the viewer shows without a flight. */
 const HERO_WAIT_MS = 800;
-
-export type FocusTargets = { readonly [T in FocusTarget]: RefObject<HTMLElement | null> };
-
-/**
- * Hands the focus to the control the state asks for, in the commit that draws it (the state that asks for a
- * control also shows it). The pictures take it only when it would otherwise fall to the page.
- */
-export function useFocusRequest(
-  wanted: FocusTarget | null,
-  targets: FocusTargets,
-  dispatch: (event: ViewerEvent) => void,
-): void {
-  useLayoutEffect(() => {
-    if (!wanted) return;
-    const target = targets[wanted].current;
-    const active = document.activeElement;
-    const lost = !active || active === document.body;
-    if (wanted !== 'pictures' || lost) target?.focus({ preventScroll: true });
-    dispatch({ type: 'focusDone' });
-  }, [wanted, targets, dispatch]);
-}
 
 const WHOLE = { x: 0, y: 0, width: 100, height: 100 };
 
