@@ -5,7 +5,7 @@ import { useServices } from '../../../app/services';
 import { useBackGuard, useNavigator, usePage } from '../../../app/navigator-view';
 import type { WallpaperLocation } from '../wallpaper/wallpaper-store';
 import { flyToTile } from './hero-flight';
-import type { PicturePagerHandle } from './picture-pager';
+import type { PicturePagerHandle } from '../pager/picture-pager';
 import { backAction, type ViewerEvent, type ViewerState } from './viewer-state';
 
 /** Returns the close the Back button calls; the system back is guarded here. */

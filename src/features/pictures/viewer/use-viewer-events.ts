@@ -1,7 +1,7 @@
 // The viewer events the pager, the buttons and the dialogs send, as callbacks that stay the same from render to
 // render, so the memoised pager is not drawn again for them.
 import { useMemo, type RefObject } from 'react';
-import type { PicturePagerHandle } from './picture-pager';
+import type { PicturePagerHandle } from '../pager/picture-pager';
 import type { ViewerEvent } from './viewer-state';
 
 export interface ViewerEvents {
