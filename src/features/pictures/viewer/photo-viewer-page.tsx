@@ -2,17 +2,15 @@
 // and how it changes are in viewer-state.ts; the page wires that state to the pager, the stores and the keys
 // through one hook per behaviour (use-viewer-*.ts, use-crop-source.ts).
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { useLatest } from '../../../lib/use-latest';
 import { useAfterFirstFrame } from '../../../lib/next-frame';
 import { useServices } from '../../../app/services';
-import { MaterialIcon } from '../../../ui/icons';
-import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { usePlatform } from '../../../app/platform-provider';
 import { argbToCss } from '../../../ui/theme';
 import type { GalleryPicture } from '../../../config/types';
 import type { PhotoViewerProps } from './photo-viewer-props';
 import { PicturePager, type PicturePagerHandle } from '../pager/picture-pager';
-import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
 import { useHeroEntry } from './use-hero-entry';
 import { useShare } from './use-share';
 import { useCropSource } from './use-crop-source';
@@ -22,7 +20,7 @@ import { useViewerImages } from './use-viewer-images';
 import { useViewerKeys } from './use-viewer-keys';
 import { useViewerSnack } from './use-viewer-snack';
 import { useViewerStores } from './use-viewer-stores';
-import { ViewerButtons } from './viewer-controls';
+import { ViewerButtons, ViewerTopBar } from './viewer-controls';
 import { ViewerDialogs } from './viewer-dialogs';
 import { FullScreenStatusBar, usePagerSizeGuess, useViewerBarColours, ViewerBottom } from './viewer-bars';
 import { useViewerEvents } from './use-viewer-events';
@@ -30,8 +28,6 @@ import { ViewerCropMode } from './viewer-crop-mode';
 import { controlsShown, initialViewerState, pagerKeyboard, viewerReducer } from './viewer-state';
 
 export { WALLPAPER_BUTTON_LABEL } from './viewer-controls';
-
-const BACK_ICON = MATERIAL_GLYPHS.arrowBackIos;
 
 /** What lies under crop mode: hidden, and out of reach of the keys and assistive technology, while it is up. */
 function PicturesLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -76,10 +72,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const startIndex = Math.min(Math.max(0, initialIndex), Math.max(0, pictures.length - 1));
   const [state, dispatch] = useReducer(viewerReducer, startIndex, initialViewerState);
   // Callbacks that outlive a render (the flight back, the focus going back to the tile) read the latest state.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const latest = useLatest(state);
   const snack = useViewerSnack();
   const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack);
   const hero = useHeroEntry(startIndex);
@@ -88,7 +81,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
 
   const pager = useRef<PicturePagerHandle>(null);
   const close = useViewerClose(state, latest, pager, dispatch, chooseLocation);
-  const position = useCallback(() => pager.current?.position() ?? latest.current.index, []);
+  const position = useCallback(() => pager.current?.position() ?? latest.current.index, [latest]);
   const share = useShare(pictures, platform, position, dispatch);
   const crop = useCropSource(pictures, cropStore, latest);
   const onKeyDown = useViewerKeys(state, focus.pagerGroup, dispatch);
@@ -132,13 +125,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
             />
           </PicturesGroup>
           {controls ? (
-            <ViewerAppBar
+            <ViewerTopBar
               title={current?.id ?? ''}
-              leadingLabel="Back"
-              leadingRef={focus.backButton}
-              leadingIcon={<MaterialIcon codePoint={BACK_ICON} size={24} />}
-              onLeading={() => void close().catch(reportError)}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: VIEWER_TOOLBAR_HEIGHT }}
+              backRef={focus.backButton}
+              onBack={() => void close().catch(reportError)}
             />
           ) : null}
           {controls && secondFrame ? (

@@ -1,16 +1,40 @@
-// The viewer's buttons over the bottom right of the picture: zoom, share and, but on iOS, set as wallpaper.
+// The viewer's controls: its top bar with Back, and the buttons over the bottom right of the picture (zoom, share
+// and, but on iOS, set as wallpaper).
 import Fab from '@mui/material/Fab';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { useSnackBarsAbove } from '../../../app/banner-slot';
 import { beyondInset } from '../../../platform/safe-area/port';
 import { MaterialIcon } from '../../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
+import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
 
+const BACK_ICON = MATERIAL_GLYPHS.arrowBackIos;
 const ZOOM_ICON = MATERIAL_GLYPHS.zoomOutMap;
 const SHARE_ICON = MATERIAL_GLYPHS.share;
 const WALLPAPER_ICON = MATERIAL_GLYPHS.wallpaper;
 
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
+
+export interface ViewerTopBarProps {
+  /** The picture's id. */
+  readonly title: string;
+  readonly backRef: RefObject<HTMLButtonElement | null>;
+  readonly onBack: () => void;
+}
+
+/** Over the top of the picture, so the picture keeps its place when the controls come and go. */
+export function ViewerTopBar({ title, backRef, onBack }: ViewerTopBarProps) {
+  return (
+    <ViewerAppBar
+      title={title}
+      leadingLabel="Back"
+      leadingRef={backRef}
+      leadingIcon={<MaterialIcon codePoint={BACK_ICON} size={24} />}
+      onLeading={onBack}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, minHeight: VIEWER_TOOLBAR_HEIGHT }}
+    />
+  );
+}
 
 /** Space between the bottom controls and the banner slot, or the gesture bar without one. */
 const CONTROLS_SPACE = 16;
