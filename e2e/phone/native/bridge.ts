@@ -12,7 +12,7 @@ import { devicePlugin } from './device';
 import { filesystemPlugin } from './filesystem';
 import { firebaseAnalyticsPlugin } from './firebase-analytics';
 import { networkPlugin, setNetwork } from './network';
-import { createNativePhone } from './phone';
+import { createNativePhone, type NativePhone } from './phone';
 import { preferencesPlugin } from './preferences';
 import { sentryPlugin } from './sentry';
 import { sharePlugin } from './share';
@@ -22,9 +22,8 @@ import type { Answer, NativeSetup, Options, PluginHandlers } from './types';
 import { wallpaperPlugin } from './wallpaper';
 
 export function installNativeSide(setup: NativeSetup): void {
-  const started = performance.now();
   const phone = createNativePhone(setup);
-  const { android, state, listeners, pending, resolveCall, rejectCall, fail } = phone;
+  const { android, state } = phone;
   const life = appLifecycle(phone);
   // SystemBars first: its insets are set before the banner is drawn against them.
   const systemBars = systemBarsPlugin(phone);
@@ -49,7 +48,44 @@ export function installNativeSide(setup: NativeSetup): void {
     ...(android ? { Wallpaper: wallpaperPlugin(phone) } : {}),
   };
 
-  const handle = (message: {
+  const handle = dispatcher(phone, handlers);
+
+  // --- The message channel, installed before Capacitor's native-bridge.js looks for it.
+  const w = phone.window;
+  if (android) {
+    w.androidBridge = { postMessage: (data: string) => handle(JSON.parse(data)) };
+    // CapacitorHttp is enabled in capacitor.config.ts: the bridge patches fetch when the native side says so.
+    w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
+  } else {
+    w.webkit = {
+      messageHandlers: { bridge: { postMessage: (data: Record<string, unknown>) => handle(data) } },
+    };
+  }
+  document.addEventListener('DOMContentLoaded', () => {
+    for (const loaded of phone.onLoaded) loaded();
+  });
+
+  // What the harness drives from the test's side (../harness.ts reads it as `PhoneWindow`).
+  w.__phone = {
+    state,
+    emit: phone.emit,
+    pressBack: life.pressBack,
+    pause: life.pause,
+    resume: life.resume,
+    setNetwork: (connected: boolean, connectionType?: string) => setNetwork(phone, connected, connectionType),
+    dismissInterstitial: admob.dismissInterstitial,
+    clearAdClicks: () => state.adClicks.splice(0),
+    cacheDir: phone.cacheDir,
+    settle: phone.settle,
+  };
+  w.__phoneConsent = { state: admob.consent.state, endConsentForm: admob.consent.endConsentForm };
+}
+
+/** Answers each message the page's bridge posts: records it, keeps listeners, and hands it to its plugin. */
+function dispatcher(phone: NativePhone, handlers: Record<string, PluginHandlers>) {
+  const started = performance.now();
+  const { state, listeners, pending, resolveCall, rejectCall, fail } = phone;
+  return (message: {
     callbackId?: string;
     pluginId?: string;
     methodName?: string;
@@ -104,34 +140,4 @@ export function installNativeSide(setup: NativeSetup): void {
     if (answer.error) rejectCall(pluginId, methodName, callbackId, answer.error);
     else resolveCall(pluginId, methodName, callbackId, answer.data);
   };
-
-  // --- The message channel, installed before Capacitor's native-bridge.js looks for it.
-  const w = phone.window;
-  if (android) {
-    w.androidBridge = { postMessage: (data: string) => handle(JSON.parse(data)) };
-    // CapacitorHttp is enabled in capacitor.config.ts: the bridge patches fetch when the native side says so.
-    w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
-  } else {
-    w.webkit = {
-      messageHandlers: { bridge: { postMessage: (data: Record<string, unknown>) => handle(data) } },
-    };
-  }
-  document.addEventListener('DOMContentLoaded', () => {
-    for (const loaded of phone.onLoaded) loaded();
-  });
-
-  // What the harness drives from the test's side (../harness.ts reads it as `PhoneWindow`).
-  w.__phone = {
-    state,
-    emit: phone.emit,
-    pressBack: life.pressBack,
-    pause: life.pause,
-    resume: life.resume,
-    setNetwork: (connected: boolean, connectionType?: string) => setNetwork(phone, connected, connectionType),
-    dismissInterstitial: admob.dismissInterstitial,
-    clearAdClicks: () => state.adClicks.splice(0),
-    cacheDir: phone.cacheDir,
-    settle: phone.settle,
-  };
-  w.__phoneConsent = { state: admob.consent.state, endConsentForm: admob.consent.endConsentForm };
 }
