@@ -8,7 +8,8 @@ export const PHONE_SCALE = 2.625;
 /** The page the navigator shows on top (those under it are hidden from assistive technology). */
 export const TOP_PAGE = '.app-page:not([aria-hidden="true"])';
 /** The page of `route` while it is on top. */
-export const topPageOf = (route: string): string => `.app-page[data-route="${route}"]:not([aria-hidden="true"])`;
+export const topPageOf = (route: string): string =>
+  `.app-page[data-route="${route}"]:not([aria-hidden="true"])`;
 
 declare global {
   interface Window {
