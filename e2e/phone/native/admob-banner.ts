@@ -6,13 +6,13 @@ import { noFill } from './admob-interstitial';
 import type { NativePhone } from './phone';
 import type { NativeBanner, PluginHandlers } from './types';
 
-export function admobBanner(phone: NativePhone): PluginHandlers {
-  const { android, emit, fail, ok, setup, state } = phone;
-
+/** Draws the banner where the native view stands, or removes it when there is none to see. */
+function bannerView(phone: NativePhone): () => void {
+  const { android, setup, state } = phone;
   // Android adds the bottom inset to the margin from API 35 only (admob android/…/banner/BannerExecutor.java:133-149);
   // iOS pins the banner to the safe area's bottom (admob ios/…/Banner/BannerExecutor.swift:139-145).
   const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? setup.insets.bottom : 0);
-  const drawBanner = (): void => {
+  return (): void => {
     const b = state.banner;
     if (!b || !b.loaded || b.hidden) return phone.removeOverlay('__native-banner');
     // A native view over the WebView: opaque, and every touch inside its bounds goes to the ad.
@@ -37,6 +37,12 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
       state.adClicks.push({ x: Math.round(event.clientX), y: Math.round(event.clientY) });
     });
   };
+}
+
+export function admobBanner(phone: NativePhone): PluginHandlers {
+  const { android, emit, fail, ok, state } = phone;
+
+  const drawBanner = bannerView(phone);
   phone.onLoaded.push(drawBanner);
 
   return {

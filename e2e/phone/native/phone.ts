@@ -8,6 +8,22 @@ export interface Listener {
   callbackId: string;
 }
 
+// --- Native views over the WebView (ads, forms): labelled boxes the page's own scripts leave alone.
+export const overlay = (id: string, css: string, label: string): HTMLElement => {
+  let el = document.getElementById(id);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = id;
+    el.setAttribute('aria-hidden', 'true');
+    el.dataset.nativeView = label;
+    document.documentElement.appendChild(el);
+  }
+  el.style.cssText = css;
+  el.textContent = label;
+  return el;
+};
+export const removeOverlay = (id: string): void => document.getElementById(id)?.remove();
+
 export type NativePhone = ReturnType<typeof createNativePhone>;
 
 export function createNativePhone(setup: NativeSetup) {
@@ -74,22 +90,6 @@ export function createNativePhone(setup: NativeSetup) {
   const fail = (message: string, code?: string): Answer => ({
     error: code ? { message, code } : { message },
   });
-
-  // --- Native views over the WebView (ads, forms): labelled boxes the page's own scripts leave alone.
-  const overlay = (id: string, css: string, label: string): HTMLElement => {
-    let el = document.getElementById(id);
-    if (!el) {
-      el = document.createElement('div');
-      el.id = id;
-      el.setAttribute('aria-hidden', 'true');
-      el.dataset.nativeView = label;
-      document.documentElement.appendChild(el);
-    }
-    el.style.cssText = css;
-    el.textContent = label;
-    return el;
-  };
-  const removeOverlay = (id: string): void => document.getElementById(id)?.remove();
 
   return {
     setup,
