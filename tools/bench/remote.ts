@@ -10,7 +10,8 @@ import { buildApp, startPreview } from '../build/preview-build.ts';
 import { pageJson } from '../../src/testing/catalogue-pages.ts';
 import { startCatalogueServer, type ServedFile } from '../../src/testing/catalogue-server.ts';
 import { makeCatalogue } from './make-catalogue.ts';
-import { decodedImageBytes, heapUsed, median, type NewPhonePage, type Row } from './page.ts';
+import { decodedImageBytes, heapUsed, median, type Row } from './page.ts';
+import type { NewPhonePage } from './phone-page.ts';
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const MB = 1024 * 1024;

@@ -26,7 +26,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useKeptAnchor } from './keep-anchor';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
-import { registerTileRevealer } from './tile-reveal';
+import { registerTileRevealer } from '../shared/tile-reveal';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
