@@ -86,7 +86,13 @@ async function openGallery(page: Page, base: string): Promise<void> {
   await page.goto(base, { waitUntil: 'networkidle' });
   await page.getByRole('button', { name: /Photo gallery/ }).first().click();
   await page.locator(`${GRID} [data-tile-index="0"]`).waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
+  // Counted once the tiles in view have their thumbnails (and their spinners are gone), on both sides alike.
+  await page
+    .waitForFunction((grid) => !document.querySelector(`${grid} [aria-label^="Loading "]`), GRID, {
+      timeout: 20_000,
+    })
+    .catch(() => {});
+  await page.waitForTimeout(500);
 }
 
 /** The p95 of 120 frames scrolling a screen each, turning at either end, as the catalogue section does. */

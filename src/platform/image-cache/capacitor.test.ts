@@ -27,7 +27,8 @@ const { createNativeImageCache } = await import('./capacitor');
 describe('native image cache', () => {
   it('keeps each image as a base64 file in the cache directory and reads it back after a restart', async () => {
     const download = vi.fn(async () => new Uint8Array([1, 2, 3, 250]));
-    await createNativeImageCache({ download }).getBytes('https://cdn.example.net/a.webp');
+    await createNativeImageCache({ download, indexDelayMs: 0 }).getBytes('https://cdn.example.net/a.webp');
+    await new Promise((resolve) => setTimeout(resolve, 5));
     const names = [...fs.files.keys()];
     expect(names).toEqual(
       expect.arrayContaining([

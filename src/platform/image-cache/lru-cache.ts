@@ -48,10 +48,12 @@ export function createLruImageCache(
     limitBytes = IMAGE_CACHE_LIMIT_BYTES,
     download = downloadBytes,
     now = Date.now,
-    indexDelayMs = 1000,
+    indexDelayMs = 250,
   }: LruCacheOptions = {},
 ): ImageCachePort & { readonly usedBytes: () => Promise<number> } {
   let index: Promise<Map<string, Entry>> | undefined;
+  /** Bytes of every entry of the index, kept as entries come and go rather than summed each time. */
+  let total = 0;
   const inFlight = new Map<string, Promise<Uint8Array>>();
   let writeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -59,7 +61,11 @@ export function createLruImageCache(
     (index ??= store
       .readIndex()
       .then((text) => new Map(text ? (JSON.parse(text) as [string, Entry][]) : []))
-      .catch(() => new Map<string, Entry>()));
+      .catch(() => new Map<string, Entry>())
+      .then((map) => {
+        for (const entry of map.values()) total += entry.bytes;
+        return map;
+      }));
 
   async function writeIndex(): Promise<void> {
     if (writeTimer !== undefined) clearTimeout(writeTimer);
@@ -67,25 +73,43 @@ export function createLruImageCache(
     await store.writeIndex(JSON.stringify([...(await entries())])).catch(() => {});
   }
 
+  /**
+   * The index is written a while after the last change, once for a burst: a grid scrolled through thousands of
+   * thumbnails must not serialise it for each. What a killed app loses is use times and entries the next run
+   * downloads again.
+   */
   function writeIndexSoon(): void {
     writeTimer ??= setTimeout(() => void writeIndex(), indexDelayMs);
+  }
+
+  // Leaving the app (a phone sends it to the background first) writes what is pending.
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden' && writeTimer !== undefined) void writeIndex();
+  });
+
+  function forget(map: Map<string, Entry>, key: string): void {
+    const entry = map.get(key);
+    if (!entry) return;
+    map.delete(key);
+    total -= entry.bytes;
   }
 
   async function keep(url: string, bytes: Uint8Array): Promise<void> {
     const map = await entries();
     await store.write(url, bytes);
+    forget(map, url);
     map.set(url, { bytes: bytes.byteLength, usedAt: now() });
-    let total = 0;
-    for (const entry of map.values()) total += entry.bytes;
-    // Oldest use first; the picture just kept goes last, so it stays even when it alone is over the limit.
-    const byAge = [...map].sort((a, b) => a[1].usedAt - b[1].usedAt);
-    for (const [key, entry] of byAge) {
-      if (total <= limitBytes || key === url) break;
-      map.delete(key);
-      total -= entry.bytes;
-      await store.remove(key).catch(() => {});
+    total += bytes.byteLength;
+    if (total > limitBytes) {
+      // Oldest use first; the picture just kept goes last, so it stays even when it alone is over the limit.
+      const byAge = [...map].sort((a, b) => a[1].usedAt - b[1].usedAt);
+      for (const [key] of byAge) {
+        if (total <= limitBytes || key === url) break;
+        forget(map, key);
+        await store.remove(key).catch(() => {});
+      }
     }
-    await writeIndex();
+    writeIndexSoon();
   }
 
   async function load(url: string, sha256: string | undefined): Promise<Uint8Array> {
@@ -99,7 +123,7 @@ export function createLruImageCache(
         return hit;
       }
       // Gone (the system cleared the cache) or damaged: fetched again below.
-      map.delete(url);
+      forget(map, url);
     }
     const bytes = await download(url);
     if (sha256 && (await sha256Hex(bytes)) !== sha256)
@@ -118,6 +142,9 @@ export function createLruImageCache(
       }
       return pending;
     },
-    usedBytes: async () => [...(await entries()).values()].reduce((sum, e) => sum + e.bytes, 0),
+    usedBytes: async () => {
+      await entries();
+      return total;
+    },
   };
 }

@@ -41,9 +41,11 @@ describe('web image cache', () => {
     const fetchMock = vi.fn(async () => new Response(new Uint8Array([7, 8, 9])));
     vi.stubGlobal('fetch', fetchMock);
     const memory = new MemoryCache();
-    const cache = createWebImageCache(storage(memory));
+    const cache = createWebImageCache(storage(memory), { indexDelayMs: 0 });
     expect(await cache.getBytes('https://example.test/p.jpg')).toEqual(new Uint8Array([7, 8, 9]));
     expect(await cache.getBytes('https://example.test/p.jpg')).toEqual(new Uint8Array([7, 8, 9]));
+    // The index follows its changes a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 5));
     const restarted = createWebImageCache(storage(memory));
     expect(await restarted.getBytes('https://example.test/p.jpg')).toEqual(new Uint8Array([7, 8, 9]));
     expect(fetchMock).toHaveBeenCalledTimes(1);

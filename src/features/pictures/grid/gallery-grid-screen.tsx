@@ -108,13 +108,21 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
   const { navigation, errors } = useServices();
   const openPicture = useCallback(
     (index: number) => {
-      // The viewer gets the pictures shown at the moment of the tap; later changes do not reach it.
+      // The viewer gets the pictures shown at the moment of the tap; of later changes only a catalogue's next
+      // pages reach it.
       const shown = picturesOf(store.state);
+      const paging = store.readsNetworkFirstPage
+        ? {
+            subscribe: (listener: () => void) => store.subscribe(() => listener()),
+            pictures: () => picturesOf(store.state),
+            loadMore: () => void store.loadNextPage().catch(errors.report),
+          }
+        : undefined;
       navigation
         .openActivity(activity, () =>
           navigator.pushPage(() => (
             <Suspense fallback={null}>
-              <PhotoViewer initialIndex={index} pictures={shown} activity={activity} />
+              <PhotoViewer initialIndex={index} pictures={shown} activity={activity} paging={paging} />
             </Suspense>
           )),
         )

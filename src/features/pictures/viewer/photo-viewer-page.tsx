@@ -16,6 +16,7 @@ import { useShare } from './use-share';
 import { useCropSource } from './use-crop-source';
 import { useViewerClose } from './use-viewer-close';
 import { useViewerFocus } from './use-viewer-focus';
+import { useNextPageNearEnd } from './use-next-page';
 import { useViewerImages } from './use-viewer-images';
 import { useViewerKeys } from './use-viewer-keys';
 import { useViewerSnack } from './use-viewer-snack';
@@ -63,7 +64,7 @@ function PicturesGroup({ ref, children }: { ref: RefObject<HTMLDivElement | null
   );
 }
 
-export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
+export default function PhotoViewerPage({ initialIndex, pictures, activity, paging }: PhotoViewerProps) {
   const platform = usePlatform();
   const { app } = useTheme();
   const reportError = useServices().errors.report;
@@ -77,6 +78,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack);
   const hero = useHeroEntry(startIndex);
   const focus = useViewerFocus(state.focus, latest, pictures, dispatch);
+  useNextPageNearEnd(paging, state.index, pictures.length);
   const current: GalleryPicture | undefined = pictures[state.index];
 
   const pager = useRef<PicturePagerHandle>(null);

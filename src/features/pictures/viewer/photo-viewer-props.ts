@@ -1,8 +1,17 @@
 // What the grid hands the viewer; apart from both, so the lazily loaded page and its loader do not import each other.
 import type { GalleryPicture, PhotoGalleryActivityConfig } from '../../../config/types';
 
+/** A gallery that grows by pages: the viewer shows its pages as they come and asks for the next near the end. */
+export interface ViewerPaging {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly pictures: () => readonly GalleryPicture[];
+  readonly loadMore: () => void;
+}
+
 export interface PhotoViewerProps {
   readonly initialIndex: number;
+  /** The pictures at the tap; with `paging`, pages added after them join the end. */
   readonly pictures: readonly GalleryPicture[];
   readonly activity: PhotoGalleryActivityConfig;
+  readonly paging?: ViewerPaging;
 }
