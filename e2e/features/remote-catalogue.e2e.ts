@@ -5,7 +5,7 @@ import { expect, test, type Page } from '../support/test';
 import { openApp, topPage, waitForScrollRest } from '../support/app';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, galleryTileName, needs, pictureCount } from '../support/app-config';
 import { catalogueUrl } from '../support/catalogue';
-import { drag } from '../support/gestures';
+import { drag, swipe } from '../support/gestures';
 import { failAdLoads } from '../support/test-ads';
 
 needs(catalogueUrl !== undefined, 'has no remote catalogue');
@@ -89,4 +89,30 @@ test("a catalogue that fails keeps the bundled pictures, and a missing thumbnail
   await expect(tiles(page).first()).toHaveAttribute('data-picture-id', 'remote-0');
   await expect(tiles(page).first().getByTestId('tile-error')).toBeVisible();
   expect(await tiles(page).first().locator('img').count()).toBe(0);
+});
+
+test('the viewer shows a catalogue picture from the image cache and swipes on into the next page', async ({
+  page,
+  catalogue,
+}) => {
+  // Page 1 holds the new pictures and the bundled ones; page 2 follows once the viewer nears the end.
+  catalogue!.publish({ added: 1, more: 8, perPage: 8 });
+  await openGallery(page);
+  await expect(tiles(page).first()).toHaveAttribute('data-picture-id', 'remote-0');
+  const last = pictureCount; // the last picture of page 1
+  await topPage(page).locator(`[data-tile-index="${last}"]`).tap();
+  const viewer = topPage(page).getByTestId('photo-viewer');
+  await expect(viewer.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect.poll(() => catalogue!.requested().filter((p) => p.endsWith('.json')).length).toBe(2);
+  await swipe(page, -300);
+  await expect(viewer.getByRole('heading', { level: 1, name: 'remote-1' })).toBeVisible();
+  await expect
+    .poll(() =>
+      viewer
+        .locator('.swiper-slide-active img')
+        .evaluate(
+          (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.startsWith('blob:'),
+        ),
+    )
+    .toBe(true);
 });

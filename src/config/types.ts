@@ -67,7 +67,7 @@ export interface ActivityAction {
 /** A platform runtime permission, by its platform name. */
 export type Permission = string;
 
-/** One file of a catalogue picture: its absolute URL, pixels, bytes and SHA-256 (lowercase hex). */
+/** One file of a catalogue picture: its URL (absolute once read from a page), pixels, bytes and SHA-256 (lowercase hex). */
 export interface RemoteImageFile {
   readonly url: string;
   readonly width: number;

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { buildApp, startPreview } from '../build/preview-build.ts';
 import { pageJson } from '../../src/testing/catalogue-pages.ts';
 import { startCatalogueServer, type ServedFile } from '../../src/testing/catalogue-server.ts';
+import { p95WhileScrolling } from './catalogue.ts';
 import { makeCatalogue } from './make-catalogue.ts';
 import { decodedImageBytes, heapUsed, median, type Row } from './page.ts';
 import type { NewPhonePage } from './phone-page.ts';
@@ -93,30 +94,6 @@ async function openGallery(page: Page, base: string): Promise<void> {
     })
     .catch(() => {});
   await page.waitForTimeout(500);
-}
-
-/** The p95 of 120 frames scrolling a screen each, turning at either end, as the catalogue section does. */
-async function p95WhileScrolling(page: Page): Promise<number> {
-  const frames = await page.locator(GRID).evaluate(
-    (grid) =>
-      new Promise<number[]>((resolve) => {
-        const deltas: number[] = [];
-        let last = performance.now();
-        let direction = 1;
-        const step = (now: number): void => {
-          deltas.push(now - last);
-          last = now;
-          if (deltas.length > 120) return resolve(deltas);
-          if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) direction = -1;
-          else if (grid.scrollTop <= 0) direction = 1;
-          grid.scrollBy(0, direction * grid.clientHeight * 0.8);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  const sorted = frames.slice(1).sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
 }
 
 /** Scrolls to the end, and on as pages come, until the last picture's tile is drawn. */

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { copySize } from '../../src/config/derived-images.ts';
-import type { RemoteImageFile } from '../../src/config/types.ts';
+import type { RemoteImageDetails, RemoteImageFile } from '../../src/config/types.ts';
 import { CATALOGUE_FORMAT, CATALOGUE_VERSION } from '../../src/features/pictures/source/catalogue-format.ts';
 import { planPictures, type PicturePayload } from '../assets/picture-plan.ts';
 import { listPictures, type PictureFile } from '../new-app/pictures.ts';
@@ -15,21 +15,14 @@ export const FIRST_PAGE = 'index.json';
 /** 48 pictures a page: whole rows in two, three or four columns, and about 35 KB of JSON. */
 export const DEFAULT_PAGE_SIZE = 48;
 
-type FileEntry = Omit<RemoteImageFile, 'url'> & { readonly url: string };
+type FileEntry = RemoteImageFile;
 
-export interface PageEntry {
+/** One picture of a page as written: what the app reads into its details, with the original's file. */
+export interface PageEntry extends RemoteImageDetails {
   readonly id: string;
   readonly title: string;
   readonly fileName: string;
-  readonly width: number;
-  readonly height: number;
-  readonly colour: string;
-  readonly alpha: boolean;
-  readonly bytes: number;
-  readonly sha256: string;
   readonly original: FileEntry;
-  readonly thumbnails: readonly FileEntry[];
-  readonly copies: readonly FileEntry[];
 }
 
 export interface Published {
