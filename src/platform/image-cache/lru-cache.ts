@@ -116,13 +116,14 @@ export function createLruImageCache(
     const map = await entries();
     const entry = map.get(url);
     if (entry) {
+      // Only checked bytes are kept, so a hit is not hashed again: the grid reads hundreds while scrolling.
       const hit = await store.read(url).catch(() => undefined);
-      if (hit && (!sha256 || (await sha256Hex(hit)) === sha256)) {
+      if (hit) {
         entry.usedAt = now();
         writeIndexSoon();
         return hit;
       }
-      // Gone (the system cleared the cache) or damaged: fetched again below.
+      // Gone (the system cleared the cache): fetched again below.
       forget(map, url);
     }
     const bytes = await download(url);

@@ -24,7 +24,8 @@ export function useCachedImage(
     if (!files || files.length === 0) return;
     let current = true;
     let url: string | undefined;
-    setImage({ status: 'loading' });
+    // A first request starts from the initial state: no extra render for each new tile.
+    setImage((current) => (current.status === 'loading' ? current : { status: 'loading' }));
     void (async () => {
       let failure: unknown;
       for (const file of files) {
