@@ -2,7 +2,8 @@
 // the app is live, new pictures on top of the bundled ones, thumbnails from the image cache, pages as the end
 // nears, and a failing catalogue that leaves the bundled pictures on screen.
 import { expect, test, type Page } from '../support/test';
-import { openApp, topPage, waitForScrollRest } from '../support/app';
+import { openApp, topPage, waitForScrollRest, waitForStill } from '../support/app';
+import { pagerAtRest } from '../support/viewer';
 import { DASHBOARD_ROUTE, GALLERY_ROUTE, galleryTileName, needs, pictureCount } from '../support/app-config';
 import { catalogueUrl } from '../support/catalogue';
 import { drag, swipe } from '../support/gestures';
@@ -49,6 +50,8 @@ test('asks nothing of the catalogue before the app is live, then shows its new p
         ),
     )
     .toBe(true);
+  await waitForStill(page);
+  await page.screenshot({ path: 'e2e/screenshots/remote-catalogue-grid.png' });
   expect(beforeLive).toEqual([]);
   expect(catalogue!.requested()[0]).toBe(catalogue!.firstPath);
 });
@@ -115,4 +118,7 @@ test('the viewer shows a catalogue picture from the image cache and swipes on in
         ),
     )
     .toBe(true);
+  await pagerAtRest(page);
+  await waitForStill(page);
+  await page.screenshot({ path: 'e2e/screenshots/remote-catalogue-viewer.png' });
 });

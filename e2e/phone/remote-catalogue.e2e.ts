@@ -6,7 +6,7 @@ import { openPhoneApp } from './harness';
 import { cropAndSet, openGalleryOnPhone } from './flows';
 import { needs } from '../support/app-config';
 import { catalogueUrl } from '../support/catalogue';
-import { openPictureFromGrid, tile, viewer } from '../support/viewer';
+import { tile, viewer } from '../support/viewer';
 
 needs(catalogueUrl !== undefined, 'has no remote catalogue');
 
@@ -28,8 +28,9 @@ test('a catalogue picture through native HTTP, kept in the cache directory, crop
     Object.keys((await phone.state()).files).filter((f) => f.startsWith(`${phone.cacheDir}/network-images/`));
   await expect.poll(async () => (await kept()).length).toBeGreaterThanOrEqual(3);
 
-  await openPictureFromGrid(page, 0);
+  await tile(page, 0).tap();
   await expect(viewer(page).getByRole('heading', { level: 1, name: 'remote-0' })).toBeVisible();
+  await expect(viewer(page).locator('.swiper-slide-active img')).toHaveJSProperty('complete', true);
   if (platform === 'android') {
     await cropAndSet(page, 'Home screen');
     await expect(page.getByText('Wallpaper set')).toBeVisible();
