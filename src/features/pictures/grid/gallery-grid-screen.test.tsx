@@ -488,18 +488,21 @@ describe('GalleryGridScreen over a remote catalogue', () => {
       },
     };
     const platform = createFakePlatform({ catalogue, imageCache });
+    const reported = vi.spyOn(services.app.errors, 'report');
     renderScreen(() => <GalleryGridScreen activity={remoteGallery} />, {
       config,
       platform,
       services: services.app,
     });
-    return { pagesAsked, imagesAsked };
+    return { pagesAsked, imagesAsked, reported };
   }
 
   it('shows the bundled pictures, then page 1 on top, its thumbnails drawn from the image cache', async () => {
     // Two screens of grid: no page 2 is needed to fill it.
     gridHeight = 400;
-    const { pagesAsked, imagesAsked } = renderRemote(new Set(['/files/p1.420.webp']));
+    const { pagesAsked, imagesAsked, reported } = renderRemote(
+      new Set(['/files/p1.420.webp', '/files/p2.420.webp']),
+    );
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(pagesAsked).toEqual([`${origin}/index.json`]);
     expect(tiles().map((t) => t.dataset.pictureId)).toEqual([
@@ -512,6 +515,9 @@ describe('GalleryGridScreen over a remote catalogue', () => {
     // Never the full picture in the grid, and never a broken image: the failed thumbnail shows the error glyph.
     expect(imagesAsked.filter((u) => u.endsWith('.jpg'))).toEqual([]);
     await waitFor(() => expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument());
+    await waitFor(() => expect(within(tiles()[2]!).getByTestId('tile-error')).toBeInTheDocument());
+    // Two files that would not come, of one kind: the crash reporter hears of it once.
+    expect(reported.mock.calls.map(([e]) => e)).toEqual([expect.any(ImageRefused)]);
     expect(tiles()[0]).toHaveStyle({ background: '#336699' });
   });
 });

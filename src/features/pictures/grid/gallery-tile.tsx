@@ -13,6 +13,7 @@ import type { GalleryPicture } from '../../../config/types';
 import { pictureName } from '../shared/picture-names';
 import { heroTag } from '../source/picture-model';
 import { ProgressSpinner } from '../shared/progress-spinner';
+import { isNetworkFailure } from '../../../platform/errors';
 import { useCachedImage } from '../shared/cached-image';
 import { tileImages, type TileImages } from './tile-images';
 import './gallery-tile.css';
@@ -20,6 +21,9 @@ import './gallery-tile.css';
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE_MS = 1000;
 const SPINNER_FADE = `opacity ${SPINNER_FADE_MS}ms cubic-bezier(0, 0, 0.58, 1)`;
+
+/** Where a tile tells of a catalogue file that would not come. */
+export const TileFailureContext = createContext<(error: unknown) => void>(() => {});
 
 /** Goes up by one each time tiles that failed should try again. */
 export const TileRetryContext = createContext(0);
@@ -113,9 +117,13 @@ function TileImage({
   );
   const cached = useCachedImage(files, imageCache);
   const failedInCache = cached.status === 'failed';
+  const reportFailure = useContext(TileFailureContext);
+  const failure = cached.status === 'failed' ? cached.error : undefined;
   useEffect(() => {
-    if (failedInCache) onFailed();
-  }, [failedInCache, onFailed]);
+    if (!failedInCache) return;
+    onFailed();
+    if (!isNetworkFailure(failure)) reportFailure(failure);
+  }, [failedInCache, failure, onFailed, reportFailure]);
 
   useEffect(() => {
     // An image served from memory may have finished before the handlers were attached; a failure still fires.

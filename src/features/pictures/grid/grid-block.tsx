@@ -18,7 +18,7 @@ import type { GalleryPicture } from '../../../config/types';
 import { argbToCss, focusRing, withOpacity } from '../../../ui/theme';
 import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';
 import type { GalleryStore } from '../source/gallery-store';
-import { GalleryTile, TileRetryContext } from './gallery-tile';
+import { GalleryTile, TileFailureContext, TileRetryContext } from './gallery-tile';
 import { usePaging } from './grid-paging';
 import { cellSize, rowCount, rowOf, rowsToDraw } from './grid-window';
 import { ProgressSpinner } from '../shared/progress-spinner';
@@ -145,36 +145,38 @@ export function GridBlock({
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
             <TileRetryContext.Provider value={retry}>
-              <div
-                role="list"
-                aria-label="Pictures"
-                onKeyDown={roving.onKeyDown}
-                onFocus={roving.onFocus}
-                onBlur={roving.onBlur}
-                style={{
-                  position: 'relative',
-                  width: '100%',
-                  height: virtualizer.getTotalSize(),
-                  ...tileRing,
-                }}
-              >
-                {width > 0
-                  ? virtualizer
-                      .getVirtualItems()
-                      .map((row) => (
-                        <GridRow
-                          key={row.key}
-                          row={row.index}
-                          top={row.start}
-                          size={size}
-                          columns={columns}
-                          pictures={pictures}
-                          placeholder={placeholder}
-                          onOpen={onOpen}
-                        />
-                      ))
-                  : null}
-              </div>
+              <TileFailureContext.Provider value={store.reportPictureFailure}>
+                <div
+                  role="list"
+                  aria-label="Pictures"
+                  onKeyDown={roving.onKeyDown}
+                  onFocus={roving.onFocus}
+                  onBlur={roving.onBlur}
+                  style={{
+                    position: 'relative',
+                    width: '100%',
+                    height: virtualizer.getTotalSize(),
+                    ...tileRing,
+                  }}
+                >
+                  {width > 0
+                    ? virtualizer
+                        .getVirtualItems()
+                        .map((row) => (
+                          <GridRow
+                            key={row.key}
+                            row={row.index}
+                            top={row.start}
+                            size={size}
+                            columns={columns}
+                            pictures={pictures}
+                            placeholder={placeholder}
+                            onOpen={onOpen}
+                          />
+                        ))
+                    : null}
+                </div>
+              </TileFailureContext.Provider>
             </TileRetryContext.Provider>
           </div>
         </PullToRefresh>

@@ -28,6 +28,8 @@ export interface ContentSource<P = GalleryPicture, M = unknown> {
   fetch(after?: M, shown?: readonly P[]): Promise<ContentSourceResponse<P, M>>;
   /** What can be shown before the network answers, for a source that keeps something; never fails. */
   offline?(): Promise<ContentSourceResponse<P, M>>;
+  /** Hears that one of its pictures' files would not come (an HTTP error, a wrong hash), for its own reporting. */
+  report?(error: unknown): void;
 }
 
 /** Answers at once with the collection's own list; never fails and is never paged. */

@@ -139,6 +139,9 @@ export class GalleryStore extends StateHolder<GalleryState> {
     return this.source.offline !== undefined;
   }
 
+  /** A picture's file that would not come, for the source to report (a remote catalogue tells each kind once). */
+  readonly reportPictureFailure = (error: unknown): void => this.source.report?.(error);
+
   get isWatchingNetwork(): boolean {
     return this.watch.isActive;
   }

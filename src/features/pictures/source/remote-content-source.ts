@@ -7,7 +7,7 @@
 // (a short page ends it) holds. A page that breaks the format is refused whole: what is on screen stays. A later
 // page the network cannot bring comes from its kept copy, so what was seen pages offline too.
 import type { GalleryPicture } from '../../../config/types';
-import { CatalogueRefused, type CataloguePort } from '../../../platform/catalogue/port';
+import type { CataloguePort } from '../../../platform/catalogue/port';
 import { isNetworkFailure } from '../../../platform/errors';
 import { CatalogueFault, parseCataloguePage, type CataloguePage } from './catalogue-format';
 import { ContentSourceResponse, type ContentSource } from './content-source';
@@ -131,8 +131,14 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
     ];
   }
 
+  /** A picture's file that would not come: told once a kind, as the pages' failures are. */
+  report(error: unknown): void {
+    this.reportOnce(error);
+  }
+
   private reportOnce(error: unknown): void {
     const key = faultKey(error);
+    console.log('KEY', key, this.reported.size, new Error().stack?.split('\n').slice(2, 5).join('|'));
     if (this.reported.has(key)) return;
     this.reported.add(key);
     this.options.report(error);
@@ -141,8 +147,10 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
 
 /** One key per kind of failure: the same fault on another page, or again, is not news. */
 function faultKey(error: unknown): string {
-  if (error instanceof CatalogueFault || error instanceof CatalogueRefused)
-    return `${error.name}:${error.reason}`;
   if (isNetworkFailure(error)) return error.name;
+  // Our own refusals (CatalogueFault, CatalogueRefused, ImageRefused) carry a fixed reason; their message names
+  // the URL. Read by shape, so the key does not hang on which copy of a module made the error.
+  const reason = (error as { reason?: unknown } | null)?.reason;
+  if (error instanceof Error && typeof reason === 'string') return `${error.name}:${reason}`;
   return error instanceof Error ? `${error.name}:${error.message}` : String(error);
 }

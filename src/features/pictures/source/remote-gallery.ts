@@ -16,21 +16,30 @@ type Source = ContentSource<GalleryPicture, unknown>;
 /** Stands for the remote source until its code is in; every call waits for it. */
 class DeferredSource implements Source {
   private source: Promise<Source> | undefined;
+  private ready: Source | undefined;
 
   constructor(private readonly load: () => Promise<Source>) {}
 
   private get loaded(): Promise<Source> {
     // A failed import (offline before the chunk was ever fetched) is tried again by the next call.
-    this.source ??= this.load().catch((error: unknown) => {
-      this.source = undefined;
-      throw error;
-    });
+    this.source ??= this.load().then(
+      (source) => (this.ready = source),
+      (error: unknown) => {
+        this.source = undefined;
+        throw error;
+      },
+    );
     return this.source;
   }
 
   async offline(): Promise<ContentSourceResponse<GalleryPicture, unknown>> {
     const source = await this.loaded;
     return source.offline!();
+  }
+
+  report(error: unknown): void {
+    // Pictures exist only once the source has answered, so it is there by now.
+    this.ready?.report?.(error);
   }
 
   async fetch(after?: unknown, shown?: readonly GalleryPicture[]) {
