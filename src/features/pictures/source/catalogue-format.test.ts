@@ -48,6 +48,8 @@ describe('a catalogue page', () => {
     ['a picture without an id', (p) => delete p.pictures[0].id],
     ['an empty id', (p) => (p.pictures[0].id = '')],
     ['a file name with a folder', (p) => (p.pictures[0].fileName = '../x.jpg')],
+    ['a file name that is the parent folder', (p) => (p.pictures[0].fileName = '..')],
+    ['a file name with a line break', (p) => (p.pictures[0].fileName = 'a\nb.jpg')],
     ['a colour name', (p) => (p.pictures[0].colour = 'blue')],
     ['a short hash', (p) => (p.pictures[0].sha256 = 'abc')],
     ['no thumbnails', (p) => (p.pictures[0].thumbnails = [])],

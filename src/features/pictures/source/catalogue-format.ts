@@ -26,6 +26,8 @@ export interface CataloguePage {
 }
 
 const HASH = /^[0-9a-f]{64}$/;
+/** A shared picture is written under this name: one name, no folder, not "." or "..", no control characters. */
+const FILE_NAME = /^(?!\.\.?$)[^/\\\u0000-\u001f]{1,255}$/;
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
 type Json = Record<string, unknown>;
@@ -77,7 +79,7 @@ function readPicture(v: unknown, base: string): GalleryPicture | undefined {
   if (!isObject(v)) return undefined;
   const { id, title, fileName, width, height, colour, alpha, bytes, sha256 } = v;
   if (typeof id !== 'string' || id === '' || typeof title !== 'string') return undefined;
-  if (typeof fileName !== 'string' || fileName === '' || /[/\\]/.test(fileName)) return undefined;
+  if (typeof fileName !== 'string' || !FILE_NAME.test(fileName)) return undefined;
   if (!isSize(width) || !isSize(height) || !isCount(bytes) || typeof alpha !== 'boolean') return undefined;
   if (typeof colour !== 'string' || !COLOUR.test(colour)) return undefined;
   if (typeof sha256 !== 'string' || !HASH.test(sha256)) return undefined;
