@@ -27,7 +27,7 @@ export interface CataloguePage {
 
 const HASH = /^[0-9a-f]{64}$/;
 /** A shared picture is written under this name: one name, no folder, not "." or "..", no control characters. */
-const FILE_NAME = /^(?!\.\.?$)[^/\\\u0000-\u001f]{1,255}$/;
+const FILE_NAME = /^(?!\.\.?$)[^/\\\p{Cc}]{1,255}$/u;
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
 type Json = Record<string, unknown>;
