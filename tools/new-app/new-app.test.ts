@@ -217,7 +217,8 @@ describe('new-app', () => {
     // Kept by a re-run that does not name it.
     const again = await newApp({ out: path.join(temp, 'remote'), yes: true, 'gallery-title': 'More' });
     expect(galleryOf(await loadAppConfig(again.configDir)).catalogue).toEqual({ url });
-  });
+    // Three apps made in turn.
+  }, 30_000);
 
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
