@@ -21,6 +21,8 @@ export interface RoadPageHelpers {
   box(el: Element): Box;
   /** Whether every image inside has loaded and decoded to pixels. */
   imagesDecoded(scope: Element): boolean;
+  /** Whether the viewer shows the picture `id` as `counter` ("2 of 62"), decoded and faded in. */
+  viewerShowing(shown: { id: string; counter: string }): boolean;
 }
 
 declare global {
@@ -79,6 +81,20 @@ function install(): void {
     },
     imagesDecoded: (scope) =>
       [...scope.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+    viewerShowing: ({ id, counter }) => {
+      const viewer = document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]');
+      const img = viewer?.querySelector<HTMLImageElement>('.swiper-slide-active img');
+      return (
+        !!viewer &&
+        viewer.querySelector('h1')?.textContent === id &&
+        (viewer.textContent ?? '').includes(counter) &&
+        !!img &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        getComputedStyle(img).opacity === '1' &&
+        img.getAnimations().length === 0
+      );
+    },
   };
 }
 

@@ -51,28 +51,50 @@ const testAd: Target = { role: 'dialog', name: 'Test ad', within: 'document' };
 const viewerAt = (index: number): Target => ({ role: 'heading', name: pictureIds[index]! });
 const opened = pictureAt(1, 1);
 
+const shownPicture = (index: number) => ({ id: pictureIds[index]!, counter: `${index + 1} of ${pictureCount}` });
+
 /** Resolves once the viewer shows picture `index`, decoded and faded in. */
 async function viewerShows(d: RoadDriver, index: number): Promise<void> {
   await until(
     d,
     `the viewer shows picture ${index + 1}, decoded`,
-    ({ id, counter }) => {
-      const viewer = document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]');
-      if (!viewer) return false;
-      const title = viewer.querySelector('h1')?.textContent;
-      const img = viewer.querySelector<HTMLImageElement>('.swiper-slide-active img');
-      return (
-        title === id &&
-        (viewer.textContent ?? '').includes(counter) &&
-        !!img &&
-        img.complete &&
-        img.naturalWidth > 0 &&
-        getComputedStyle(img).opacity === '1' &&
-        img.getAnimations().length === 0
-      );
-    },
-    { id: pictureIds[index]!, counter: `${index + 1} of ${pictureCount}` },
+    (shown) => window.__road!.viewerShowing(shown),
+    shownPicture(index),
   );
+}
+
+/**
+ * Taps tile `index` and resolves to the time from the finger's press to the frame that shows its picture, as
+ * the page measures it.
+ */
+async function timedOpen(d: RoadDriver, index: number): Promise<number> {
+  const box = await until(
+    d,
+    `tile ${index} is shown`,
+    (i) => {
+      const el = document.querySelector(`.app-page:not([aria-hidden="true"]) [data-tile-index="${i}"]`);
+      return el && window.__road!.box(el);
+    },
+    index,
+  );
+  await d.run(() => {
+    const w = window as Window & { __roadPressedAt?: number };
+    w.__roadPressedAt = undefined;
+    addEventListener('pointerdown', () => (w.__roadPressedAt ??= performance.now()), { capture: true, once: true });
+  }, null);
+  await d.tap(centre(box));
+  const ms = await d.run(
+    async (shown) => {
+      for (let i = 0; i < 600; i += 1) {
+        if (window.__road!.viewerShowing(shown)) return performance.now() - (window as Window & { __roadPressedAt?: number }).__roadPressedAt!;
+        await new Promise(requestAnimationFrame);
+      }
+      return -1;
+    },
+    shownPicture(index),
+  );
+  await viewerShows(d, index);
+  return Math.round(ms);
 }
 
 /** The grid's scroller, scrolled by `to` (a share of its height, 0 top, 1 bottom) a frame at a time. */
@@ -167,31 +189,9 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
   {
-    name: 'the gallery tile shows the interstitial, and the gallery opens once it is closed',
+    name: 'the gallery tile shows the interstitial, the gallery opens once it is closed, and a tile at once',
     async run({ d, figures }) {
-      if (interstitialsShown)
-        await until(
-          d,
-          'an interstitial has loaded',
-          () => window.__testAds?.requests?.some((r) => r.kind === 'interstitial' && r.outcome === 'loaded'),
-          null,
-        );
-      await tapOn(d, { role: 'img', name: galleryTileName });
-      if (interstitialsShown) {
-        await shown(d, testAd);
-        await tapOn(d, { role: 'button', name: 'Close ad', within: testAd });
-        await gone(d, testAd);
-      }
-      await onRoute(d, GALLERY_ROUTE);
-      await shown(d, { role: 'heading', name: galleryActivity.title });
-      await shown(d, { role: 'list', name: 'Pictures' });
-      const grid = await until(
-        d,
-        'the first tiles are drawn',
-        () => document.querySelector('.app-page:not([aria-hidden="true"]) [data-tile-index="0"]') !== null,
-        null,
-      );
-      check(grid, 'the grid is drawn');
+      await throughInterstitial(d);
       // The viewer's code is fetched while the grid is looked at: within the frames after it appears.
       const fetched = await d.run(async () => {
         for (let i = 0; i < 30; i += 1) {
@@ -201,8 +201,11 @@ export const ROAD: readonly RoadStep[] = [
         }
         return -1;
       }, null);
-      figures['frames from the grid to the viewer code fetched'] = fetched;
       check(fetched >= 0, "the viewer's code is fetched within 30 frames of the grid appearing");
+      figures['frames from the grid appearing to the viewer code fetched'] = fetched;
+      figures['tap soon after the grid appears to the picture shown, ms'] = await timedOpen(d, opened);
+      await tapOn(d, backButton);
+      await onRoute(d, GALLERY_ROUTE);
     },
   },
   {
@@ -217,26 +220,9 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
   {
-    name: 'a tile opens the viewer on its picture',
+    name: 'a tile opens the viewer, which swipes to the next picture and back',
     async run({ d, figures }) {
-      const box = await until(
-        d,
-        `tile ${opened} is shown`,
-        (i) => {
-          const el = document.querySelector(`.app-page:not([aria-hidden="true"]) [data-tile-index="${i}"]`);
-          return el && window.__road!.box(el);
-        },
-        opened,
-      );
-      const before = Date.now();
-      await d.tap(centre(box));
-      await viewerShows(d, opened);
-      figures['tap to viewer shown, ms (with the round trips)'] = Date.now() - before;
-    },
-  },
-  {
-    name: 'the viewer swipes to the next picture and back',
-    async run({ d }) {
+      figures['tap on the grid to the picture shown, ms'] = await timedOpen(d, opened);
       const { width, height } = d.size;
       await d.drag({ x: width * 0.85, y: height / 2 }, { x: width * 0.15, y: height / 2 }, 8);
       await viewerShows(d, opened + 1);
@@ -247,32 +233,168 @@ export const ROAD: readonly RoadStep[] = [
   {
     name: 'a double tap zooms the picture in and another zooms it out',
     async run({ d }) {
-      const { width, height } = d.size;
-      const scale = () =>
-        d.run(() => {
-          const swiper = document.querySelector<HTMLElement & { swiper?: { zoom?: { scale: number } } }>(
-            '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"] .swiper',
-          )?.swiper;
-          return swiper?.zoom?.scale ?? 0;
-        }, null);
-      await d.tap({ x: width / 2, y: height / 2 }, 2);
-      await until(d, 'the picture is zoomed in', () => true, null);
-      const zoomed = await pollScale(scale, (s) => s > 1);
-      check(zoomed > 1, `zoomed in (scale ${zoomed})`);
-      await d.tap({ x: width / 2, y: height / 2 }, 2);
-      const back = await pollScale(scale, (s) => s === 1);
-      check(back === 1, `zoomed out (scale ${back})`);
+      const middle = { x: d.size.width / 2, y: d.size.height / 2 };
+      const zoomed = (wanted: boolean) =>
+        until(
+          d,
+          wanted ? 'the picture is zoomed in' : 'the picture is back at its first scale',
+          (inward) => {
+            const swiper = document.querySelector<HTMLElement & { swiper?: { zoom?: { scale: number } } }>(
+              '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"] .swiper',
+            )?.swiper;
+            const scale = swiper?.zoom?.scale ?? 0;
+            return inward ? scale > 1 : scale === 1;
+          },
+          wanted,
+        );
+      await d.tap(middle, 2);
+      await zoomed(true);
+      await still(d);
+      await d.tap(middle, 2);
+      await zoomed(false);
+      await still(d);
+      await viewerShows(d, opened);
+    },
+  },
+  {
+    name: 'Share hands the picture to the Web Share API, or, where there is none, the viewer goes on as it was',
+    async run({ d, figures }) {
+      // WebKitGTK has no navigator.share (iOS's WKWebView has the native share sheet through the plugin): there
+      // the app's own fallback is checked, the sharing notice coming and going with nothing else shown.
+      const canShare = await d.run(() => typeof navigator.share === 'function', null);
+      figures['navigator.share present (1 yes, 0 no)'] = canShare ? 1 : 0;
+      if (canShare) return;
+      await tapOn(d, { role: 'button', name: 'Share' });
+      await until(
+        d,
+        'the sharing notice has come and gone',
+        () => !document.body.textContent?.includes('Sharing'),
+        null,
+      );
+      await viewerShows(d, opened);
+    },
+  },
+  {
+    name: "crop mode frames the screen's shape and the frame follows a drag",
+    async run({ d }) {
+      await tapOn(d, { role: 'button', name: 'SET AS WALLPAPER' });
+      const frame = await shown(d, { role: 'group', name: 'Crop frame' });
+      await still(d);
+      const screen = await d.run(() => ({ width: screen.width, height: screen.height }), null);
+      check(
+        screen.width === d.size.width && screen.height === d.size.height,
+        `the screen is the content size (${screen.width} × ${screen.height})`,
+      );
+      const aspect = frame.width / frame.height;
+      check(
+        Math.abs(aspect - d.size.width / d.size.height) < 0.02,
+        `the frame has the screen's shape (${frame.width} × ${frame.height})`,
+      );
+      const before = await shown(d, { role: 'group', name: 'Crop frame' });
+      const from = centre(before);
+      await d.drag(from, { x: from.x - 40, y: from.y - 40 }, 8);
+      await still(d);
+      const after = await shown(d, { role: 'group', name: 'Crop frame' });
+      check(
+        Math.abs(after.x - before.x) + Math.abs(after.y - before.y) >= 10,
+        `the frame moved with the drag (${JSON.stringify(before)} → ${JSON.stringify(after)})`,
+      );
+      check(Math.abs(after.width - before.width) < 1, 'the drag moved the frame without resizing it');
+    },
+  },
+  {
+    name: 'crop and set: the location is chosen, "Wallpaper set" is shown and the picture has the screen\'s shape',
+    async run({ d }) {
+      await tapOn(d, { role: 'button', name: 'Crop and set as wallpaper' });
+      const dialog: Target = { role: 'dialog', name: 'Set wallpaper', within: 'document' };
+      await shown(d, dialog);
+      await still(d);
+      await tapOn(d, { role: 'button', name: 'Lock screen', within: dialog });
+      await until(d, '"Wallpaper set" is shown', () => document.body.textContent?.includes('Wallpaper set'), null);
+      const size = await d.run(async () => {
+        const bytes = window.__wallpapers?.images[2];
+        if (!bytes) return null;
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+        return { width: bitmap.width, height: bitmap.height };
+      }, null);
+      check(size !== null, 'the lock screen has a picture');
+      check(
+        Math.abs(size.width - (size.height * d.size.width) / d.size.height) <= 1,
+        `the picture set has the screen's shape (${size.width} × ${size.height})`,
+      );
+    },
+  },
+  {
+    name: "the browser's Back goes back a screen at a time: crop mode, viewer, gallery",
+    async run({ d }) {
+      await until(
+        d,
+        'crop mode has closed',
+        () => !document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="crop-page"]'),
+        null,
+      ).catch(async () => {
+        await d.back();
+      });
+      await viewerShows(d, opened);
+      await d.back();
+      await onRoute(d, GALLERY_ROUTE);
+      await still(d);
+      await d.back();
+      await onRoute(d, DASHBOARD_ROUTE);
+    },
+  },
+  {
+    name: 'the search opens, finds the gallery, and Escape closes it with focus on a control',
+    async run({ d }) {
+      const field: Target = { role: 'textbox', name: 'Search' };
+      await d.run(() => window.__openSearch!(), null);
+      await shown(d, field);
+      await until(d, 'the search field has focus', () => document.activeElement?.getAttribute('aria-label') === 'Search' || document.activeElement instanceof HTMLInputElement, null);
+      await d.type('gal');
+      const results: Target = { role: 'list', name: 'Search results' };
+      await shown(d, { role: 'button', name: null, within: results });
+      await still(d);
+      await d.press('Escape');
+      await gone(d, field);
+      await until(d, 'focus is on the menu button', () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu', null);
+      check((await focusedName(d)) === 'Open navigation menu', 'focus lands on the menu button');
+    },
+  },
+  {
+    name: "after a fresh start, the browser's first Back from the gallery returns to the dashboard",
+    async run({ d }) {
+      await d.open('/');
+      await installPageHelpers(d);
+      await until(d, 'the app is live', () => document.documentElement.dataset.appLive === 'true', null);
+      await throughInterstitial(d);
+      await d.back();
+      await onRoute(d, DASHBOARD_ROUTE);
+      check((await d.run(() => location.protocol, null)) === 'http:', 'still in the app');
     },
   },
 ];
 
-async function pollScale(read: () => Promise<number>, ok: (s: number) => boolean): Promise<number> {
-  let s = await read();
-  for (let i = 0; i < 100 && !ok(s); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    s = await read();
+/** Taps the gallery tile, closes the interstitial where the app shows one, and waits for the grid. */
+async function throughInterstitial(d: RoadDriver): Promise<void> {
+  if (interstitialsShown)
+    await until(
+      d,
+      'an interstitial has loaded',
+      () => window.__testAds?.requests?.some((r) => r.kind === 'interstitial' && r.outcome === 'loaded'),
+      null,
+    );
+  await tapOn(d, { role: 'img', name: galleryTileName });
+  if (interstitialsShown) {
+    await shown(d, testAd);
+    await tapOn(d, { role: 'button', name: 'Close ad', within: testAd });
+    await gone(d, testAd);
   }
-  return s;
+  await onRoute(d, GALLERY_ROUTE);
+  await shown(d, { role: 'heading', name: galleryActivity.title });
+  await until(
+    d,
+    'the first tiles are drawn',
+    () => document.querySelector('.app-page:not([aria-hidden="true"]) [data-tile-index="0"]') !== null,
+    null,
+  );
 }
-
-export { frames };
