@@ -21,8 +21,11 @@ export interface RoadPageHelpers {
   box(el: Element): Box;
   /** Whether every image inside has loaded and decoded to pixels. */
   imagesDecoded(scope: Element): boolean;
-  /** Whether the viewer shows the picture `id` as `counter` ("2 of 62"), decoded and faded in. */
-  viewerShowing(shown: { id: string; counter: string }): boolean;
+  /**
+   * Whether the viewer shows the picture `id` as `counter` ("2 of 62"), decoded; `landed`: its flight from the
+   * tile over and faded in.
+   */
+  viewerShowing(shown: { id: string; counter: string }, landed?: boolean): boolean;
 }
 
 declare global {
@@ -81,7 +84,7 @@ function install(): void {
     },
     imagesDecoded: (scope) =>
       [...scope.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-    viewerShowing: ({ id, counter }) => {
+    viewerShowing: ({ id, counter }, landed = true) => {
       const viewer = document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]');
       const img = viewer?.querySelector<HTMLImageElement>('.swiper-slide-active img');
       return (
@@ -91,8 +94,7 @@ function install(): void {
         !!img &&
         img.complete &&
         img.naturalWidth > 0 &&
-        getComputedStyle(img).opacity === '1' &&
-        img.getAnimations().length === 0
+        (!landed || (getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0))
       );
     },
   };

@@ -1,5 +1,6 @@
 // The road of use, written once and walked on both engines (e2e/road/road.e2e.ts on Chromium, e2e/webkit/run.ts
 // on WebKit): each step starts where the last one left the app and checks what a person would see.
+import sharp from 'sharp';
 import type { RoadDriver } from './driver';
 import { installPageHelpers } from './page-helpers';
 import {
@@ -64,8 +65,8 @@ async function viewerShows(d: RoadDriver, index: number): Promise<void> {
 }
 
 /**
- * Taps tile `index` and resolves to the time from the finger's press to the frame that shows its picture, as
- * the page measures it.
+ * Taps tile `index` and resolves to the time from the finger's press to the first frame that shows its picture
+ * (in flight from the tile), as the page measures it.
  */
 async function timedOpen(d: RoadDriver, index: number): Promise<number> {
   const box = await until(
@@ -86,7 +87,7 @@ async function timedOpen(d: RoadDriver, index: number): Promise<number> {
   const ms = await d.run(
     async (shown) => {
       for (let i = 0; i < 600; i += 1) {
-        if (window.__road!.viewerShowing(shown)) return performance.now() - (window as Window & { __roadPressedAt?: number }).__roadPressedAt!;
+        if (window.__road!.viewerShowing(shown, false)) return performance.now() - (window as Window & { __roadPressedAt?: number }).__roadPressedAt!;
         await new Promise(requestAnimationFrame);
       }
       return -1;
@@ -159,6 +160,7 @@ export const ROAD: readonly RoadStep[] = [
         drawerEntryNames,
       );
       check(names.length === drawerEntryNames.length, `the drawer lists ${drawerEntryNames.join(', ')}`);
+      await dividersDrawn(d);
       // The focus trap: Tab and Shift+Tab stay in the panel.
       for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab'] as const) {
         await d.press(key);
@@ -373,6 +375,31 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
 ];
+
+/** Every divider of the drawer shows as a line in a screenshot: some pixel row across it differs from the panel. */
+async function dividersDrawn(d: RoadDriver): Promise<void> {
+  const lines = await d.run(() => {
+    const panel = window.__road!.find('dialog', 'Navigation menu')!;
+    return [...panel.querySelectorAll('[role="separator"]')].map((el) => window.__road!.box(el.firstElementChild ?? el));
+  }, null);
+  check(lines.length > 0, 'the drawer has dividers');
+  const png = sharp(Buffer.from(await d.screenshot()));
+  const { width } = await png.metadata();
+  const scale = (width ?? d.size.width) / d.size.width;
+  const { data, info } = await png.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number): number[] => {
+    const i = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  };
+  for (const [n, line] of lines.entries()) {
+    const x = (line.x + line.width / 2) * scale;
+    const panel = at(x, (line.y - 4) * scale);
+    let strongest = 0;
+    for (let y = Math.floor((line.y - 1) * scale); y <= Math.ceil((line.y + line.height + 1) * scale); y += 1)
+      strongest = Math.max(strongest, ...at(x, y).map((c, k) => Math.abs(c - panel[k]!)));
+    check(strongest >= 12, `divider ${n + 1} of the drawer is drawn (strongest difference ${strongest} of 255)`);
+  }
+}
 
 /** Taps the gallery tile, closes the interstitial where the app shows one, and waits for the grid. */
 async function throughInterstitial(d: RoadDriver): Promise<void> {
