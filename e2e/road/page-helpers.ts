@@ -85,7 +85,9 @@ function install(): void {
     imagesDecoded: (scope) =>
       [...scope.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
     viewerShowing: ({ id, counter }, landed = true) => {
-      const viewer = document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]');
+      const viewer = document.querySelector(
+        '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]',
+      );
       const img = viewer?.querySelector<HTMLImageElement>('.swiper-slide-active img');
       return (
         !!viewer &&

@@ -8,7 +8,7 @@ const WAIT_MS = 10_000;
 const POLL_MS = 40;
 
 /** Where a control is looked for: the page on top (default), the whole document, or inside a named element. */
-export type Within = 'top' | 'document' | { readonly role: Role; readonly name: string };
+export type Within = 'top' | 'document' | { readonly role: Role; readonly name: string | null };
 
 export interface Target {
   readonly role: Role;
@@ -35,7 +35,8 @@ export async function until<A, R>(
   for (;;) {
     last = await d.run(fn, arg);
     if (last) return last as NonNullable<R>;
-    if (Date.now() > end) throw new RoadFailure(`${what} (waited ${waitMs} ms; last: ${JSON.stringify(last)})`);
+    if (Date.now() > end)
+      throw new RoadFailure(`${what} (waited ${waitMs} ms; last: ${JSON.stringify(last)})`);
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
@@ -58,7 +59,7 @@ export function shown(d: RoadDriver, target: Target): Promise<Box> {
 }
 
 export async function gone(d: RoadDriver, target: Target): Promise<void> {
-  await until(d, `${describe(target)} is gone`, (t) => !window.__road!.find(t.role, t.name, document), target);
+  await until(d, `${describe(target)} is gone`, (t) => !window.__road!.find(t.role, t.name), target);
 }
 
 export const centre = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -95,7 +96,12 @@ export function route(d: RoadDriver): Promise<string | null> {
 }
 
 export async function onRoute(d: RoadDriver, wanted: string): Promise<void> {
-  await until(d, `the route is ${wanted}`, (r) => window.__road?.top()?.getAttribute('data-route') === r, wanted);
+  await until(
+    d,
+    `the route is ${wanted}`,
+    (r) => window.__road?.top()?.getAttribute('data-route') === r,
+    wanted,
+  );
 }
 
 /** What has focus: its accessible name. */

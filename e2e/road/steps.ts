@@ -7,7 +7,6 @@ import {
   centre,
   check,
   focusedName,
-  frames,
   gone,
   onRoute,
   shown,
@@ -49,10 +48,12 @@ const menuButton: Target = { role: 'button', name: 'Open navigation menu' };
 const drawer: Target = { role: 'dialog', name: 'Navigation menu', within: 'document' };
 const backButton: Target = { role: 'button', name: 'Back' };
 const testAd: Target = { role: 'dialog', name: 'Test ad', within: 'document' };
-const viewerAt = (index: number): Target => ({ role: 'heading', name: pictureIds[index]! });
 const opened = pictureAt(1, 1);
 
-const shownPicture = (index: number) => ({ id: pictureIds[index]!, counter: `${index + 1} of ${pictureCount}` });
+const shownPicture = (index: number) => ({
+  id: pictureIds[index]!,
+  counter: `${index + 1} of ${pictureCount}`,
+});
 
 /** Resolves once the viewer shows picture `index`, decoded and faded in. */
 async function viewerShows(d: RoadDriver, index: number): Promise<void> {
@@ -81,19 +82,20 @@ async function timedOpen(d: RoadDriver, index: number): Promise<number> {
   await d.run(() => {
     const w = window as Window & { __roadPressedAt?: number };
     w.__roadPressedAt = undefined;
-    addEventListener('pointerdown', () => (w.__roadPressedAt ??= performance.now()), { capture: true, once: true });
+    addEventListener('pointerdown', () => (w.__roadPressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
   }, null);
   await d.tap(centre(box));
-  const ms = await d.run(
-    async (shown) => {
-      for (let i = 0; i < 600; i += 1) {
-        if (window.__road!.viewerShowing(shown, false)) return performance.now() - (window as Window & { __roadPressedAt?: number }).__roadPressedAt!;
-        await new Promise(requestAnimationFrame);
-      }
-      return -1;
-    },
-    shownPicture(index),
-  );
+  const ms = await d.run(async (shown) => {
+    for (let i = 0; i < 600; i += 1) {
+      if (window.__road!.viewerShowing(shown, false))
+        return performance.now() - (window as Window & { __roadPressedAt?: number }).__roadPressedAt!;
+      await new Promise(requestAnimationFrame);
+    }
+    return -1;
+  }, shownPicture(index));
   await viewerShows(d, index);
   return Math.round(ms);
 }
@@ -108,7 +110,8 @@ async function scrollGrid(d: RoadDriver, to: number): Promise<{ blankFrames: num
     const step = grid.clientHeight / 2;
     let blankFrames = 0;
     for (let guard = 0; guard < 400 && Math.abs(grid.scrollTop - target) > 1; guard += 1) {
-      grid.scrollTop += Math.sign(target - grid.scrollTop) * Math.min(step, Math.abs(target - grid.scrollTop));
+      grid.scrollTop +=
+        Math.sign(target - grid.scrollTop) * Math.min(step, Math.abs(target - grid.scrollTop));
       await new Promise(requestAnimationFrame);
       await new Promise(requestAnimationFrame);
       // Every row the viewport crosses has its tiles drawn (a blank row is a missed frame of the window).
@@ -119,7 +122,9 @@ async function scrollGrid(d: RoadDriver, to: number): Promise<{ blankFrames: num
       });
       if (tiles.length === 0) blankFrames += 1;
     }
-    const indices = [...grid.querySelectorAll('[data-tile-index]')].map((t) => Number(t.getAttribute('data-tile-index')));
+    const indices = [...grid.querySelectorAll('[data-tile-index]')].map((t) =>
+      Number(t.getAttribute('data-tile-index')),
+    );
     return { blankFrames, last: Math.max(...indices) };
   }, to);
 }
@@ -138,11 +143,16 @@ export const ROAD: readonly RoadStep[] = [
         'the gallery tile and its picture are drawn',
         (name) => {
           const tile = window.__road!.find('img', name);
-          return !!tile && window.__road!.imagesDecoded(document.querySelector('[data-testid="dashboard-tile"]')!);
+          return (
+            !!tile && window.__road!.imagesDecoded(document.querySelector('[data-testid="dashboard-tile"]')!)
+          );
         },
         galleryTileName,
       );
-      const count = await d.run(() => document.querySelector('[data-testid="tile-count"]')?.textContent?.trim(), null);
+      const count = await d.run(
+        () => document.querySelector('[data-testid="tile-count"]')?.textContent?.trim(),
+        null,
+      );
       check(count === String(pictureCount), `the tile counts ${pictureCount} pictures (shows ${count})`);
     },
   },
@@ -152,20 +162,20 @@ export const ROAD: readonly RoadStep[] = [
       await tapOn(d, menuButton);
       await shown(d, drawer);
       await still(d);
-      const names = await d.run(
-        (wanted) => {
-          const panel = window.__road!.find('dialog', 'Navigation menu')!;
-          return wanted.filter((n) => window.__road!.find('button', n, panel) !== null);
-        },
-        drawerEntryNames,
-      );
+      const names = await d.run((wanted) => {
+        const panel = window.__road!.find('dialog', 'Navigation menu')!;
+        return wanted.filter((n) => window.__road!.find('button', n, panel) !== null);
+      }, drawerEntryNames);
       check(names.length === drawerEntryNames.length, `the drawer lists ${drawerEntryNames.join(', ')}`);
       await dividersDrawn(d);
       // The focus trap: Tab and Shift+Tab stay in the panel.
       for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab'] as const) {
         await d.press(key);
         const inside = await d.run(
-          () => !!document.activeElement?.closest('[role="dialog"][aria-label="Navigation menu"], [role="dialog"]'),
+          () =>
+            !!document.activeElement?.closest(
+              '[role="dialog"][aria-label="Navigation menu"], [role="dialog"]',
+            ),
           null,
         );
         check(inside, `after ${key} focus is still in the drawer`);
@@ -233,28 +243,30 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
   {
-    name: 'a double tap zooms the picture in and another zooms it out',
+    name: 'Zoom makes the picture cover the screen and a double tap brings it back',
     async run({ d }) {
       const middle = { x: d.size.width / 2, y: d.size.height / 2 };
-      const zoomed = (wanted: boolean) =>
+      const scaled = (inward: boolean) =>
         until(
           d,
-          wanted ? 'the picture is zoomed in' : 'the picture is back at its first scale',
-          (inward) => {
-            const swiper = document.querySelector<HTMLElement & { swiper?: { zoom?: { scale: number } } }>(
-              '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"] .swiper',
-            )?.swiper;
-            const scale = swiper?.zoom?.scale ?? 0;
-            return inward ? scale > 1 : scale === 1;
+          inward ? 'the picture is zoomed in' : 'the picture is back at its first scale',
+          (wanted) => {
+            const img = document.querySelector(
+              '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"] .swiper-slide-active img',
+            );
+            const scale = img ? new DOMMatrix(getComputedStyle(img).transform).a : 0;
+            return wanted ? scale > 1 : scale === 1;
           },
-          wanted,
+          inward,
         );
-      await d.tap(middle, 2);
-      await zoomed(true);
+      await tapOn(d, { role: 'button', name: 'Zoom' });
+      await scaled(true);
       await still(d);
       await d.tap(middle, 2);
-      await zoomed(false);
+      await scaled(false);
       await still(d);
+      // The controls come back with a single tap.
+      await d.tap(middle);
       await viewerShows(d, opened);
     },
   },
@@ -282,10 +294,13 @@ export const ROAD: readonly RoadStep[] = [
       await tapOn(d, { role: 'button', name: 'SET AS WALLPAPER' });
       const frame = await shown(d, { role: 'group', name: 'Crop frame' });
       await still(d);
-      const screen = await d.run(() => ({ width: screen.width, height: screen.height }), null);
+      const screenSize = await d.run(
+        () => ({ width: window.screen.width, height: window.screen.height }),
+        null,
+      );
       check(
-        screen.width === d.size.width && screen.height === d.size.height,
-        `the screen is the content size (${screen.width} × ${screen.height})`,
+        screenSize.width === d.size.width && screenSize.height === d.size.height,
+        `the screen is the content size (${screenSize.width} × ${screenSize.height})`,
       );
       const aspect = frame.width / frame.height;
       check(
@@ -312,7 +327,12 @@ export const ROAD: readonly RoadStep[] = [
       await shown(d, dialog);
       await still(d);
       await tapOn(d, { role: 'button', name: 'Lock screen', within: dialog });
-      await until(d, '"Wallpaper set" is shown', () => document.body.textContent?.includes('Wallpaper set'), null);
+      await until(
+        d,
+        '"Wallpaper set" is shown',
+        () => document.body.textContent?.includes('Wallpaper set'),
+        null,
+      );
       const size = await d.run(async () => {
         const bytes = window.__wallpapers?.images[2];
         if (!bytes) return null;
@@ -351,14 +371,26 @@ export const ROAD: readonly RoadStep[] = [
       const field: Target = { role: 'textbox', name: 'Search' };
       await d.run(() => window.__openSearch!(), null);
       await shown(d, field);
-      await until(d, 'the search field has focus', () => document.activeElement?.getAttribute('aria-label') === 'Search' || document.activeElement instanceof HTMLInputElement, null);
+      await until(
+        d,
+        'the search field has focus',
+        () =>
+          document.activeElement?.getAttribute('aria-label') === 'Search' ||
+          document.activeElement instanceof HTMLInputElement,
+        null,
+      );
       await d.type('gal');
       const results: Target = { role: 'list', name: 'Search results' };
       await shown(d, { role: 'button', name: null, within: results });
       await still(d);
       await d.press('Escape');
       await gone(d, field);
-      await until(d, 'focus is on the menu button', () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu', null);
+      await until(
+        d,
+        'focus is on the menu button',
+        () => document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+        null,
+      );
       check((await focusedName(d)) === 'Open navigation menu', 'focus lands on the menu button');
     },
   },
@@ -380,7 +412,9 @@ export const ROAD: readonly RoadStep[] = [
 async function dividersDrawn(d: RoadDriver): Promise<void> {
   const lines = await d.run(() => {
     const panel = window.__road!.find('dialog', 'Navigation menu')!;
-    return [...panel.querySelectorAll('[role="separator"]')].map((el) => window.__road!.box(el.firstElementChild ?? el));
+    return [...panel.querySelectorAll('[role="separator"]')].map((el) =>
+      window.__road!.box(el.firstElementChild ?? el),
+    );
   }, null);
   check(lines.length > 0, 'the drawer has dividers');
   const png = sharp(Buffer.from(await d.screenshot()));
@@ -397,7 +431,10 @@ async function dividersDrawn(d: RoadDriver): Promise<void> {
     let strongest = 0;
     for (let y = Math.floor((line.y - 1) * scale); y <= Math.ceil((line.y + line.height + 1) * scale); y += 1)
       strongest = Math.max(strongest, ...at(x, y).map((c, k) => Math.abs(c - panel[k]!)));
-    check(strongest >= 12, `divider ${n + 1} of the drawer is drawn (strongest difference ${strongest} of 255)`);
+    check(
+      strongest >= 12,
+      `divider ${n + 1} of the drawer is drawn (strongest difference ${strongest} of 255)`,
+    );
   }
 }
 

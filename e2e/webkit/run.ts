@@ -63,7 +63,14 @@ async function main(): Promise<number> {
   try {
     // The X screen is the road's content size: WebKitGTK's `screen` is the display's, and the crop frame takes
     // the screen's shape, as on a phone whose screen is the app's content.
-    xvfb = start('Xvfb', [DISPLAY, '-screen', '0', `${ROAD_SIZE.width}x${ROAD_SIZE.height}x24`, '-nolisten', 'tcp']);
+    xvfb = start('Xvfb', [
+      DISPLAY,
+      '-screen',
+      '0',
+      `${ROAD_SIZE.width}x${ROAD_SIZE.height}x24`,
+      '-nolisten',
+      'tcp',
+    ]);
     webdriver = start('WebKitWebDriver', [`--port=${PORT}`, '--host=127.0.0.1'], { ...process.env, DISPLAY });
     const server = `http://127.0.0.1:${PORT}`;
     await waitFor('WebKitWebDriver', async () => (await fetch(`${server}/status`)).ok);
@@ -103,7 +110,10 @@ async function main(): Promise<number> {
   if (results.includes('failed')) {
     mkdirSync(SHOTS, { recursive: true });
     shots.forEach(({ name, png }, i) =>
-      writeFileSync(path.join(SHOTS, `${String(i + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`), png),
+      writeFileSync(
+        path.join(SHOTS, `${String(i + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.png`),
+        png,
+      ),
     );
     console.log(`Screenshots of each step: ${path.relative(ROOT, SHOTS)}/`);
   }

@@ -47,7 +47,9 @@ export async function serveBuild(dir: string): Promise<ServedBuild> {
     }
     const pathname = decodeURIComponent(new URL(url, 'http://127.0.0.1').pathname);
     if (pathname === RECORDER_PATH) {
-      response.writeHead(200, { 'content-type': TYPES['.js']!, 'cache-control': 'no-store' }).end(ERROR_RECORDER);
+      response
+        .writeHead(200, { 'content-type': TYPES['.js']!, 'cache-control': 'no-store' })
+        .end(ERROR_RECORDER);
       return;
     }
     let file = path.join(root, pathname);
@@ -62,7 +64,10 @@ export async function serveBuild(dir: string): Promise<ServedBuild> {
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (file.endsWith('.html')) {
-      const html = readFileSync(file, 'utf8').replace('<head>', `<head><script src="${RECORDER_PATH}"></script>`);
+      const html = readFileSync(file, 'utf8').replace(
+        '<head>',
+        `<head><script src="${RECORDER_PATH}"></script>`,
+      );
       response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(html);
       return;
     }

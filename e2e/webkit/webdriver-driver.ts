@@ -38,7 +38,12 @@ export class WebDriverRoad implements RoadDriver {
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: options.binary, args: ['--automation'] },
-        proxy: { proxyType: 'manual', httpProxy: options.proxy, sslProxy: options.proxy, noProxy: ['127.0.0.1'] },
+        proxy: {
+          proxyType: 'manual',
+          httpProxy: options.proxy,
+          sslProxy: options.proxy,
+          noProxy: ['127.0.0.1'],
+        },
       })
       .build();
     const road = new WebDriverRoad(driver, options.size, origin);
@@ -63,7 +68,9 @@ export class WebDriverRoad implements RoadDriver {
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    throw new Error(`MiniBrowser's content is ${inner.join(' × ')}, not ${this.size.width} × ${this.size.height}`);
+    throw new Error(
+      `MiniBrowser's content is ${inner.join(' × ')}, not ${this.size.width} × ${this.size.height}`,
+    );
   }
 
   async open(path: string): Promise<void> {

@@ -9,7 +9,10 @@ import { afterNextFrame } from './next-frame';
  */
 export function whenIdle(callback: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => callback(), timeoutMs === undefined ? {} : { timeout: timeoutMs });
+    const handle = requestIdleCallback(
+      () => callback(),
+      timeoutMs === undefined ? {} : { timeout: timeoutMs },
+    );
     return () => cancelIdleCallback(handle);
   }
   let cancelLater = (): void => {};
