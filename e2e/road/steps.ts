@@ -406,6 +406,13 @@ export const ROAD: readonly RoadStep[] = [
       check((await d.run(() => location.protocol, null)) === 'http:', 'still in the app');
     },
   },
+  {
+    name: "at the dashboard the browser's Back leaves the app",
+    async run({ d }) {
+      await d.back();
+      await until(d, 'the app is left', () => location.protocol !== 'http:', null);
+    },
+  },
 ];
 
 /** Every divider of the drawer shows as a line in a screenshot: some pixel row across it differs from the panel. */
