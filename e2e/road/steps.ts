@@ -12,6 +12,7 @@ import {
   shown,
   still,
   tapOn,
+  touchDrag,
   until,
   type Target,
 } from './road-actions';
@@ -186,10 +187,10 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
   {
-    name: 'About opens from the drawer and its Back returns to the dashboard',
+    name: 'the drawer opens by a touch swipe from the edge, About opens from it, and its Back returns',
     async run({ d }) {
       if (!aboutActivity) return;
-      await tapOn(d, menuButton);
+      await touchDrag(d, { x: 4, y: d.size.height / 2 }, { x: d.size.width * 0.7, y: d.size.height / 2 }, 12);
       await shown(d, drawer);
       await still(d);
       await tapOn(d, { role: 'button', name: 'About', within: drawer });
@@ -229,6 +230,45 @@ export const ROAD: readonly RoadStep[] = [
       const up = await scrollGrid(d, 0);
       check(up.blankFrames === 0, `no blank screen on the way up (${up.blankFrames} frames)`);
       await shown(d, { role: 'button', name: null, within: { role: 'list', name: 'Pictures' } });
+    },
+  },
+  {
+    name: 'a touch pull-down at the top of the grid refreshes it, and the same pictures come back',
+    async run({ d }) {
+      await d.run(() => {
+        const grid = document.querySelector(
+          '.app-page:not([aria-hidden="true"]) [data-key="galleryPhotosGridView"]',
+        )!;
+        const seen: string[] = [];
+        (window as Window & { __roadPhases?: string[] }).__roadPhases = seen;
+        new MutationObserver(() => {
+          const phase =
+            grid.parentElement
+              ?.querySelector('[data-testid="refresh-indicator"]')
+              ?.getAttribute('data-phase') ?? 'idle';
+          if ((seen.at(-1) ?? 'idle') !== phase) seen.push(phase);
+        }).observe(grid.parentElement!, { subtree: true, childList: true, attributes: true });
+      }, null);
+      const x = d.size.width / 2;
+      await touchDrag(d, { x, y: 200 }, { x, y: 420 }, 16);
+      const phases = await until(
+        d,
+        'the refresh has run and its indicator has gone',
+        () => {
+          const seen = (window as Window & { __roadPhases?: string[] }).__roadPhases ?? [];
+          return seen.includes('refreshing') && seen.at(-1) === 'idle' ? seen : null;
+        },
+        null,
+      );
+      check(phases.includes('dragging'), `the indicator followed the finger (${phases.join(' → ')})`);
+      await shown(d, { role: 'button', name: null, within: { role: 'list', name: 'Pictures' } });
+      check(
+        await d.run(
+          () => document.querySelector('.app-page:not([aria-hidden="true"]) [data-tile-index="0"]') !== null,
+          null,
+        ),
+        'the first picture is back at the top',
+      );
     },
   },
   {
