@@ -1,6 +1,7 @@
 // Finding things in the page as a person does (by role and name, only what is shown), installed in the page once
 // it has loaded so every step's page function can use them through `window.__road`.
 import type { RoadDriver } from './driver';
+import { TOP_PAGE } from '../support/phone-screen';
 
 export type Role = 'button' | 'dialog' | 'heading' | 'img' | 'list' | 'textbox' | 'group' | 'separator';
 
@@ -36,7 +37,7 @@ declare global {
 }
 
 /** Run in the page (self-contained). */
-function install(): void {
+function install(topPage: string): void {
   const SELECTORS: Record<string, string> = {
     button: 'button, [role="button"]',
     dialog: '[role="dialog"], dialog',
@@ -74,7 +75,7 @@ function install(): void {
       (el) => shown(el) && (wanted === null || name(el) === wanted),
     );
   window.__road = {
-    top: () => document.querySelector('.app-page:not([aria-hidden="true"])'),
+    top: () => document.querySelector(topPage),
     all,
     find: (role, wanted, scope) => all(role, wanted, scope)[0] ?? null,
     name,
@@ -85,9 +86,7 @@ function install(): void {
     imagesDecoded: (scope) =>
       [...scope.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
     viewerShowing: ({ id, counter }, landed = true) => {
-      const viewer = document.querySelector(
-        '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"]',
-      );
+      const viewer = document.querySelector(topPage)?.querySelector('[data-testid="photo-viewer"]');
       const img = viewer?.querySelector<HTMLImageElement>('.swiper-slide-active img');
       return (
         !!viewer &&
@@ -104,5 +103,5 @@ function install(): void {
 
 /** Installs the helpers in the page now loaded. */
 export async function installPageHelpers(d: RoadDriver): Promise<void> {
-  await d.run(install, null);
+  await d.run(install, TOP_PAGE);
 }

@@ -75,7 +75,7 @@ async function timedOpen(d: RoadDriver, index: number): Promise<number> {
     d,
     `tile ${index} is shown`,
     (i) => {
-      const el = document.querySelector(`.app-page:not([aria-hidden="true"]) [data-tile-index="${i}"]`);
+      const el = window.__road!.top()?.querySelector(`[data-tile-index="${i}"]`);
       return el && window.__road!.box(el);
     },
     index,
@@ -104,9 +104,7 @@ async function timedOpen(d: RoadDriver, index: number): Promise<number> {
 /** The grid's scroller, scrolled by `to` (a share of its height, 0 top, 1 bottom) a frame at a time. */
 async function scrollGrid(d: RoadDriver, to: number): Promise<{ blankFrames: number; last: number }> {
   return d.run(async (share) => {
-    const grid = document.querySelector<HTMLElement>(
-      '.app-page:not([aria-hidden="true"]) [data-key="galleryPhotosGridView"]',
-    )!;
+    const grid = window.__road!.top()!.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
     const target = share * (grid.scrollHeight - grid.clientHeight);
     const step = grid.clientHeight / 2;
     let blankFrames = 0;
@@ -236,9 +234,7 @@ export const ROAD: readonly RoadStep[] = [
     name: 'a touch pull-down at the top of the grid refreshes it, and the same pictures come back',
     async run({ d }) {
       await d.run(() => {
-        const grid = document.querySelector(
-          '.app-page:not([aria-hidden="true"]) [data-key="galleryPhotosGridView"]',
-        )!;
+        const grid = window.__road!.top()!.querySelector('[data-key="galleryPhotosGridView"]')!;
         const seen: string[] = [];
         (window as Window & { __roadPhases?: string[] }).__roadPhases = seen;
         new MutationObserver(() => {
@@ -263,10 +259,7 @@ export const ROAD: readonly RoadStep[] = [
       check(phases.includes('dragging'), `the indicator followed the finger (${phases.join(' → ')})`);
       await shown(d, { role: 'button', name: null, within: { role: 'list', name: 'Pictures' } });
       check(
-        await d.run(
-          () => document.querySelector('.app-page:not([aria-hidden="true"]) [data-tile-index="0"]') !== null,
-          null,
-        ),
+        await d.run(() => !!window.__road!.top()?.querySelector('[data-tile-index="0"]'), null),
         'the first picture is back at the top',
       );
     },
@@ -291,9 +284,9 @@ export const ROAD: readonly RoadStep[] = [
           d,
           inward ? 'the picture is zoomed in' : 'the picture is back at its first scale',
           (wanted) => {
-            const img = document.querySelector(
-              '.app-page:not([aria-hidden="true"]) [data-testid="photo-viewer"] .swiper-slide-active img',
-            );
+            const img = window
+              .__road!.top()
+              ?.querySelector('[data-testid="photo-viewer"] .swiper-slide-active img');
             const scale = img ? new DOMMatrix(getComputedStyle(img).transform).a : 0;
             return wanted ? scale > 1 : scale === 1;
           },
@@ -392,7 +385,7 @@ export const ROAD: readonly RoadStep[] = [
       await until(
         d,
         'crop mode has closed',
-        () => !document.querySelector('.app-page:not([aria-hidden="true"]) [data-testid="crop-page"]'),
+        () => !window.__road!.top()?.querySelector('[data-testid="crop-page"]'),
         null,
       ).catch(async () => {
         await d.back();
@@ -505,7 +498,7 @@ async function throughInterstitial(d: RoadDriver): Promise<void> {
   await until(
     d,
     'the first tiles are drawn',
-    () => document.querySelector('.app-page:not([aria-hidden="true"]) [data-tile-index="0"]') !== null,
+    () => !!window.__road!.top()?.querySelector('[data-tile-index="0"]'),
     null,
   );
 }
