@@ -5,12 +5,12 @@ import { ROAD, ROAD_SIZE, type RoadContext } from './steps';
 import { takeErrors } from './road-actions';
 
 test.describe.configure({ mode: 'serial' });
-test.use({ viewport: ROAD_SIZE, deviceScaleFactor: 1, screen: ROAD_SIZE });
 
 let page: Page;
 let ctx: RoadContext;
 
 test.beforeAll(async ({ browser }) => {
+  // WebKit's screen under Xvfb: the same size at a density of 1, so both engines walk the same screen.
   page = await browser.newPage({
     viewport: ROAD_SIZE,
     deviceScaleFactor: 1,

@@ -18,7 +18,6 @@ import {
 } from './road-actions';
 import {
   ABOUT_ROUTE,
-  aboutActivity,
   appConfig,
   DASHBOARD_ROUTE,
   drawerEntryNames,
@@ -171,10 +170,7 @@ export const ROAD: readonly RoadStep[] = [
       for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab'] as const) {
         await d.press(key);
         const inside = await d.run(
-          () =>
-            !!document.activeElement?.closest(
-              '[role="dialog"][aria-label="Navigation menu"], [role="dialog"]',
-            ),
+          () => !!document.activeElement?.closest('[role="dialog"][aria-label="Navigation menu"]'),
           null,
         );
         check(inside, `after ${key} focus is still in the drawer`);
@@ -187,7 +183,6 @@ export const ROAD: readonly RoadStep[] = [
   {
     name: 'the drawer opens by a touch swipe from the edge, About opens from it, and its Back returns',
     async run({ d }) {
-      if (!aboutActivity) return;
       await touchDrag(d, { x: 4, y: d.size.height / 2 }, { x: d.size.width * 0.7, y: d.size.height / 2 }, 12);
       await shown(d, drawer);
       await still(d);
@@ -373,6 +368,12 @@ export const ROAD: readonly RoadStep[] = [
         return { width: bitmap.width, height: bitmap.height };
       }, null);
       check(size !== null, 'the lock screen has a picture');
+      await until(
+        d,
+        'crop mode has closed on the viewer',
+        () => !window.__road!.top()?.querySelector('[data-testid="crop-page"]'),
+        null,
+      );
       check(
         Math.abs(size.width - (size.height * d.size.width) / d.size.height) <= 1,
         `the picture set has the screen's shape (${size.width} × ${size.height})`,
@@ -380,16 +381,8 @@ export const ROAD: readonly RoadStep[] = [
     },
   },
   {
-    name: "the browser's Back goes back a screen at a time: crop mode, viewer, gallery",
+    name: "the browser's Back goes back a screen at a time: from the viewer to the gallery and the dashboard",
     async run({ d }) {
-      await until(
-        d,
-        'crop mode has closed',
-        () => !window.__road!.top()?.querySelector('[data-testid="crop-page"]'),
-        null,
-      ).catch(async () => {
-        await d.back();
-      });
       await viewerShows(d, opened);
       await d.back();
       await onRoute(d, GALLERY_ROUTE);
