@@ -4,7 +4,7 @@ import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
 
 export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
-  const { ok, setup } = phone;
+  const { ok, setup, state } = phone;
   const insetVariables = (): boolean => {
     const root = document.documentElement;
     if (!root) return false;
@@ -17,5 +17,21 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
     watch.observe(document, { childList: true });
   }
   phone.onLoaded.push(insetVariables);
-  return { setStyle: () => ok(), show: () => ok(), hide: () => ok(), setAnimation: () => ok() };
+  return {
+    setStyle: (o) => {
+      const style = String(o.style ?? 'DEFAULT');
+      // SystemBars.swift:37: setStyle(style:) styles the status bar and never reads `bar`.
+      if (!phone.android) state.barStyles.statusBar = style;
+      else {
+        const bar = String(o.bar ?? '');
+        // SystemBars.java:308 and :313: an empty `bar` styles both.
+        if (bar === '' || bar === 'StatusBar') state.barStyles.statusBar = style;
+        if (bar === '' || bar === 'NavigationBar') state.barStyles.navigationBar = style;
+      }
+      return ok();
+    },
+    show: () => ok(),
+    hide: () => ok(),
+    setAnimation: () => ok(),
+  };
 }
