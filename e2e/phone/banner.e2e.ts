@@ -103,3 +103,34 @@ test('a touch on the banner is an ad click the harness records', async ({ page, 
   // The page under it saw nothing.
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
+
+test.describe('a drawer opened and closed while the banner loads', () => {
+  test.beforeEach(() => needs(bannersShown, 'shows no banners'));
+
+  for (const banner of ['load', 'fail'] as const)
+    test(`leaves one banner or none, and nothing crashes (the load ends: ${banner})`, async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform, behaviour: { banner, bannerLoadDelay: 1500 } });
+      await expect.poll(async () => (await phone.calls('AdMob', 'showBanner')).length).toBe(1);
+      await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      await expect(drawer(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      // Every ad request out has loaded or failed.
+      await expect
+        .poll(async () => {
+          const s = await phone.state();
+          return [s.banner, ...s.strayBanners].some((b) => b?.loading);
+        })
+        .toBe(false);
+      await waitForStill(page);
+      const state = await phone.state();
+      expect(state.crashes).toEqual([]);
+      expect(state.strayBanners).toEqual([]);
+      await expect(page.locator('[data-native-view="Native AdMob banner"]')).toHaveCount(
+        banner === 'load' ? 1 : 0,
+      );
+    });
+});

@@ -47,6 +47,7 @@ export const DEFAULT_BEHAVIOUR: NativeBehaviour = {
   interstitial: 'load',
   interstitialShow: 'show',
   banner: 'load',
+  bannerLoadDelay: 20,
   paidEvents: false,
   hideBannerFailure: undefined,
   wallpaperRefusal: undefined,

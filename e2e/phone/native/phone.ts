@@ -48,10 +48,13 @@ export function createNativePhone(setup: NativeSetup) {
     minimized: 0,
     adClicks: [],
     banner: undefined,
+    strayBanners: [],
+    crashes: [],
     interstitial: 'none',
     unemulated: [],
     network: { connected: true, connectionType: 'wifi' },
     behaviour: { ...setup.behaviour },
+    barStyles: {},
   };
   const listeners: Listener[] = [];
   /** Calls answered 'pending', by callback id, until the emulation settles them. */

@@ -9,6 +9,8 @@ export interface NativeBehaviour {
   /** Showing a loaded interstitial: shows it, or fails to show. */
   interstitialShow: 'show' | 'fail';
   banner: 'load' | 'fail';
+  /** Milliseconds a banner's ad request takes to load or fail. */
+  bannerLoadDelay: number;
   /** Whether AdMob reports impression-level revenue (paid events); it does only for some accounts. */
   paidEvents: boolean;
   /** AdMob.hideBanner rejects with this text (the call threw on the native side), or undefined to hide. */
@@ -89,12 +91,18 @@ export interface NativeState {
   /** Touches the native banner took: each one is a click on the ad. */
   readonly adClicks: { x: number; y: number }[];
   banner: NativeBanner | undefined;
+  /** Banner views the app let go of while they loaded (iOS): each enters the view tree when its load completes. */
+  readonly strayBanners: NativeBanner[];
+  /** What took the app down on the native side (an exception on the main thread). */
+  readonly crashes: string[];
   /** `opening`: its activity is starting; `showing` from the show event on, when the user can close it. */
   interstitial: 'none' | 'loading' | 'ready' | 'opening' | 'showing';
   /** Calls to a plugin method the harness does not emulate ("Plugin.method"): each one is a gap to close. */
   readonly unemulated: string[];
   network: { connected: boolean; connectionType: string };
   behaviour: NativeBehaviour;
+  /** The style each bar has now (SystemBars' DARK, LIGHT or DEFAULT); iOS styles only the status bar. */
+  barStyles: { statusBar?: string; navigationBar?: string };
 }
 
 export interface NativeBanner {
@@ -106,6 +114,10 @@ export interface NativeBanner {
   loaded: boolean;
   /** Hidden by hideBanner (View.GONE / isHidden). */
   hidden: boolean;
+  /** Its ad request is out, neither loaded nor failed yet. */
+  loading: boolean;
+  /** A hide was asked while it loaded (Android), which the failure of that load turns into a crash. */
+  hideAsked?: boolean;
 }
 
 export type Options = Record<string, unknown>;
