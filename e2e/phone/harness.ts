@@ -160,6 +160,12 @@ interface PhoneWindow {
 
 let nativeSideBundle: string | undefined;
 
+/** The main activity's android:configChanges, as the committed manifest declares them. */
+function manifestConfigChanges(): string[] {
+  const manifest = fs.readFileSync(path.join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  return (/android:configChanges="([^"]*)"/.exec(manifest)?.[1] ?? '').split('|').filter(Boolean);
+}
+
 /**
  * The emulated native side as one init script: ./native/ bundled from its bridge (once per worker), then run
  * with this page's setup. Playwright would serialise a function alone, without the modules it imports.
@@ -233,6 +239,7 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     versionName: appConfig.appVersion,
     versionCode: appConfig.versionCode,
     apiLevel: options.apiLevel ?? 35,
+    configChanges: manifestConfigChanges(),
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
     preferences: options.preferences ?? {},
     behaviour: { ...DEFAULT_BEHAVIOUR, ...options.behaviour },

@@ -31,6 +31,8 @@ export interface NativeSetup {
   readonly versionCode: number;
   /** Android API level (Device.getInfo, banner insets); ignored on iOS. */
   readonly apiLevel: number;
+  /** The main activity's android:configChanges in the committed manifest: changes it takes without a restart. */
+  readonly configChanges: readonly string[];
   /** System bar insets in CSS pixels, also injected as Capacitor's --safe-area-inset-* variables. */
   readonly insets: { top: number; right: number; bottom: number; left: number };
   readonly preferences: Record<string, string>;
@@ -79,8 +81,14 @@ export interface NativeState {
   readonly calls: RecordedCall[];
   /** Files the Filesystem emulation holds: absolute path → base64. */
   readonly files: Record<string, string>;
-  /** Wallpapers set: location code and the file's bytes (base64) as they were when set. */
+  /** Wallpapers set: screen code (1 home, 2 lock) and the file's bytes (base64) as they were when set. */
   readonly wallpapers: { location: number; filePath: string; data: string }[];
+  /** What WallpaperPlugin keeps of its last set, for the page to ask after a restart. */
+  wallpaperLastResult: { wallpaperLocation: number; result: number } | undefined;
+  /** Times the activity was recreated (the WebView loaded the app afresh, the process kept). */
+  recreations: number;
+  /** Stored preferences (Capacitor Preferences): they outlive the activity. */
+  readonly preferences: Record<string, string>;
   /** URLs handed to the system browser. */
   readonly opened: string[];
   readonly shared: { files: string[]; dialogTitle?: string; title?: string; text?: string; url?: string }[];
