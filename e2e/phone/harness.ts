@@ -52,6 +52,7 @@ export const DEFAULT_BEHAVIOUR: NativeBehaviour = {
   hideBannerFailure: undefined,
   wallpaperRefusal: undefined,
   share: 'complete',
+  shareDelay: 10,
   browser: true,
   writeFailure: undefined,
 };

@@ -7,9 +7,13 @@ import type { PluginHandlers } from './types';
 
 export function sharePlugin(phone: NativePhone, life: AppLifecycle): PluginHandlers {
   const { android, fail, ok, rejectCall, resolveCall, state } = phone;
+  /** SharePlugin.java:32: a chooser is up. */
+  let presenting = false;
   return {
+    // SharePlugin.java:89-94: always true.
     canShare: () => ok({ value: true }),
     share: (o, id) => {
+      if (android && presenting) return fail("Can't share while sharing is in progress"); // SharePlugin.java:162-163
       const files = (o.files as string[] | undefined) ?? [];
       // @capacitor/share android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java:105-108
       if (!o.text && !o.url && files.length === 0) return fail('Must provide a URL or Message or files');
@@ -18,9 +22,13 @@ export function sharePlugin(phone: NativePhone, life: AppLifecycle): PluginHandl
         if (!f.startsWith('file://') || state.files[normalise(f.slice('file://'.length))] === undefined)
           return fail(android ? 'Unable to share file' : 'Unable to share the file');
       }
-      // SharePlugin.java:161: the chooser is an activity over the app's; its result comes before onResume.
-      life.coveredByOwnActivity();
       const cancelled = state.behaviour.share === 'cancel';
+      // SharePlugin.java:159-161: the chooser is a translucent activity over the app's, which pauses it; the app
+      // the user picks covers it whole, which stops it (SharePlugin.java:215-218, BridgeActivity.java onStop:
+      // appStateChange false). The result comes before onResume.
+      presenting = android;
+      if (cancelled || !android) life.coveredByOwnActivity();
+      else life.pause();
       if (!cancelled)
         state.shared.push({
           files,
@@ -30,7 +38,8 @@ export function sharePlugin(phone: NativePhone, life: AppLifecycle): PluginHandl
           url: o.url as string | undefined,
         });
       setTimeout(() => {
-        // SharePlugin.java:76-87
+        presenting = false;
+        // SharePlugin.java:76-87: RESULT_CANCELED is a share when the app was stopped, a cancel when not.
         if (cancelled) rejectCall('Share', 'share', id, { message: 'Share canceled' });
         else
           resolveCall(
@@ -41,8 +50,9 @@ export function sharePlugin(phone: NativePhone, life: AppLifecycle): PluginHandl
               ? { activityType: 'com.example.messenger' }
               : { activityType: 'com.apple.UIKit.activity.Message' },
           );
-        life.uncoveredByOwnActivity();
-      }, 10);
+        if (cancelled || !android) life.uncoveredByOwnActivity();
+        else life.resume();
+      }, state.behaviour.shareDelay);
       return 'pending';
     },
   };

@@ -17,7 +17,10 @@ export interface NativeBehaviour {
   hideBannerFailure: string | undefined;
   /** A WallpaperPlugin.java rejection text to answer with, or undefined to set the wallpaper. */
   wallpaperRefusal: string | undefined;
+  /** The user shares to an app (which covers this one, stopping it on Android), or closes the sheet. */
   share: 'complete' | 'cancel';
+  /** Milliseconds the share sheet and the app picked stay over the app. */
+  shareDelay: number;
   /** Whether a browser is installed to open web addresses. */
   browser: boolean;
   /** Filesystem.writeFile fails with this text, or undefined to write. */
