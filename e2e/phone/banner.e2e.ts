@@ -134,3 +134,32 @@ test.describe('a drawer opened and closed while the banner loads', () => {
       );
     });
 });
+
+test.describe('insets that change once the banner is up (Android 15 and later)', () => {
+  test.skip(({ platform }) => platform !== 'android', 'the DecorView and its listener are Android');
+  test.beforeEach(() => needs(bannersShown, 'shows no banners'));
+
+  test('a gesture bar appearing still reaches the page, and the banner follows its slot', async ({
+    page,
+    platform,
+  }) => {
+    const phone = await openPhoneApp(page, { platform, apiLevel: 35, insets: { top: 24, bottom: 0 } });
+    await expect(nativeBanner(page)).toBeVisible();
+    await phone.setInsets({ bottom: 48 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.documentElement.style.getPropertyValue('--safe-area-inset-bottom')),
+      )
+      .toBe('48px');
+    await expect
+      .poll(async () => {
+        await waitForStill(page);
+        const slot = (await topPage(page).getByTestId('banner-slot').boundingBox())!;
+        const banner = (await nativeBanner(page).boundingBox())!;
+        return banner.y >= slot.y - 1 && banner.y + banner.height <= slot.y + slot.height + 1;
+      })
+      .toBe(true);
+    const banner = (await nativeBanner(page).boundingBox())!;
+    expect(page.viewportSize()!.height - (banner.y + banner.height)).toBeGreaterThanOrEqual(48);
+  });
+});

@@ -11,7 +11,7 @@ function bannerView(phone: NativePhone): () => void {
   const { android, setup, state } = phone;
   // Android adds the bottom inset to the margin from API 35 only (admob android/…/banner/BannerExecutor.java:133-149);
   // iOS pins the banner to the safe area's bottom (admob ios/…/Banner/BannerExecutor.swift:139-145).
-  const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? setup.insets.bottom : 0);
+  const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? state.insets.bottom : 0);
   const draw = (): void => {
     // Views the app let go of while they loaded, in the tree once their load completed (iOS).
     document.querySelectorAll('[id^="__native-banner-stray-"]').forEach((el) => el.remove());
@@ -49,10 +49,12 @@ function bannerView(phone: NativePhone): () => void {
 }
 
 export function admobBanner(phone: NativePhone): PluginHandlers {
-  const { android, emit, fail, ok, state } = phone;
+  const { android, emit, fail, ok, setup, state } = phone;
 
   const drawBanner = bannerView(phone);
   phone.onLoaded.push(drawBanner);
+  // BannerExecutor.java:137-147: its listener moves the banner by the bottom inset it is handed.
+  phone.onInsetsChanged.push(drawBanner);
 
   return {
     showBanner: (o) => {
@@ -100,6 +102,10 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
         load(state.banner);
         return 'pending';
       }
+      // BannerExecutor.java:133-136: from API 35 the banner's insets listener, on the DecorView as published (which
+      // holds one: Capacitor's SystemBars loses its own), on the banner's layout as patches/ has it.
+      if (android && setup.apiLevel >= 35 && setup.bannerListensOnDecorView)
+        state.decorInsetsListener = 'AdMob';
       // BannerExecutor.java:72-153; BannerExecutor.swift:43-66, 115-131 (a new view replaces the one in the tree;
       // one still loading is not in it, and comes back when loaded).
       if (!android && state.banner?.loading) state.strayBanners.push(state.banner);

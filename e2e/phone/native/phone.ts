@@ -57,6 +57,8 @@ export function createNativePhone(setup: NativeSetup) {
     network: { connected: true, connectionType: 'wifi' },
     behaviour: { ...setup.behaviour },
     barStyles: {},
+    insets: { ...setup.insets },
+    decorInsetsListener: 'SystemBars',
     wallpaperLastResult: undefined,
     recreations: 0,
     preferences: { ...setup.preferences },
@@ -75,6 +77,7 @@ export function createNativePhone(setup: NativeSetup) {
       strayBanners: [],
       interstitial: 'none',
       barStyles: {},
+      decorInsetsListener: 'SystemBars',
       recreations: state.recreations + 1,
     };
     setTimeout(() => {
@@ -142,6 +145,8 @@ export function createNativePhone(setup: NativeSetup) {
     recreateActivity,
     /** Activities over the app's (an interstitial) that take a back press first; each says whether it took it. */
     backTakers: [] as (() => boolean)[],
+    /** Runs when the window hands out new insets (a rotation, the keyboard, a gesture bar appearing). */
+    onInsetsChanged: [] as (() => void)[],
     /** Runs once the document has loaded (native views drawn before it had a body). */
     onLoaded: [] as (() => void)[],
   };

@@ -9,7 +9,7 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
     const root = document.documentElement;
     if (!root) return false;
     for (const side of ['top', 'right', 'bottom', 'left'] as const)
-      root.style.setProperty(`--safe-area-inset-${side}`, `${setup.insets[side]}px`);
+      root.style.setProperty(`--safe-area-inset-${side}`, `${state.insets[side]}px`);
     return true;
   };
   if (!insetVariables()) {
@@ -17,6 +17,11 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
     watch.observe(document, { childList: true });
   }
   phone.onLoaded.push(insetVariables);
+  // SystemBars.java:185-192: its listener on the DecorView turns every new set of insets into the variables, as
+  // long as it is the DecorView's listener.
+  phone.onInsetsChanged.push(() => {
+    if (state.decorInsetsListener === 'SystemBars') insetVariables();
+  });
   return {
     setStyle: (o) => {
       const style = String(o.style ?? 'DEFAULT');

@@ -34,6 +34,8 @@ export interface NativeSetup {
   readonly versionCode: number;
   /** Android API level (Device.getInfo, banner insets); ignored on iOS. */
   readonly apiLevel: number;
+  /** Whether the installed AdMob plugin sets its banner's insets listener on the DecorView (BannerExecutor.java). */
+  readonly bannerListensOnDecorView: boolean;
   /** The main activity's android:configChanges in the committed manifest: changes it takes without a restart. */
   readonly configChanges: readonly string[];
   /** System bar insets in CSS pixels, also injected as Capacitor's --safe-area-inset-* variables. */
@@ -114,6 +116,10 @@ export interface NativeState {
   behaviour: NativeBehaviour;
   /** The style each bar has now (SystemBars' DARK, LIGHT or DEFAULT); iOS styles only the status bar. */
   barStyles: { statusBar?: string; navigationBar?: string };
+  /** The insets the window hands out now, in CSS pixels. */
+  insets: { top: number; right: number; bottom: number; left: number };
+  /** Whose OnApplyWindowInsetsListener the DecorView holds (a view holds one). */
+  decorInsetsListener: 'SystemBars' | 'AdMob';
 }
 
 export interface NativeBanner {
