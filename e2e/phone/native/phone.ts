@@ -145,6 +145,9 @@ export function createNativePhone(setup: NativeSetup) {
     recreateActivity,
     /** Activities over the app's (an interstitial) that take a back press first; each says whether it took it. */
     backTakers: [] as (() => boolean)[],
+    /** Run when the activity pauses and resumes (Android), the plugins' handleOnPause / handleOnResume. */
+    onActivityPaused: [] as (() => void)[],
+    onActivityResumed: [] as (() => void)[],
     /** Runs when the window hands out new insets (a rotation, the keyboard, a gesture bar appearing). */
     onInsetsChanged: [] as (() => void)[],
     /** Runs once the document has loaded (native views drawn before it had a body). */
