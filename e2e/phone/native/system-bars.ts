@@ -4,7 +4,7 @@ import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
 
 export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
-  const { ok, setup, state } = phone;
+  const { ok, state } = phone;
   const insetVariables = (): boolean => {
     const root = document.documentElement;
     if (!root) return false;
