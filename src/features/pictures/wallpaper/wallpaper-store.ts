@@ -102,13 +102,16 @@ export class WallpaperStore extends StateHolder<WallpaperState> {
       this.emit({ kind: 'WallpaperPreviewBlocked' });
       return;
     }
-    await this.guard(async () => {
-      // Forgets a result of an earlier set, which must not stand for this one after a restart.
-      await this.service.takeLastResult();
-      await this.keeper?.keep(location);
-    });
+    // Only a service that can restart the page (Android's) needs the attempt kept across it.
+    const restartable = this.service.setsBothAtOnce;
+    if (restartable)
+      await this.guard(async () => {
+        // Forgets a result of an earlier set, which must not stand for this one after a restart.
+        await this.service.takeLastResult();
+        await this.keeper?.keep(location);
+      });
     const outcome = await applyWallpaper(this.service, file.path, location, this.print);
-    await this.guard(async () => this.keeper?.forget());
+    if (restartable) await this.guard(async () => this.keeper?.forget());
     this.publish(outcome);
   }
 
