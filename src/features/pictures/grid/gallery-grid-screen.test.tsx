@@ -244,8 +244,11 @@ describe('GalleryGridScreen', () => {
         'Wallpaper 58 of 62',
       ),
     );
-    // Row 28 starts at 28 × 208 px; the grid scrolls so that it ends at the viewport's bottom edge.
-    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 28 * 208 + 204 - 800 }));
+    // Row 28 starts at 28 × 208 px; the grid scrolls so that it ends at the viewport's bottom edge. The tile is
+    // drawn (and focused) at once; the virtualizer may write the scroll a frame later.
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 28 * 208 + 204 - 800 })),
+    );
   });
 
   it('tries failed thumbnails again after a refresh and when the network comes back', async () => {
