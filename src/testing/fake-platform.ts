@@ -50,7 +50,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       keptPage: async () => undefined,
     },
     shareSheet: { share: async () => 'shared' },
-    wallpaper: { invokeMethod: async () => 1 },
+    wallpaper: { invokeMethod: async () => 1, setsBothAtOnce: false, takeLastResult: async () => ({}) },
     systemBars: new RecordingSystemBars(undefined),
     ...overrides,
   };

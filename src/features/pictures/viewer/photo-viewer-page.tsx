@@ -64,7 +64,13 @@ function PicturesGroup({ ref, children }: { ref: RefObject<HTMLDivElement | null
   );
 }
 
-export default function PhotoViewerPage({ initialIndex, pictures, activity, paging }: PhotoViewerProps) {
+export default function PhotoViewerPage({
+  initialIndex,
+  pictures,
+  activity,
+  resumedWallpaper,
+  paging,
+}: PhotoViewerProps) {
   const platform = usePlatform();
   const { app } = useTheme();
   const reportError = useServices().errors.report;
@@ -75,7 +81,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity, pagi
   // Callbacks that outlive a render (the flight back, the focus going back to the tile) read the latest state.
   const latest = useLatest(state);
   const snack = useViewerSnack();
-  const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack);
+  const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack, {
+    route: activity.route,
+    resumedWallpaper,
+  });
   const hero = useHeroEntry(startIndex);
   const focus = useViewerFocus(state.focus, latest, pictures, dispatch);
   useNextPageNearEnd(paging, state.index, pictures.length);
