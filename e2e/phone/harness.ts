@@ -21,6 +21,7 @@ import path from 'node:path';
 import { test, type Page, type Route } from '@playwright/test';
 import { appConfig } from '../support/app-config';
 import { waitForAppLive } from '../support/app';
+import { catalogueUrl, currentCatalogue, forward } from '../support/catalogue';
 import { nativePlugins, packagePlugins } from '../../tools/native/plugins.ts';
 import { buildSync } from 'esbuild';
 import { DEFAULT_CONSENT } from './native/admob-consent';
@@ -276,6 +277,11 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
       .evaluate(() => (window as unknown as PhoneWindow).__phone.state.network.connected)
       .catch(() => true);
     if (!connected) return route.abort('internetdisconnected');
+    // The catalogue's host, as native HTTP reaches it: the test's own server, redirects followed as the
+    // plugin's HttpURLConnection does (setInstanceFollowRedirects, CapacitorHttpUrlConnection.java).
+    const catalogue = currentCatalogue();
+    if (catalogue && catalogueUrl && target.origin === new URL(catalogueUrl).origin)
+      return forward(route, catalogue.server.origin, target, true);
     return answerHttp(route, options.http ? await options.http(target) : {});
   });
 

@@ -5,6 +5,7 @@ import {
   appConfig,
   DASHBOARD_ROUTE,
   dashboardActivity,
+  galleryActivity,
   GALLERY_ROUTE,
   galleryTileName,
   interstitialsShown,
@@ -139,7 +140,7 @@ test('opening and closing the viewer 50 times leaves the heap within 10 % and no
   expect(after.heap).toBeLessThanOrEqual(before.heap * 1.1);
 });
 
-test('works offline from the first start: only the ad service and the crash reporter are asked, and both may fail', async ({
+test('works offline from the first start: only the ad service, the crash reporter and a catalogue are asked, and all may fail', async ({
   page,
   baseURL,
 }) => {
@@ -178,9 +179,12 @@ test('works offline from the first start: only the ad service and the crash repo
   // Whatever the open screens asked for has been answered or refused.
   await waitForStill(page);
   await expect.poll(() => inFlight.size).toBe(0);
-  const services = [appConfig.adService.baseUrl, appConfig.crashReporting.dsn].map(
-    (url) => new URL(url).host,
-  );
+  // A gallery's catalogue is asked too: failing, it leaves the bundled pictures, as the taps above show.
+  const services = [
+    appConfig.adService.baseUrl,
+    appConfig.crashReporting.dsn,
+    ...(galleryActivity.catalogue ? [galleryActivity.catalogue.url] : []),
+  ].map((url) => new URL(url).host);
   expect([...outside].filter((host) => !services.includes(host))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -67,9 +67,40 @@ export interface ActivityAction {
 /** A platform runtime permission, by its platform name. */
 export type Permission = string;
 
+/** One file of a catalogue picture: its URL (absolute once read from a page), pixels, bytes and SHA-256 (lowercase hex). */
+export interface RemoteImageFile {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+  readonly sha256: string;
+}
+
+/** What a catalogue page tells of a picture besides its address. */
+export interface RemoteImageDetails {
+  readonly width: number;
+  readonly height: number;
+  /** "#rrggbb", shown until a copy is there. */
+  readonly colour: string;
+  readonly alpha: boolean;
+  /** The original's bytes and hash; its URL is the image's `url`. */
+  readonly bytes: number;
+  readonly sha256: string;
+  /** Square copies for the grid, the 420 px one first. */
+  readonly thumbnails: readonly RemoteImageFile[];
+  /** Screen-sized copies for the viewer and the crop. */
+  readonly copies: readonly RemoteImageFile[];
+}
+
 export type ImageRef =
   | { readonly kind: 'assetImage'; readonly assetPath: string }
-  | { readonly kind: 'cachedNetworkImage'; readonly url: string };
+  | {
+      readonly kind: 'cachedNetworkImage';
+      /** The original picture. */
+      readonly url: string;
+      /** Absent for an image known by its address only. */
+      readonly details?: RemoteImageDetails;
+    };
 
 export interface GalleryPicture {
   readonly image: ImageRef;
@@ -114,9 +145,18 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
 
 export type GridTileStyle = 'GridTileStyle.imageOnly';
 
+/** A remote, paged catalogue a gallery reads after its bundled pictures (docs/catalogues.md). */
+export interface RemoteCatalogueConfig {
+  /** The first page: an https URL, or http on a loopback host for trying and testing. */
+  readonly url: string;
+}
+
 export interface PhotoGalleryActivityConfig extends ActivityConfigBase {
   readonly kind: 'photoGallery';
+  /** The bundled pictures: the first-start set, shown at once and offline. May be empty with a catalogue. */
   readonly pictures: PictureCollection;
+  /** Where more pictures come from; without it the gallery shows the bundled pictures only. */
+  readonly catalogue?: RemoteCatalogueConfig;
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;
 }

@@ -7,6 +7,7 @@ export { capacitorConnectivity } from './connectivity/capacitor';
 export { startSentryCapacitor } from './crash-reporting/capacitor';
 export { createCapacitorDeviceInfo } from './device-info/capacitor';
 export { createCapacitorFiles } from './files/capacitor';
+export { createNativeImageCache } from './image-cache/capacitor';
 export { capacitorPreferences } from './preferences/capacitor';
 export { capacitorShareSheet } from './share-sheet/capacitor';
 export { createNativeSystemBars } from './system-bars/capacitor';

@@ -8,6 +8,7 @@ import type { AppLifecyclePort } from './app-lifecycle/port';
 import { webLifecycle } from './app-lifecycle/web';
 import type { AssetBundlePort } from './asset-bundle/port';
 import { fetchAssetBundle } from './asset-bundle/web';
+import { PAGE_BYTE_LIMIT, type CataloguePort } from './catalogue/port';
 import type { ConnectivityPort } from './connectivity/port';
 import { createWebConnectivity } from './connectivity/web';
 import { consoleCrashReporter, type CrashReporterPort } from './crash-reporting/port';
@@ -53,6 +54,8 @@ export interface Platform {
   readonly assetBundle: AssetBundlePort;
   readonly files: FilesPort;
   readonly imageCache: ImageCachePort;
+  /** Remote catalogues' pages; its code loads on first use, after the app is live. */
+  readonly catalogue: CataloguePort;
   readonly shareSheet: ShareSheetPort;
   readonly wallpaper: WallpaperServicePort;
   readonly systemBars: SystemBarsPort;
@@ -61,10 +64,13 @@ export interface Platform {
 /** The ports whose adapter differs between the web and a phone. */
 type PlatformSpecific = Omit<
   Platform,
-  'permissions' | 'hostResolver' | 'http' | 'hmac' | 'assetBundle' | 'imageCache'
+  'permissions' | 'hostResolver' | 'http' | 'hmac' | 'assetBundle' | 'catalogue'
 >;
 
-/** Ports served alike everywhere: fetch goes through Capacitor's native HTTP on a phone, Web Crypto is in both. */
+/**
+ * Ports served alike everywhere: fetch goes through Capacitor's native HTTP on a phone (the catalogue's pages too,
+ * so its host needs no CORS rule), Web Crypto is in both.
+ */
 function sharedAdapters(): Omit<Platform, keyof PlatformSpecific> {
   return {
     permissions: grantingPermissions,
@@ -72,7 +78,7 @@ function sharedAdapters(): Omit<Platform, keyof PlatformSpecific> {
     http: fetchHttp,
     hmac: webCryptoHmac,
     assetBundle: fetchAssetBundle,
-    imageCache: createWebImageCache(),
+    catalogue: deferredCatalogue(),
   };
 }
 
@@ -89,6 +95,7 @@ function webAdapters(): PlatformSpecific {
     connectivity: createWebConnectivity(),
     adSdk: createWebAdSdk(),
     files: createWebFiles(),
+    imageCache: createWebImageCache(),
     shareSheet: createWebShareSheet(),
     wallpaper: createWebWallpaperService(),
     systemBars: new RecordingSystemBars(),
@@ -108,6 +115,7 @@ async function phoneAdapters(): Promise<PlatformSpecific> {
     connectivity: phone.capacitorConnectivity,
     adSdk: phone.createAdMobSdk(),
     files: phone.createCapacitorFiles(),
+    imageCache: phone.createNativeImageCache(),
     shareSheet: phone.capacitorShareSheet,
     wallpaper: phone.createNativeWallpaperService(),
     systemBars: phone.createNativeSystemBars(),
@@ -117,6 +125,19 @@ async function phoneAdapters(): Promise<PlatformSpecific> {
 /** The real services: Capacitor's plugins on a phone, browser APIs and our stand-ins on the web. */
 export async function createPlatform(onPhone = runsOnPhone()): Promise<Platform> {
   return { ...sharedAdapters(), ...(onPhone ? await phoneAdapters() : webAdapters()) };
+}
+
+/** The fetch adapter (phones: CapacitorHttp behind fetch), imported by the first request. */
+function deferredCatalogue(): CataloguePort {
+  let port: Promise<CataloguePort> | undefined;
+  const load = () =>
+    (port ??= import('./catalogue/web').then((m) =>
+      m.createFetchCatalogue({ store: m.cacheStoragePageStore(), maxBytes: PAGE_BYTE_LIMIT }),
+    ));
+  return {
+    fetchPage: async (url) => (await load()).fetchPage(url),
+    keptPage: async (url) => (await load()).keptPage(url),
+  };
 }
 
 /** When the real set cannot be created: the browser stand-ins, with errors written to the console. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAppConfig } from '../config/app/app-config';
-import { connectOrigins, contentSecurityPolicy } from './content-security-policy';
+import { connectOrigins, contentSecurityPolicy, imageOrigins } from './content-security-policy';
 
 const directives = (policy: string) =>
   new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
@@ -53,5 +53,33 @@ describe('connectOrigins', () => {
         crashReporting: { ...getAppConfig().crashReporting, dsn: '' },
       }),
     ).toEqual(['https://ads.example.org', 'https://example.com']);
+  });
+});
+
+describe('a gallery with a catalogue', () => {
+  const gallery = getAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!;
+  const withCatalogue = (url: string) => ({
+    ...getAppConfig(),
+    activities: [{ ...gallery, activity: { ...gallery.activity, catalogue: { url } } }],
+  });
+
+  it("lets the catalogue's origin, and nothing wider, into connect-src and img-src", () => {
+    const config = withCatalogue('https://cdn.example.net:8443/pictures/v1/index.json');
+    const policy = directives(
+      contentSecurityPolicy({
+        scriptHashes: [],
+        connectOrigins: connectOrigins(config),
+        imageOrigins: imageOrigins(config),
+      }),
+    );
+    expect(policy.get('connect-src')).toContain('https://cdn.example.net:8443');
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://cdn.example.net:8443']);
+    expect([...policy.values()].flat().filter((v) => v.includes('example.net:8443'))).toHaveLength(2);
+  });
+
+  it('names no origin for a catalogue the check refuses', () => {
+    const config = withCatalogue('http://pictures.example.net/index.json');
+    expect(imageOrigins(config)).toEqual([]);
+    expect(connectOrigins(config).join(' ')).not.toContain('pictures.example.net');
   });
 });

@@ -10,7 +10,7 @@ import { BannerPlacement } from '../features/ads/banner-ad-provider';
 import { StartPhase } from '../lib/after-start';
 import { appElement } from './app-element';
 import { createServices } from './services';
-import { connectOrigins } from './content-security-policy';
+import { connectOrigins, imageOrigins } from './content-security-policy';
 
 export { contentSecurityPolicy } from './content-security-policy';
 
@@ -19,6 +19,7 @@ export function renderFirstScreen(): {
   styles: string;
   title: string;
   connectOrigins: string[];
+  imageOrigins: string[];
 } {
   // Drawn as the live app's first render will be: without what waits for the start.
   const start = new StartPhase();
@@ -36,5 +37,11 @@ export function renderFirstScreen(): {
     <CacheProvider value={cache}>{appElement(config, platform, services)}</CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
-  return { html, styles, title: config.title, connectOrigins: connectOrigins(config) };
+  return {
+    html,
+    styles,
+    title: config.title,
+    connectOrigins: connectOrigins(config),
+    imageOrigins: imageOrigins(config),
+  };
 }

@@ -45,6 +45,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
       },
     },
     imageCache: { getBytes: async () => new Uint8Array() },
+    catalogue: {
+      fetchPage: () => Promise.reject(new Error('no catalogue in this test')),
+      keptPage: async () => undefined,
+    },
     shareSheet: { share: async () => 'shared' },
     wallpaper: { invokeMethod: async () => 1, setsBothAtOnce: false, takeLastResult: async () => ({}) },
     systemBars: new RecordingSystemBars(undefined),

@@ -84,6 +84,8 @@ export interface PlanOptions {
   readonly extensionOf?: (index: number) => PictureExtension;
   /** Bytes of the rest of the app's assets (cover, header), counted in the web payload. */
   readonly otherBytes?: number;
+  /** Whether the pictures ship in the app, so the store's size limit stops the run; a catalogue only warns. */
+  readonly inStore?: boolean;
 }
 
 export const mb = (bytes: number): string => `${(bytes / 1000 / 1000).toFixed(1)} MB`;
@@ -322,8 +324,11 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
       webPayloadBytes(payload, options.otherBytes ?? 0),
       largest,
     );
-    errors.push(...verdict.errors);
-    warnings.push(...verdict.warnings);
+    if (options.inStore === false) warnings.push(...verdict.errors, ...verdict.warnings);
+    else {
+      errors.push(...verdict.errors);
+      warnings.push(...verdict.warnings);
+    }
   }
   return { pictures, derived, errors, unreadable, warnings: warnings.sort(), notes: notes.sort(), payload };
 }

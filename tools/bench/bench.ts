@@ -3,7 +3,7 @@
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
 //                                                                 crop, images, search, catalogue, interactions,
-//                                                                 camera)
+//                                                                 camera, remote)
 //        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
 //                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
@@ -32,6 +32,7 @@ import type { Row } from './page.ts';
 import { phonePages, type NewPhonePage } from './phone-page.ts';
 import { startPreview } from '../build/preview-build.ts';
 import { benchCamera, cameraRows } from './camera.ts';
+import { benchRemote, remoteRows } from './remote.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -156,6 +157,7 @@ async function runSections(browser: Browser, newPhonePage: NewPhonePage) {
     camera: await section('camera', () =>
       benchCamera({ newPhonePage: () => newPhonePage({ throttle: false }), base: BASE }),
     ),
+    remote: await section('remote', () => benchRemote({ newPhonePage })),
   };
 }
 
@@ -178,6 +180,7 @@ function report(results: Results): void {
   const lighthouse = ran(results.lighthouse);
   const interactions = ran(results.interactions);
   const camera = ran(results.camera);
+  const remote = ran(results.remote);
   const rows: Row[] = [
     ...(start ? startRows(start) : []),
     ...(tasks ? taskRows(tasks) : []),
@@ -192,6 +195,7 @@ function report(results: Results): void {
     ...(lighthouse ? lighthouseRows(lighthouse) : []),
     ...(interactions ? interactionRows(interactions) : []),
     ...(camera ? cameraRows(camera) : []),
+    ...(remote ? remoteRows(remote) : []),
   ];
   console.log('\n| figure | measured | budget | |\n|---|---|---|---|');
   for (const [name, value, budget, ok] of rows)

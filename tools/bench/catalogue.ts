@@ -75,45 +75,50 @@ async function openGallery(page: Page, base: string, count: number) {
 }
 
 /**
- * p95 frame time over the same number of frames at every size (a screen per frame, turning at either end), then
- * the rest of the way to the end; the decoded images are counted there.
+ * p95 frame time over the same number of frames at every size: a screen per frame, turning at either end. The
+ * remote section measures its grid the same way.
  */
-async function scrollEndToEnd(page: Page) {
+export async function p95WhileScrolling(page: Page): Promise<number> {
   const frames = await page.locator(GRID).evaluate(
     (grid) =>
       new Promise<number[]>((resolve) => {
         const deltas: number[] = [];
         let last = performance.now();
         let direction = 1;
-        const atEnd = () => grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1;
         const measured = (now: number): void => {
           deltas.push(now - last);
           last = now;
-          if (deltas.length > 120) {
-            requestAnimationFrame(toEnd);
-            return;
-          }
-          if (atEnd()) direction = -1;
+          if (deltas.length > 120) return resolve(deltas);
+          if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) direction = -1;
           else if (grid.scrollTop <= 0) direction = 1;
           grid.scrollBy(0, direction * grid.clientHeight * 0.8);
           requestAnimationFrame(measured);
         };
+        requestAnimationFrame(measured);
+      }),
+  );
+  const sorted = frames.slice(1).sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+}
+
+/** The p95 frame while scrolling, then the rest of the way to the end; the decoded images are counted there. */
+async function scrollEndToEnd(page: Page) {
+  const p95FrameMs = await p95WhileScrolling(page);
+  await page.locator(GRID).evaluate(
+    (grid) =>
+      new Promise<void>((resolve) => {
         const toEnd = (): void => {
-          if (atEnd()) {
-            resolve(deltas);
-            return;
-          }
+          if (grid.scrollTop >= grid.scrollHeight - grid.clientHeight - 1) return resolve();
           grid.scrollBy(0, grid.clientHeight * 4);
           requestAnimationFrame(toEnd);
         };
-        requestAnimationFrame(measured);
+        requestAnimationFrame(toEnd);
       }),
   );
   // Let the last screen's thumbnails arrive and far ones be let go.
   await page.waitForTimeout(1500);
-  const sorted = frames.slice(1).sort((a, b) => a - b);
   return {
-    p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN,
+    p95FrameMs,
     decodedMb: (await page.evaluate(decodedImageBytes)) / MB,
     domNodesScrolled: await page.evaluate(() => document.getElementsByTagName('*').length),
   };

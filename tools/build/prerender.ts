@@ -98,6 +98,7 @@ const earlyInput = await inlineScript('early-input-script.js');
 const policy = contentSecurityPolicy({
   scriptHashes: [earlyErrors.hash, earlyInput.hash],
   connectOrigins: rendered.connectOrigins,
+  imageOrigins: rendered.imageOrigins,
 });
 const policyTag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
 

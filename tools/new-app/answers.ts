@@ -128,6 +128,7 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
     tileSpan: { columns: Number(spanForm[1]), rows: Number(spanForm[2]) },
     galleryColumns: parseWhole('gallery-columns', text('gallery-columns', '2')),
     galleryTitle: text('gallery-title', 'Photo gallery').trim(),
+    catalogueUrl: values['catalogue-url']?.trim() || undefined,
     theme: themeFrom({
       primary: colour('primary', ''),
       secondary: colour('secondary', ''),
@@ -195,6 +196,7 @@ export function valuesOf(config: AppConfig): Values {
   if (dashboard?.kind === 'dashboard') more['dashboard-columns'] = String(dashboard.columnCount);
   if (gallery) more['gallery-columns'] = String(gallery.columnCount);
   if (gallery) more['gallery-title'] = gallery.title;
+  if (gallery?.catalogue) more['catalogue-url'] = gallery.catalogue.url;
   if (tile) more['tile-span'] = `${tile.cellSpan.columns}x${tile.cellSpan.rows}`;
   if (about?.kind === 'about') {
     more['developer-name'] = about.developerName;
@@ -234,6 +236,7 @@ function ownerOf(problemPath: string, config: AppConfig): Flag | number | undefi
     [`${activity('dashboard')}.columnCount`, 'dashboard-columns'],
     [`${activity('photoGallery')}.columnCount`, 'gallery-columns'],
     [`${activity('photoGallery')}.title`, 'gallery-title'],
+    [`${activity('photoGallery')}.catalogue.url`, 'catalogue-url'],
     [`${activity('about')}.developerName`, 'developer-name'],
     [`${activity('about')}.developerPageUrl`, 'developer-page'],
     [/^interstitialPlacements\[/, 'interstitial-unit'],

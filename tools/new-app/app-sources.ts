@@ -34,6 +34,8 @@ export interface AppSettings {
   readonly tileSpan: { readonly columns: number; readonly rows: number };
   readonly galleryColumns: number;
   readonly galleryTitle: string;
+  /** The remote catalogue's first page, if the gallery reads one. */
+  readonly catalogueUrl: string | undefined;
   readonly theme: ThemeConfig;
   readonly developerName: string;
   readonly developerPage: string;
@@ -116,6 +118,7 @@ async function appConfigSource(a: AppSettings): Promise<string> {
       'gallery.bannerKinds': kinds('adMobBanner'),
       'gallery.interstitialKinds': kinds('adMobInterstitial'),
       'gallery.columnCount': String(a.galleryColumns),
+      'gallery.catalogue': a.catalogueUrl === undefined ? 'undefined' : `{ url: ${quoteTs(a.catalogueUrl)} }`,
       'about.developerName': quoteTs(a.developerName),
       'about.developerPageUrl': quoteTs(a.developerPage),
       'galleryTile.cardColor': hex(a.theme.surface),

@@ -136,6 +136,12 @@ export const FLAGS = {
     arg: 'TEXT',
     help: 'title of the gallery screen and its tile (default "Photo gallery")',
   },
+  'catalogue-url': {
+    kind: 'string',
+    group: 'pictures',
+    arg: 'URL',
+    help: 'a remote catalogue the gallery reads after its bundled pictures (npm run catalogue writes one); with it, --pictures may be left out if --cover and --drawer-header are given',
+  },
   'no-ads': { kind: 'boolean', group: 'ads', help: 'no banners, no interstitials, ad service switched off' },
   ads: { kind: 'boolean', group: 'ads', help: 'ads on again in an app made with --no-ads' },
   'banner-unit': {

@@ -194,6 +194,34 @@ describe('new-app', () => {
     expect((await image(config.native.launcherIcon).stats()).dominant.r).toBeGreaterThan(150);
   }, 20_000);
 
+  it('makes a gallery that reads a catalogue, with bundled pictures or with none', async () => {
+    const url = 'https://pictures.example.net/wallpapers/index.json';
+    const withPictures = await newApp({
+      ...ANSWERS,
+      pictures,
+      out: path.join(temp, 'remote'),
+      'catalogue-url': url,
+    });
+    expect(withPictures.result.errors).toEqual([]);
+    const config = await loadAppConfig(withPictures.configDir);
+    expect(galleryOf(config)).toMatchObject({ catalogue: { url } });
+    expect(galleryOf(config).pictures.pictures).toHaveLength(3);
+    const bare = await newApp({
+      ...ANSWERS,
+      out: path.join(temp, 'remote-only'),
+      'catalogue-url': url,
+      cover: path.join(pictures, 'c-blue.webp'),
+      'drawer-header': path.join(pictures, 'a-green.png'),
+    });
+    expect(bare.result.errors).toEqual([]);
+    const bareConfig = await loadAppConfig(bare.configDir);
+    expect(galleryOf(bareConfig)).toMatchObject({ catalogue: { url }, pictures: { pictures: [] } });
+    // Kept by a re-run that does not name it.
+    const again = await newApp({ out: path.join(temp, 'remote'), yes: true, 'gallery-title': 'More' });
+    expect(galleryOf(await loadAppConfig(again.configDir)).catalogue).toEqual({ url });
+    // Three apps made in turn.
+  }, 30_000);
+
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
   it.each<[string, readonly string[], RegExp]>([
@@ -242,6 +270,11 @@ describe('new-app', () => {
       'a release of an app never made',
       ['--bump'],
       /^new-app: --bump raises the version of an app made before, and .* holds none\n$/,
+    ],
+    [
+      'a catalogue over plain http on a public host',
+      ['--catalogue-url', 'http://pictures.example.net/index.json'],
+      /^new-app: --catalogue-url http:\/\/pictures\.example\.net\/index\.json: .*plain http.*\n {2}configuration: activities\[\d\]\.activity\.catalogue\.url/,
     ],
     [
       'a missing pictures folder',

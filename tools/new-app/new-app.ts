@@ -97,8 +97,14 @@ interface PictureChoice {
 async function choosePictures(values: Values, existing: ExistingApp | undefined): Promise<PictureChoice> {
   const record: AppRecord = { ...existing?.record };
   const folder = values.pictures ?? undefined;
-  if (!folder && !existing)
-    throw new UsageError('--pictures is needed: the folder of pictures to make the app from');
+  // A gallery over a catalogue may bundle nothing: its cover and drawer header are then named.
+  const remoteOnly = values['catalogue-url'] !== undefined && values.cover && values['drawer-header'];
+  if (!folder && !existing && !remoteOnly)
+    throw new UsageError(
+      values['catalogue-url'] !== undefined
+        ? '--pictures is needed, or --cover FILE and --drawer-header FILE for a catalogue app with no bundled pictures'
+        : '--pictures is needed: the folder of pictures to make the app from',
+    );
   const files: readonly PictureFile[] = folder ? await listPictures(folder) : [];
   if (folder) record.pictures = path.resolve(folder);
   const chosen: Partial<Record<CutFlag, string>> = {};
@@ -333,7 +339,7 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
     sources: candidate.sources,
     pictures: read,
     record,
-    ...(!plan.makeGallery && { keptAssets: existing!.assetsDir }),
+    ...(!plan.makeGallery && existing && { keptAssets: existing.assetsDir }),
   });
   return {
     configDir: result.configDir,

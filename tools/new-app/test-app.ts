@@ -37,7 +37,7 @@ async function projectPictures(count: number): Promise<string[]> {
 
 /**
  * The second app `npm test` runs: five pictures under a builder's names, another title and colours, ads off, a
- * three-column dashboard and grid: what differs most from the reference app.
+ * three-column dashboard and grid, a remote catalogue: what differs most from the reference app.
  */
 async function makeSampleApp(dir: string) {
   const pictures = path.join(dir, 'pictures');
@@ -62,6 +62,8 @@ async function makeSampleApp(dir: string) {
     'dashboard-columns': '3',
     'tile-span': '3x2',
     'gallery-columns': '3',
+    // Its gallery also reads a catalogue, which the e2e tests serve from a server of their own.
+    'catalogue-url': 'https://catalogue.e2e.test/wallpapers/index.json',
   });
   if (result.errors.length > 0) throw new Error('new-app wrote a configuration its own check refuses');
   return { configDir, assetsDir };

@@ -47,7 +47,8 @@ export function checkDashboards({ config, report, entryIndex }: CheckContext): v
           rows,
           `write 1 to ${maxRows} square cell rows, e.g. ${Math.min(maxRows, 2 * (columnCount ?? 1))}`,
         );
-      if (tile.activity.kind === 'photoGallery') {
+      // A catalogue's count is the server's to tell; the tile's text is the builder's then.
+      if (tile.activity.kind === 'photoGallery' && tile.activity.catalogue === undefined) {
         const count = String(tile.activity.pictures.pictures.length);
         if (tile.countText !== count)
           report(

@@ -4,6 +4,7 @@
 import type { AppConfig } from '../types';
 import { checkActivities, checkRoutes } from './activities';
 import { checkAds } from './ads';
+import { checkCatalogues } from './catalogue';
 import { checkDashboards } from './dashboard';
 import { checkIdentity } from './identity';
 import type { CheckContext, ConfigProblem, Report, ValidateOptions } from './issues';
@@ -25,6 +26,7 @@ const AREAS: readonly ((context: CheckContext) => void)[] = [
   checkActivities,
   checkDashboards,
   checkGalleries,
+  checkCatalogues,
   checkImageAssets,
   checkAds,
 ];

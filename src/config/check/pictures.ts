@@ -25,8 +25,6 @@ function checkGallery({ report, options }: CheckContext, gallery: PhotoGalleryAc
   const folder = `downloaded_assets${gallery.route}/`;
   const firstWithId = new Map<string, number>();
   const firstWithStamp = new Map<string, number>();
-  if (gallery.pictures.pictures.length === 0)
-    report(at, 'is empty; a gallery needs at least one picture', [], 'add picture rows');
 
   gallery.pictures.pictures.forEach((picture, k) => {
     const here = `${at}[${k}]`;

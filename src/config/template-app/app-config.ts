@@ -74,6 +74,8 @@ function buildAppConfig(): AppConfig {
     interstitialKinds: ['adMobInterstitial'],
     permissions: [],
     pictures: { pictures },
+    // No remote catalogue: the bundled pictures are the whole gallery.
+    catalogue: undefined,
     columnCount: 2,
     tileStyle: 'GridTileStyle.imageOnly',
   };

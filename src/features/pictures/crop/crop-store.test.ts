@@ -24,7 +24,9 @@ function logs() {
   return { logged, reporter, log: { errors, debug: new DebugLog((...args) => logged.push(args.join(' '))) } };
 }
 
-function setup(getBytes: (url: string) => Promise<Uint8Array> = async () => networkBytes) {
+function setup(
+  getBytes: (url: string, expected?: { sha256?: string }) => Promise<Uint8Array> = async () => networkBytes,
+) {
   const files = new MemoryFiles('/cache');
   const { logged, reporter, log } = logs();
   const store = new CropStore({ files, imageCache: { getBytes } }, log);
@@ -53,13 +55,32 @@ describe('CropStore.loadForCrop', () => {
 
   it('reads a cached network image through the image cache', async () => {
     const urls: string[] = [];
-    const { store, seen } = setup(async (url) => {
+    const hashes: (string | undefined)[] = [];
+    const { store, seen } = setup(async (url, expected) => {
       urls.push(url);
+      hashes.push(expected?.sha256);
       return networkBytes;
     });
     await store.loadForCrop({ kind: 'cachedNetworkImage', url: 'https://example.test/a.png' }, bundle());
     expect(urls).toEqual(['https://example.test/a.png']);
     expect(seen.at(-1)).toEqual({ kind: 'CropReady', bytes: networkBytes });
+    // A catalogue picture's bytes are checked against the hash its page gives.
+    const sha256 = 'a'.repeat(64);
+    const details = {
+      width: 1,
+      height: 1,
+      colour: '#000000',
+      alpha: false,
+      bytes: 3,
+      sha256,
+      thumbnails: [],
+      copies: [],
+    };
+    await store.loadForCrop(
+      { kind: 'cachedNetworkImage', url: 'https://example.test/b.png', details },
+      bundle(),
+    );
+    expect(hashes).toEqual([undefined, sha256]);
   });
 
   it.each([

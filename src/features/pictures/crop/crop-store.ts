@@ -93,7 +93,7 @@ export class CropStore extends StateHolder<CropState> {
       case 'assetImage':
         return bundle.load(image.assetPath);
       case 'cachedNetworkImage':
-        return this.ports.imageCache.getBytes(image.url);
+        return this.ports.imageCache.getBytes(image.url, { sha256: image.details?.sha256 });
       default:
         throw new UnknownImageKindError(
           `Unknown ImageProvider type: ${String((image as { kind?: unknown }).kind)}`,

@@ -13,6 +13,9 @@ import { GalleryStore, GalleryStates, type GalleryState } from '../source/galler
 import { GalleryGridScreen, type CreateGalleryStore } from './gallery-grid-screen';
 import { ScriptedSource, pictures, type ScriptStep } from '../../../testing/gallery-fixtures';
 import { returnFocusToTile } from '../viewer/hero-flight';
+import type { CataloguePort } from '../../../platform/catalogue/port';
+import { ImageRefused, type ImageCachePort } from '../../../platform/image-cache/port';
+import { catalogueFiles } from '../../../testing/catalogue-pages';
 
 const config = getAppConfig();
 const gallery = config.activities.find((e) => e.activity.kind === 'photoGallery')!
@@ -441,5 +444,87 @@ describe('GalleryGridScreen', () => {
     expect(store.isClosed).toBe(true);
     expect(store.subscriberCount).toBe(0);
     expect(view.connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe('GalleryGridScreen over a remote catalogue', () => {
+  it('keeps the tiles under the finger in place when pictures come on top, and shows them at the top', async () => {
+    gridHeight = 800;
+    const view = renderGallery(scripted(pictures(0, 40)));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const grid = document.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
+    grid.scrollTop = 5 * 208 + 10;
+    await act(async () => void fireEvent.scroll(grid));
+    // Four new pictures: two rows of two above the one in view.
+    await act(async () =>
+      view.store().publish(GalleryStates.loaded([...pictures(100, 4), ...pictures(0, 40)])),
+    );
+    expect(grid.scrollTop).toBe(7 * 208 + 10);
+    grid.scrollTop = 0;
+    await act(async () => void fireEvent.scroll(grid));
+    await act(async () =>
+      view.store().publish(GalleryStates.loaded([...pictures(200, 2), ...pictures(100, 4)])),
+    );
+    expect(grid.scrollTop).toBe(0);
+  });
+
+  const origin = 'https://pictures.example.net';
+  const remoteGallery: PhotoGalleryActivityConfig = {
+    ...gallery,
+    pictures: { pictures: pictures(0, 2) },
+    catalogue: { url: `${origin}/index.json` },
+  };
+
+  function renderRemote(broken: ReadonlySet<string> = new Set()) {
+    const files = catalogueFiles(20, 8);
+    const pagesAsked: string[] = [];
+    const imagesAsked: string[] = [];
+    const catalogue: CataloguePort = {
+      keptPage: async () => undefined,
+      fetchPage: async (url) => {
+        pagesAsked.push(url);
+        const file = files.get(new URL(url).pathname)!;
+        return { text: new TextDecoder().decode(file.body), notModified: false, keep: async () => {} };
+      },
+    };
+    const imageCache: ImageCachePort = {
+      getBytes: async (url) => {
+        imagesAsked.push(url);
+        if (broken.has(new URL(url).pathname)) throw new ImageRefused('image answered HTTP 404', url);
+        return files.get(new URL(url).pathname)!.body;
+      },
+    };
+    const platform = createFakePlatform({ catalogue, imageCache });
+    const reported = vi.spyOn(services.app.errors, 'report');
+    renderScreen(() => <GalleryGridScreen activity={remoteGallery} />, {
+      config,
+      platform,
+      services: services.app,
+    });
+    return { pagesAsked, imagesAsked, reported };
+  }
+
+  it('shows the bundled pictures, then page 1 on top, its thumbnails drawn from the image cache', async () => {
+    // Two screens of grid: no page 2 is needed to fill it.
+    gridHeight = 400;
+    const { pagesAsked, imagesAsked, reported } = renderRemote(
+      new Set(['/files/p1.420.webp', '/files/p2.420.webp']),
+    );
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(pagesAsked).toEqual([`${origin}/index.json`]);
+    expect(tiles().map((t) => t.dataset.pictureId)).toEqual([
+      ...Array.from({ length: 8 }, (_, i) => `remote-${i}`),
+      'picture-0',
+      'picture-1',
+    ]);
+    await waitFor(() => expect(tiles()[0]!.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    expect(imagesAsked).toContain(`${origin}/files/p0.420.webp`);
+    // Never the full picture in the grid, and never a broken image: the failed thumbnail shows the error glyph.
+    expect(imagesAsked.filter((u) => u.endsWith('.jpg'))).toEqual([]);
+    await waitFor(() => expect(within(tiles()[1]!).getByTestId('tile-error')).toBeInTheDocument());
+    await waitFor(() => expect(within(tiles()[2]!).getByTestId('tile-error')).toBeInTheDocument());
+    // Two files that would not come, of one kind: the crash reporter hears of it once.
+    expect(reported.mock.calls.map(([e]) => e)).toEqual([expect.any(ImageRefused)]);
+    expect(tiles()[0]).toHaveStyle({ background: '#336699' });
   });
 });

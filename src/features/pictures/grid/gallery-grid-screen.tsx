@@ -12,6 +12,7 @@ import { ActivityFrame } from '../../../frame/activity-frame';
 import { ConnectivityWatch } from '../source/connectivity-watch';
 import { StaticContentSource } from '../source/content-source';
 import { GalleryStore, picturesOf } from '../source/gallery-store';
+import { createRemoteGalleryStore } from '../source/remote-gallery';
 import { useGalleryEffects } from './gallery-effects';
 import { renderState } from './gallery-state-view';
 import { GridBlock } from './grid-block';
@@ -37,16 +38,25 @@ export const createStaticGalleryStore: CreateGalleryStore = (activity, platform,
     debug.print,
   );
 
+/** The bundled pictures alone, or with a catalogue after them. */
+export const createGalleryStore: CreateGalleryStore = (activity, platform, services) => {
+  const { catalogue } = activity;
+  if (catalogue === undefined) return createStaticGalleryStore(activity, platform, services);
+  return createRemoteGalleryStore(
+    { ...activity, catalogue },
+    { catalogue: platform.catalogue, report: services.errors.report },
+    new ConnectivityWatch(platform.connectivity, platform.hostResolver, services.errors.report),
+    services.debug.print,
+  );
+};
+
 export interface GalleryGridScreenProps {
   readonly activity: PhotoGalleryActivityConfig;
   /** Tests hand in a holder over a source of their own. */
   readonly createStore?: CreateGalleryStore;
 }
 
-export function GalleryGridScreen({
-  activity,
-  createStore = createStaticGalleryStore,
-}: GalleryGridScreenProps) {
+export function GalleryGridScreen({ activity, createStore = createGalleryStore }: GalleryGridScreenProps) {
   const platform = usePlatform();
   const services = useServices();
   const [store, setStore] = useState(() => createStore(activity, platform, services));
@@ -58,7 +68,14 @@ export function GalleryGridScreen({
       return;
     }
     store.initialLoad().catch(services.errors.report);
-    return () => store.close();
+    // The catalogue's host hears from the app only once the app is live.
+    const cancel = store.readsNetworkFirstPage
+      ? services.start.afterStart(() => void store.revalidate().catch(services.errors.report))
+      : undefined;
+    return () => {
+      cancel?.();
+      store.close();
+    };
   }, [store, createStore, activity, platform, services]);
 
   useEffect(() => {
@@ -91,8 +108,16 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
   const { navigation, errors } = useServices();
   const viewerPage = useCallback(
     (index: number, resumedWallpaper?: ResumedWallpaper) => {
-      // The viewer gets the pictures shown at the moment of the tap; later changes do not reach it.
+      // The viewer gets the pictures shown at the moment of the tap; of later changes only a catalogue's next
+      // pages reach it.
       const shown = picturesOf(store.state);
+      const paging = store.readsNetworkFirstPage
+        ? {
+            subscribe: (listener: () => void) => store.subscribe(() => listener()),
+            pictures: () => picturesOf(store.state),
+            loadMore: () => void store.loadNextPage().catch(errors.report),
+          }
+        : undefined;
       return () => (
         <Suspense fallback={null}>
           <PhotoViewer
@@ -100,11 +125,12 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
             pictures={shown}
             activity={activity}
             resumedWallpaper={resumedWallpaper}
+            paging={paging}
           />
         </Suspense>
       );
     },
-    [store, activity],
+    [store, activity, errors],
   );
   const openPicture = useCallback(
     (index: number) => {
@@ -136,7 +162,11 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
             onOpen={openPicture}
           />
         ),
-        retry: () => void store.initialLoad().catch(errors.report),
+        retry: () =>
+          void store
+            .initialLoad()
+            .then(() => (store.readsNetworkFirstPage ? store.revalidate() : undefined))
+            .catch(errors.report),
       })}
     </div>
   );

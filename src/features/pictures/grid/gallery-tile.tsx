@@ -13,12 +13,17 @@ import type { GalleryPicture } from '../../../config/types';
 import { pictureName } from '../shared/picture-names';
 import { heroTag } from '../source/picture-model';
 import { ProgressSpinner } from '../shared/progress-spinner';
+import { isNetworkFailure } from '../../../platform/errors';
+import { useCachedImage } from '../shared/cached-image';
 import { tileImages, type TileImages } from './tile-images';
 import './gallery-tile.css';
 
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE_MS = 1000;
 const SPINNER_FADE = `opacity ${SPINNER_FADE_MS}ms cubic-bezier(0, 0, 0.58, 1)`;
+
+/** Where a tile tells of a catalogue file that would not come. */
+export const TileFailureContext = createContext<(error: unknown) => void>(() => {});
 
 /** Goes up by one each time tiles that failed should try again. */
 export const TileRetryContext = createContext(0);
@@ -94,6 +99,7 @@ function TileImage({
   onFailed: () => void;
 }) {
   const theme = useTheme();
+  const { imageCache } = usePlatform();
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
   // After a copy failed: the one tried now, without the browser's own choice.
@@ -102,6 +108,22 @@ function TileImage({
   const { candidates, original } = images;
   const devicePixels = (width ?? 0) * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const chosen = chooseImage(candidates, devicePixels)?.url ?? original;
+  // A catalogue picture: the chosen copy from the cache, then the larger ones; never the full picture in the grid.
+  const files = images.files?.slice(
+    Math.max(
+      0,
+      images.files.findIndex((f) => f.url === chosen),
+    ),
+  );
+  const cached = useCachedImage(files, imageCache);
+  const failedInCache = cached.status === 'failed';
+  const reportFailure = useContext(TileFailureContext);
+  const failure = cached.status === 'failed' ? cached.error : undefined;
+  useEffect(() => {
+    if (!failedInCache) return;
+    onFailed();
+    if (!isNetworkFailure(failure)) reportFailure(failure);
+  }, [failedInCache, failure, onFailed, reportFailure]);
 
   useEffect(() => {
     // An image served from memory may have finished before the handlers were attached; a failure still fires.
@@ -120,20 +142,21 @@ function TileImage({
     return () => clearTimeout(timer);
   }, [status, spinnerGone]);
 
-  if (failed || status === 'failed') {
+  if (failed || status === 'failed' || cached.status === 'failed') {
     return (
       <span style={centred} data-testid="tile-error">
         <MaterialIcon codePoint={MATERIAL_GLYPHS.error} color={argbToCss(theme.app.colorScheme.error)} />
       </span>
     );
   }
+  const src = files ? (cached.status === 'ready' ? cached.src : undefined) : (fallback ?? chosen);
   return (
     <>
       <img
         key={fallback ?? 'chosen'}
         ref={image}
-        src={fallback ?? chosen}
-        {...(fallback === undefined && width && candidates.length > 1
+        src={src}
+        {...(!files && fallback === undefined && width && candidates.length > 1
           ? { srcSet: srcSetOf(candidates), sizes: `${Math.round(width)}px` }
           : {})}
         alt=""
@@ -142,6 +165,11 @@ function TileImage({
         data-hero-index={index}
         onLoad={() => setStatus('loaded')}
         onError={(event) => {
+          if (files) {
+            setStatus('failed');
+            onFailed();
+            return;
+          }
           const next = fallbacksAfter(
             candidates,
             original,

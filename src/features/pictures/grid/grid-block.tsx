@@ -18,11 +18,12 @@ import type { GalleryPicture } from '../../../config/types';
 import { argbToCss, focusRing, withOpacity } from '../../../ui/theme';
 import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';
 import type { GalleryStore } from '../source/gallery-store';
-import { GalleryTile, TileRetryContext } from './gallery-tile';
+import { GalleryTile, TileFailureContext, TileRetryContext } from './gallery-tile';
 import { usePaging } from './grid-paging';
 import { cellSize, rowCount, rowOf, rowsToDraw } from './grid-window';
 import { ProgressSpinner } from '../shared/progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
+import { useKeptAnchor } from './keep-anchor';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
 import { registerTileRevealer } from '../shared/tile-reveal';
@@ -52,12 +53,17 @@ export function GridBlock({
   onOpen: (index: number) => void;
 }) {
   const theme = useTheme();
-  const onScroll = usePaging(store, scrollRef);
+  const paging = usePaging(store, scrollRef, pictures);
   const refresh = useCallback(() => store.refresh(), [store]);
 
   const width = useContentWidth(scrollRef);
   const size = cellSize(width, columns, GRID_SPACING);
   const count = pictures.length;
+  const noteAnchor = useKeptAnchor(scrollRef, pictures, columns, size + GRID_SPACING);
+  const onScroll = useCallback(() => {
+    noteAnchor();
+    paging();
+  }, [noteAnchor, paging]);
   const roving = useRovingFocus(scrollRef, count, columns);
   // Rows that stay drawn however far the viewport is: the focused tile's and the one asked for by the viewer.
   const [revealedRow, setRevealedRow] = useState<number | undefined>(undefined);
@@ -139,36 +145,38 @@ export function GridBlock({
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
             <TileRetryContext.Provider value={retry}>
-              <div
-                role="list"
-                aria-label="Pictures"
-                onKeyDown={roving.onKeyDown}
-                onFocus={roving.onFocus}
-                onBlur={roving.onBlur}
-                style={{
-                  position: 'relative',
-                  width: '100%',
-                  height: virtualizer.getTotalSize(),
-                  ...tileRing,
-                }}
-              >
-                {width > 0
-                  ? virtualizer
-                      .getVirtualItems()
-                      .map((row) => (
-                        <GridRow
-                          key={row.key}
-                          row={row.index}
-                          top={row.start}
-                          size={size}
-                          columns={columns}
-                          pictures={pictures}
-                          placeholder={placeholder}
-                          onOpen={onOpen}
-                        />
-                      ))
-                  : null}
-              </div>
+              <TileFailureContext.Provider value={store.reportPictureFailure}>
+                <div
+                  role="list"
+                  aria-label="Pictures"
+                  onKeyDown={roving.onKeyDown}
+                  onFocus={roving.onFocus}
+                  onBlur={roving.onBlur}
+                  style={{
+                    position: 'relative',
+                    width: '100%',
+                    height: virtualizer.getTotalSize(),
+                    ...tileRing,
+                  }}
+                >
+                  {width > 0
+                    ? virtualizer
+                        .getVirtualItems()
+                        .map((row) => (
+                          <GridRow
+                            key={row.key}
+                            row={row.index}
+                            top={row.start}
+                            size={size}
+                            columns={columns}
+                            pictures={pictures}
+                            placeholder={placeholder}
+                            onOpen={onOpen}
+                          />
+                        ))
+                    : null}
+                </div>
+              </TileFailureContext.Provider>
             </TileRetryContext.Provider>
           </div>
         </PullToRefresh>

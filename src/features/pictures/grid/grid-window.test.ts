@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellSize, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
+import { cellSize, nearEnd, rowsToDraw, scrolledToEnd, tileForKey } from './grid-window';
 
 describe('cellSize', () => {
   it.each([
@@ -23,6 +23,16 @@ describe('scrolledToEnd', () => {
     ['content that does not scroll', 0, -1, 0, false],
   ])('%s', (_name, top, previous, max, end) => {
     expect(scrolledToEnd(top, previous, max)).toBe(end);
+  });
+});
+
+describe('nearEnd', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a viewport short of the end, downwards', 400, 390, true],
+    ['further up', 399, 390, false],
+    ['upwards inside the last viewport', 500, 510, false],
+  ])('%s', (_name, top, previous, near) => {
+    expect(nearEnd(top, previous, 1000, 600)).toBe(near);
   });
 });
 

@@ -14,6 +14,11 @@ export function scrolledToEnd(top: number, previousTop: number, max: number): bo
   return top > previousTop && max > 0 && top >= max - 0.5 && top <= max + 0.5;
 }
 
+/** A scroll towards the end that comes within one viewport of it. */
+export function nearEnd(top: number, previousTop: number, max: number, viewport: number): boolean {
+  return top > previousTop && max > 0 && top >= max - viewport;
+}
+
 export function rowCount(items: number, columns: number): number {
   return Math.ceil(items / columns);
 }

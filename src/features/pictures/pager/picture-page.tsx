@@ -1,8 +1,10 @@
 // One page of the viewer's pager: its slide, named by its position, and its picture drawn at the size the zoom
 // needs, or the grid's thumbnail under an error glyph when no copy loads.
 import { createContext, memo, useContext, useMemo, useRef } from 'react';
-import type { GalleryPicture } from '../../../config/types';
+import { usePlatform } from '../../../app/platform-provider';
+import type { GalleryPicture, RemoteImageFile } from '../../../config/types';
 import { chooseImage, srcSetOf } from '../../../config/derived-images';
+import { useCachedImage } from '../shared/cached-image';
 import type { ViewerImages } from '../shared/picture-copies';
 import { containSize, coverRatio, type Size } from '../shared/picture-geometry';
 import { pictureName, positionText } from '../shared/picture-names';
@@ -67,7 +69,7 @@ export const Page = memo(function Page({ picture, index }: { picture: GalleryPic
       style={{ width: '100%', height: '100%' }}
     >
       <div className="swiper-zoom-container" data-swiper-zoom={cover * MAX_SCALE_OVER_COVER}>
-        <PageImage
+        <PageImageFrom
           index={index}
           picture={picture}
           images={images}
@@ -98,6 +100,43 @@ interface PageImageProps {
   readonly hidden: boolean;
   readonly onNatural: (index: number, size: Size) => void;
   readonly onReady: ((index: number, image: HTMLImageElement) => void) | undefined;
+}
+
+/** A catalogue picture's page draws the copy for the screen from the image cache; any other draws by URL. */
+function PageImageFrom(props: PageImageProps) {
+  return props.images.files ? (
+    <CachedPageImage {...props} files={props.images.files} />
+  ) : (
+    <PageImage {...props} />
+  );
+}
+
+function CachedPageImage(props: PageImageProps & { readonly files: readonly RemoteImageFile[] }) {
+  const { images, files, natural, box } = props;
+  const { imageCache } = usePlatform();
+  const drawn = natural ? containSize(natural, box).width : undefined;
+  const chosen = pick(images, drawn);
+  // The copy for the screen, then the larger ones: what the zoom reads past that is not fetched.
+  const from = files.slice(
+    Math.max(
+      0,
+      files.findIndex((f) => f.url === chosen),
+    ),
+  );
+  const cached = useCachedImage(from, imageCache);
+  const resolved = useMemo<ViewerImages | undefined>(
+    () =>
+      cached.status === 'ready'
+        ? { ...images, candidates: [{ url: cached.src, width: 0 }], original: cached.src, files: undefined }
+        : undefined,
+    [cached, images],
+  );
+  if (cached.status === 'failed') return <PageError picture={props.picture} alt={props.alt} box={box} />;
+  if (!resolved) {
+    const size = natural ? containSize(natural, box) : box;
+    return <div data-viewer-index={props.index} style={{ width: size.width, height: size.height }} />;
+  }
+  return <PageImage {...props} images={resolved} />;
 }
 
 /** The copy the browser would pick for `cssWidth` on this screen, for `src` beside the `srcset`. */

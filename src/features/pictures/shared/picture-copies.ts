@@ -8,7 +8,7 @@ import {
   type DerivedEntry,
   type ImageCandidate,
 } from '../../../config/derived-images';
-import type { GalleryPicture } from '../../../config/types';
+import type { GalleryPicture, RemoteImageFile } from '../../../config/types';
 import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import type { Size } from './picture-geometry';
 
@@ -20,6 +20,8 @@ export interface ViewerImages {
   readonly natural: Size | undefined;
   /** The picture has see-through pixels. */
   readonly alpha: boolean;
+  /** A catalogue picture's files in the order of `candidates`: drawn from the image cache, never by URL. */
+  readonly files?: readonly RemoteImageFile[];
 }
 
 /** A picture the crop can read: by asset path, with its pixels. */
@@ -37,6 +39,19 @@ function entryOf(
 }
 
 export function viewerImages(picture: GalleryPicture, assets: AssetBundlePort): ViewerImages {
+  const { image } = picture;
+  if (image.kind === 'cachedNetworkImage' && image.details) {
+    const { details } = image;
+    const original: RemoteImageFile = { ...details, url: image.url };
+    const files = [...[...details.copies].sort((a, b) => a.width - b.width), original];
+    return {
+      candidates: files.map((f) => ({ url: f.url, width: f.width })),
+      original: image.url,
+      natural: { width: details.width, height: details.height },
+      alpha: details.alpha,
+      files,
+    };
+  }
   const known = entryOf(picture);
   if (!known || picture.image.kind !== 'assetImage') {
     const url = picture.image.kind === 'assetImage' ? assets.url(picture.image.assetPath) : picture.image.url;

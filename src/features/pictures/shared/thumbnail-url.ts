@@ -5,7 +5,6 @@ import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 
 /** The grid shows small copies: a full-size picture is only ever loaded by the viewer. */
 export function thumbnailUrl(picture: GalleryPicture, assets: AssetBundlePort): string {
-  return picture.image.kind === 'assetImage'
-    ? assets.url(thumbnailPath(picture.image.assetPath))
-    : picture.image.url;
+  if (picture.image.kind === 'assetImage') return assets.url(thumbnailPath(picture.image.assetPath));
+  return picture.image.details?.thumbnails[0]?.url ?? picture.image.url;
 }

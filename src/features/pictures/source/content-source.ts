@@ -20,9 +20,16 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-/** A failure is reported by the returned promise rejecting. */
+/**
+ * A failure is reported by the returned promise rejecting. A paged source is handed the `meta` of the answer it
+ * continues (none for the first page) and the pictures on screen.
+ */
 export interface ContentSource<P = GalleryPicture, M = unknown> {
-  fetch(): Promise<ContentSourceResponse<P, M>>;
+  fetch(after?: M, shown?: readonly P[]): Promise<ContentSourceResponse<P, M>>;
+  /** What can be shown before the network answers, for a source that keeps something; never fails. */
+  offline?(): Promise<ContentSourceResponse<P, M>>;
+  /** Hears that one of its pictures' files would not come (an HTTP error, a wrong hash), for its own reporting. */
+  report?(error: unknown): void;
 }
 
 /** Answers at once with the collection's own list; never fails and is never paged. */

@@ -4,7 +4,7 @@ import { StateHolder } from '../../../lib/state-holder';
 import type { GalleryPicture } from '../../../config/types';
 import { isNetworkFailure } from '../../../platform/errors';
 import type { ConnectivityWatch } from './connectivity-watch';
-import { StaticContentSource, type ContentSource } from './content-source';
+import { StaticContentSource, type ContentSource, type ContentSourceResponse } from './content-source';
 
 type Pictures = readonly GalleryPicture[];
 
@@ -102,6 +102,12 @@ export class GalleryStore extends StateHolder<GalleryState> {
   private meta: unknown = undefined;
   private pages = 0;
   private more = true;
+  /** Whether the source's first page has come from the network since the holder was made. */
+  private firstPageFetched = false;
+  /** Between the answer from what the source keeps and the network's first page (or its failure). */
+  private awaitingFirstPage = false;
+  /** The answer from what the source keeps, which the network's first page must not be overtaken by. */
+  private offlineShown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly source: ContentSource<GalleryPicture, unknown>,
@@ -125,6 +131,17 @@ export class GalleryStore extends StateHolder<GalleryState> {
     return this.meta;
   }
 
+  /**
+   * Whether the first answer comes from what the source keeps and the network's first page follows through
+   * `revalidate`: a remote catalogue. Such a source is also asked for the next page before the very end.
+   */
+  get readsNetworkFirstPage(): boolean {
+    return this.source.offline !== undefined;
+  }
+
+  /** A picture's file that would not come, for the source to report (a remote catalogue tells each kind once). */
+  readonly reportPictureFailure = (error: unknown): void => this.source.report?.(error);
+
   get isWatchingNetwork(): boolean {
     return this.watch.isActive;
   }
@@ -132,7 +149,10 @@ export class GalleryStore extends StateHolder<GalleryState> {
   async initialLoad(): Promise<void> {
     this.emit(GalleryStates.loading());
     try {
-      await this.fetchFirstPage();
+      if (this.source.offline) {
+        this.awaitingFirstPage = true;
+        await (this.offlineShown = this.showOffline(this.source.offline));
+      } else await this.fetchFirstPage();
     } catch (error) {
       const failure = classifyFailure(error, this.print);
       this.emit(GalleryStates.error(failure.title, failure.message));
@@ -167,12 +187,53 @@ export class GalleryStore extends StateHolder<GalleryState> {
     }
   }
 
+  /**
+   * Reads the first page again without showing a refresh: for a source that answered from what it keeps, once the
+   * app is live. Pages already added after the first stay after it, so the grid keeps its length; with nothing on
+   * screen, the spinner shows and a failure shows the error view. A network failure starts the watch, which reads
+   * again once the network is back.
+   */
+  async revalidate(): Promise<void> {
+    await this.offlineShown.catch(() => {});
+    const before = picturesOf(this.state);
+    if (before.length === 0) this.emit(GalleryStates.loading());
+    try {
+      const response = await this.source.fetch();
+      const data = checkedData(response);
+      this.firstPageFetched = true;
+      if (this.pages > 0 && this.more) {
+        const ids = new Set(data.map((p) => p.id));
+        this.pictures = [...data, ...this.pictures.filter((p) => !ids.has(p.id))];
+      } else {
+        this.pages = 0;
+        this.more = true;
+        this.pictures = data;
+        this.meta = response.meta;
+      }
+      if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
+      else this.emit(GalleryStates.error(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE));
+    } catch (error) {
+      const failure = classifyFailure(error, this.print);
+      const shown = picturesOf(this.state);
+      this.emit(
+        shown.length > 0
+          ? GalleryStates.refreshError(failure.title, failure.message, shown)
+          : GalleryStates.error(failure.title, failure.message),
+      );
+      if (failure.network) this.startNetworkWatch();
+    } finally {
+      this.awaitingFirstPage = false;
+    }
+  }
+
   async loadNextPage(): Promise<void> {
     if (this.state.kind === 'GalleryLoadingMore' || !this.more || this.source instanceof StaticContentSource)
       return;
+    // Until the network's first page has been tried, what a source keeps may lead nowhere yet: paging waits.
+    if (this.awaitingFirstPage) return;
     this.emit(GalleryStates.loadingMore(this.pictures));
     try {
-      const response = await this.source.fetch();
+      const response = await this.source.fetch(this.meta, this.pictures);
       const data = checkedData(response);
       if (data.length < this.pageSize) this.more = false;
       this.pictures = [...this.pictures, ...data];
@@ -198,12 +259,23 @@ export class GalleryStore extends StateHolder<GalleryState> {
     for (const listener of [...this.retryListeners]) listener();
   }
 
+  private async showOffline(offline: () => Promise<ContentSourceResponse<GalleryPicture, unknown>>) {
+    this.pages = 0;
+    this.more = true;
+    const response = await offline.call(this.source);
+    this.pictures = checkedData(response);
+    this.meta = response.meta;
+    // Nothing kept: the spinner stays until the network answers.
+    if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
+  }
+
   private async fetchFirstPage(): Promise<void> {
     this.pages = 0;
     this.more = true;
     const response = await this.source.fetch();
     this.pictures = checkedData(response);
     this.meta = response.meta;
+    this.firstPageFetched = true;
     if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
     else this.emit(GalleryStates.error(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE));
   }
@@ -211,7 +283,11 @@ export class GalleryStore extends StateHolder<GalleryState> {
   private startNetworkWatch(): void {
     // A failure that lands after close must not leave a subscription behind.
     if (this.isClosed) return;
-    this.watch.start(() => this.emit(GalleryStates.connectionRestored(picturesOf(this.state))));
+    this.watch.start(() => {
+      // A source that never reached its first page reads it now; the user has nothing to refresh yet.
+      if (this.source.offline && !this.firstPageFetched) void this.revalidate();
+      else this.emit(GalleryStates.connectionRestored(picturesOf(this.state)));
+    });
   }
 }
 

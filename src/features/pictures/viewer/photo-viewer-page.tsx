@@ -16,6 +16,7 @@ import { useShare } from './use-share';
 import { useCropSource } from './use-crop-source';
 import { useViewerClose } from './use-viewer-close';
 import { useViewerFocus } from './use-viewer-focus';
+import { useNextPageNearEnd } from './use-next-page';
 import { useViewerImages } from './use-viewer-images';
 import { useViewerKeys } from './use-viewer-keys';
 import { useViewerSnack } from './use-viewer-snack';
@@ -68,6 +69,7 @@ export default function PhotoViewerPage({
   pictures,
   activity,
   resumedWallpaper,
+  paging,
 }: PhotoViewerProps) {
   const platform = usePlatform();
   const { app } = useTheme();
@@ -85,6 +87,7 @@ export default function PhotoViewerPage({
   });
   const hero = useHeroEntry(startIndex);
   const focus = useViewerFocus(state.focus, latest, pictures, dispatch);
+  useNextPageNearEnd(paging, state.index, pictures.length);
   const current: GalleryPicture | undefined = pictures[state.index];
 
   const pager = useRef<PicturePagerHandle>(null);

@@ -9,10 +9,19 @@ export interface ResumedWallpaper {
   readonly last: WallpaperLastResult;
 }
 
+/** A gallery that grows by pages: the viewer shows its pages as they come and asks for the next near the end. */
+export interface ViewerPaging {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly pictures: () => readonly GalleryPicture[];
+  readonly loadMore: () => void;
+}
+
 export interface PhotoViewerProps {
   readonly initialIndex: number;
+  /** The pictures at the tap; with `paging`, pages added after them join the end. */
   readonly pictures: readonly GalleryPicture[];
   readonly activity: PhotoGalleryActivityConfig;
+  readonly paging?: ViewerPaging;
   /** Reopened after a restart of the page while the wallpaper was set at this location: tell its outcome. */
   readonly resumedWallpaper?: ResumedWallpaper;
 }

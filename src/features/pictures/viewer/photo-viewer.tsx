@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { preloadable } from '../../../lib/preloadable';
 import { argbToCss } from '../../../ui/theme';
 import type { PhotoViewerProps } from './photo-viewer-props';
+import { useGrowingPictures } from './use-growing-pictures';
 
 export type { PhotoViewerProps } from './photo-viewer-props';
 
@@ -21,9 +22,10 @@ function ViewerPlaceholder() {
 }
 
 export function PhotoViewer(props: PhotoViewerProps) {
+  const pictures = useGrowingPictures(props.pictures, props.paging);
   return (
     <Suspense fallback={<ViewerPlaceholder />}>
-      <PhotoViewerPage {...props} />
+      <PhotoViewerPage {...props} pictures={pictures} />
     </Suspense>
   );
 }

@@ -27,7 +27,7 @@ export async function sharePicture(
     const bytes =
       image.kind === 'assetImage'
         ? await ports.assetBundle.load(image.assetPath)
-        : await ports.imageCache.getBytes(image.url);
+        : await ports.imageCache.getBytes(image.url, { sha256: image.details?.sha256 });
     return await ports.shareSheet.share({
       bytes: flatten ? await flatten(bytes) : bytes,
       fileName: picture.fileName,

@@ -2,6 +2,7 @@
 // to the grid's tile of the picture shown last when the viewer goes.
 import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { GalleryPicture } from '../../../config/types';
+import { useLatest } from '../../../lib/use-latest';
 import { returnFocusToTile } from './hero-flight';
 import type { FocusTarget, ViewerEvent, ViewerState } from './viewer-state';
 
@@ -45,6 +46,7 @@ export function useViewerFocus(
   pictures: readonly GalleryPicture[],
   dispatch: (event: ViewerEvent) => void,
 ): ViewerFocusRefs {
+  const shownPictures = useLatest(pictures);
   const pagerGroup = useRef<HTMLDivElement>(null);
   const backButton = useRef<HTMLButtonElement>(null);
   const zoomButton = useRef<HTMLButtonElement>(null);
@@ -75,10 +77,12 @@ export function useViewerFocus(
       // The state as the viewer goes, not as it came: the tile is that of the picture shown last.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       const last = latest.current.index;
-      const shown = pictures[last];
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const shown = shownPictures.current[last];
       if (shown) returnFocusToTile(last, shown.id);
     };
-  }, [latest, pictures]);
+    // Once, for the viewer's whole life: pictures added by a page are no reason to give the focus back.
+  }, [latest, shownPictures]);
 
   return { pagerGroup, backButton, zoomButton, shareButton, wallpaperButton };
 }

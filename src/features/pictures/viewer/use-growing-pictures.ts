@@ -1,0 +1,28 @@
+// The viewer's pictures over a gallery that grows by pages: what the tap handed it, and each page added after
+// them. A list that changed otherwise (a refresh with new pictures on top) is not taken: the viewer's positions
+// would point at other pictures.
+import { useEffect, useState } from 'react';
+import type { GalleryPicture } from '../../../config/types';
+import type { ViewerPaging } from './photo-viewer-props';
+
+/** Whether `next` is `shown` with more after it. */
+export function extendsList(shown: readonly GalleryPicture[], next: readonly GalleryPicture[]): boolean {
+  if (next.length <= shown.length) return false;
+  for (let i = 0; i < shown.length; i += 1) if (next[i]!.id !== shown[i]!.id) return false;
+  return true;
+}
+
+export function useGrowingPictures(
+  initial: readonly GalleryPicture[],
+  paging: ViewerPaging | undefined,
+): readonly GalleryPicture[] {
+  const [pictures, setPictures] = useState(initial);
+  useEffect(() => {
+    if (!paging) return;
+    const take = () =>
+      setPictures((shown) => (extendsList(shown, paging.pictures()) ? paging.pictures() : shown));
+    take();
+    return paging.subscribe(take);
+  }, [paging]);
+  return pictures;
+}
