@@ -51,7 +51,10 @@ async function openGalleryWithoutAds(page: Page): Promise<void> {
 test('200 rapid taps on the gallery tile and the grid below it: one interstitial at a time, no lost navigation', async ({
   page,
 }) => {
-  needs(interstitialsShown && appConfig.adService.enabled, 'shows no interstitials');
+  needs(
+    interstitialsShown && appConfig.adService?.enabled === true,
+    'shows no interstitials, or has no ad service',
+  );
   await page.route(AD_SERVICE, (route) =>
     route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
   );
@@ -178,8 +181,8 @@ test('works offline from the first start: only the ad service and the crash repo
   // Whatever the open screens asked for has been answered or refused.
   await waitForStill(page);
   await expect.poll(() => inFlight.size).toBe(0);
-  const services = [appConfig.adService.baseUrl, appConfig.crashReporting.dsn].map(
-    (url) => new URL(url).host,
+  const services = [appConfig.adService?.baseUrl, appConfig.crashReporting?.dsn].flatMap((url) =>
+    url ? [new URL(url).host] : [],
   );
   expect([...outside].filter((host) => !services.includes(host))).toEqual([]);
   expect(errors).toEqual([]);

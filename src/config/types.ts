@@ -190,7 +190,8 @@ export interface AdServiceConfig {
 }
 
 export interface CrashReportingConfig {
-  readonly accountId: string;
+  /** The user id every crash report carries, in whatever form the publisher's account has; absent: none. */
+  readonly accountId: string | undefined;
   readonly dsn: string;
 }
 
@@ -219,8 +220,10 @@ export interface AppConfig {
   readonly interstitialInterval: number;
   readonly previewMode: boolean;
   readonly initialRoute: string;
-  readonly adService: AdServiceConfig;
+  /** Absent: no ad-configuration service; interstitials then keep `interstitialInterval` and stay on. */
+  readonly adService: AdServiceConfig | undefined;
   readonly analyticsUserId: string | undefined;
-  readonly crashReporting: CrashReportingConfig;
+  /** Absent: no crash reporting; errors go to the console log. */
+  readonly crashReporting: CrashReportingConfig | undefined;
   readonly native: NativeAppConfig;
 }

@@ -9,8 +9,9 @@ const SCRIPT_HASH = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
 
 /** Origins the app fetches from: the ad-configuration service, the crash-reporting ingest, the connectivity probe. */
 export function connectOrigins(config: Pick<AppConfig, 'adService' | 'crashReporting'>): string[] {
-  const origins = [`https://${new URL(config.adService.baseUrl).hostname}`];
-  if (config.crashReporting.dsn) origins.push(new URL(config.crashReporting.dsn).origin);
+  const origins: string[] = [];
+  if (config.adService) origins.push(`https://${new URL(config.adService.baseUrl).hostname}`);
+  if (config.crashReporting?.dsn) origins.push(new URL(config.crashReporting.dsn).origin);
   // The browser's connectivity check resolves this host by fetching it.
   origins.push(`https://${PROBE_HOST}`);
   return origins;

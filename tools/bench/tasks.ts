@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { Browser, Page } from '@playwright/test';
 import { allowNamedHelpers, median, traceEvents, type NewPhonePage, type Row, type TraceEvent } from './page.ts';
+import { answerHelp } from '../cli-help.ts';
 
 declare global {
   interface Window {
@@ -367,6 +368,10 @@ export function taskLines(result: TaskResult): string[] {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  answerHelp(
+    process.argv.slice(2),
+    "Usage: npx tsx tools/bench/tasks.ts [URL] [DIST]\n\nThe start's main-thread tasks of a build already served at URL.",
+  );
   const { chromium } = await import('@playwright/test');
   const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.ts');
   const base = process.argv[2] ?? 'http://127.0.0.1:4173/';

@@ -10,6 +10,7 @@ import type { AppConfig } from '../../src/config/types.ts';
 import type { ConfigProblem, checkAppConfig } from '../../src/config/check/index.ts';
 import type { MATERIAL_GLYPHS } from '../../src/ui/material-glyphs.ts';
 import type { pictureProblems } from '../assets/picture-check.ts';
+import { answerHelp } from '../cli-help.ts';
 
 export interface ConfigCheckResult {
   readonly configDir: string;
@@ -149,7 +150,13 @@ export function configCheckPlugin(): Plugin {
   };
 }
 
+const USAGE = `Usage: npm run check-config [-- --config <dir>] [-- --assets <dir>]
+
+Checks a configuration against its assets folder and prints every problem: field, value, rule and fix.
+Defaults: APP_CONFIG_DIR and APP_ASSETS_DIR when set, else src/config/app/ and assets/. Exit code 1 on an error.`;
+
 async function main(): Promise<void> {
+  answerHelp(process.argv.slice(2), USAGE);
   const flag = (name: string): string | undefined => {
     const i = process.argv.indexOf(name);
     return i >= 0 ? process.argv[i + 1] : undefined;

@@ -98,10 +98,11 @@ describe('new-app', () => {
     const config = await loadAppConfig(made.configDir);
     const gallery = galleryOf(config);
 
-    expect(config.title).toBe('"Three Colours"');
+    // Shown as written: new-app adds no quotes.
+    expect(config.title).toBe('Three Colours');
     expect(config.applicationId).toBe('com.examplebuilder.dev7654321.app9');
     expect([config.appVersion, config.versionCode]).toEqual(['1.0.0', 1]);
-    expect(config.crashReporting.accountId).toBe('7654321');
+    expect(config.crashReporting!.accountId).toBe('7654321');
     expect([config.theme.primary, config.theme.secondary]).toEqual([0xff6a1b9a, 0xffffb300]);
     // Labels take black or white, whichever reads on their colour.
     expect([config.theme.onPrimary, config.theme.onSecondary]).toEqual([0xffffffff, 0xff000000]);
@@ -151,7 +152,7 @@ describe('new-app', () => {
     expect(made.result.errors).toEqual([]);
     const config = await loadAppConfig(made.configDir);
     expect(config.title).toBe('"Quiet"');
-    expect([config.interstitialPlacements, config.bannerPlacements, config.adService.enabled]).toEqual([
+    expect([config.interstitialPlacements, config.bannerPlacements, config.adService!.enabled]).toEqual([
       [],
       [],
       false,
@@ -171,6 +172,38 @@ describe('new-app', () => {
       const style = await prettier.resolveConfig(path.resolve('src/config/app', file));
       expect(await prettier.check(readFileSync(filepath, 'utf8'), { ...style, filepath }), file).toBe(true);
     }
+  });
+
+  it("makes an app of the builder's own store id with no ad service and no crash reporting, and keeps that", async () => {
+    const out = path.join(temp, 'own-id');
+    const made = await newApp({
+      ...ANSWERS,
+      pictures,
+      out,
+      'application-id': 'com.mystudio.coastwalls',
+      'no-ad-service': true,
+      'no-crash-reporting': true,
+    });
+    expect(made.result.errors).toEqual([]);
+    const config = await loadAppConfig(made.configDir);
+    expect([config.applicationId, config.adService, config.crashReporting]).toEqual([
+      'com.mystudio.coastwalls',
+      undefined,
+      undefined,
+    ]);
+    // Ads stay on, paced by the configuration alone.
+    expect(config.interstitialPlacements).toHaveLength(1);
+    // A second run keeps both services off, and giving a DSN brings crash reporting back with no account id.
+    await newApp({ out, 'version-name': '1.1.0' });
+    const again = await loadAppConfig(made.configDir);
+    expect([again.adService, again.crashReporting, again.appVersion]).toEqual([
+      undefined,
+      undefined,
+      '1.1.0',
+    ]);
+    const dsn = 'https://0123456789abcdef0123456789abcdef@crash.mystudio.net/7';
+    await newApp({ out, dsn });
+    expect((await loadAppConfig(made.configDir)).crashReporting).toEqual({ accountId: undefined, dsn });
   });
 
   it('cuts the cover, the drawer header and the icon from the files chosen for them', async () => {
@@ -196,9 +229,9 @@ describe('new-app', () => {
   const badOut = path.join(temp, 'refused');
   it.each<[string, readonly string[], RegExp]>([
     [
-      'an application id of another form',
-      ['--application-id', 'com.my-company.dev12345.app1'],
-      /^new-app: --application-id com\.my-company\.dev12345\.app1: .*form.*\n {2}configuration: applicationId\n$/,
+      'an application id Android refuses',
+      ['--application-id', 'com.my-company.walls'],
+      /^new-app: --application-id com\.my-company\.walls: .*contains "-"; Android allows only letters .*com\.mystudio\.sunsets.*\n {2}configuration: applicationId\n$/,
     ],
     [
       'a tile wider than the dashboard',
@@ -220,6 +253,11 @@ describe('new-app', () => {
       'a page that is not on the web',
       ['--developer-page', 'ftp://x'],
       /--developer-page ftp:\/\/x: .*not an http\(s\) URL.*\n {2}configuration: activities\[\d\]\.activity\.developerPageUrl/,
+    ],
+    [
+      'a service both switched off and given',
+      ['--no-ad-service', '--ad-service-url', 'https://ads.mystudio.net'],
+      /^new-app: --no-ad-service and --ad-service-url contradict each other; give one\n$/,
     ],
     [
       'a misspelt flag',
@@ -254,8 +292,8 @@ describe('new-app', () => {
     // The answers are checked before any picture is read: the bad id is told, not the broken picture.
     [
       'a bad answer beside a broken picture',
-      ['--pictures', broken, '--application-id', 'com.x.dev1.app1'],
-      /^new-app: --application-id com\.x\.dev1\.app1: /,
+      ['--pictures', broken, '--application-id', 'com.2x'],
+      /^new-app: --application-id com\.2x: /,
     ],
     [
       'a picture that cannot be read',
@@ -296,7 +334,7 @@ describe('new-app', () => {
     expect(command.stderr).toBe('');
     expect(command.status).toBe(0);
     const app = readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8');
-    expect(app).toContain(`title: '"Piped Wallpapers"'`);
+    expect(app).toContain(`title: 'Piped Wallpapers'`);
     expect(app).toContain(`applicationId: 'com.examplebuilder.dev2222222.app3'`);
     expect(app).toContain(`developerName: "O'Brien"`);
     expect(app).toContain(`developerPageUrl: 'https://builder.example.com/developers/2222222'`);
@@ -339,7 +377,7 @@ describe('new-app', () => {
     );
     const config = await loadAppConfig(made.configDir);
     expect([config.title, config.applicationId, config.theme.primary]).toEqual([
-      `"Tom's Walls"`,
+      "Tom's Walls",
       'com.examplebuilder.dev3333333.app1',
       0xffc62828,
     ]);
@@ -449,7 +487,7 @@ describe('answers with quotes and titles from a file', () => {
     async (titles) => {
       const made = await madeWith(titles);
       const config = await loadAppConfig(made.configDir);
-      expect(config.title).toBe(`"Tom's Walls"`);
+      expect(config.title).toBe("Tom's Walls");
       expect(config.drawer.headerTitle).toBe("Tom's Walls");
       expect([galleryOf(config).title, tileOf(config).title]).toEqual([
         `O'Brien's "best"`,

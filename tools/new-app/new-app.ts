@@ -67,6 +67,13 @@ function appFolderOf(values: Values): string {
   if (!values.out) throw new UsageError('--out is needed: the app folder to write, e.g. --out apps/sunsets');
   if (values.ads && values['no-ads'])
     throw new UsageError('--ads and --no-ads contradict each other; give one');
+  const serviceFlags = ['ad-service-url', 'ad-service-app-id', 'ad-service-key'] as const;
+  const serviceFlag = serviceFlags.find((f) => values[f] !== undefined);
+  if (values['no-ad-service'] && serviceFlag)
+    throw new UsageError(`--no-ad-service and --${serviceFlag} contradict each other; give one`);
+  const crashFlag = (['dsn', 'crash-account'] as const).find((f) => values[f] !== undefined);
+  if (values['no-crash-reporting'] && crashFlag)
+    throw new UsageError(`--no-crash-reporting and --${crashFlag} contradict each other; give one`);
   if (values.bump && values['version-code'])
     throw new UsageError('--bump and --version-code both set the version code; give one');
   if (values.now !== undefined && !/^\d{1,15}$/.test(values.now))
@@ -122,6 +129,10 @@ function mergeAnswers(
   if (values.ads) delete given.ads;
   const merged: Values = { ...existing?.values, ...given, yes: values.yes, now: values.now };
   if (values.ads) delete merged['no-ads'];
+  // A service's settings given again bring the service back.
+  if (['ad-service-url', 'ad-service-app-id', 'ad-service-key'].some((f) => f in given))
+    delete merged['no-ad-service'];
+  if ('dsn' in given || 'crash-account' in given) delete merged['no-crash-reporting'];
   if (values.bump) merged['version-code'] = String(Number(existing!.values['version-code'] ?? 0) + 1);
   const origins: Origins = {};
   if (existing)

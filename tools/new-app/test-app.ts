@@ -14,6 +14,7 @@ import { assertAppConfiguration } from '../build/config-check.ts';
 import { newApp } from './new-app.ts';
 import type { AppConfig } from '../../src/config/types.ts';
 import { buildApp } from '../build/preview-build.ts';
+import { answerHelp } from '../cli-help.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SAMPLE_NAMES = ['amber-ridge', 'blue-hour', 'cold-lake', 'dune-lines', 'evening-waves'];
@@ -67,7 +68,14 @@ async function makeSampleApp(dir: string) {
   return { configDir, assetsDir };
 }
 
+const USAGE = `Usage: npm run test:app -- --config <dir> --assets <dir> [-- <playwright options>]
+       npm run test:e2e:app        the sample apps new-app makes (part of npm test)
+
+Checks the app's configuration against its assets, builds it as shipped and as tested, and runs the whole
+end-to-end suite against it. Without --config/--assets: APP_CONFIG_DIR and APP_ASSETS_DIR, else the project's app.`;
+
 async function main() {
+  answerHelp(process.argv.slice(2), USAGE);
   const { values, positionals } = parseArgs({
     options: { config: { type: 'string' }, assets: { type: 'string' }, sample: { type: 'boolean' } },
     allowPositionals: true,

@@ -3,7 +3,7 @@
 // pictures drawn from the built app. Before anything is written it checks the app is fit to publish: no
 // placeholder ids or hosts, a release keystore, a privacy entry for every plugin. --draft writes all of it for a
 // look before those are in place (the plugin entries are still required).
-// CLI: tsx tools/store/store.ts [--out <dir>] [--draft] [--no-pictures]  (honours APP_CONFIG_DIR, APP_ASSETS_DIR)
+// CLI: tsx tools/store/store.ts [--out <dir>] [--draft] [--no-pictures] [--help]  (honours APP_CONFIG_DIR, APP_ASSETS_DIR)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -11,7 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { loadFromConfiguration } from '../native/load-settings.ts';
 import { androidPlugins, iosPluginPackages } from '../native/plugins.ts';
 import { practicesOf } from './data-practices.ts';
-import { keystoreProblems, placeholderProblems, type ListingFacts } from './release-checks.ts';
+import { answerHelp } from '../cli-help.ts';
+import { listingMarkdown } from './listing-texts.ts';
+import {
+  keystoreProblems,
+  placeholderProblems,
+  skippedServices,
+  type ListingFacts,
+} from './release-checks.ts';
 import { dataSafetyCsv, privacyPolicy } from './store-forms.ts';
 import { pictureProblems } from './verify-pictures.ts';
 
@@ -31,6 +38,12 @@ export interface StoreOptions {
   readonly configDir?: string | undefined;
 }
 
+export interface StoreResult {
+  readonly written: readonly string[];
+  /** The services the app goes without, each with what that means. */
+  readonly skipped: readonly string[];
+}
+
 /** Writes the store files; answers what it wrote, or throws with every problem that stops a release. */
 export async function writeStoreFiles({
   root,
@@ -38,7 +51,7 @@ export async function writeStoreFiles({
   draft,
   pictures,
   configDir,
-}: StoreOptions): Promise<string[]> {
+}: StoreOptions): Promise<StoreResult> {
   const facts = loadFromConfiguration<ListingFacts>('listing', {
     root,
     configDir,
@@ -69,6 +82,7 @@ export async function writeStoreFiles({
       packages: [...new Set([...packages.android, ...packages.ios])],
     }),
   );
+  await write('listing.md', listingMarkdown(facts.texts));
   if (pictures) {
     // The production build, served as the phone harness opens it.
     const env = { ...process.env, E2E_OUT: 'dist', STORE_OUT: path.resolve(out) };
@@ -83,20 +97,35 @@ export async function writeStoreFiles({
       throw new Error(`npm run store: pictures off the stores' sizes:\n  ${wrong.join('\n  ')}`);
     written.push('pictures');
   }
-  return written;
+  return { written, skipped: skippedServices(facts) };
 }
 
+export const USAGE = `Usage: npm run store [-- --out <dir>] [-- --draft] [-- --no-pictures]
+
+Writes what the two stores ask for besides the builds into store/ (or --out <dir>): Play's Data safety
+answers, the privacy policy, draft listing texts and the listing's pictures. It first checks the app is fit to
+publish (no test ad units or placeholder hosts, a release keystore) and stops naming what to add.
+
+  --out <dir>      write there instead of store/
+  --draft          write everything anyway, for a look before the accounts are in place
+  --no-pictures    skip drawing the pictures
+  --help           show this text
+
+APP_CONFIG_DIR / APP_ASSETS_DIR choose another app, as for the build. See docs/store.md.`;
+
 async function main(args: readonly string[]): Promise<void> {
+  answerHelp(args, USAGE);
   const outAt = args.indexOf('--out');
   const root = process.cwd();
   const out = path.resolve(root, outAt >= 0 ? (args[outAt + 1] ?? 'store') : 'store');
-  const written = await writeStoreFiles({
+  const { written, skipped } = await writeStoreFiles({
     root,
     out,
     draft: args.includes('--draft'),
     pictures: !args.includes('--no-pictures'),
   });
   console.log(`store files in ${path.relative(root, out) || '.'}: ${written.join(', ')}`);
+  for (const line of skipped) console.log(`  skipped: ${line}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
