@@ -8,6 +8,7 @@ import {
   openGallery,
   openPicture,
   pagerAtRest,
+  routePictureReads,
   viewer,
   viewerTitle as title,
   visibleImage,
@@ -493,11 +494,7 @@ test('share pressed in the middle of a swipe shares the picture whose page is ne
 test('a picture that cannot be read for cropping shows the error snack bar and stays in the viewer', async ({
   page,
 }) => {
-  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
-    route.request().resourceType() === 'fetch'
-      ? route.fulfill({ status: 500, body: 'no' })
-      : route.fallback(),
-  );
+  await routePictureReads(page, (route) => route.fulfill({ status: 500, body: 'no' }));
   await openPicture(page, at(7));
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const snack = page.getByText('An error has occurred while trying to set wallpaper.');
