@@ -93,8 +93,8 @@ describe('new-app', () => {
       { onProgress: (done, total) => progress.push(`${done} of ${total}`) },
     );
     expect(made.result.problems).toEqual([]);
-    // Three pictures, then the cover and the drawer header cut from them.
-    expect(progress.at(-1)).toBe('5 of 5');
+    // As many as the folder holds: the cover and the drawer header cut from them are not counted again.
+    expect(progress.at(-1)).toBe('3 of 3');
     const config = await loadAppConfig(made.configDir);
     const gallery = galleryOf(config);
 
