@@ -1,14 +1,18 @@
 // @vitest-environment node
 // The build-time check as a builder meets it: on the configuration and assets being built, and in `vite build`.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { makeConfig, pictureAt } from '../../src/config/check/sample-app.ts';
+import { pictureProblems } from '../assets/picture-check.ts';
 import { checkAppConfiguration, fontAwesomeSolidCodePoints } from './config-check.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const temp = mkdtempSync(path.join(tmpdir(), 'config-check-'));
+const mkdirFor = async (file: string) => (mkdirSync(path.dirname(file), { recursive: true }), file);
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 describe('the configuration check', () => {
@@ -53,5 +57,30 @@ describe('the configuration check', () => {
       /error {3}.*\.cellSpan\.rows = 40\n/,
     ])
       expect(build.stderr).toMatch(line);
+
+    // A caller that printed the check already (test-app, before its two builds): stopped all the same, told once.
+    const again = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', path.join(temp, 'dist'), '--logLevel', 'error'],
+      {
+        cwd: root,
+        env: { ...process.env, APP_CONFIG_DIR: configDir, APP_CONFIG_REPORTED: '1' },
+        encoding: 'utf8',
+      },
+    );
+    expect(again.status).not.toBe(0);
+    expect(again.stderr).not.toMatch(/Configuration check of/);
   }, 60_000);
+
+  it("names a picture too small for a wallpaper by the builder's file name, not its asset path", async () => {
+    const config = makeConfig();
+    const picture = pictureAt(config, 0);
+    const assetsDir = path.join(temp, 'small-assets');
+    const file = path.join(assetsDir, picture.image.kind === 'assetImage' ? picture.image.assetPath : '');
+    await sharp({ create: { width: 600, height: 800, channels: 3, background: '#446688' } })
+      .jpeg()
+      .toFile(await mkdirFor(file));
+    const [problem] = await pictureProblems(config, assetsDir);
+    expect(problem).toMatchObject({ severity: 'warning', value: `${picture.fileName} (600 × 800 px)` });
+  });
 });

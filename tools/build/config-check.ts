@@ -143,7 +143,9 @@ export function configCheckPlugin(): Plugin {
       // The prerender's server build bundles the same configuration just after the checked client build.
       if (ssr) return;
       const result = await checkAppConfiguration({ assetsDir });
-      if (result.problems.length > 0) console.error(`\n${formatReport(result)}\n`);
+      // A run that checked and printed already (test-app's two builds) is not told the same list again.
+      if (result.problems.length > 0 && process.env.APP_CONFIG_REPORTED !== '1')
+        console.error(`\n${formatReport(result)}\n`);
       if (result.errors.length > 0)
         this.error(`the configuration has ${plural(result.errors.length, 'error')}, listed above`);
     },

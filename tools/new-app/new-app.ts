@@ -392,7 +392,17 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     for (const note of made.notes) say(`  note: ${note}`);
     for (const warning of made.warnings) say(`  warning: ${warning}`);
     if (made.payload.originalBytes > 0) say(`  ${payloadSummary(made.payload, 0)}`);
-    if (made.result.problems.length > 0) say(formatReport(made.result));
+    // Pictures' sizes were told above by file name; the check's report says the rest.
+    const rest = made.result.problems.filter((p) => !/\.pictures\[\d+\]\.image\.assetPath$/.test(p.path));
+    if (rest.length > 0)
+      say(
+        formatReport({
+          ...made.result,
+          problems: rest,
+          errors: rest.filter((p) => p.severity === 'error'),
+          warnings: rest.filter((p) => p.severity === 'warning'),
+        }),
+      );
     say(
       `Build it: APP_CONFIG_DIR=${config} APP_ASSETS_DIR=${assets} npm run build` +
         `\nTest it:  npm run test:app -- --config ${config} --assets ${assets}` +

@@ -170,8 +170,8 @@ async function main() {
           };
     // Throws with the whole report: no build and no test runs on a refused configuration.
     await assertAppConfiguration(app);
-    const shipped = buildApp(app, path.join(work, 'dist'));
-    const tested = buildApp({ ...app, mode: 'e2e' }, path.join(work, 'dist-e2e'));
+    const shipped = buildApp({ ...app, checked: true }, path.join(work, 'dist'));
+    const tested = buildApp({ ...app, mode: 'e2e', checked: true }, path.join(work, 'dist-e2e'));
     const specs = values.builder && positionals.length === 0 ? BUILDER_SPECS : positionals;
     const run = spawnSync('npx', ['playwright', 'test', ...specs], {
       cwd: root,
