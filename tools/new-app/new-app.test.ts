@@ -393,6 +393,35 @@ describe('new-app', () => {
     );
   });
 
+  it('takes each typed answer once beside one bad flag, and the refusal names that flag alone', async () => {
+    const input = new PassThrough();
+    const output = text();
+    input.end('Typed Walls\ncom.mystudio.typed\n#c62828\n#00796b\nStudio\nhttps://studio.example.com\n');
+    const out = path.join(temp, 'typed-bad-flag');
+    const refused = await newApp(
+      { pictures, out, 'tile-span': '3x9' },
+      { input, output: output.stream, interactive: true },
+    ).catch((error: Error) => error);
+    const said = output.text();
+    // The flag's fault is no typed answer's: every question is asked once, none again.
+    for (const question of [
+      'App title',
+      'Application id',
+      'Primary colour',
+      'Secondary colour',
+      'Developer name',
+      'Developer page',
+    ])
+      expect(said.split(question).length - 1, question).toBe(1);
+    expect(said).not.toContain('Try again');
+    expect(refused).toBeInstanceOf(Error);
+    expect((refused as Error).message).toMatch(/^2 answers to mend:\n- --tile-span 3x9: 3 is not/);
+    expect((refused as Error).message).not.toMatch(
+      /--(title|application-id|primary|secondary|developer-\w+) /,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
   it('keeps what a re-run does not change, raises the version code with --bump and says what changed', async () => {
     const out = path.join(temp, 'release');
     await newApp({ ...ANSWERS, pictures, out, 'version-code': '41', 'tile-span': '2x3' });
