@@ -138,6 +138,7 @@ async function makeBuilderApp(dir: string) {
 const BUILDER_SPECS = [
   'e2e/features/viewer.e2e.ts',
   'e2e/a11y/viewer.e2e.ts',
+  'e2e/features/crop.e2e.ts',
   'e2e/features/frame.e2e.ts',
   'e2e/features/pictures.e2e.ts',
   'e2e/features/ads-interstitial.e2e.ts',
