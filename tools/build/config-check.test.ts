@@ -8,7 +8,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { makeConfig, pictureAt } from '../../src/config/check/sample-app.ts';
 import { pictureProblems } from '../assets/picture-check.ts';
-import { checkAppConfiguration, fontAwesomeSolidCodePoints } from './config-check.ts';
+import {
+  checkAppConfiguration,
+  fontAwesomeSolidCodePoints,
+  watchConfiguration,
+  type ConfigCheckResult,
+  type DevServerSide,
+} from './config-check.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const temp = mkdtempSync(path.join(tmpdir(), 'config-check-'));
@@ -82,5 +88,52 @@ describe('the configuration check', () => {
       .toFile(await mkdirFor(file));
     const [problem] = await pictureProblems(config, assetsDir);
     expect(problem).toMatchObject({ severity: 'warning', value: `${picture.fileName} (600 × 800 px)` });
+  });
+
+  it('tells the dev server its errors in the terminal and the overlay, for later pages too, and clears them', async () => {
+    const configDir = path.join(temp, 'dev-config');
+    const sent: unknown[] = [];
+    const logged: string[] = [];
+    const listeners: Record<string, ((file?: string) => void)[]> = {};
+    const server: DevServerSide = {
+      config: { logger: { error: (t) => logged.push(t), info: (t) => logged.push(t) } },
+      ws: { send: (payload) => sent.push(payload), on: (event, l) => (listeners[event] ??= []).push(l) },
+      watcher: { on: (event, l) => (listeners[event] ??= []).push(l as (file?: string) => void) },
+    };
+    const bad: ConfigCheckResult = {
+      configDir,
+      assetsDir: temp,
+      problems: [
+        {
+          severity: 'error',
+          path: 'theme.primary',
+          rule: 'is not a 32-bit ARGB number',
+          value: '"#c62828"',
+          fix: 'write 0xFFC62828',
+        },
+      ],
+      errors: [],
+      warnings: [],
+    };
+    const results = [
+      { ...bad, errors: bad.problems },
+      { ...bad, problems: [], errors: [] },
+    ];
+    let checks = 0;
+    await watchConfiguration(server, async () => results[Math.min(checks++, 1)]!, configDir);
+    expect(logged.join('\n')).toMatch(/theme\.primary = "#c62828"\n\s+is not a 32-bit ARGB number/);
+    expect(sent).toEqual([
+      { type: 'error', err: { message: expect.stringContaining('theme.primary'), stack: '' } },
+    ]);
+    // A page opened after the start sees it as well.
+    listeners.connection!.forEach((l) => l());
+    expect(sent).toHaveLength(2);
+    // A change elsewhere is not the configuration's; a change to it checks again, and mended, reloads the page.
+    listeners.change!.forEach((l) => l(path.join(temp, 'elsewhere.ts')));
+    expect(checks).toBe(1);
+    listeners.change!.forEach((l) => l(path.join(configDir, 'theme-values.ts')));
+    await expect.poll(() => sent.at(-1)).toEqual({ type: 'full-reload' });
+    listeners.connection!.forEach((l) => l());
+    expect(sent.at(-1)).toEqual({ type: 'full-reload' });
   });
 });

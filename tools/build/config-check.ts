@@ -128,11 +128,14 @@ export async function assertAppConfiguration(options?: ConfigCheckOptions): Prom
   return result;
 }
 
-/** Vite plugin: checks before bundling and stops a build of a bad configuration, listing every problem. */
-export function configCheckPlugin(): Plugin {
+/**
+ * Vite plugins: the build checks before bundling and stops on a bad configuration, listing every problem; the dev
+ * server checks at start and on every change to the configuration, in the terminal and in the page's error overlay.
+ */
+export function configCheckPlugin(): Plugin[] {
   let assetsDir: string | undefined;
   let ssr = false;
-  return {
+  const build: Plugin = {
     name: 'app-config-check',
     apply: 'build',
     configResolved(config) {
@@ -150,6 +153,64 @@ export function configCheckPlugin(): Plugin {
         this.error(`the configuration has ${plural(result.errors.length, 'error')}, listed above`);
     },
   };
+  const dev: Plugin = {
+    name: 'app-config-check-dev',
+    // Vitest runs a dev server too; its tests use a configuration of their own.
+    apply: (_config, env) => env.command === 'serve' && !process.env.VITEST,
+    configResolved(config) {
+      assetsDir = config.publicDir || path.join(root, 'assets');
+    },
+    configureServer(server) {
+      watchConfiguration(server, () => checkAppConfiguration({ assetsDir }));
+    },
+  };
+  return [build, dev];
+}
+
+/** What the dev server needs of Vite's: its log, its socket to the page, its file watcher. */
+export interface DevServerSide {
+  readonly config: { readonly logger: { error(text: string): void; info(text: string): void } };
+  readonly ws: {
+    send(payload: { type: 'error'; err: { message: string; stack: string } } | { type: 'full-reload' }): void;
+    on(event: 'connection', listener: () => void): void;
+  };
+  readonly watcher: { on(event: 'change' | 'add' | 'unlink', listener: (file: string) => void): void };
+}
+
+/**
+ * Checks now and whenever a file of the configuration changes: problems in the terminal, errors over the page as
+ * Vite's overlay (also for a page opened later), cleared by a reload once they are mended.
+ */
+export function watchConfiguration(
+  server: DevServerSide,
+  check: () => Promise<ConfigCheckResult>,
+  configDir = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
+): Promise<void> {
+  let shown: string | undefined;
+  const overlay = (message: string) => server.ws.send({ type: 'error', err: { message, stack: '' } });
+  const run = async () => {
+    const result = await check().catch((error: unknown) => ({
+      report: `Configuration check of ${relative(configDir)}/: cannot load it: ${error instanceof Error ? error.message : String(error)}`,
+    }));
+    const report = 'report' in result ? result.report : formatReport(result);
+    const failing = 'report' in result || result.errors.length > 0;
+    if ('report' in result || result.problems.length > 0) server.config.logger.error(`\n${report}\n`);
+    if (failing) overlay(report);
+    else if (shown) {
+      server.config.logger.info('Configuration check: the errors are mended');
+      server.ws.send({ type: 'full-reload' });
+    }
+    shown = failing ? report : undefined;
+  };
+  server.ws.on('connection', () => {
+    if (shown) overlay(shown);
+  });
+  const base = path.resolve(configDir) + path.sep;
+  const onChange = (file: string) => {
+    if (path.resolve(file).startsWith(base)) void run();
+  };
+  for (const event of ['change', 'add', 'unlink'] as const) server.watcher.on(event, onChange);
+  return run();
 }
 
 const USAGE = `Usage: npm run check-config [-- --config <dir>] [-- --assets <dir>]
