@@ -10,7 +10,7 @@ import { argbToCss, withOpacity, type ResolvedTextStyle } from '../../ui/theme';
 import type { AboutActivityConfig } from '../../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
 import { ActivityFrame } from '../../frame/activity-frame';
-import { beyondInset, insetPadding } from '../../platform/safe-area/port';
+import { beyondInset, insetPadding } from '../../lib/safe-area';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
