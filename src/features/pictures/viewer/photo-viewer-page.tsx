@@ -58,6 +58,8 @@ const ZOOM_ICON = MATERIAL_GLYPHS.zoomOutMap;
 const SHARE_ICON = MATERIAL_GLYPHS.share;
 const WALLPAPER_ICON = MATERIAL_GLYPHS.wallpaper;
 const SNACK_MS = 4_000;
+/** Where neither a share sheet nor a download is to be had: said, so the tap does not seem lost. */
+export const CANNOT_SHARE = 'This picture can be neither shared nor downloaded here.';
 
 export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
@@ -223,7 +225,8 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   useBackGuard(backGuard);
 
   const position = useCallback(() => pager.current?.position() ?? latest.current.index, []);
-  const share = useShare(pictures, platform, position, dispatch);
+  const cannotShare = useCallback(() => snack(CANNOT_SHARE, cs.error, cs.onError), [snack, cs]);
+  const share = useShare(pictures, platform, position, dispatch, cannotShare);
 
   const zoom = useCallback(() => {
     pager.current?.zoomToCover();

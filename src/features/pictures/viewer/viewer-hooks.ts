@@ -55,6 +55,8 @@ export function useShare(
   platform: Platform,
   position: () => number,
   dispatch: (event: ViewerEvent) => void,
+  /** Told when the platform can neither share nor download the picture, so the user learns why nothing came. */
+  onCannotShare?: () => void,
 ): () => Promise<void> {
   const busy = useRef(false);
   const { debug } = useServices();
@@ -65,13 +67,15 @@ export function useShare(
     try {
       await nextFrame();
       const picture = pictures[nearestPage(position(), pictures.length)];
-      if (picture)
-        await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined);
+      const outcome = picture
+        ? await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined)
+        : undefined;
+      if (outcome === 'unsupported') onCannotShare?.();
     } finally {
       busy.current = false;
       dispatch({ type: 'shareEnded' });
     }
-  }, [pictures, platform, position, dispatch, debug]);
+  }, [pictures, platform, position, dispatch, debug, onCannotShare]);
 }
 
 export interface HeroEntry {
