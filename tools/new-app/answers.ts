@@ -140,7 +140,8 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
     coverImage,
     headerImage: context.kept?.header ?? `downloaded_assets/file_${context.now + 2}.jpg`,
     iconImage: context.ownIcon
-      ? (context.kept?.icon ?? `downloaded_assets/file_${context.now + 3}.jpg`)
+      ? // PNG: a see-through icon keeps its transparency, for the primary colour behind it.
+        (context.kept?.icon ?? `downloaded_assets/file_${context.now + 3}.png`)
       : coverImage,
     ads: !values['no-ads'],
     interstitialUnit: text('interstitial-unit', TEST_INTERSTITIAL_UNIT).trim(),

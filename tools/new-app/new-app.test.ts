@@ -225,6 +225,22 @@ describe('new-app', () => {
     expect((await image(config.native.launcherIcon).stats()).dominant.r).toBeGreaterThan(150);
   });
 
+  it('keeps a see-through icon see-through, for the primary colour the native sync puts behind it', async () => {
+    const sticker = path.join(temp, 'sticker.png');
+    await sharp({
+      create: { width: 600, height: 600, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toFile(sticker);
+    const made = await newApp({ ...ANSWERS, pictures, out: path.join(temp, 'sticker-icon'), icon: sticker });
+    const config = await loadAppConfig(made.configDir);
+    expect(config.native.launcherIcon).toMatch(/\.png$/);
+    const icon = await sharp(path.join(made.assetsDir, config.native.launcherIcon))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([icon.info.channels, icon.data[3]]).toEqual([4, 0]);
+  });
+
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
   it.each<[string, readonly string[], RegExp]>([

@@ -250,12 +250,15 @@ export async function readPictures(
     if (pictures.unreadable.some((line) => line.startsWith(`${file.name}: `))) unreadable.add(file.source);
   const cutRuns = await inPool(plan.cut, 2, async (cut) => {
     try {
-      const bytes = await jpeg(
-        sharp(cut.source, { failOn: 'error' })
-          .rotate()
-          .flatten({ background: '#ffffff' })
-          .resize(cut.width, cut.height, { fit: 'cover', position: 'centre' }),
-      );
+      const image = sharp(cut.source, { failOn: 'error' })
+        .rotate()
+        .resize(cut.width, cut.height, { fit: 'cover', position: 'centre' });
+      // The launcher icon keeps its see-through pixels where its asset is a PNG: the native sync puts the
+      // primary colour behind them, the splash its background colour.
+      const bytes =
+        cut.flag === 'icon' && cut.assetPath.endsWith('.png')
+          ? await image.png({ compressionLevel: 9 }).toBuffer()
+          : await jpeg(image.flatten({ background: '#ffffff' }));
       encoded.set(cut.assetPath, bytes);
       // The cover has width copies for the dashboard card, as the gallery's pictures have squares.
       return cut.flag === 'cover'

@@ -83,7 +83,7 @@ end-to-end suite against it. Without --config/--assets: APP_CONFIG_DIR and APP_A
  * names, the builder's own store id, a title without quotes, a developer page without a path, ads on with no
  * ad-configuration service and no crash reporting.
  */
-async function makeBuilderApp(dir: string) {
+export async function makeBuilderApp(dir: string) {
   const pictures = path.join(dir, 'pictures');
   mkdirSync(pictures);
   const [landscape, portrait] = await projectPictures(2);
@@ -191,7 +191,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

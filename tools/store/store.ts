@@ -36,6 +36,8 @@ export interface StoreOptions {
   readonly draft: boolean;
   readonly pictures: boolean;
   readonly configDir?: string | undefined;
+  /** The picture the viewer and crop shots show, by title or file name; default the best-fitting portrait one. */
+  readonly picture?: string | undefined;
 }
 
 export interface StoreResult {
@@ -51,6 +53,7 @@ export async function writeStoreFiles({
   draft,
   pictures,
   configDir,
+  picture,
 }: StoreOptions): Promise<StoreResult> {
   const facts = loadFromConfiguration<ListingFacts>('listing', {
     root,
@@ -85,7 +88,12 @@ export async function writeStoreFiles({
   await write('listing.md', listingMarkdown(facts.texts));
   if (pictures) {
     // The production build, served as the phone harness opens it.
-    const env = { ...process.env, E2E_OUT: 'dist', STORE_OUT: path.resolve(out) };
+    const env = {
+      ...process.env,
+      E2E_OUT: 'dist',
+      STORE_OUT: path.resolve(out),
+      ...(picture && { STORE_PICTURE: picture }),
+    };
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit', env });
     execFileSync('npx', ['playwright', 'test', '--project=store-pictures', '--workers=3'], {
       cwd: root,
@@ -100,7 +108,7 @@ export async function writeStoreFiles({
   return { written, skipped: skippedServices(facts) };
 }
 
-export const USAGE = `Usage: npm run store [-- --out <dir>] [-- --draft] [-- --no-pictures]
+export const USAGE = `Usage: npm run store [-- --out <dir>] [-- --draft] [-- --no-pictures] [-- --picture <title>]
 
 Writes what the two stores ask for besides the builds into store/ (or --out <dir>): Play's Data safety
 answers, the privacy policy, draft listing texts and the listing's pictures. It first checks the app is fit to
@@ -109,6 +117,8 @@ publish (no test ad units or placeholder hosts, a release keystore) and stops na
   --out <dir>      write there instead of store/
   --draft          write everything anyway, for a look before the accounts are in place
   --no-pictures    skip drawing the pictures
+  --picture <t>    the picture the viewer and crop shots show, by title or file name (default: the portrait
+                   picture nearest the screen's shape)
   --help           show this text
 
 APP_CONFIG_DIR / APP_ASSETS_DIR choose another app, as for the build. See docs/store.md.`;
@@ -116,6 +126,7 @@ APP_CONFIG_DIR / APP_ASSETS_DIR choose another app, as for the build. See docs/s
 async function main(args: readonly string[]): Promise<void> {
   answerHelp(args, USAGE);
   const outAt = args.indexOf('--out');
+  const pictureAt = args.indexOf('--picture');
   const root = process.cwd();
   const out = path.resolve(root, outAt >= 0 ? (args[outAt + 1] ?? 'store') : 'store');
   const { written, skipped } = await writeStoreFiles({
@@ -123,6 +134,7 @@ async function main(args: readonly string[]): Promise<void> {
     out,
     draft: args.includes('--draft'),
     pictures: !args.includes('--no-pictures'),
+    picture: pictureAt >= 0 ? args[pictureAt + 1] : undefined,
   });
   console.log(`store files in ${path.relative(root, out) || '.'}: ${written.join(', ')}`);
   for (const line of skipped) console.log(`  skipped: ${line}`);
