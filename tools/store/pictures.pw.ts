@@ -52,17 +52,26 @@ export function shotPicture(screen: PictureSize, named = process.env.STORE_PICTU
   return best;
 }
 
-/** The shot's bottom fifth, above the gesture bar, holds something: not one flat colour (an empty slot). */
+/** The shot's bottom fifth, above the gesture bar, holds something: not mostly bare background (an empty slot). */
 async function expectNoEmptyBand(file: string, set: ScreenshotSet): Promise<void> {
   const { width, height } = screenshotSize(set);
-  const scale = height / set.viewport.height;
-  const bottom = Math.round(set.bars.bottom * scale);
+  const bottom = Math.round((set.bars.bottom * height) / set.viewport.height);
   const band = Math.round(height * 0.2);
-  const { channels } = await sharp(file)
+  const { data, info } = await sharp(file)
     .extract({ left: 0, top: height - bottom - band, width, height: band })
-    .stats();
-  const spread = Math.max(...channels.slice(0, 3).map((c) => c.stdev));
-  expect(spread, `${path.basename(file)}: an empty band at the bottom`).toBeGreaterThan(4);
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  // An empty slot is the screen's background colour from side to side.
+  const background = [16, 8, 0].map((shift) => (appConfig.theme.background >> shift) & 0xff);
+  let flat = 0;
+  for (let y = 0; y < info.height; y += 1) {
+    const row = data.subarray(y * width * 3, (y + 1) * width * 3);
+    let empty = true;
+    for (let x = 0; x < row.length && empty; x += 1) empty = Math.abs(row[x]! - background[x % 3]!) <= 3;
+    if (empty) flat += 1;
+  }
+  expect(flat / info.height, `${path.basename(file)}: an empty band at the bottom`).toBeLessThan(0.5);
 }
 
 /**
