@@ -147,7 +147,7 @@ export function keystoreProblems(root: string, env: NodeJS.ProcessEnv = process.
   const missing = (Object.keys(KEYSTORE_KEYS) as (keyof typeof KEYSTORE_KEYS)[]).filter((key) => !value(key));
   if (missing.length > 0)
     return [
-      `release keystore: ${missing.join(', ')} missing — add android/keystore.properties with storeFile=<path from android/>, storePassword=, keyAlias=, keyPassword= (keytool -genkeypair -v -keystore release.jks -keyalg RSA -keysize 2048 -validity 10000 -alias upload), or set ${missing.map((key) => KEYSTORE_KEYS[key]).join(', ')}`,
+      `release keystore: ${missing.join(', ')} missing — add android/keystore.properties with storeFile=release.jks (its path from android/), storePassword=, keyAlias=, keyPassword= (keytool -genkeypair -v -keystore android/release.jks -keyalg RSA -keysize 2048 -validity 10000 -alias upload), or set ${missing.map((key) => KEYSTORE_KEYS[key]).join(', ')}`,
     ];
   const store = path.resolve(root, 'android', value('storeFile'));
   if (!fs.existsSync(store))

@@ -173,8 +173,14 @@ describe('viewer scales', () => {
 
   // Before layout the box has no size: there is nothing to cover yet, and the zoom stays a number.
   it.each([
-    [{ width: 1080, height: 2340 }, { width: 0, height: 0 }],
-    [{ width: 0, height: 0 }, { width: 412, height: 915 }],
+    [
+      { width: 1080, height: 2340 },
+      { width: 0, height: 0 },
+    ],
+    [
+      { width: 0, height: 0 },
+      { width: 412, height: 915 },
+    ],
   ])('answers 1 for %o in %o', (picture, box) => {
     expect(coverRatio(picture, box)).toBe(1);
   });
