@@ -273,6 +273,32 @@ describe('npm run store', () => {
     );
     expect(await fs.readFile(path.join(out, 'privacy-policy.md'), 'utf8')).toMatch(/^# Privacy policy of /);
   }, 30_000);
+
+  it('for an app without the services, names them as skipped and declares no crash data', async () => {
+    const dir = await tempDir();
+    const configDir = path.join(dir, 'config');
+    await fs.cp(path.join(repo, 'src/config/app'), configDir, { recursive: true });
+    await fs.writeFile(path.join(configDir, 'package.json'), '{ "type": "module" }\n');
+    const file = path.join(configDir, 'app-config.ts');
+    const source = await fs.readFile(file, 'utf8');
+    const without = source
+      .replace(/^ {4}adService: \{[^}]*\},$/m, '    adService: undefined,')
+      .replace(/^ {4}crashReporting: \{[^}]*\},$/m, '    crashReporting: undefined,');
+    expect(without.match(/: undefined,$/gm)?.length).toBeGreaterThanOrEqual(2);
+    await fs.writeFile(file, without);
+    const out = path.join(dir, 'store');
+    const { skipped } = await writeStoreFiles({ root: repo, out, draft: true, pictures: false, configDir });
+    expect(skipped).toEqual([
+      expect.stringMatching(/^no ad-configuration service/),
+      expect.stringMatching(/^no crash reporting/),
+    ]);
+    expect(await fs.readFile(path.join(out, 'privacy-policy.md'), 'utf8')).not.toMatch(
+      /Sentry|crash reports/,
+    );
+    expect(await fs.readFile(path.join(out, 'play-data-safety.csv'), 'utf8')).toBe(
+      dataSafetyCsv(projectPackages(repo).android.filter((p) => p !== '@sentry/capacitor')),
+    );
+  }, 30_000);
 });
 
 describe('the pictures against the stores table', () => {

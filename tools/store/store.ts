@@ -40,6 +40,9 @@ export interface StoreOptions {
   readonly picture?: string | undefined;
 }
 
+/** The crash-reporting SDK's package: present in every phone project, started only with a crash-reporting account. */
+export const CRASH_REPORTING_PACKAGE = '@sentry/capacitor';
+
 export interface StoreResult {
   readonly written: readonly string[];
   /** The services the app goes without, each with what that means. */
@@ -61,6 +64,9 @@ export async function writeStoreFiles({
     toolsDir: path.join(import.meta.dirname, '../native'),
   });
   const packages = projectPackages(root);
+  // Without a crash-reporting account the SDK is never started: it collects nothing, so the forms say nothing of it.
+  const collecting = (list: readonly string[]) =>
+    facts.crashDsn === undefined ? list.filter((p) => p !== CRASH_REPORTING_PACKAGE) : [...list];
   // A plugin the table does not know stops even a draft: its declarations would be wrong.
   practicesOf([...packages.android, ...packages.ios]);
   const problems = draft ? [] : [...placeholderProblems(facts), ...keystoreProblems(root)];
@@ -75,14 +81,14 @@ export async function writeStoreFiles({
     await fs.writeFile(path.join(out, name), text);
     written.push(name);
   };
-  await write('play-data-safety.csv', dataSafetyCsv(packages.android));
+  await write('play-data-safety.csv', dataSafetyCsv(collecting(packages.android)));
   await write(
     'privacy-policy.md',
     privacyPolicy({
       title: facts.title,
       developerName: facts.developerName,
       developerPageUrl: facts.developerPageUrl,
-      packages: [...new Set([...packages.android, ...packages.ios])],
+      packages: collecting([...new Set([...packages.android, ...packages.ios])]),
     }),
   );
   await write('listing.md', listingMarkdown(facts.texts));
