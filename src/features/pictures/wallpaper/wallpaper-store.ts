@@ -2,7 +2,7 @@
 import type { DebugPrint } from '../../../app/debug-log';
 import { StateHolder } from '../../../lib/state-holder';
 import type { WallpaperServicePort } from '../../../platform/wallpaper/port';
-import type { SavedFile } from '../crop/crop-store';
+import type { SavedFile } from '../shared/saved-file';
 
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
 export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
