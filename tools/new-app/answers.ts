@@ -86,6 +86,8 @@ export interface AppContext {
   readonly kept?: { readonly cover?: string; readonly header?: string; readonly icon?: string };
   /** Whether the launcher icon is a picture of its own rather than the cover's. */
   readonly ownIcon: boolean;
+  /** Whether that picture has see-through pixels: its icon is then a PNG that keeps them. */
+  readonly iconAlpha?: boolean;
 }
 
 const routeId = (kind: string, seconds: string, seed: string) =>
@@ -140,8 +142,9 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
     coverImage,
     headerImage: context.kept?.header ?? `downloaded_assets/file_${context.now + 2}.jpg`,
     iconImage: context.ownIcon
-      ? // PNG: a see-through icon keeps its transparency, for the primary colour behind it.
-        (context.kept?.icon ?? `downloaded_assets/file_${context.now + 3}.png`)
+      ? // A see-through icon stays a PNG, for the primary colour the native sync puts behind it.
+        (context.kept?.icon ??
+        `downloaded_assets/file_${context.now + 3}.${context.iconAlpha ? 'png' : 'jpg'}`)
       : coverImage,
     ads: !values['no-ads'],
     interstitialUnit: text('interstitial-unit', TEST_INTERSTITIAL_UNIT).trim(),

@@ -2,6 +2,7 @@
 // against the configuration's rules before any picture is read, and the app folder is replaced only once the
 // whole app is made. `npm run new-app -- --help` lists the answers.
 import { existsSync } from 'node:fs';
+import sharp from 'sharp';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -161,6 +162,7 @@ function planApp(
   existing: ExistingApp | undefined,
   choice: PictureChoice,
   now: number,
+  iconAlpha: boolean,
 ): AppPlan {
   const { files, chosen, record } = choice;
   const tileSpanChanged = existing !== undefined && merged['tile-span'] !== existing.values['tile-span'];
@@ -195,6 +197,7 @@ function planApp(
       ...(!cuts.icon && oldConfig && ownIcon && { icon: oldConfig.native.launcherIcon }),
     },
     ownIcon,
+    iconAlpha,
   };
   const pictureOrigins = makeGallery
     ? files.map((f) => f.idOrigin)
@@ -331,7 +334,19 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
   const now = Number(values.now ?? Date.now());
   const choice = await choosePictures(values, existing);
   const { merged, origins } = mergeAnswers(values, existing);
-  const plan = planApp(merged, existing, choice, now);
+  // Read from the header alone; a file that cannot be read is told when the pictures are.
+  const iconSource = choice.chosen.icon ?? choice.record.icon;
+  const iconAlpha = iconSource
+    ? Boolean(
+        await sharp(iconSource)
+          .metadata()
+          .then(
+            (m) => m.hasAlpha,
+            () => false,
+          ),
+      )
+    : false;
+  const plan = planApp(merged, existing, choice, now, iconAlpha);
   const missing = ASKED.filter((f) => merged[f] === undefined);
   const answers = await gatherAnswers(merged, missing, origins, options, problemOfAnswer(plan, origins));
   const candidate = await settleAnswers(answers, plan, origins);
