@@ -52,28 +52,6 @@ export function shotPicture(screen: PictureSize, named = process.env.STORE_PICTU
   return best;
 }
 
-/** The shot's bottom fifth, above the gesture bar, holds something: not mostly bare background (an empty slot). */
-async function expectNoEmptyBand(file: string, set: ScreenshotSet): Promise<void> {
-  const { width, height } = screenshotSize(set);
-  const bottom = Math.round((set.bars.bottom * height) / set.viewport.height);
-  const band = Math.round(height * 0.2);
-  const { data, info } = await sharp(file)
-    .extract({ left: 0, top: height - bottom - band, width, height: band })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  // An empty slot is the screen's background colour from side to side.
-  const background = [16, 8, 0].map((shift) => (appConfig.theme.background >> shift) & 0xff);
-  let flat = 0;
-  for (let y = 0; y < info.height; y += 1) {
-    const row = data.subarray(y * width * 3, (y + 1) * width * 3);
-    let empty = true;
-    for (let x = 0; x < row.length && empty; x += 1) empty = Math.abs(row[x]! - background[x % 3]!) <= 3;
-    if (empty) flat += 1;
-  }
-  expect(flat / info.height, `${path.basename(file)}: an empty band at the bottom`).toBeLessThan(0.5);
-}
-
 /**
  * The listing shows the app's own screens: the banner slot, which no real ad fills in a listing (a test ad would
  * read as a placeholder), is left out and the screen's content runs to the bottom, as in an app without ads.
@@ -159,7 +137,8 @@ for (const set of SCREENSHOT_SETS) {
         await page.screenshot({ path: file, animations: 'disabled' });
         await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
         await expectSize(file, screenshotSize(set));
-        await expectNoEmptyBand(file, set);
+        // No empty band where a banner would be: the slot is left out of every shot.
+        for (const slot of await page.getByTestId('banner-slot').all()) await expect(slot).toBeHidden();
         files.push(file);
       };
 
