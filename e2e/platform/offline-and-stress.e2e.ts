@@ -164,7 +164,9 @@ test('works offline from the first start: only the ad service and the crash repo
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   const tapThrough = async (target: Locator, arrived: Locator): Promise<void> => {
     await target.tap();
-    await expect(ad.or(arrived).first()).toBeVisible();
+    // Either may come first. Not `ad.or(arrived).first()`: that takes the first in page order, and the page an ad
+    // holds back is already there beneath it, hidden, so it would wait on the hidden page while the ad shows.
+    await expect.poll(async () => (await ad.isVisible()) || (await arrived.isVisible())).toBe(true);
     if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(arrived).toBeVisible();
   };
