@@ -111,13 +111,13 @@ describe('planPictures', { timeout: 20_000 }, () => {
     // An HEIC the library cannot decode says how to make it a JPEG.
     expect(told).toMatch(/phone\.HEIC: an HEIC\/HEIF photo .* convert it to JPEG .*sips -s format jpeg "phone\.HEIC" --out "phone\.jpg"/);
     expect(told).toMatch(/dot\.png is 1 × 1 px: too small to show/);
-  });
+  }, 20_000);
 
   it('tells what it did only where that changes something: no note for a saving of a few kB', async () => {
     const { pictures, notes } = await plan(['deep-flat.png', 'deep.png']);
     expect(pictures.map((p) => p.reencoded !== undefined)).toEqual([true, true]);
     expect(notes).toEqual([expect.stringMatching(/^deep\.png: 16 bits a channel stored as 8, what screens show \(\d+\.\d MB → /)]);
-  });
+  }, 20_000);
 
   // Quality above 92 is far above what a wallpaper shows; 92 and below is the builder's choice, kept.
   it.each([
@@ -130,7 +130,7 @@ describe('planPictures', { timeout: 20_000 }, () => {
     const bytes = new Uint8Array(await noisy(1100, 1200).jpeg({ quality }).toBuffer());
     const judged = judgePicture('photo.jpg', await sharp(bytes).metadata(), bytes, false);
     expect(judged.reasons.some((r) => r.startsWith('JPEG quality'))).toBe(reencoded);
-  });
+  }, 20_000);
 
   it('weighs the payload: copies counted, a warning at the budget and an error past the limit', async () => {
     const { payload } = await plan(['huge.jpg']);

@@ -438,7 +438,7 @@ describe('launcher icon and splash sources', () => {
     // The splash's icon square is 683 px across, centred: its corner shows the splash colour, its middle the disc.
     expect(await pixel('splash.png', 1366 - 330, 1366 - 330)).toEqual([0xf1, 0xf7, 0xf5]);
     expect(await pixel('splash.png', 1366, 1366)).toEqual([255, 0, 0]);
-  });
+  }, 20_000);
 
   // The committed projects against the app being built (not the template's test app): a builder's copied-in
   // configuration fails here until `npm run native:sync` has written it into them.

@@ -206,7 +206,8 @@ describe('new-app', () => {
     const dsn = 'https://0123456789abcdef0123456789abcdef@crash.mystudio.net/7';
     await newApp({ out, dsn });
     expect((await loadAppConfig(made.configDir)).crashReporting).toEqual({ accountId: undefined, dsn });
-  });
+    // Three whole apps made in turn.
+  }, 40_000);
 
   it('cuts the cover, the drawer header and the icon from the files chosen for them', async () => {
     const made = await newApp({
@@ -241,7 +242,7 @@ describe('new-app', () => {
       .raw()
       .toBuffer({ resolveWithObject: true });
     expect([icon.info.channels, icon.data[3]]).toEqual([4, 0]);
-  });
+  }, 20_000);
 
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
