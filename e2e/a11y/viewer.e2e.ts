@@ -6,6 +6,7 @@ import {
   cropPage,
   ids,
   openPicture,
+  routePictureReads,
   tile,
   viewer,
   viewerTitle,
@@ -342,8 +343,7 @@ test('snack bars in the viewer wait for the one showing, which keeps its full 4 
   // until the button shows the read under way, and the read has ended once the button is ready again.
   let fail!: () => void;
   const failing = new Promise<void>((resolve) => (fail = resolve));
-  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, async (route) => {
-    if (route.request().resourceType() !== 'fetch') return route.fallback();
+  await routePictureReads(page, async (route) => {
     await failing;
     return route.fulfill({ status: 500, body: 'no' });
   });
@@ -397,10 +397,8 @@ test('a picture that cannot be decoded in crop mode shows the crop failure and r
 }) => {
   await openPicture(page, at(6));
   // The file arrives, but it is no picture.
-  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
-    route.request().resourceType() === 'fetch'
-      ? route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture at all' })
-      : route.fallback(),
+  await routePictureReads(page, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture at all' }),
   );
   await activate(page, button(page, WALLPAPER));
   await expect(page.getByText(CROP_FAILURE)).toBeVisible();

@@ -4,6 +4,7 @@ import { setTestAds } from '../support/test-ads';
 import { adServiceAnswerApplied, interstitialsLoaded, openApp, topPage } from '../support/app';
 import {
   AD_SERVICE,
+  adServiceOn,
   ABOUT_ROUTE,
   aboutActivity,
   appConfig,
@@ -15,7 +16,8 @@ import {
   needs,
 } from '../support/app-config';
 
-const { adService, interstitialInterval } = appConfig;
+const { interstitialInterval } = appConfig;
+const adService = appConfig.adService!;
 
 const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Test ad' });
 const banners = (page: Page): Locator => page.getByRole('img', { name: /^Test banner ad / });
@@ -65,7 +67,7 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 test('the first ping says launch; hiding and showing the page pings again as a return', async ({ page }) => {
-  needs(adService.enabled, 'has its ad service switched off');
+  needs(adServiceOn, 'has no ad service, or has it switched off');
   const { pings } = await routeAdService(page);
   await openDashboard(page);
   await expect.poll(() => pings.length).toBe(1);
@@ -90,7 +92,7 @@ test('the first ping says launch; hiding and showing the page pings again as a r
 test('the first navigation into the gallery shows the test interstitial; closing it completes the navigation', async ({
   page,
 }) => {
-  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
+  needs(interstitialsShown && adServiceOn, 'shows no interstitials, or has no ad service');
   const { events } = await routeAdService(page);
   await openDashboard(page);
   await interstitialsLoaded(page);
@@ -129,7 +131,7 @@ test('the first navigation into the gallery shows the test interstitial; closing
 });
 
 test('with interstitials switched off by the service, the gallery opens straight away', async ({ page }) => {
-  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
+  needs(interstitialsShown && adServiceOn, 'shows no interstitials, or has no ad service');
   await routeAdService(page, '{"isEnabled": false}');
   const disabled = adServiceAnswerApplied(page, '{"isEnabled": false}');
   await openDashboard(page);
@@ -143,7 +145,7 @@ test('with interstitials switched off by the service, the gallery opens straight
 test('opening a picture is the first eligible navigation once the service turns interstitials on', async ({
   page,
 }) => {
-  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
+  needs(interstitialsShown && adServiceOn, 'shows no interstitials, or has no ad service');
   const { pings, events } = await routeAdService(page, (earlier) =>
     earlier === 0 ? '{"isEnabled": false}' : '{"isEnabled": true}',
   );
@@ -171,7 +173,7 @@ test('opening a picture is the first eligible navigation once the service turns 
 });
 
 test('a show that fails still completes the navigation', async ({ page }) => {
-  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
+  needs(interstitialsShown && adServiceOn, 'shows no interstitials, or has no ad service');
   await setTestAds(page, { failNextShow: 1 });
   await routeAdService(page);
   await openDashboard(page);
@@ -229,7 +231,7 @@ test('the dashboard, the gallery and the viewer each show one 320 × 50 banner; 
 test(`a second gallery navigation ${interstitialInterval - 1} ms after a show goes straight through; one at ${interstitialInterval} ms shows again`, async ({
   page,
 }) => {
-  needs(interstitialsShown && adService.enabled, 'shows no interstitials');
+  needs(interstitialsShown && adServiceOn, 'shows no interstitials, or has no ad service');
   await routeAdService(page);
   await page.clock.install({ time: new Date('2024-05-01T10:00:00Z') });
   await openDashboard(page);

@@ -124,7 +124,8 @@ test('the developer page opens in a new browser tab', async ({ page, context }) 
   );
   const opened = context.waitForEvent('page');
   await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  expect((await opened).url()).toBe(developerPage);
+  // Compared as URLs: the browser writes https://host as https://host/.
+  expect(new URL((await opened).url()).href).toBe(new URL(developerPage).href);
 });
 
 test('on a short screen the About content scrolls with a visible scrollbar', async ({ page }) => {

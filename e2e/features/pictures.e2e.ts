@@ -48,7 +48,12 @@ function pixelsAgainstBox(img: HTMLImageElement) {
   const { width, height } = window.__imagePixels!(img);
   const box = img.getBoundingClientRect();
   const scale = Math.max(box.width / width, box.height / height) * devicePixelRatio;
-  return { loaded: img.complete && width > 0, covers: 1 / scale, src: new URL(img.currentSrc).pathname };
+  return {
+    loaded: img.complete && width > 0,
+    covers: 1 / scale,
+    pixels: Math.min(width, height),
+    src: new URL(img.currentSrc).pathname,
+  };
 }
 
 test.beforeEach(({ page }) => page.addInitScript(installImagePixels));
@@ -83,8 +88,11 @@ test.describe('on a 3 × screen', () => {
       const image = onScreen.nth(i);
       await expect.poll(async () => (await image.evaluate(pixelsAgainstBox)).loaded).toBe(true);
       const fit = await image.evaluate(pixelsAgainstBox);
-      expect(fit.covers, `tile ${i}: ${fit.src}`).toBeGreaterThanOrEqual(1);
       expect(fit.src).toMatch(/^\/thumbnails\//);
+      // A picture smaller than its tile has no copy that covers it: its largest copy is the best there is.
+      const largest = Math.max(...derived[assetPathOf(i)]!.sizes);
+      if (fit.covers * (largest / fit.pixels) < 1) expect(fit.pixels, `tile ${i}: ${fit.src}`).toBe(largest);
+      else expect(fit.covers, `tile ${i}: ${fit.src}`).toBeGreaterThanOrEqual(1);
     }
   });
 });

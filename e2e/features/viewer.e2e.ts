@@ -8,6 +8,7 @@ import {
   openGallery,
   openPicture,
   pagerAtRest,
+  routePictureReads,
   viewer,
   viewerTitle as title,
   visibleImage,
@@ -361,6 +362,20 @@ test(`sharing the first picture offers ${sharedName(0)} as image/* behind a "Sha
   expect((shared[0] as { size: number }).size).toBeGreaterThan(10_000);
 });
 
+test('sharing in a browser without a share sheet downloads the picture under its name', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await openPicture(page, 0);
+  const download = page.waitForEvent('download');
+  await viewer(page).getByRole('button', { name: 'Share' }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(sharedName(0));
+  expect((await file.createReadStream()).readable).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  await expect(page.getByText('can be neither shared nor downloaded')).toHaveCount(0);
+});
+
 test('back returns to the grid with focus on the opened tile, from the app bar and from browser Back', async ({
   page,
 }) => {
@@ -494,11 +509,7 @@ test('share pressed in the middle of a swipe shares the picture whose page is ne
 test('a picture that cannot be read for cropping shows the error snack bar and stays in the viewer', async ({
   page,
 }) => {
-  await page.route(`**/downloaded_assets${GALLERY_ROUTE}/**`, (route) =>
-    route.request().resourceType() === 'fetch'
-      ? route.fulfill({ status: 500, body: 'no' })
-      : route.fallback(),
-  );
+  await routePictureReads(page, (route) => route.fulfill({ status: 500, body: 'no' }));
   await openPicture(page, at(7));
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const snack = page.getByText('An error has occurred while trying to set wallpaper.');

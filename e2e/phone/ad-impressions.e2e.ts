@@ -18,7 +18,7 @@ const PAID = {
 
 test.beforeEach(() => {
   needs(interstitialsShown, 'shows no interstitials');
-  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off');
 });
 
 for (const paidEvents of [false, true])

@@ -22,12 +22,12 @@ async function returned(phone: Phone, pingsBefore: number): Promise<void> {
   await phone.resume();
   // A round trip through the bridge: the resume event has been handled by now.
   await phone.calls();
-  if (appConfig.adService.enabled)
+  if (appConfig.adService?.enabled === true)
     await expect.poll(() => pings(phone.requests).length).toBe(pingsBefore + 1);
 }
 
 test('pause then resume pings once more, as a return', async ({ page, platform }) => {
-  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off');
   const phone = await openPhoneApp(page, { platform });
   await expect.poll(() => pings(phone.requests).length).toBe(1);
   await phone.pause();
@@ -66,7 +66,9 @@ test('offline the grid stays whole from the bundled pictures and nothing fails l
 });
 
 test.describe("the app's own activities are no trip to the background", () => {
-  test.beforeEach(() => needs(appConfig.adService.enabled, 'has its ad service switched off'));
+  test.beforeEach(() =>
+    needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off'),
+  );
 
   test('an interstitial, shown and closed, sends no ping', async ({ page, platform }) => {
     needs(interstitialsShown, 'shows no interstitials');
@@ -126,14 +128,14 @@ test('back on the dashboard leaves the app with its process kept: reopened, no c
   const launches = phone.requests.filter(
     (url) => url.pathname === '/v3/ping/' && url.searchParams.get('l') === '1',
   );
-  expect(launches).toHaveLength(appConfig.adService.enabled ? 1 : 0);
+  expect(launches).toHaveLength(appConfig.adService?.enabled === true ? 1 : 0);
 });
 
 test('a share to another app, which stops this one on Android, is no trip: no ping for it, and a second tap while the sheet is up shares nothing more', async ({
   page,
   platform,
 }) => {
-  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off');
   const phone = await openPhoneApp(page, { platform, behaviour: { shareDelay: 800 } });
   await openPictureOnPhone(page, phone, 0);
   await expect.poll(() => pings(phone.requests).length).toBe(1);

@@ -40,7 +40,7 @@ test('the gallery tile shows an interstitial through AdMob, and the gallery open
   await phone.dismissInterstitial();
   await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
   // Its impression went to the ad service through the native HTTP stack, where the app has it switched on.
-  if (appConfig.adService.enabled)
+  if (appConfig.adService?.enabled === true)
     await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/event/').length).toBe(1);
   // The next one starts loading as soon as the previous one has closed.
   await expect.poll(async () => (await phone.calls('AdMob', 'prepareInterstitial')).length).toBe(2);

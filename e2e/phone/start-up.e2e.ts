@@ -12,6 +12,8 @@ import {
 } from '../support/app-config';
 
 test('starts native crash reporting with the app identity', async ({ page, platform }) => {
+  needs(appConfig.crashReporting !== undefined, 'has no crash reporting');
+  const crash = appConfig.crashReporting!;
   const phone = await openPhoneApp(page, { platform });
   expect(
     await page.evaluate(() => (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform()),
@@ -20,10 +22,13 @@ test('starts native crash reporting with the app identity', async ({ page, platf
   await expect.poll(async () => (await phone.calls('SentryCapacitor', 'initNativeSdk')).length).toBe(1);
   const [init] = await phone.calls('SentryCapacitor', 'initNativeSdk');
   const options = init!.options.options as { dsn?: string; release?: string; enableNative?: boolean };
-  expect([options.dsn, options.release]).toEqual([appConfig.crashReporting.dsn, releaseText]);
-  await expect
-    .poll(async () => (await phone.calls('SentryCapacitor', 'setUser')).map((c) => c.options.defaultUserKeys))
-    .toContainEqual({ id: appConfig.crashReporting.accountId });
+  expect([options.dsn, options.release]).toEqual([crash.dsn, releaseText]);
+  if (crash.accountId !== undefined)
+    await expect
+      .poll(async () =>
+        (await phone.calls('SentryCapacitor', 'setUser')).map((c) => c.options.defaultUserKeys),
+      )
+      .toContainEqual({ id: crash.accountId });
   await expect
     .poll(async () => new Set((await phone.calls('SentryCapacitor', 'setTag')).map((c) => c.options.key)))
     .toEqual(new Set(['builderVersion', 'appId', 'appVersion', 'versionCode']));
@@ -58,7 +63,7 @@ test('an app without ads asks AdMob for none, on the dashboard, the grid or the 
 });
 
 test('the first ping says launch', async ({ page, platform }) => {
-  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off');
   const phone = await openPhoneApp(page, { platform });
   await expect.poll(() => phone.requests.filter((url) => url.pathname === '/v3/ping/').length).toBe(1);
   const [ping] = phone.requests.filter((url) => url.pathname === '/v3/ping/');
@@ -162,6 +167,7 @@ test("a chunk that fails to load before the app's code runs is reported once, as
 }) => {
   // React's own chunk, asked for apart from the app's, which brings React with it and starts all the same.
   await page.route('**/assets/start-runtime-*.js', (route) => route.abort('failed'));
+  needs(appConfig.crashReporting !== undefined, 'has no crash reporting');
   const phone = await openPhoneApp(page, { platform });
   const failed = async () =>
     (await phone.crashEvents()).filter((e) =>
@@ -171,7 +177,7 @@ test("a chunk that fails to load before the app's code runs is reported once, as
   const [event] = await failed();
   expect([event!.release, event!.user?.id, event!.tags?.appId]).toEqual([
     releaseText,
-    appConfig.crashReporting.accountId,
+    appConfig.crashReporting!.accountId,
     appConfig.applicationId,
   ]);
   await phone.calls();

@@ -52,7 +52,10 @@ async function openGalleryWithoutAds(page: Page): Promise<void> {
 test('200 rapid taps on the gallery tile and the grid below it: one interstitial at a time, no lost navigation', async ({
   page,
 }) => {
-  needs(interstitialsShown && appConfig.adService.enabled, 'shows no interstitials');
+  needs(
+    interstitialsShown && appConfig.adService?.enabled === true,
+    'shows no interstitials, or has no ad service',
+  );
   await page.route(AD_SERVICE, (route) =>
     route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
   );
@@ -162,7 +165,9 @@ test('works offline from the first start: only the ad service, the crash reporte
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   const tapThrough = async (target: Locator, arrived: Locator): Promise<void> => {
     await target.tap();
-    await expect(ad.or(arrived).first()).toBeVisible();
+    // Either may come first. Not `ad.or(arrived).first()`: that takes the first in page order, and the page an ad
+    // holds back is already there beneath it, hidden, so it would wait on the hidden page while the ad shows.
+    await expect.poll(async () => (await ad.isVisible()) || (await arrived.isVisible())).toBe(true);
     if ((await ad.count()) > 0) await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(arrived).toBeVisible();
   };
@@ -181,10 +186,10 @@ test('works offline from the first start: only the ad service, the crash reporte
   await expect.poll(() => inFlight.size).toBe(0);
   // A gallery's catalogue is asked too: failing, it leaves the bundled pictures, as the taps above show.
   const services = [
-    appConfig.adService.baseUrl,
-    appConfig.crashReporting.dsn,
-    ...(galleryActivity.catalogue ? [galleryActivity.catalogue.url] : []),
-  ].map((url) => new URL(url).host);
+    appConfig.adService?.baseUrl,
+    appConfig.crashReporting?.dsn,
+    galleryActivity.catalogue?.url,
+  ].flatMap((url) => (url ? [new URL(url).host] : []));
   expect([...outside].filter((host) => !services.includes(host))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -91,7 +91,7 @@ test('an error raised before the crash reporter has loaded reaches it once it ha
 });
 
 test('a 10 MB answer of the ad service is logged as one short line', async ({ page }) => {
-  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  needs(appConfig.adService?.enabled === true, 'has no ad service, or has it switched off');
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await routeAdService(page, JSON.stringify({ isEnabled: true, notes: 'n'.repeat(10_000_000) }));

@@ -6,6 +6,7 @@ import {
   DASHBOARD_ROUTE,
   galleryTile,
   galleryTileName,
+  needs,
   pictureCount,
   releaseText,
 } from '../support/app-config';
@@ -56,6 +57,7 @@ test.describe('errors nothing handles', () => {
     test(`${kind} reaches the crash reporter with the app's identity, and the app goes on`, async ({
       page,
     }) => {
+      needs(appConfig.crashReporting !== undefined, 'has no crash reporting');
       const events = await captureCrashReports(page);
       await openApp(page);
       await expect(page.locator('.app-page')).toHaveCount(1);
@@ -66,7 +68,7 @@ test.describe('errors nothing handles', () => {
       const event = events[0]!;
       expect(event.exception?.values?.[0]?.value).toContain('e2e:');
       expect(event.release).toBe(releaseText);
-      expect(event.user?.id).toBe(appConfig.crashReporting.accountId);
+      expect(event.user?.id).toBe(appConfig.crashReporting!.accountId);
       expect(event.tags).toMatchObject({
         builderVersion: appConfig.builderVersion,
         appId: appConfig.applicationId,

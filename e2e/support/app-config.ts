@@ -68,10 +68,13 @@ export const drawerEntryNames = [
 export const bannersShown = appConfig.bannerPlacements.length > 0 && dashboard.showsAds && gallery.showsAds;
 export const interstitialsShown =
   appConfig.interstitialPlacements.length > 0 && gallery.interstitialKinds.includes('adMobInterstitial');
+/** Whether the app pings an ad-configuration service that may switch interstitials off. */
+export const adServiceOn = appConfig.adService?.enabled === true;
+// An app may have neither service; routes on a reserved host then never match anything.
 /** Where the ad service's requests go: routes intercept it. */
-export const AD_SERVICE = `${new URL(appConfig.adService.baseUrl).origin}/**`;
+export const AD_SERVICE = `${new URL(appConfig.adService?.baseUrl ?? 'https://ad-service.invalid').origin}/**`;
 /** Where crash reports go. */
-export const CRASH_INGEST = `${new URL(appConfig.crashReporting.dsn).origin}/**`;
+export const CRASH_INGEST = `${new URL(appConfig.crashReporting?.dsn ?? 'https://crash-ingest.invalid').origin}/**`;
 
 /** The release text crash reports carry: `<applicationId>+<appVersion>+<versionCode>@<builderVersion>`. */
 export const releaseText = `${appConfig.applicationId}+${appConfig.appVersion}+${appConfig.versionCode}@${appConfig.builderVersion}`;

@@ -1,6 +1,7 @@
 // Opening the app as a person would, but acting only once it is live: the prerendered first
 // screen is painted before the app's code has mounted, and a tap on it before then proves nothing.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { appConfig, needs } from './app-config';
 import { TOP_PAGE } from './phone-screen';
 
 /** The page the navigator shows on top (those under it are hidden from assistive technology). */
@@ -69,6 +70,7 @@ export async function interstitialsLoaded(page: Page, count = 1): Promise<void> 
  * task, just before it applies it. Call it before the ping goes out, await it before a tap that depends on it.
  */
 export function adServiceAnswerApplied(page: Page, answer: string): Promise<unknown> {
+  needs(appConfig.adService !== undefined, 'has no ad-configuration service to answer');
   const logged = JSON.stringify(JSON.parse(answer));
   return page.waitForEvent('console', (message) => message.text() === logged);
 }

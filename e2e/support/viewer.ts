@@ -1,5 +1,5 @@
 // Reaching the viewer as a person would: dashboard, gallery tile, picture shown and at rest.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { openApp, topPage } from './app';
 import { AD_SERVICE, GALLERY_ROUTE, galleryTileName, pictureIds } from './app-config';
 import { failAdLoads } from './test-ads';
@@ -33,6 +33,19 @@ export async function pagerAtRest(page: Page): Promise<void> {
         .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
     )
     .toBe(false);
+}
+
+// The bytes a picture's crop reads: its screen-sized copy where it has one (thumbnails/<gallery>/…screen-N.webp),
+// else the original (downloaded_assets/<gallery>/…), each fetched; tiles and viewer pages load theirs as images.
+const PICTURE_BYTES = new RegExp(
+  `/(downloaded_assets|thumbnails)${GALLERY_ROUTE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`,
+);
+
+/** Answers every read of a picture's bytes with `answer` (the crop's, whichever copy it reads). */
+export async function routePictureReads(page: Page, answer: (route: Route) => Promise<void>): Promise<void> {
+  await page.route(PICTURE_BYTES, (route) =>
+    route.request().resourceType() === 'fetch' ? answer(route) : route.fallback(),
+  );
 }
 
 export function cropPage(page: Page): Locator {

@@ -230,7 +230,8 @@ export interface AdServiceConfig {
 }
 
 export interface CrashReportingConfig {
-  readonly accountId: string;
+  /** The user id every crash report carries, in whatever form the publisher's account has; absent: none. */
+  readonly accountId: string | undefined;
   readonly dsn: string;
 }
 
@@ -259,8 +260,10 @@ export interface AppConfig {
   readonly interstitialInterval: number;
   readonly previewMode: boolean;
   readonly initialRoute: string;
-  readonly adService: AdServiceConfig;
+  /** Absent: no ad-configuration service; interstitials then keep `interstitialInterval` and stay on. */
+  readonly adService: AdServiceConfig | undefined;
   readonly analyticsUserId: string | undefined;
-  readonly crashReporting: CrashReportingConfig;
+  /** Absent: no crash reporting; errors go to the console log. */
+  readonly crashReporting: CrashReportingConfig | undefined;
   readonly native: NativeAppConfig;
 }

@@ -40,19 +40,22 @@ describe('connectOrigins', () => {
   it("names the configured services' origins and never the crash-reporting key", () => {
     const config = getAppConfig();
     const origins = connectOrigins(config);
-    expect(origins).toContain(`https://${new URL(config.adService.baseUrl).hostname}`);
-    expect(origins).toContain(new URL(config.crashReporting.dsn).origin);
-    expect(origins.join(' ')).not.toContain(new URL(config.crashReporting.dsn).username);
+    expect(origins).toContain(`https://${new URL(config.adService!.baseUrl).hostname}`);
+    expect(origins).toContain(new URL(config.crashReporting!.dsn).origin);
+    expect(origins.join(' ')).not.toContain(new URL(config.crashReporting!.dsn).username);
     expect(() => contentSecurityPolicy({ scriptHashes: [], connectOrigins: origins })).not.toThrow();
   });
 
   it('drops port and path from the ad service and skips an empty DSN', () => {
     expect(
       connectOrigins({
-        adService: { ...getAppConfig().adService, baseUrl: 'https://ads.example.org:8443/v2/' },
-        crashReporting: { ...getAppConfig().crashReporting, dsn: '' },
+        adService: { ...getAppConfig().adService!, baseUrl: 'https://ads.example.org:8443/v2/' },
+        crashReporting: { ...getAppConfig().crashReporting!, dsn: '' },
       }),
     ).toEqual(['https://ads.example.org', 'https://example.com']);
+    expect(connectOrigins({ adService: undefined, crashReporting: undefined })).toEqual([
+      'https://example.com',
+    ]);
   });
 });
 

@@ -15,8 +15,9 @@ const SCRIPT_HASH = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
 export function connectOrigins(
   config: Pick<AppConfig, 'adService' | 'crashReporting'> & Partial<Pick<AppConfig, 'activities'>>,
 ): string[] {
-  const origins = [`https://${new URL(config.adService.baseUrl).hostname}`];
-  if (config.crashReporting.dsn) origins.push(new URL(config.crashReporting.dsn).origin);
+  const origins: string[] = [];
+  if (config.adService) origins.push(`https://${new URL(config.adService.baseUrl).hostname}`);
+  if (config.crashReporting?.dsn) origins.push(new URL(config.crashReporting.dsn).origin);
   // The browser's connectivity check resolves this host by fetching it.
   origins.push(`https://${PROBE_HOST}`);
   if (config.activities) origins.push(...catalogueOrigins({ activities: config.activities }));

@@ -108,8 +108,26 @@ describe('start-up', () => {
       'root',
       'analytics 123',
     ]);
-    expect(s.crashReporter.options?.dsn).toBe(config.crashReporting.dsn);
+    expect(s.crashReporter.options?.dsn).toBe(config.crashReporting!.dsn);
     expect(s.trackers[0]?.interceptNavigation()).toBe(false);
+  });
+
+  it('runs without a crash-reporting account, or with no account id, and still names the release', async () => {
+    const noAccount = steps({
+      config: { ...config, crashReporting: { ...config.crashReporting!, accountId: undefined } },
+    });
+    await noAccount.run();
+    expect(noAccount.log.slice(0, IDENTITY.length)).toEqual(['crash.init', ...IDENTITY.slice(1)]);
+    expect(noAccount.crashReporter.options?.release).toBe(releaseName(config));
+
+    const none = steps({ config: { ...config, crashReporting: undefined } });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await none.run();
+    expect(none.log).toEqual(['startAds', 'startAds done', 'register analytics', 'root', 'analytics 123']);
+    // Errors nothing handles still go somewhere a builder sees them.
+    errors.report(new Error('no reporter'));
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it('starts nothing else until the crash reporter has started', async () => {

@@ -78,17 +78,24 @@ export async function obtainPlatform(
 export async function runStartup(steps: StartupSteps): Promise<void> {
   const { config, platform, services } = steps;
   services.debug.silence();
-  const reporter = platform.crashReporter;
-  // Crash reporting first: on a phone nothing else reaches a plugin before its native side has started with
-  // the identity, so a native crash anywhere in the start is reported, and reported as this app's.
-  const started = reporter.init({ dsn: config.crashReporting.dsn, release: releaseName(config), beforeSend });
-  // Before any error is handed over, so every event carries them.
-  reporter.setUser(config.crashReporting.accountId);
-  reporter.setTag('builderVersion', config.builderVersion);
-  reporter.setTag('appId', config.applicationId);
-  reporter.setTag('appVersion', config.appVersion);
-  reporter.setTag('versionCode', String(config.versionCode));
-  services.errors.install(reporter);
+  const crash = config.crashReporting;
+  let started: Promise<unknown> = Promise.resolve();
+  if (crash) {
+    const reporter = platform.crashReporter;
+    // Crash reporting first: on a phone nothing else reaches a plugin before its native side has started with
+    // the identity, so a native crash anywhere in the start is reported, and reported as this app's.
+    started = reporter.init({ dsn: crash.dsn, release: releaseName(config), beforeSend });
+    // Before any error is handed over, so every event carries them.
+    if (crash.accountId !== undefined) reporter.setUser(crash.accountId);
+    reporter.setTag('builderVersion', config.builderVersion);
+    reporter.setTag('appId', config.applicationId);
+    reporter.setTag('appVersion', config.appVersion);
+    reporter.setTag('versionCode', String(config.versionCode));
+    services.errors.install(reporter);
+  } else {
+    // An app without a crash-reporting account: errors are written to the console log.
+    services.errors.reportToConsole();
+  }
   services.errors.captureGlobalErrors();
   // What the page threw before these handlers were there, kept by its first script.
   for (const error of takeEarlyErrors()) services.errors.report(error);

@@ -47,6 +47,17 @@ export interface DerivedImages {
 }
 
 /** A run that met pictures it could not read; `pictures` holds one "name: reason" line each. */
+/** HEIC and HEIF: an iPhone's photos. The image library reads them only where it was built with an HEVC decoder. */
+export const HEIF_EXTENSIONS = ['.heic', '.heif'];
+
+/** Why a picture could not be read, in the builder's terms: an HEIC the library cannot decode says how to convert it. */
+export function unreadableReason(name: string, error: unknown): string {
+  const message = error instanceof Error ? error.message.replace(/\n[\s\S]*/, '') : String(error);
+  if (!HEIF_EXTENSIONS.includes(path.extname(name).toLowerCase())) return message;
+  const jpg = `${path.basename(name, path.extname(name))}.jpg`;
+  return `an HEIC/HEIF photo this machine's image library cannot decode; convert it to JPEG (macOS: sips -s format jpeg "${name}" --out "${jpg}"; Linux: heif-convert "${name}" "${jpg}") and use that`;
+}
+
 export class UnreadablePicturesError extends Error {
   constructor(readonly pictures: readonly string[]) {
     super(`cannot read ${pictures.length} picture(s):\n  ${[...pictures].sort().join('\n  ')}`);
@@ -201,7 +212,7 @@ export async function makeDerivedImages(
     try {
       return { job, ...(await derive(job)) };
     } catch (error) {
-      failures.push(`${nameOf(job)}: ${error instanceof Error ? error.message : String(error)}`);
+      failures.push(`${nameOf(job)}: ${unreadableReason(nameOf(job), error)}`);
       return undefined;
     }
   });

@@ -15,7 +15,15 @@ import { inPool, makeDerivedImages, writeDerivedImages } from './derived-images.
 import { getAppConfig } from '../../src/config/app/app-config.ts';
 import { THUMBNAIL_SIZE } from '../../src/config/asset-paths.ts';
 import type { PhotoGalleryActivityConfig } from '../../src/config/types.ts';
+import { answerHelp } from '../cli-help.ts';
 
+answerHelp(
+  process.argv.slice(2),
+  `Usage: npm run assets [-- --sheet <file.png>] [-- --out <dir>]
+
+Redraws the reference app's pictures and their copies under assets/ (committed output: only for the reference
+app). --sheet also writes a contact sheet; --out writes into another folder.`,
+);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outFlag = process.argv.indexOf('--out');
 const assetsDir = outFlag >= 0 ? path.resolve(process.argv[outFlag + 1] ?? '') : path.join(root, 'assets');

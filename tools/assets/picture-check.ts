@@ -47,7 +47,8 @@ export async function pictureProblems(config: AppConfig, assetsDir: string): Pro
           problems.push({
             severity: short < SMALLEST_EDGE ? 'error' : 'warning',
             path: here,
-            value: `${picture.image.assetPath} (${width} × ${height} px)`,
+            // The builder knows the picture by its name, not by the asset file new-app gave it.
+            value: `${picture.fileName} (${width} × ${height} px)`,
             rule:
               short < SMALLEST_EDGE
                 ? `is too small to show (at least ${SMALLEST_EDGE} px a side)`

@@ -7,6 +7,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  judgePicture,
   jpegQuality,
   NATIVE_ALLOWANCE_BYTES,
   PAYLOAD_BUDGET_BYTES,
@@ -30,6 +31,19 @@ const files: Record<string, () => Promise<Buffer>> = {
   'small.png': () => noisy(300, 300).png().toBuffer(),
   'dot.png': () => noisy(1, 1).png().toBuffer(),
   'deep.png': () => noisy(1100, 1150).toColourspace('rgb16').png().toBuffer(),
+  // Flat colour: re-encoding it at 8 bits saves a share of next to nothing.
+  'deep-flat.png': () =>
+    sharp({ create: { width: 1100, height: 1150, channels: 3, background: '#336699' } })
+      .toColourspace('rgb16')
+      .png()
+      .toBuffer(),
+  'cut-short.jpg': async () => {
+    // A camera file cut off in the copy: its header reads, its pixels do not.
+    const whole = await noisy(1100, 1200).jpeg({ quality: 80 }).toBuffer();
+    return whole.subarray(0, whole.length >> 1);
+  },
+  'phone.HEIC': async () =>
+    Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(4000)]),
   'turned.jpg': () => noisy(1200, 1100).jpeg({ quality: 80 }).withMetadata({ orientation: 6 }).toBuffer(),
   'cmyk.jpg': () => noisy(1100, 1200).toColourspace('cmyk').jpeg({ quality: 80 }).toBuffer(),
   'clear.webp': () =>
@@ -89,13 +103,34 @@ describe('planPictures', { timeout: 20_000 }, () => {
     expect(notes.join('\n')).toMatch(/cmyk\.jpg: CMYK converted to sRGB/);
   });
 
-  it('stops at pictures it cannot read or that are too small to show, by file name', async () => {
+  it('stops at pictures it cannot read or that are too small to show, every one named in the one run', async () => {
     writeFileSync(path.join(temp, 'broken.jpg'), 'not a picture');
-    const { errors, derived } = await plan(['fine.jpg', 'broken.jpg', 'dot.png']);
-    expect(errors.join('\n')).toMatch(/cannot read 1 picture\(s\):\n {2}broken\.jpg: /);
-    expect(errors.join('\n')).toMatch(/dot\.png is 1 × 1 px: too small to show/);
-    expect(derived.files).toEqual([]);
-  });
+    const { errors } = await plan(['fine.jpg', 'broken.jpg', 'cut-short.jpg', 'phone.HEIC', 'dot.png']);
+    const told = errors.join('\n');
+    expect(told).toMatch(/cannot read 3 picture\(s\):\n {2}broken\.jpg: .*\n {2}cut-short\.jpg: .*\n {2}phone\.HEIC: /);
+    // An HEIC the library cannot decode says how to make it a JPEG.
+    expect(told).toMatch(/phone\.HEIC: an HEIC\/HEIF photo .* convert it to JPEG .*sips -s format jpeg "phone\.HEIC" --out "phone\.jpg"/);
+    expect(told).toMatch(/dot\.png is 1 × 1 px: too small to show/);
+  }, 20_000);
+
+  it('tells what it did only where that changes something: no note for a saving of a few kB', async () => {
+    const { pictures, notes } = await plan(['deep-flat.png', 'deep.png']);
+    expect(pictures.map((p) => p.reencoded !== undefined)).toEqual([true, true]);
+    expect(notes).toEqual([expect.stringMatching(/^deep\.png: 16 bits a channel stored as 8, what screens show \(\d+\.\d MB → /)]);
+  }, 20_000);
+
+  // Quality above 92 is far above what a wallpaper shows; 92 and below is the builder's choice, kept.
+  it.each([
+    [85, false],
+    [90, false],
+    [92, false],
+    [93, true],
+    [98, true],
+  ])('a JPEG saved at quality %i is re-encoded: %s', async (quality, reencoded) => {
+    const bytes = new Uint8Array(await noisy(1100, 1200).jpeg({ quality }).toBuffer());
+    const judged = judgePicture('photo.jpg', await sharp(bytes).metadata(), bytes, false);
+    expect(judged.reasons.some((r) => r.startsWith('JPEG quality'))).toBe(reencoded);
+  }, 20_000);
 
   it('weighs the payload: copies counted, a warning at the budget and an error past the limit', async () => {
     const { payload } = await plan(['huge.jpg']);

@@ -6,7 +6,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { LARGEST_USEFUL_EDGE } from '../../src/config/derived-images.ts';
-import { derivedBytes, makeDerivedImages, UnreadablePicturesError, type DerivedImages } from './derived-images.ts';
+import {
+  derivedBytes,
+  makeDerivedImages,
+  unreadableReason,
+  UnreadablePicturesError,
+  type DerivedImages,
+} from './derived-images.ts';
+
+export { HEIF_EXTENSIONS } from './derived-images.ts';
 
 /** Google Play's limit for an app bundle's base download; the App Store asks the same for mobile data. */
 export const STORE_LIMIT_BYTES = 200 * 1000 * 1000;
@@ -28,6 +36,9 @@ export const REENCODE_QUALITY = 85;
 export const QUALITY_FAR_ABOVE = 92;
 /** A re-encode must save at least this share, or the original stays as it was. */
 const WORTH_SAVING = 0.1;
+/** A re-encode that only saves bytes is told when it saves at least this much; smaller savings are noise. */
+const WORTH_TELLING_BYTES = 100 * 1000;
+
 
 export type PictureExtension = 'jpg' | 'png';
 
@@ -88,7 +99,8 @@ export interface PlanOptions {
   readonly inStore?: boolean;
 }
 
-export const mb = (bytes: number): string => `${(bytes / 1000 / 1000).toFixed(1)} MB`;
+export const mb = (bytes: number): string =>
+  bytes < 100 * 1000 ? `${Math.max(1, Math.round(bytes / 1000))} kB` : `${(bytes / 1000 / 1000).toFixed(1)} MB`;
 
 /** The IJG luminance table at quality 50, the base every libjpeg-made table is scaled from. */
 const STANDARD_LUMINANCE = [
@@ -124,7 +136,14 @@ export function jpegQuality(bytes: Uint8Array): number | undefined {
   return undefined;
 }
 
-const FORMAT_NAMES: Record<string, string> = { jpeg: 'JPEG', png: 'PNG', webp: 'WebP', gif: 'GIF', tiff: 'TIFF' };
+const FORMAT_NAMES: Record<string, string> = {
+  jpeg: 'JPEG',
+  png: 'PNG',
+  webp: 'WebP',
+  gif: 'GIF',
+  tiff: 'TIFF',
+  heif: 'HEIF',
+};
 const formatName = (format: string | undefined): string =>
   FORMAT_NAMES[format ?? ''] ?? (format ?? 'unknown').toUpperCase();
 
@@ -176,7 +195,8 @@ export function judgePicture(
       `${name} is ${size(width, height)} px: below the ${WALLPAPER_SHORT_SIDE} px short side of the phones it will be a wallpaper for, so it looks soft full screen`,
     );
   const named = ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : ext === '.png' ? 'png' : ext.slice(1);
-  if (format && named !== format && !(named === 'tif' && format === 'tiff'))
+  const heifNamed = ['.heic', '.heif'].includes(ext) || ext === '.avif';
+  if (format && named !== format && !(named === 'tif' && format === 'tiff') && !(heifNamed && format === 'heif'))
     warnings.push(`${name} is a ${formatName(format)} picture, not ${ext}: stored as .${extension}`);
   if ((meta.pages ?? 1) > 1)
     warnings.push(`${name} is animated (${meta.pages} frames): its first frame is the picture and the wallpaper`);
@@ -269,10 +289,13 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
         if (judged.reasons.length > 0) {
           const keepSize = keepOriginals || Math.max(width, height) <= LARGEST_USEFUL_EDGE;
           const made = await reencode(bytes, judged.extension, keepSize);
-          if (mustChange(judged.reasons) || made.length < bytes.length * (1 - WORTH_SAVING)) {
+          const must = mustChange(judged.reasons);
+          if (must || made.length < bytes.length * (1 - WORTH_SAVING)) {
             out = made;
             reencoded = judged.reasons.join('; ');
-            notes.push(`${name}: ${reencoded} (${mb(bytes.length)} → ${mb(made.length)})`);
+            // Told where it changes what the builder sees or sends: a fix, or a saving worth the name.
+            if (must || bytes.length - made.length >= WORTH_TELLING_BYTES)
+              notes.push(`${name}: ${reencoded} (${mb(bytes.length)} → ${mb(made.length)})`);
           }
         }
         return {
@@ -287,7 +310,7 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
           originalBytes: bytes.length,
         };
       } catch (error) {
-        unreadable.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        unreadable.push(`${name}: ${unreadableReason(name, error)}`);
         return undefined;
       }
     }),
@@ -295,7 +318,8 @@ export async function planPictures(files: readonly PictureInput[], options: Plan
   const pictures = planned.filter((p) => p !== undefined);
   let derived: DerivedImages = { files: [], data: {} };
   try {
-    if (unreadable.length === 0 && errors.length === 0)
+    // Made even when others failed: decoding is what finds a damaged file, so every one is named in this run.
+    if (pictures.length > 0)
       derived = await makeDerivedImages(
         pictures.map((p) => ({ assetPath: p.assetPath, source: p.bytes, shape: 'square', name: p.name })),
       );

@@ -33,6 +33,7 @@ import { phonePages, type NewPhonePage } from './phone-page.ts';
 import { startPreview } from '../build/preview-build.ts';
 import { benchCamera, cameraRows } from './camera.ts';
 import { benchRemote, remoteRows } from './remote.ts';
+import { answerHelp } from '../cli-help.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -214,6 +215,13 @@ function report(results: Results): void {
 }
 
 async function main() {
+  answerHelp(
+    process.argv.slice(2),
+    `Usage: npm run bench [-- --no-build] [-- --only=<sections>]
+
+Builds the app and prints the speed and memory figures beside their budgets, "ok" or "short" (see
+docs/benchmarks.md). --no-build measures the dist/ there; --only runs the named sections.`,
+  );
   if (!process.argv.includes('--no-build')) {
     // With source maps beside the chunks (no reference in them), so the long tasks name the code that ran;
     // they are removed again at the end.

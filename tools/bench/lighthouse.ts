@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.ts';
 import { median, type Row } from './page.ts';
+import { answerHelp } from '../cli-help.ts';
 
 const SERVICE_HOSTS = ['ads-config.example.net', 'crash-ingest.example.com'];
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -185,6 +186,7 @@ export function lighthouseRows(result: LighthouseResult): Row[] {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  answerHelp(process.argv.slice(2), "Usage: npx tsx tools/bench/lighthouse.ts [URL]\n\nLighthouse's mobile run alone.");
   const url = process.argv[2] ?? 'http://127.0.0.1:4173/';
   const result = await benchLighthouse(url);
   for (const [name, value, target, verdict] of lighthouseRows(result))

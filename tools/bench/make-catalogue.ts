@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from '../build/preview-build.ts';
+import { answerHelp } from '../cli-help.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const GALLERY_FOLDER = 'photogallery_1626844857_2bf41a8c38';
@@ -112,6 +113,8 @@ export function makeCatalogue(count: number, dir: string): Catalogue {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const usage = 'usage: tsx tools/bench/make-catalogue.ts <count> <dir> [--build]';
+  answerHelp(process.argv.slice(2), `${usage}\n\nA catalogue of <count> pictures made from the bundled ones.`);
   const [count, dir] = process.argv.slice(2);
   if (!count || !dir) {
     console.error('usage: tsx tools/bench/make-catalogue.ts <count> <dir> [--build]');

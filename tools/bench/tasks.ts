@@ -18,6 +18,7 @@ import {
   type Spent,
   type Task,
 } from './trace.ts';
+import { answerHelp } from '../cli-help.ts';
 
 declare global {
   interface Window {
@@ -177,6 +178,10 @@ export function taskLines(result: TaskResult): string[] {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  answerHelp(
+    process.argv.slice(2),
+    "Usage: npx tsx tools/bench/tasks.ts [URL] [DIST]\n\nThe start's main-thread tasks of a build already served at URL.",
+  );
   const { chromium } = await import('@playwright/test');
   const { CHROMIUM_ARGS, chromiumPath } = await import('../build/chromium.ts');
   const base = process.argv[2] ?? 'http://127.0.0.1:4173/';

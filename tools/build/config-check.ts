@@ -10,6 +10,7 @@ import type { AppConfig } from '../../src/config/types.ts';
 import type { ConfigProblem, checkAppConfig } from '../../src/config/check/index.ts';
 import type { MATERIAL_GLYPHS } from '../../src/ui/material-glyphs.ts';
 import type { pictureProblems } from '../assets/picture-check.ts';
+import { answerHelp } from '../cli-help.ts';
 
 export interface ConfigCheckResult {
   readonly configDir: string;
@@ -127,11 +128,14 @@ export async function assertAppConfiguration(options?: ConfigCheckOptions): Prom
   return result;
 }
 
-/** Vite plugin: checks before bundling and stops a build of a bad configuration, listing every problem. */
-export function configCheckPlugin(): Plugin {
+/**
+ * Vite plugins: the build checks before bundling and stops on a bad configuration, listing every problem; the dev
+ * server checks at start and on every change to the configuration, in the terminal and in the page's error overlay.
+ */
+export function configCheckPlugin(): Plugin[] {
   let assetsDir: string | undefined;
   let ssr = false;
-  return {
+  const build: Plugin = {
     name: 'app-config-check',
     apply: 'build',
     configResolved(config) {
@@ -142,14 +146,80 @@ export function configCheckPlugin(): Plugin {
       // The prerender's server build bundles the same configuration just after the checked client build.
       if (ssr) return;
       const result = await checkAppConfiguration({ assetsDir });
-      if (result.problems.length > 0) console.error(`\n${formatReport(result)}\n`);
+      // A run that checked and printed already (test-app's two builds) is not told the same list again.
+      if (result.problems.length > 0 && process.env.APP_CONFIG_REPORTED !== '1')
+        console.error(`\n${formatReport(result)}\n`);
       if (result.errors.length > 0)
         this.error(`the configuration has ${plural(result.errors.length, 'error')}, listed above`);
     },
   };
+  const dev: Plugin = {
+    name: 'app-config-check-dev',
+    // Vitest runs a dev server too; its tests use a configuration of their own.
+    apply: (_config, env) => env.command === 'serve' && !process.env.VITEST,
+    configResolved(config) {
+      assetsDir = config.publicDir || path.join(root, 'assets');
+    },
+    configureServer(server) {
+      watchConfiguration(server, () => checkAppConfiguration({ assetsDir }));
+    },
+  };
+  return [build, dev];
 }
 
+/** What the dev server needs of Vite's: its log, its socket to the page, its file watcher. */
+export interface DevServerSide {
+  readonly config: { readonly logger: { error(text: string): void; info(text: string): void } };
+  readonly ws: {
+    send(payload: { type: 'error'; err: { message: string; stack: string } } | { type: 'full-reload' }): void;
+    on(event: 'connection', listener: () => void): void;
+  };
+  readonly watcher: { on(event: 'change' | 'add' | 'unlink', listener: (file: string) => void): void };
+}
+
+/**
+ * Checks now and whenever a file of the configuration changes: problems in the terminal, errors over the page as
+ * Vite's overlay (also for a page opened later), cleared by a reload once they are mended.
+ */
+export function watchConfiguration(
+  server: DevServerSide,
+  check: () => Promise<ConfigCheckResult>,
+  configDir = process.env.APP_CONFIG_DIR ?? path.join(root, 'src', 'config', 'app'),
+): Promise<void> {
+  let shown: string | undefined;
+  const overlay = (message: string) => server.ws.send({ type: 'error', err: { message, stack: '' } });
+  const run = async () => {
+    const result = await check().catch((error: unknown) => ({
+      report: `Configuration check of ${relative(configDir)}/: cannot load it: ${error instanceof Error ? error.message : String(error)}`,
+    }));
+    const report = 'report' in result ? result.report : formatReport(result);
+    const failing = 'report' in result || result.errors.length > 0;
+    if ('report' in result || result.problems.length > 0) server.config.logger.error(`\n${report}\n`);
+    if (failing) overlay(report);
+    else if (shown) {
+      server.config.logger.info('Configuration check: the errors are mended');
+      server.ws.send({ type: 'full-reload' });
+    }
+    shown = failing ? report : undefined;
+  };
+  server.ws.on('connection', () => {
+    if (shown) overlay(shown);
+  });
+  const base = path.resolve(configDir) + path.sep;
+  const onChange = (file: string) => {
+    if (path.resolve(file).startsWith(base)) void run();
+  };
+  for (const event of ['change', 'add', 'unlink'] as const) server.watcher.on(event, onChange);
+  return run();
+}
+
+const USAGE = `Usage: npm run check-config [-- --config <dir>] [-- --assets <dir>]
+
+Checks a configuration against its assets folder and prints every problem: field, value, rule and fix.
+Defaults: APP_CONFIG_DIR and APP_ASSETS_DIR when set, else src/config/app/ and assets/. Exit code 1 on an error.`;
+
 async function main(): Promise<void> {
+  answerHelp(process.argv.slice(2), USAGE);
   const flag = (name: string): string | undefined => {
     const i = process.argv.indexOf(name);
     return i >= 0 ? process.argv[i + 1] : undefined;

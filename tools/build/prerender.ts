@@ -7,7 +7,14 @@ import { pathToFileURL } from 'node:url';
 import { minify } from 'vite';
 import { splitFontFaces, textOfMarkup } from './font-faces.ts';
 import type * as PrerenderEntry from '../../src/start/prerender-entry.tsx';
+import { answerHelp } from '../cli-help.ts';
 
+answerHelp(
+  process.argv.slice(2),
+  `Usage: tsx tools/build/prerender.ts <dist>   (after vite build; part of npm run build)
+
+Renders the first screen into <dist>/index.html and preloads its image.`,
+);
 const ROOT = new URL('../..', import.meta.url).pathname;
 const outDir = process.argv[2] ?? 'dist';
 // Relative to the repository, or absolute (a build in a temporary folder).

@@ -14,14 +14,20 @@ export interface BuildOptions {
   readonly mode?: string;
   /** Built for measuring, never shipped: the store's size limit does not stop it. */
   readonly notForStore?: boolean;
+  /** The caller has printed the configuration check already: the build stops on errors without printing it again. */
+  readonly checked?: boolean;
 }
 
 /**
  * Builds (and prerenders) the app with the configuration in `configDir` and the public folder `assetsDir` into
  * `outDir`. Without them, the project's own configuration and assets. `mode: 'e2e'` makes the test build.
  */
-export function buildApp({ configDir, assetsDir, mode, notForStore }: BuildOptions, outDir: string): string {
+export function buildApp(
+  { configDir, assetsDir, mode, notForStore, checked }: BuildOptions,
+  outDir: string,
+): string {
   const env = { ...process.env };
+  if (checked) env.APP_CONFIG_REPORTED = '1';
   // A catalogue made for measuring may pass the store's size limit: it is never shipped.
   if (notForStore) env.APP_NOT_FOR_STORE = '1';
   if (configDir) env.APP_CONFIG_DIR = configDir;

@@ -11,7 +11,7 @@ export const NOT_REPO_PATHS: readonly RegExp[] = [
   // Written by the build (into dist/) and by npm run store (into store/).
   /^webview-update\.html$/,
   /^(play-phone|app-store-6\.[59]|6\.5)\/$/,
-  /^(play-icon\.png|play-feature-graphic\.png|privacy-policy\.md)$/,
+  /^(play-icon\.png|play-feature-graphic\.png|privacy-policy\.md|listing\.md)$/,
   // Files the builder brings.
   /^(google-services\.json|GoogleService-Info\.plist|titles\.json)$/,
   // The plugins' own sources, in node_modules.

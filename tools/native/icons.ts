@@ -29,14 +29,15 @@ export async function writeIconSources(
   dir: string,
   { iconFile, iconColor, splashColor }: IconColours,
 ): Promise<void> {
-  const icon = await sharp(iconFile)
+  const square = await sharp(iconFile)
     .resize(ICON_SIZE, ICON_SIZE, { fit: 'cover', position: 'centre' })
-    .flatten({ background: iconColor })
     .png()
     .toBuffer();
+  const icon = await sharp(square).flatten({ background: iconColor }).png().toBuffer();
   const solid = (size: number) =>
     sharp({ create: { width: size, height: size, channels: 3, background: splashColor } });
-  const splashIcon = await sharp(icon)
+  // On the splash a see-through icon shows the splash's own colour through it, not a square of the icon's.
+  const splashIcon = await sharp(square)
     .resize(Math.round(SPLASH_SIZE * SPLASH_ICON_SCALE))
     .toBuffer();
   await Promise.all([

@@ -408,6 +408,38 @@ describe('launcher icon and splash sources', () => {
     expect((await pixel('splash.png', 1366, 1366)).rgb).toEqual([255, 0, 0]);
   });
 
+  it('puts a see-through icon on the primary colour, and on the splash shows the splash colour through it', async () => {
+    const dir = await tempDir();
+    // A sticker: a red disc on nothing.
+    const iconFile = path.join(dir, 'sticker.png');
+    await sharp({
+      create: { width: 400, height: 400, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><circle cx="200" cy="200" r="100" fill="#ff0000"/></svg>',
+          ),
+        },
+      ])
+      .png()
+      .toFile(iconFile);
+    await writeIconSources(dir, { iconFile, iconColor: '#206150', splashColor: '#f1f7f5' });
+    const pixel = async (file: string, x: number, y: number) => {
+      const { data, info } = await sharp(path.join(dir, file))
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const at = (y * info.width + x) * info.channels;
+      return [...data.subarray(at, at + 3)];
+    };
+    expect(await pixel('icon-only.png', 20, 20)).toEqual([0x20, 0x61, 0x50]);
+    expect(await pixel('icon-only.png', 512, 512)).toEqual([255, 0, 0]);
+    // The splash's icon square is 683 px across, centred: its corner shows the splash colour, its middle the disc.
+    expect(await pixel('splash.png', 1366 - 330, 1366 - 330)).toEqual([0xf1, 0xf7, 0xf5]);
+    expect(await pixel('splash.png', 1366, 1366)).toEqual([255, 0, 0]);
+  }, 20_000);
+
   // The committed projects against the app being built (not the template's test app): a builder's copied-in
   // configuration fails here until `npm run native:sync` has written it into them.
   it('regenerates the committed icons byte for byte, so a second sync changes nothing', async () => {

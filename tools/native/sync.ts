@@ -10,6 +10,7 @@ import { IOS_FILES, iosTransforms, privacyManifest } from './ios.ts';
 import { loadNativeSettings } from './load-settings.ts';
 import { iosPluginPackages } from './plugins.ts';
 import { checkNativeSettings, type NativeSettings } from './settings.ts';
+import { answerHelp } from '../cli-help.ts';
 
 export { loadNativeSettings } from './load-settings.ts';
 export { nativeSettings, type NativeSettings } from './settings.ts';
@@ -104,7 +105,14 @@ export async function syncNativeProjects({
   return { changed: [...new Set([...changed, ...firebase.changed])] };
 }
 
+const USAGE = `Usage: npm run native:sync        (build, npx cap sync, then this)
+       tsx tools/native/sync.ts [--no-icons] [--root <dir>]
+
+Writes the configuration into android/ and ios/: ids, names, versions, icons, splash, the privacy manifest and
+the release signing script. Honours APP_CONFIG_DIR and APP_ASSETS_DIR.`;
+
 async function main(args: readonly string[]): Promise<void> {
+  answerHelp(args, USAGE);
   const rootAt = args.indexOf('--root');
   const root = rootAt >= 0 ? path.resolve(args[rootAt + 1] ?? '.') : process.cwd();
   const { changed } = await syncNativeProjects({ root, icons: !args.includes('--no-icons') });

@@ -23,8 +23,9 @@ const SAMPLE_ADMOB_APP_ID = {
 };
 const DEFAULT_ACCOUNT = '1234567';
 
-const accountOf = (applicationId: string | undefined) =>
-  /\.dev(\d{7})\.app\d+$/.exec(applicationId ?? '')?.[1] ?? DEFAULT_ACCOUNT;
+/** The account a builder-service id names (com.<label>.dev<account>.app<number>); other ids name none. */
+const builderAccountOf = (applicationId: string | undefined) =>
+  /^com\.[a-z][a-z0-9_]*\.dev(\d+)\.app\d+$/.exec(applicationId ?? '')?.[1];
 
 /** The answers a question offers (and --yes takes) when none is given. */
 export function defaultOf(flag: StringFlag, values: Values): string | undefined {
@@ -40,7 +41,7 @@ export function defaultOf(flag: StringFlag, values: Values): string | undefined 
     case 'developer-name':
       return 'Sample Developer';
     case 'developer-page':
-      return `https://builder.example.com/developers/${accountOf(values['application-id'])}`;
+      return `https://builder.example.com/developers/${builderAccountOf(values['application-id']) ?? DEFAULT_ACCOUNT}`;
     default:
       return undefined;
   }
@@ -85,6 +86,8 @@ export interface AppContext {
   readonly kept?: { readonly cover?: string; readonly header?: string; readonly icon?: string };
   /** Whether the launcher icon is a picture of its own rather than the cover's. */
   readonly ownIcon: boolean;
+  /** Whether that picture has see-through pixels: its icon is then a PNG that keeps them. */
+  readonly iconAlpha?: boolean;
 }
 
 const routeId = (kind: string, seconds: string, seed: string) =>
@@ -93,9 +96,8 @@ const routeId = (kind: string, seconds: string, seed: string) =>
 /** The settings the answers make. Throws an AnswerError for an answer not of its flag's form. */
 export function settingsFrom(values: Values, context: AppContext): AppSettings {
   const text = (flag: StringFlag, fallback = '') => values[flag] ?? defaultOf(flag, values) ?? fallback;
-  const title = text('title')
-    .trim()
-    .replace(/^"(.*)"$/s, '$1');
+  // Shown as written: quotes only where the builder typed them.
+  const title = text('title').trim();
   const applicationId = text('application-id').trim();
   const colour = (flag: StringFlag, fallback: string) => parseColour(flag, text(flag, fallback).trim());
   const brightness = text('brightness', 'light').trim();
@@ -119,7 +121,7 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
   return {
     title,
     applicationId,
-    accountId: accountOf(applicationId),
+    accountId: values['crash-account']?.trim() || builderAccountOf(applicationId),
     versionName: text('version-name', '1.0.0').trim(),
     versionCode,
     dashboardRoute,
@@ -141,7 +143,9 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
     coverImage,
     headerImage: context.kept?.header ?? `downloaded_assets/file_${context.now + 2}.jpg`,
     iconImage: context.ownIcon
-      ? (context.kept?.icon ?? `downloaded_assets/file_${context.now + 3}.jpg`)
+      ? // A see-through icon stays a PNG, for the primary colour the native sync puts behind it.
+        (context.kept?.icon ??
+        `downloaded_assets/file_${context.now + 3}.${context.iconAlpha ? 'png' : 'jpg'}`)
       : coverImage,
     ads: !values['no-ads'],
     interstitialUnit: text('interstitial-unit', TEST_INTERSTITIAL_UNIT).trim(),
@@ -151,6 +155,8 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
     sampleAdMobIds:
       text('admob-app-id-android', SAMPLE_ADMOB_APP_ID.android) === SAMPLE_ADMOB_APP_ID.android &&
       text('admob-app-id-ios', SAMPLE_ADMOB_APP_ID.ios) === SAMPLE_ADMOB_APP_ID.ios,
+    adService: !values['no-ad-service'],
+    crashReporting: !values['no-crash-reporting'],
     adServiceUrl: text('ad-service-url', 'https://ads-config.example.net').trim(),
     // Stand-ins of the right form until the services issue real ones; the check accepts them.
     adServiceAppId: text(
@@ -173,9 +179,10 @@ export function valuesOf(config: AppConfig): Values {
   const dashboard = activities.find((a) => a.kind === 'dashboard');
   const about = activities.find((a) => a.kind === 'about');
   const tile = config.activities.flatMap((e) => [...e.tilesByDashboard.values()])[0];
-  const ads = config.adService.enabled;
+  const ads =
+    config.adService?.enabled ?? config.interstitialPlacements.length + config.bannerPlacements.length > 0;
   const values: Values = {
-    title: config.title.replace(/^"(.*)"$/s, '$1'),
+    title: config.title,
     'application-id': config.applicationId,
     primary: hex(config.theme.primary),
     secondary: hex(config.theme.secondary),
@@ -186,10 +193,18 @@ export function valuesOf(config: AppConfig): Values {
     'version-code': String(config.versionCode),
     'admob-app-id-android': config.native.adMobAppId.android,
     'admob-app-id-ios': config.native.adMobAppId.ios,
-    'ad-service-url': config.adService.baseUrl,
-    'ad-service-app-id': config.adService.appId,
-    'ad-service-key': config.adService.appKey,
-    dsn: config.crashReporting.dsn,
+    ...(config.adService
+      ? {
+          'ad-service-url': config.adService.baseUrl,
+          'ad-service-app-id': config.adService.appId,
+          'ad-service-key': config.adService.appKey,
+        }
+      : { 'no-ad-service': true }),
+    ...(config.crashReporting ? { dsn: config.crashReporting.dsn } : { 'no-crash-reporting': true }),
+    ...(config.crashReporting?.accountId !== undefined &&
+      config.crashReporting.accountId !== builderAccountOf(config.applicationId) && {
+        'crash-account': config.crashReporting.accountId,
+      }),
     ...(!ads && { 'no-ads': true }),
   };
   const more: Values = {};
@@ -222,7 +237,8 @@ function ownerOf(problemPath: string, config: AppConfig): Flag | number | undefi
   }
   const owners: [string | RegExp, Flag][] = [
     [/^(title|drawer\.headerTitle)$/, 'title'],
-    [/^(applicationId|crashReporting\.accountId)$/, 'application-id'],
+    ['applicationId', 'application-id'],
+    ['crashReporting.accountId', 'crash-account'],
     ['appVersion', 'version-name'],
     ['versionCode', 'version-code'],
     [/\.cellSpan\.(columns|rows)$/, 'tile-span'],
@@ -254,11 +270,8 @@ function ownerOf(problemPath: string, config: AppConfig): Flag | number | undefi
 // Where the configuration's fix is written in its own terms, the flag's.
 const HINTS: Partial<Record<Flag, (p: ConfigProblem) => string | undefined>> = {
   title: (p) => (p.rule === 'is empty' ? 'give the app a name, e.g. --title "Sunset Wallpapers"' : undefined),
-  'application-id': (p) =>
-    p.path === 'crashReporting.accountId'
-      ? 'write 7 digits after "dev", your builder account id, e.g. com.examplebuilder.dev1234567.app1'
-      : 'write com.<label>.dev<7-digit account id>.app<number>: lowercase letters, digits and _ in the label, ' +
-        'e.g. com.examplebuilder.dev1234567.app1',
+  'application-id': () =>
+    'write a reverse-domain id of your own, e.g. --application-id com.mystudio.sunsets; it can never change after the first upload',
   'gallery-title': (p) =>
     p.rule === 'is empty' ? 'give the gallery a title, e.g. --gallery-title "Sunsets"' : undefined,
 };

@@ -25,7 +25,8 @@ export type PictureRow = readonly [id: string, file: string];
 export interface AppSettings {
   readonly title: string;
   readonly applicationId: string;
-  readonly accountId: string;
+  /** The user id of crash reports; none when the builder has no such account. */
+  readonly accountId: string | undefined;
   readonly versionName: string;
   readonly versionCode: number;
   readonly dashboardRoute: string;
@@ -48,6 +49,9 @@ export interface AppSettings {
   readonly adMobAppIdAndroid: string;
   readonly adMobAppIdIos: string;
   readonly sampleAdMobIds: boolean;
+  /** Whether the app has an ad-configuration service and a crash-reporting account. */
+  readonly adService: boolean;
+  readonly crashReporting: boolean;
   readonly adServiceUrl: string;
   readonly adServiceAppId: string;
   readonly adServiceKey: string;
@@ -127,23 +131,27 @@ async function appConfigSource(a: AppSettings): Promise<string> {
       'galleryTile.title': quoteTs(a.galleryTitle),
       'galleryTile.captionColor': hex(a.theme.background),
       'galleryTile.cellSpan': `{ columns: ${a.tileSpan.columns}, rows: ${a.tileSpan.rows} }`,
-      // The quotes are part of the title: it is shown with them.
-      'return.title': quoteTs(`"${a.title}"`),
+      'return.title': quoteTs(a.title),
       'return.appVersion': quoteTs(a.versionName),
       'return.versionCode': String(a.versionCode),
       'return.applicationId': quoteTs(a.applicationId),
-      'return.drawer.headerTitle': quoteTs(a.title),
+      'return.drawer.headerTitle': quoteTs(a.title.replace(/^"(.*)"$/s, '$1')),
       'return.drawer.headerImage': quoteTs(a.headerImage),
       'return.interstitialPlacements': a.ads ? `[{ adUnitId: ${quoteTs(a.interstitialUnit)} }]` : '[]',
       'return.bannerPlacements': a.ads ? `[{ adUnitId: ${quoteTs(a.bannerUnit)} }]` : '[]',
-      'return.adService': `{
+      // No service: interstitials keep interstitialInterval and stay on.
+      'return.adService': a.adService
+        ? `{
         baseUrl: ${quoteTs(a.adServiceUrl)},
         appId: ${quoteTs(a.adServiceAppId)},
         appKey: ${quoteTs(a.adServiceKey)},
         enabled: ${a.ads},
-      }`,
+      }`
+        : 'undefined',
       'return.analyticsUserId': 'undefined',
-      'return.crashReporting': `{ accountId: ${quoteTs(a.accountId)}, dsn: ${quoteTs(a.dsn)} }`,
+      'return.crashReporting': a.crashReporting
+        ? `{ accountId: ${a.accountId === undefined ? 'undefined' : quoteTs(a.accountId)}, dsn: ${quoteTs(a.dsn)} }`
+        : 'undefined',
       'return.native': `{
         ${adMobComment}adMobAppId: { android: ${quoteTs(a.adMobAppIdAndroid)}, ios: ${quoteTs(a.adMobAppIdIos)} },
         // The launcher icon is the centred square of this image.

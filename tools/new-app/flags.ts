@@ -20,14 +20,14 @@ export const FLAGS = {
     group: 'asked',
     arg: 'TEXT',
     ask: 'App title',
-    help: "the app's name, shown in double quotes",
+    help: "the app's name, shown as written (quotes only if you type them)",
   },
   'application-id': {
     kind: 'string',
     group: 'asked',
     arg: 'ID',
-    ask: 'Application id (com.<builder>.dev<7-digit account>.app<number>)',
-    help: 'store id: com.<builder label>.dev<7-digit account id>.app<number>',
+    ask: 'Application id (e.g. com.mystudio.sunsets; it never changes after the first upload)',
+    help: 'store id for both stores: dot-separated segments of letters and digits, e.g. com.mystudio.sunsets',
   },
   primary: {
     kind: 'string',
@@ -176,11 +176,27 @@ export const FLAGS = {
     arg: 'KEY',
     help: "the app's key at the ad service, 8 hex digits",
   },
+  'no-ad-service': {
+    kind: 'boolean',
+    group: 'ads',
+    help: "no ad-configuration service: ads stay on, interstitials at most once per the configuration's interstitialInterval (60 s)",
+  },
   dsn: {
     kind: 'string',
     group: 'ads',
     arg: 'DSN',
     help: 'crash-reporting DSN https://<32 hex>@<host>/<project>',
+  },
+  'crash-account': {
+    kind: 'string',
+    group: 'ads',
+    arg: 'ID',
+    help: 'the user id crash reports carry, any form (default: the digits after .dev in a builder-service id, else none)',
+  },
+  'no-crash-reporting': {
+    kind: 'boolean',
+    group: 'ads',
+    help: 'no crash-reporting account: errors go to the console log only',
   },
   out: {
     kind: 'string',
@@ -312,8 +328,9 @@ Running again on an app folder keeps its answers and changes what the flags say;
 Examples:
   npm run new-app -- --pictures ~/sunsets --out apps/sunsets
   npm run new-app -- --pictures ~/sunsets --out apps/sunsets --yes --title "Sunset Walls" \\
-    --application-id com.examplebuilder.dev1234567.app2 --primary '#c62828' --secondary '#00796b' \\
+    --application-id com.mystudio.sunsets --primary '#c62828' --secondary '#00796b' \\
     --cover ~/sunsets/red-sky.jpg --developer-name "Example Studio" \\
     --developer-page https://studio.example.com
+  npm run new-app -- --pictures ~/sunsets --out apps/sunsets --no-ad-service --no-crash-reporting
   npm run new-app -- --out apps/sunsets --bump --version-name 1.1.0     # the next store release`;
 }

@@ -95,15 +95,16 @@ describe('new-app', () => {
       { onProgress: (done, total) => progress.push(`${done} of ${total}`) },
     );
     expect(made.result.problems).toEqual([]);
-    // Three pictures, then the cover and the drawer header cut from them.
-    expect(progress.at(-1)).toBe('5 of 5');
+    // As many as the folder holds: the cover and the drawer header cut from them are not counted again.
+    expect(progress.at(-1)).toBe('3 of 3');
     const config = await loadAppConfig(made.configDir);
     const gallery = galleryOf(config);
 
-    expect(config.title).toBe('"Three Colours"');
+    // Shown as written: new-app adds no quotes.
+    expect(config.title).toBe('Three Colours');
     expect(config.applicationId).toBe('com.examplebuilder.dev7654321.app9');
     expect([config.appVersion, config.versionCode]).toEqual(['1.0.0', 1]);
-    expect(config.crashReporting.accountId).toBe('7654321');
+    expect(config.crashReporting!.accountId).toBe('7654321');
     expect([config.theme.primary, config.theme.secondary]).toEqual([0xff6a1b9a, 0xffffb300]);
     // Labels take black or white, whichever reads on their colour.
     expect([config.theme.onPrimary, config.theme.onSecondary]).toEqual([0xffffffff, 0xff000000]);
@@ -153,7 +154,7 @@ describe('new-app', () => {
     expect(made.result.errors).toEqual([]);
     const config = await loadAppConfig(made.configDir);
     expect(config.title).toBe('"Quiet"');
-    expect([config.interstitialPlacements, config.bannerPlacements, config.adService.enabled]).toEqual([
+    expect([config.interstitialPlacements, config.bannerPlacements, config.adService!.enabled]).toEqual([
       [],
       [],
       false,
@@ -174,6 +175,39 @@ describe('new-app', () => {
       expect(await prettier.check(readFileSync(filepath, 'utf8'), { ...style, filepath }), file).toBe(true);
     }
   }, 20_000);
+
+  it("makes an app of the builder's own store id with no ad service and no crash reporting, and keeps that", async () => {
+    const out = path.join(temp, 'own-id');
+    const made = await newApp({
+      ...ANSWERS,
+      pictures,
+      out,
+      'application-id': 'com.mystudio.coastwalls',
+      'no-ad-service': true,
+      'no-crash-reporting': true,
+    });
+    expect(made.result.errors).toEqual([]);
+    const config = await loadAppConfig(made.configDir);
+    expect([config.applicationId, config.adService, config.crashReporting]).toEqual([
+      'com.mystudio.coastwalls',
+      undefined,
+      undefined,
+    ]);
+    // Ads stay on, paced by the configuration alone.
+    expect(config.interstitialPlacements).toHaveLength(1);
+    // A second run keeps both services off, and giving a DSN brings crash reporting back with no account id.
+    await newApp({ out, 'version-name': '1.1.0' });
+    const again = await loadAppConfig(made.configDir);
+    expect([again.adService, again.crashReporting, again.appVersion]).toEqual([
+      undefined,
+      undefined,
+      '1.1.0',
+    ]);
+    const dsn = 'https://0123456789abcdef0123456789abcdef@crash.mystudio.net/7';
+    await newApp({ out, dsn });
+    expect((await loadAppConfig(made.configDir)).crashReporting).toEqual({ accountId: undefined, dsn });
+    // Three whole apps made in turn.
+  }, 40_000);
 
   it('cuts the cover, the drawer header and the icon from the files chosen for them', async () => {
     const made = await newApp({
@@ -222,13 +256,29 @@ describe('new-app', () => {
     // Three apps made in turn.
   }, 30_000);
 
+  it('keeps a see-through icon see-through, for the primary colour the native sync puts behind it', async () => {
+    const sticker = path.join(temp, 'sticker.png');
+    await sharp({
+      create: { width: 600, height: 600, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toFile(sticker);
+    const made = await newApp({ ...ANSWERS, pictures, out: path.join(temp, 'sticker-icon'), icon: sticker });
+    const config = await loadAppConfig(made.configDir);
+    expect(config.native.launcherIcon).toMatch(/\.png$/);
+    const icon = await sharp(path.join(made.assetsDir, config.native.launcherIcon))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([icon.info.channels, icon.data[3]]).toEqual([4, 0]);
+  }, 20_000);
+
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
   it.each<[string, readonly string[], RegExp]>([
     [
-      'an application id of another form',
-      ['--application-id', 'com.my-company.dev12345.app1'],
-      /^new-app: --application-id com\.my-company\.dev12345\.app1: .*form.*\n {2}configuration: applicationId\n$/,
+      'an application id Android refuses',
+      ['--application-id', 'com.my-company.walls'],
+      /^new-app: --application-id com\.my-company\.walls: .*contains "-"; Android allows only letters .*com\.mystudio\.sunsets.*\n {2}configuration: applicationId\n$/,
     ],
     [
       'a tile wider than the dashboard',
@@ -250,6 +300,11 @@ describe('new-app', () => {
       'a page that is not on the web',
       ['--developer-page', 'ftp://x'],
       /--developer-page ftp:\/\/x: .*not an http\(s\) URL.*\n {2}configuration: activities\[\d\]\.activity\.developerPageUrl/,
+    ],
+    [
+      'a service both switched off and given',
+      ['--no-ad-service', '--ad-service-url', 'https://ads.mystudio.net'],
+      /^new-app: --no-ad-service and --ad-service-url contradict each other; give one\n$/,
     ],
     [
       'a misspelt flag',
@@ -289,8 +344,8 @@ describe('new-app', () => {
     // The answers are checked before any picture is read: the bad id is told, not the broken picture.
     [
       'a bad answer beside a broken picture',
-      ['--pictures', broken, '--application-id', 'com.x.dev1.app1'],
-      /^new-app: --application-id com\.x\.dev1\.app1: /,
+      ['--pictures', broken, '--application-id', 'com.2x'],
+      /^new-app: --application-id com\.2x: /,
     ],
     [
       'a picture that cannot be read',
@@ -331,7 +386,7 @@ describe('new-app', () => {
     expect(command.stderr).toBe('');
     expect(command.status).toBe(0);
     const app = readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8');
-    expect(app).toContain(`title: '"Piped Wallpapers"'`);
+    expect(app).toContain(`title: 'Piped Wallpapers'`);
     expect(app).toContain(`applicationId: 'com.examplebuilder.dev2222222.app3'`);
     expect(app).toContain(`developerName: "O'Brien"`);
     expect(app).toContain(`developerPageUrl: 'https://builder.example.com/developers/2222222'`);
@@ -374,7 +429,7 @@ describe('new-app', () => {
     );
     const config = await loadAppConfig(made.configDir);
     expect([config.title, config.applicationId, config.theme.primary]).toEqual([
-      `"Tom's Walls"`,
+      "Tom's Walls",
       'com.examplebuilder.dev3333333.app1',
       0xffc62828,
     ]);
@@ -389,6 +444,35 @@ describe('new-app', () => {
       /Developer page \(http or https address\) \[https:\/\/builder\.example\.com\/developers\/3333333\]: /,
     );
   }, 20_000);
+
+  it('takes each typed answer once beside one bad flag, and the refusal names that flag alone', async () => {
+    const input = new PassThrough();
+    const output = text();
+    input.end('Typed Walls\ncom.mystudio.typed\n#c62828\n#00796b\nStudio\nhttps://studio.example.com\n');
+    const out = path.join(temp, 'typed-bad-flag');
+    const refused = await newApp(
+      { pictures, out, 'tile-span': '3x9' },
+      { input, output: output.stream, interactive: true },
+    ).catch((error: Error) => error);
+    const said = output.text();
+    // The flag's fault is no typed answer's: every question is asked once, none again.
+    for (const question of [
+      'App title',
+      'Application id',
+      'Primary colour',
+      'Secondary colour',
+      'Developer name',
+      'Developer page',
+    ])
+      expect(said.split(question).length - 1, question).toBe(1);
+    expect(said).not.toContain('Try again');
+    expect(refused).toBeInstanceOf(Error);
+    expect((refused as Error).message).toMatch(/^2 answers to mend:\n- --tile-span 3x9: 3 is not/);
+    expect((refused as Error).message).not.toMatch(
+      /--(title|application-id|primary|secondary|developer-\w+) /,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
 
   it('keeps what a re-run does not change, raises the version code with --bump and says what changed', async () => {
     const out = path.join(temp, 'release');
@@ -484,7 +568,7 @@ describe('answers with quotes and titles from a file', () => {
     async (titles) => {
       const made = await madeWith(titles);
       const config = await loadAppConfig(made.configDir);
-      expect(config.title).toBe(`"Tom's Walls"`);
+      expect(config.title).toBe("Tom's Walls");
       expect(config.drawer.headerTitle).toBe("Tom's Walls");
       expect([galleryOf(config).title, tileOf(config).title]).toEqual([
         `O'Brien's "best"`,

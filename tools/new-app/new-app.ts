@@ -2,6 +2,7 @@
 // against the configuration's rules before any picture is read, and the app folder is replaced only once the
 // whole app is made. `npm run new-app -- --help` lists the answers.
 import { existsSync } from 'node:fs';
+import sharp from 'sharp';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,6 +68,13 @@ function appFolderOf(values: Values): string {
   if (!values.out) throw new UsageError('--out is needed: the app folder to write, e.g. --out apps/sunsets');
   if (values.ads && values['no-ads'])
     throw new UsageError('--ads and --no-ads contradict each other; give one');
+  const serviceFlags = ['ad-service-url', 'ad-service-app-id', 'ad-service-key'] as const;
+  const serviceFlag = serviceFlags.find((f) => values[f] !== undefined);
+  if (values['no-ad-service'] && serviceFlag)
+    throw new UsageError(`--no-ad-service and --${serviceFlag} contradict each other; give one`);
+  const crashFlag = (['dsn', 'crash-account'] as const).find((f) => values[f] !== undefined);
+  if (values['no-crash-reporting'] && crashFlag)
+    throw new UsageError(`--no-crash-reporting and --${crashFlag} contradict each other; give one`);
   if (values.bump && values['version-code'])
     throw new UsageError('--bump and --version-code both set the version code; give one');
   if (values.now !== undefined && !/^\d{1,15}$/.test(values.now))
@@ -128,6 +136,10 @@ function mergeAnswers(
   if (values.ads) delete given.ads;
   const merged: Values = { ...existing?.values, ...given, yes: values.yes, now: values.now };
   if (values.ads) delete merged['no-ads'];
+  // A service's settings given again bring the service back.
+  if (['ad-service-url', 'ad-service-app-id', 'ad-service-key'].some((f) => f in given))
+    delete merged['no-ad-service'];
+  if ('dsn' in given || 'crash-account' in given) delete merged['no-crash-reporting'];
   if (values.bump) merged['version-code'] = String(Number(existing!.values['version-code'] ?? 0) + 1);
   const origins: Origins = {};
   if (existing)
@@ -156,6 +168,7 @@ function planApp(
   existing: ExistingApp | undefined,
   choice: PictureChoice,
   now: number,
+  iconAlpha: boolean,
 ): AppPlan {
   const { files, chosen, record } = choice;
   const tileSpanChanged = existing !== undefined && merged['tile-span'] !== existing.values['tile-span'];
@@ -190,6 +203,7 @@ function planApp(
       ...(!cuts.icon && oldConfig && ownIcon && { icon: oldConfig.native.launcherIcon }),
     },
     ownIcon,
+    iconAlpha,
   };
   const pictureOrigins = makeGallery
     ? files.map((f) => f.idOrigin)
@@ -326,7 +340,19 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
   const now = Number(values.now ?? Date.now());
   const choice = await choosePictures(values, existing);
   const { merged, origins } = mergeAnswers(values, existing);
-  const plan = planApp(merged, existing, choice, now);
+  // Read from the header alone; a file that cannot be read is told when the pictures are.
+  const iconSource = choice.chosen.icon ?? choice.record.icon;
+  const iconAlpha = iconSource
+    ? Boolean(
+        await sharp(iconSource)
+          .metadata()
+          .then(
+            (m) => m.hasAlpha,
+            () => false,
+          ),
+      )
+    : false;
+  const plan = planApp(merged, existing, choice, now, iconAlpha);
   const missing = ASKED.filter((f) => merged[f] === undefined);
   const answers = await gatherAnswers(merged, missing, origins, options, problemOfAnswer(plan, origins));
   const candidate = await settleAnswers(answers, plan, origins);
@@ -387,7 +413,17 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
     for (const note of made.notes) say(`  note: ${note}`);
     for (const warning of made.warnings) say(`  warning: ${warning}`);
     if (made.payload.originalBytes > 0) say(`  ${payloadSummary(made.payload, 0)}`);
-    if (made.result.problems.length > 0) say(formatReport(made.result));
+    // Pictures' sizes were told above by file name; the check's report says the rest.
+    const rest = made.result.problems.filter((p) => !/\.pictures\[\d+\]\.image\.assetPath$/.test(p.path));
+    if (rest.length > 0)
+      say(
+        formatReport({
+          ...made.result,
+          problems: rest,
+          errors: rest.filter((p) => p.severity === 'error'),
+          warnings: rest.filter((p) => p.severity === 'warning'),
+        }),
+      );
     say(
       `Build it: APP_CONFIG_DIR=${config} APP_ASSETS_DIR=${assets} npm run build` +
         `\nTest it:  npm run test:app -- --config ${config} --assets ${assets}` +

@@ -10,11 +10,22 @@ import {
   writeDerivedImages,
   type DerivedImages,
 } from '../assets/derived-images.ts';
-import { planPictures, type PicturePayload } from '../assets/picture-plan.ts';
+import { HEIF_EXTENSIONS, planPictures, type PicturePayload } from '../assets/picture-plan.ts';
+import { unreadableReason } from '../assets/derived-images.ts';
 import { thumbnailPath } from '../../src/config/asset-paths.ts';
 import { UsageError } from './flags.ts';
 
-export const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.avif', '.gif', '.tif', '.tiff'];
+export const PICTURE_EXTENSIONS = [
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.avif',
+  '.gif',
+  '.tif',
+  '.tiff',
+  ...HEIF_EXTENSIONS,
+];
 // Wide enough for the dashboard card on a 3 × phone.
 const COVER_WIDTH = 1280;
 const HEADER_SIZE = { width: 1200, height: 640 };
@@ -214,11 +225,10 @@ export async function readPictures(
   const failures: string[] = [];
   const unreadable = new Set<string>();
   const encoded = new Map<string, Uint8Array>();
-  const total = plan.gallery.length + plan.cut.length;
+  // The count is of the builder's pictures, as many as the folder holds; the images cut from them are not counted.
+  const total = plan.gallery.length || plan.cut.length;
   let done = 0;
   const step = () => onProgress?.(++done, total);
-  const why = (error: unknown) =>
-    error instanceof Error ? error.message.replace(/\n[\s\S]*/, '') : String(error);
 
   // Judged, re-encoded where they hold far more than a screen shows, their copies made, the payload weighed.
   const pictures = await planPictures(
@@ -230,6 +240,9 @@ export async function readPictures(
     },
   );
   plan.gallery.forEach(() => step());
+  const stepCut = () => {
+    if (plan.gallery.length === 0) step();
+  };
   for (const picture of pictures.pictures)
     if (picture.reencoded) encoded.set(picture.assetPath, picture.bytes);
   failures.push(...pictures.unreadable);
@@ -237,12 +250,15 @@ export async function readPictures(
     if (pictures.unreadable.some((line) => line.startsWith(`${file.name}: `))) unreadable.add(file.source);
   const cutRuns = await inPool(plan.cut, 2, async (cut) => {
     try {
-      const bytes = await jpeg(
-        sharp(cut.source, { failOn: 'error' })
-          .rotate()
-          .flatten({ background: '#ffffff' })
-          .resize(cut.width, cut.height, { fit: 'cover', position: 'centre' }),
-      );
+      const image = sharp(cut.source, { failOn: 'error' })
+        .rotate()
+        .resize(cut.width, cut.height, { fit: 'cover', position: 'centre' });
+      // The launcher icon keeps its see-through pixels where its asset is a PNG: the native sync puts the
+      // primary colour behind them, the splash its background colour.
+      const bytes =
+        cut.flag === 'icon' && cut.assetPath.endsWith('.png')
+          ? await image.png({ compressionLevel: 9 }).toBuffer()
+          : await jpeg(image.flatten({ background: '#ffffff' }));
       encoded.set(cut.assetPath, bytes);
       // The cover has width copies for the dashboard card, as the gallery's pictures have squares.
       return cut.flag === 'cover'
@@ -250,10 +266,11 @@ export async function readPictures(
         : undefined;
     } catch (error) {
       // A gallery picture that cannot be read is told once, by its name.
-      if (!unreadable.has(cut.source)) failures.push(`--${cut.flag} ${cut.source}: ${why(error)}`);
+      if (!unreadable.has(cut.source))
+        failures.push(`--${cut.flag} ${cut.source}: ${unreadableReason(path.basename(cut.source), error)}`);
       return undefined;
     } finally {
-      step();
+      stepCut();
     }
   });
   if (failures.length > 0)

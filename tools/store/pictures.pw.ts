@@ -12,7 +12,7 @@ import { expect, test } from '../../e2e/phone/test';
 import { openPhoneApp, type Phone } from '../../e2e/phone/harness';
 import { openGalleryOnPhone } from '../../e2e/phone/flows';
 import { topPage, waitForStill } from '../../e2e/support/app';
-import { appConfig, galleryTile } from '../../e2e/support/app-config';
+import { appConfig, galleryTile, pictures } from '../../e2e/support/app-config';
 import { openPictureFromGrid, tile, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
 import { writeIconSources } from '../native/icons.ts';
 import {
@@ -24,6 +24,41 @@ import {
 } from './store-sizes.ts';
 
 const USER_AGENTS = { android: ANDROID_WEBVIEW_UA, ios: IOS_WEBVIEW_UA };
+
+const assetsDir = path.resolve(process.env.APP_ASSETS_DIR ?? 'assets');
+const derived = JSON.parse(
+  await fs.readFile(path.join(assetsDir, 'thumbnails', 'derived-images.json'), 'utf8').catch(() => '{}'),
+) as Record<string, { width?: number; height?: number }>;
+
+/**
+ * The picture the viewer and crop shots show: the one the builder named (STORE_PICTURE, its title or file name),
+ * else the portrait picture whose shape comes nearest the screen's, so it fills the shot without bands.
+ */
+export function shotPicture(screen: PictureSize, named = process.env.STORE_PICTURE): number {
+  if (named) {
+    const at = pictures.findIndex((p) => p.id === named || p.fileName === named);
+    if (at < 0) throw new Error(`STORE_PICTURE ${named}: no picture has that title or file name`);
+    return at;
+  }
+  const target = screen.width / screen.height;
+  let best = 0;
+  let bestMiss = Infinity;
+  pictures.forEach((p, k) => {
+    const entry = p.image.kind === 'assetImage' ? derived[p.image.assetPath] : undefined;
+    if (!entry?.width || !entry.height || entry.width >= entry.height) return;
+    const miss = Math.abs(Math.log(entry.width / entry.height / target));
+    if (miss < bestMiss) [best, bestMiss] = [k, miss];
+  });
+  return best;
+}
+
+/**
+ * The listing shows the app's own screens: the banner slot, which no real ad fills in a listing (a test ad would
+ * read as a placeholder), is left out and the screen's content runs to the bottom, as in an app without ads.
+ */
+async function withoutBannerSlot(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '[data-testid="banner-slot"] { display: none !important; }' });
+}
 const argbCss = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** Where the pictures go: the store command's folder, or the test's own. */
@@ -102,15 +137,28 @@ for (const set of SCREENSHOT_SETS) {
         await page.screenshot({ path: file, animations: 'disabled' });
         await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
         await expectSize(file, screenshotSize(set));
+        // No empty band where a banner would be: the slot is left out of every shot.
+        for (const slot of await page.getByTestId('banner-slot').all()) await expect(slot).toBeHidden();
         files.push(file);
       };
 
+      await withoutBannerSlot(page);
       await expect(topPage(page).locator('img').first()).toHaveJSProperty('complete', true);
+      // The gallery tile's caption in view: a tile taller than the screen is scrolled up to its caption.
+      await topPage(page)
+        .getByTestId('dashboard-scroll')
+        .evaluate((scroller) => {
+          const caption = scroller.querySelector('button span[id]');
+          const bottom = caption?.getBoundingClientRect().bottom ?? 0;
+          const past = bottom + 24 - scroller.getBoundingClientRect().bottom;
+          if (past > 0) scroller.scrollBy({ top: past, behavior: 'instant' });
+        });
       await shoot('dashboard');
       await openGalleryOnPhone(page, phone);
       await expect(tile(page, 0).locator('img')).toHaveJSProperty('complete', true);
       await shoot('gallery');
-      await openPictureFromGrid(page, 0);
+      const shown = shotPicture(set.viewport);
+      await openPictureFromGrid(page, shown);
       await expect(visibleImage(page)).toHaveJSProperty('complete', true);
       await shoot('viewer');
       const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });

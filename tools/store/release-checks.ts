@@ -2,7 +2,8 @@
 // left from the template, and a release keystore to sign the Android bundle with. Each problem names what to add.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AppConfig } from '../../src/config/types';
+import type { AppConfig, PhotoGalleryActivityConfig } from '../../src/config/types';
+import type { ListingTexts } from './listing-texts.ts';
 
 /** The configuration's values the listing and these checks read. */
 export interface ListingFacts {
@@ -13,12 +14,18 @@ export interface ListingFacts {
   readonly adMobAppIds: { readonly android: string; readonly ios: string };
   /** Every configured ad unit, with the field it comes from. */
   readonly adUnits: readonly { readonly field: string; readonly id: string }[];
-  readonly adServiceUrl: string;
-  readonly crashDsn: string;
+  /** Absent: the app has no ad-configuration service. */
+  readonly adServiceUrl?: string;
+  /** Absent: the app has no crash reporting. */
+  readonly crashDsn?: string;
+  /** The configuration's own texts a listing is drafted from. */
+  readonly texts: ListingTexts;
 }
 
 export function listingFacts(config: AppConfig): ListingFacts {
-  const about = config.activities.map((e) => e.activity).find((a) => a.kind === 'about');
+  const activities = config.activities.map((e) => e.activity);
+  const about = activities.find((a) => a.kind === 'about');
+  const gallery = activities.find((a): a is PhotoGalleryActivityConfig => a.kind === 'photoGallery');
   return {
     title: config.title,
     applicationId: config.applicationId,
@@ -36,8 +43,15 @@ export function listingFacts(config: AppConfig): ListingFacts {
       })),
       ...config.otherPlacements.map((p, i) => ({ field: `otherPlacements[${i}].adUnitId`, id: p.adUnitId })),
     ],
-    adServiceUrl: config.adService.baseUrl,
-    crashDsn: config.crashReporting.dsn,
+    ...(config.adService && { adServiceUrl: config.adService.baseUrl }),
+    ...(config.crashReporting && { crashDsn: config.crashReporting.dsn }),
+    texts: {
+      title: config.title,
+      galleryTitle: gallery?.title ?? '',
+      pictureCount: gallery?.pictures.pictures.length ?? 0,
+      developerName: about?.developerName ?? '',
+      showsAds: activities.some((a) => a.showsAds),
+    },
   };
 }
 
@@ -58,9 +72,9 @@ const hostOf = (url: string) => {
 export function placeholderProblems(facts: ListingFacts): string[] {
   const problems: string[] = [];
   const parts = facts.applicationId.split('.');
-  if ((parts[0] === 'com' && parts[1] === 'example') || parts.includes('example'))
+  if (parts.includes('example') || parts.includes('examplebuilder'))
     problems.push(
-      `applicationId: ${facts.applicationId} is an example package name, which Google Play refuses — add the app's own id (com.<builder>.dev<account>.app<number>)`,
+      `applicationId: ${facts.applicationId} is an example package name, which Google Play refuses — add the app's own id (e.g. com.mystudio.sunsets; it never changes after the first upload)`,
     );
   for (const platform of ['android', 'ios'] as const)
     if (facts.adMobAppIds[platform].startsWith(GOOGLE_SAMPLE_PUBLISHER))
@@ -78,13 +92,31 @@ export function placeholderProblems(facts: ListingFacts): string[] {
       facts.developerPageUrl,
       "the developer's own page, where the privacy policy goes",
     ],
-    ['adService.baseUrl', facts.adServiceUrl, 'the ad-configuration service the app pings'],
-    ['crashReporting.dsn', facts.crashDsn, "the crash-reporting project's DSN"],
+    [
+      'adService.baseUrl',
+      facts.adServiceUrl,
+      'the ad-configuration service the app pings, or make the app without one (new-app --no-ad-service)',
+    ],
+    [
+      'crashReporting.dsn',
+      facts.crashDsn,
+      "the crash-reporting project's DSN, or make the app without one (new-app --no-crash-reporting)",
+    ],
   ] as const;
   for (const [field, url, what] of hosts)
-    if (RESERVED_HOST.test(hostOf(url)))
+    if (url !== undefined && RESERVED_HOST.test(hostOf(url)))
       problems.push(`${field}: ${url} is a placeholder host — add ${what}`);
   return problems;
+}
+
+/** The services an app goes without, each as a line saying what that means; empty when it has them all. */
+export function skippedServices(facts: ListingFacts): string[] {
+  return [
+    ...(facts.adServiceUrl === undefined
+      ? ["no ad-configuration service: interstitials follow the configuration's interstitialInterval"]
+      : []),
+    ...(facts.crashDsn === undefined ? ['no crash reporting: errors stay in the console log'] : []),
+  ];
 }
 
 const KEYSTORE_KEYS = {
@@ -115,7 +147,7 @@ export function keystoreProblems(root: string, env: NodeJS.ProcessEnv = process.
   const missing = (Object.keys(KEYSTORE_KEYS) as (keyof typeof KEYSTORE_KEYS)[]).filter((key) => !value(key));
   if (missing.length > 0)
     return [
-      `release keystore: ${missing.join(', ')} missing — add android/keystore.properties with storeFile=<path from android/>, storePassword=, keyAlias=, keyPassword= (keytool -genkeypair -v -keystore release.jks -keyalg RSA -keysize 2048 -validity 10000 -alias upload), or set ${missing.map((key) => KEYSTORE_KEYS[key]).join(', ')}`,
+      `release keystore: ${missing.join(', ')} missing — add android/keystore.properties with storeFile=release.jks (its path from android/), storePassword=, keyAlias=, keyPassword= (keytool -genkeypair -v -keystore android/release.jks -keyalg RSA -keysize 2048 -validity 10000 -alias upload), or set ${missing.map((key) => KEYSTORE_KEYS[key]).join(', ')}`,
     ];
   const store = path.resolve(root, 'android', value('storeFile'));
   if (!fs.existsSync(store))

@@ -12,8 +12,10 @@ import {
   keystoreProblems,
   placeholderProblems,
   readProperties,
+  skippedServices,
   type ListingFacts,
 } from './release-checks.ts';
+import { draftListing, FULL_LIMIT, SHORT_LIMIT } from './listing-texts.ts';
 import { projectPackages, writeStoreFiles } from './store.ts';
 import { APPLE_PURPOSES, PLAY_PURPOSES, dataSafetyCsv, privacyPolicy } from './store-forms.ts';
 import { GRAPHICS, SCREENSHOT_SETS, screenshotSize } from './store-sizes.ts';
@@ -128,6 +130,13 @@ const READY: ListingFacts = {
   adUnits: [{ field: 'bannerPlacements[0].adUnitId', id: 'ca-app-pub-1111111111111111/4444444444' }],
   adServiceUrl: 'https://ads.walls-studio.app',
   crashDsn: 'https://0123456789abcdef0123456789abcdef@crash.walls-studio.app/1',
+  texts: {
+    title: 'Walls',
+    galleryTitle: 'Coast',
+    pictureCount: 26,
+    developerName: 'Walls Studio',
+    showsAds: true,
+  },
 };
 
 describe('release checks', () => {
@@ -158,10 +167,25 @@ describe('release checks', () => {
       ['About developerPageUrl', 'adService.baseUrl', 'crashReporting.dsn'],
     ],
     ['a host merely containing "example"', { developerPageUrl: 'https://counterexample.app/' }, []],
+    [
+      "the template's builder-service placeholder id",
+      { applicationId: 'com.examplebuilder.dev1234567.app1' },
+      ['applicationId'],
+    ],
+    ["a builder's own store id", { applicationId: 'com.mystudio.coastwalls' }, []],
+    ['no ad service and no crash reporting', { adServiceUrl: undefined, crashDsn: undefined }, []],
   ])('placeholders: %s', (_name, patch, fields) => {
     const problems = placeholderProblems({ ...READY, ...patch });
     expect(problems.map((p) => p.split(':')[0])).toEqual(fields);
     for (const problem of problems) expect(problem).toMatch(/ — add /);
+  });
+
+  it('names each service an app goes without, and nothing for an app with both', () => {
+    expect(skippedServices(READY)).toEqual([]);
+    expect(skippedServices({ ...READY, adServiceUrl: undefined, crashDsn: undefined })).toEqual([
+      "no ad-configuration service: interstitials follow the configuration's interstitialInterval",
+      'no crash reporting: errors stay in the console log',
+    ]);
   });
 
   it.each<[string, string | undefined, NodeJS.ProcessEnv, boolean, RegExp | undefined]>([
@@ -240,14 +264,40 @@ describe('npm run store', () => {
 
   it('writes the Data safety answers and the policy as a draft', async () => {
     const out = path.join(await tempDir(), 'store');
-    await expect(writeStoreFiles({ root: repo, out, draft: true, pictures: false })).resolves.toEqual([
-      'play-data-safety.csv',
-      'privacy-policy.md',
-    ]);
+    await expect(writeStoreFiles({ root: repo, out, draft: true, pictures: false })).resolves.toEqual({
+      written: ['play-data-safety.csv', 'privacy-policy.md', 'listing.md'],
+      skipped: [],
+    });
     expect(await fs.readFile(path.join(out, 'play-data-safety.csv'), 'utf8')).toBe(
       dataSafetyCsv(projectPackages(repo).android),
     );
     expect(await fs.readFile(path.join(out, 'privacy-policy.md'), 'utf8')).toMatch(/^# Privacy policy of /);
+  }, 30_000);
+
+  it('for an app without the services, names them as skipped and declares no crash data', async () => {
+    const dir = await tempDir();
+    const configDir = path.join(dir, 'config');
+    await fs.cp(path.join(repo, 'src/config/app'), configDir, { recursive: true });
+    await fs.writeFile(path.join(configDir, 'package.json'), '{ "type": "module" }\n');
+    const file = path.join(configDir, 'app-config.ts');
+    const source = await fs.readFile(file, 'utf8');
+    const without = source
+      .replace(/^ {4}adService: \{[^}]*\},$/m, '    adService: undefined,')
+      .replace(/^ {4}crashReporting: \{[^}]*\},$/m, '    crashReporting: undefined,');
+    expect(without.match(/: undefined,$/gm)?.length).toBeGreaterThanOrEqual(2);
+    await fs.writeFile(file, without);
+    const out = path.join(dir, 'store');
+    const { skipped } = await writeStoreFiles({ root: repo, out, draft: true, pictures: false, configDir });
+    expect(skipped).toEqual([
+      expect.stringMatching(/^no ad-configuration service/),
+      expect.stringMatching(/^no crash reporting/),
+    ]);
+    expect(await fs.readFile(path.join(out, 'privacy-policy.md'), 'utf8')).not.toMatch(
+      /Sentry|crash reports/,
+    );
+    expect(await fs.readFile(path.join(out, 'play-data-safety.csv'), 'utf8')).toBe(
+      dataSafetyCsv(projectPackages(repo).android.filter((p) => p !== '@sentry/capacitor')),
+    );
   }, 30_000);
 });
 
@@ -280,5 +330,23 @@ describe('the pictures against the stores table', () => {
       'play-icon.png: 1024 × 1024, not 512 × 512',
       'play-feature-graphic.png: missing',
     ]);
+  });
+});
+
+describe('the draft listing texts', () => {
+  it("drafts both texts from the configuration, within the stores' limits, the title as written", () => {
+    const draft = draftListing({ ...READY.texts, title: '"Coastal Walls"' });
+    expect(draft.short.length).toBeLessThanOrEqual(SHORT_LIMIT);
+    expect(draft.short).toContain('26 pictures');
+    expect(draft.full).toMatch(/^"Coastal Walls" brings 26 pictures/);
+    expect(draft.full).toContain('Browse Coast');
+    expect(draft.full).toContain('shows ads');
+    expect(draft.full).toContain('Made by Walls Studio.');
+    const quiet = draftListing({ ...READY.texts, pictureCount: 1, showsAds: false, developerName: ' ' });
+    expect(quiet.short).toMatch(/^1 picture to/);
+    expect(quiet.full).toContain('shows no ads');
+    expect(quiet.full).not.toContain('Made by');
+    const long = draftListing({ ...READY.texts, title: 'W'.repeat(5000) });
+    expect(long.full.length).toBe(FULL_LIMIT);
   });
 });

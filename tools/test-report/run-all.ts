@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { formatTotals, readTally, type Totals } from './totals';
+import { answerHelp } from '../cli-help.ts';
 
 /** Runs the scripts with a fresh tally; the totals, a failing step counted once when none of its tests failed. */
 export function runAll(scripts: readonly string[], run: (script: string, env: NodeJS.ProcessEnv) => number) {
@@ -28,6 +29,12 @@ const npmRun = (script: string, env: NodeJS.ProcessEnv): number =>
   spawnSync('npm', ['run', script], { stdio: 'inherit', env }).status ?? 1;
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  answerHelp(
+    process.argv.slice(2),
+    `Usage: tsx tools/test-report/run-all.ts <script> [<script> …]   (npm test)
+
+Runs the npm scripts in order, stops at the first that fails, and ends on the totals line.`,
+  );
   const { status, totals } = runAll(process.argv.slice(2), npmRun);
   console.log(`\n${formatTotals(totals)}`);
   process.exitCode = status;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The app's name, version and store identity.
-import { describe } from 'vitest';
-import { type Config, itReportsEachError, itAcceptsEach } from './sample-app';
+import { describe, expect, it } from 'vitest';
+import { checkAppConfig } from './index';
+import { type Config, filesOf, itReportsEachError, itAcceptsEach, makeConfig, options } from './sample-app';
 
 describe("the rules for the app's identity", () => {
   itReportsEachError([
@@ -27,33 +28,35 @@ describe("the rules for the app's identity", () => {
       breakIt: (c) => (c.title = '"  "'),
     },
     {
-      broken: 'a title without its quotes',
-      path: 'title',
-      value: '"Sample Pictures"',
-      rule: 'does not start and end with a double quote',
-      breakIt: (c) => (c.title = 'Sample Pictures'),
-    },
-    {
-      broken: 'a six-digit account id',
+      broken: 'an empty account id',
       path: 'crashReporting.accountId',
-      value: '"123456"',
-      rule: 'is not 7 decimal digits',
-      breakIt: (c) => (c.crashReporting.accountId = '123456'),
+      value: '" "',
+      rule: 'is empty',
+      breakIt: (c) => (c.crashReporting!.accountId = ' '),
     },
-    {
-      broken: 'an application id of three labels',
+    // The stores' own rules, as Android's build and App Store Connect state them.
+    ...(
+      [
+        ['one segment', 'coastwalls', 'has fewer than two segments'],
+        ['an empty segment', 'com..coastwalls', 'has an empty segment'],
+        ['a hyphen', 'com.my-studio.coastwalls', 'contains "-"; Android allows only letters'],
+        ['an accented letter', 'com.mystudio.côte', 'contains "ô"'],
+        [
+          'a segment starting with a digit',
+          'com.mystudio.2walls',
+          'has the segment "2walls"; each segment must start with a letter',
+        ],
+        ['an underscore', 'com.my_studio.walls', "the App Store's bundle ids allow only letters"],
+        ['a Java keyword', 'com.mystudio.new', 'has the segment "new", a reserved Java word'],
+        ['151 characters', `com.${'a'.repeat(147)}`, 'is 151 characters long; Google Play takes at most 150'],
+      ] as const
+    ).map(([what, id, rule]) => ({
+      broken: `an application id with ${what}`,
       path: 'applicationId',
-      value: '"com.examplebuilder.app42"',
-      rule: 'does not have the form com.<label>.dev<account id>.app<digits>',
-      breakIt: (c) => (c.applicationId = 'com.examplebuilder.app42'),
-    },
-    {
-      broken: 'an application id naming another account',
-      path: 'applicationId',
-      value: '"com.examplebuilder.dev7654321.app42"',
-      rule: 'names builder account 7654321, not crashReporting.accountId "1234567"',
-      breakIt: (c) => (c.applicationId = 'com.examplebuilder.dev7654321.app42'),
-    },
+      value: JSON.stringify(id),
+      rule,
+      breakIt: (c: Config) => (c.applicationId = id),
+    })),
     {
       broken: 'an empty app version',
       path: 'appVersion',
@@ -72,7 +75,27 @@ describe("the rules for the app's identity", () => {
 
   // The edges of each range are valid values: the rule is "from … to", both ends included.
   itAcceptsEach([
+    ['a title without quotes', (c) => (c.title = 'Coastal Walls')],
+    ['a title in quotes, kept as written', (c) => (c.title = '"Coastal Walls"')],
+    ["a store id of the builder's own", (c) => (c.applicationId = 'com.mystudio.coastwalls')],
+    ['a two-segment id in mixed case', (c) => (c.applicationId = 'Studio.Walls2')],
+    ['an id of 150 characters', (c) => (c.applicationId = `com.${'a'.repeat(146)}`)],
+    ['the builder-service form', (c) => (c.applicationId = 'com.examplebuilder.dev1234567.app42')],
+    ['a free-form account id', (c) => (c.crashReporting!.accountId = 'studio-42')],
+    ['no account id', (c) => (c.crashReporting!.accountId = undefined)],
     ['version code 1', (c) => (c.versionCode = 1)],
     ['version code 2100000000', (c) => (c.versionCode = 2_100_000_000)],
   ]);
+
+  it('warns, without stopping the build, where a builder-service id names another account', () => {
+    const config = makeConfig();
+    config.applicationId = 'com.examplebuilder.dev7654321.app42';
+    expect(checkAppConfig(config, options(filesOf(config)))).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        path: 'applicationId',
+        rule: 'names builder account 7654321, not crashReporting.accountId "1234567"',
+      }),
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-// The outside services the app talks to: crash reporting and the ad configuration service.
+// The outside services the app talks to: crash reporting and the ad configuration service. Either may be absent.
 import { isWebUrl, type CheckContext } from './issues';
 
 const DSN_FORM =
@@ -7,21 +7,22 @@ const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 const APP_KEY_FORM = /^[0-9a-f]{8}$/;
 
 export function checkServices({ config, report }: CheckContext): void {
-  if (!DSN_FORM.test(config.crashReporting.dsn))
+  if (config.crashReporting && !DSN_FORM.test(config.crashReporting.dsn))
     report(
       'crashReporting.dsn',
       'does not have the form https://<32 lowercase hex digits>@<host>/<project number>',
       config.crashReporting.dsn,
-      "copy the DSN from the crash-reporting project's client settings",
+      "copy the DSN from the crash-reporting project's client settings, or set crashReporting to undefined for none",
     );
 
   const service = config.adService;
+  if (!service) return;
   if (!isWebUrl(service.baseUrl, ['https:']))
     report(
       'adService.baseUrl',
       'is not an https URL with a host',
       service.baseUrl,
-      'write e.g. "https://ads.example.net"',
+      'write e.g. "https://ads.example.net", or set adService to undefined for none',
     );
   if (!UUID_FORM.test(service.appId))
     report(

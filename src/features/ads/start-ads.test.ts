@@ -78,6 +78,25 @@ describe('ad start-up', () => {
     expect(t.ads.adConfigClient.adsEnabled).toBe(true);
   });
 
+  it("without an ad-configuration service pings nothing and keeps the configuration's pacing, ads on", async () => {
+    const t = setup({ config: { adService: undefined, interstitialInterval: 90_000 } });
+    await t.start();
+    await settle();
+    expect(t.urls).toEqual([]);
+    const scheduler = t.ads.scheduler!;
+    expect(scheduler.minInterval).toBe(90_000);
+    expect(t.trackers[0]).toBe(scheduler);
+    const gallery = t.config.activities.map((e) => e.activity).find((a) => a.kind === 'photoGallery')!;
+    t.sdk.finishLoad();
+    expect(scheduler.interceptNavigation(gallery, () => {})).toBe(true);
+    // An impression has nowhere to be reported, and that is no error.
+    t.sdk.lastShownCallbacks().onImpression();
+    t.sdk.lastShownCallbacks().onDismissed();
+    t.clock.advance(89_000);
+    expect(scheduler.interceptNavigation(gallery, () => {})).toBe(false);
+    expect(t.urls).toEqual([]);
+  });
+
   it('has no ad-service client before the start-up, for reads and for dispose alike', () => {
     const { ads } = setup();
     expect(() => ads.adConfigClient).toThrow('No initialized');

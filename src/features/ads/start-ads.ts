@@ -76,21 +76,24 @@ export async function runAdStartup(
     adSdk.initialize().catch((error: unknown) => console.log(String(error)));
   }
 
-  const adService = new AdConfigClient(config.adService, {
-    http: platform.http,
-    hmac: platform.hmac,
-    lifecycle: platform.lifecycle,
-    clock,
-    onMinInterval: (ms) => {
-      interstitials.minInterval = ms;
-    },
-    ...(deps.log ? { log: deps.log } : {}),
-    ...(deps.random ? { random: deps.random } : {}),
-  });
-  const interstitials = new InterstitialScheduler(clock, () => adService.adsEnabled);
+  // Without an ad-configuration service, interstitials stay on and keep the configuration's own interval.
+  const adService =
+    config.adService &&
+    new AdConfigClient(config.adService, {
+      http: platform.http,
+      hmac: platform.hmac,
+      lifecycle: platform.lifecycle,
+      clock,
+      onMinInterval: (ms) => {
+        interstitials.minInterval = ms;
+      },
+      ...(deps.log ? { log: deps.log } : {}),
+      ...(deps.random ? { random: deps.random } : {}),
+    });
+  const interstitials = new InterstitialScheduler(clock, () => adService?.adsEnabled ?? true);
   ads.scheduler = interstitials;
   // The first ping leaves now, before anything waits for the device.
-  ads.startClient(adService);
+  if (adService) ads.startClient(adService);
 
   if (platform.device.platform === 'android') {
     const level = (await platform.device.androidApiLevel()) ?? -1;
@@ -121,7 +124,7 @@ export async function runAdStartup(
   if (config.interstitialPlacements.length > 0) {
     const placements = config.interstitialPlacements.map(
       (p) =>
-        new InterstitialPlacement(p.adUnitId, gatedSdk, () => void adService.reportInterstitialImpression()),
+        new InterstitialPlacement(p.adUnitId, gatedSdk, () => void adService?.reportInterstitialImpression()),
     );
     interstitials.placements.push(...placements);
     deps.addTracker(interstitials);

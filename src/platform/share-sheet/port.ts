@@ -8,8 +8,11 @@ export interface ShareRequest {
   readonly title: string;
 }
 
-/** Declining the sheet or having none are expected outcomes, not failures. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported';
+/**
+ * Declining the sheet or having none are expected outcomes, not failures. A browser without a sheet for files
+ * downloads the file instead ('downloaded'); 'unsupported' is left for one that can do neither.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded' | 'unsupported';
 
 export interface ShareSheetPort {
   /** Resolves once the sheet has been handed the file; rejects only on unexpected failures. */

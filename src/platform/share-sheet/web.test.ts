@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebShareSheet } from './web';
+import { createWebShareSheet, downloadWithLink } from './web';
 
 const request = { bytes: new Uint8Array([1, 2, 3]), fileName: 'a.jpg', mimeType: 'image/*', title: 'Share' };
 
@@ -18,20 +18,44 @@ describe('web share sheet', () => {
   });
 
   it.each([
-    ['no Web Share API', { share: undefined }, 'unsupported'],
-    ['files it cannot share', { share: async () => {}, canShare: () => false }, 'unsupported'],
-    [
-      'the user closing the sheet',
-      {
-        share: async () => {
-          throw new DOMException('Share canceled', 'AbortError');
-        },
+    ['no Web Share API', { share: undefined }],
+    ['no sheet for files', { share: async () => {}, canShare: () => false }],
+  ])('with %s, downloads the file under its name instead', async (_name, nav) => {
+    const downloaded: File[] = [];
+    const sheet = createWebShareSheet(nav as unknown as Navigator, (file) => (downloaded.push(file), true));
+    await expect(sheet.share(request)).resolves.toBe('downloaded');
+    expect(downloaded.map((f) => f.name)).toEqual(['a.jpg']);
+    expect(new Uint8Array(await downloaded[0]!.arrayBuffer())).toEqual(request.bytes);
+  });
+
+  it('answers unsupported where it can neither share nor download', async () => {
+    const sheet = createWebShareSheet({ share: undefined } as unknown as Navigator, () => false);
+    await expect(sheet.share(request)).resolves.toBe('unsupported');
+  });
+
+  it('answers cancelled when the user closes the sheet', async () => {
+    const sheet = createWebShareSheet({
+      share: async () => {
+        throw new DOMException('Share canceled', 'AbortError');
       },
-      'cancelled',
-    ],
-  ])('answers a value for %s', async (_name, nav, outcome) => {
-    const sheet = createWebShareSheet(nav as unknown as Navigator);
-    await expect(sheet.share(request)).resolves.toBe(outcome);
+    });
+    await expect(sheet.share(request)).resolves.toBe('cancelled');
+  });
+
+  it('downloads through a link named for the file, and lets its address go', async () => {
+    const clicked: { href: string; download: string }[] = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    };
+    try {
+      expect(downloadWithLink(new File([new Uint8Array([1])], 'b.png'))).toBe(true);
+    } finally {
+      HTMLAnchorElement.prototype.click = click;
+    }
+    expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'b.png' }]);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+    expect(downloadWithLink(new File([], 'c.png'), {} as Document)).toBe(false);
   });
 
   it('rejects on an unexpected failure', async () => {

@@ -6,9 +6,9 @@ import { useServices } from '../../../app/services';
 import type { GalleryStore } from '../source/gallery-store';
 import { nearEnd, scrolledToEnd } from './grid-window';
 
-/** Lines for whoever debugs the app with the console open; not silenced like the debug log. */
+/** Lines for whoever runs the app from the dev server; a production build has none (no console line ships). */
 function developerLog(message: string): void {
-  console.debug(message);
+  if (import.meta.env.DEV) console.debug(message);
 }
 
 /**

@@ -13,6 +13,20 @@ describe('viewer scales', () => {
     expect(size.height).toBeCloseTo(contain.height, 2);
     expect(coverRatio(picture, box)).toBeCloseTo(ratio, 3);
   });
+
+  // Before layout the box has no size: there is nothing to cover yet, and the zoom stays a number.
+  it.each([
+    [
+      { width: 1080, height: 2340 },
+      { width: 0, height: 0 },
+    ],
+    [
+      { width: 0, height: 0 },
+      { width: 412, height: 915 },
+    ],
+  ])('answers 1 for %o in %o', (picture, box) => {
+    expect(coverRatio(picture, box)).toBe(1);
+  });
 });
 
 describe('screenSize', () => {

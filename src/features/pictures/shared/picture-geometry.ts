@@ -22,5 +22,7 @@ export function containSize(picture: Size, box: Size): Size {
 export function coverRatio(picture: Size, box: Size): number {
   const contain = Math.min(box.width / picture.width, box.height / picture.height);
   const cover = Math.max(box.width / picture.width, box.height / picture.height);
-  return cover / contain;
+  const ratio = cover / contain;
+  // A box or picture without area (before layout) has nothing to cover.
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }

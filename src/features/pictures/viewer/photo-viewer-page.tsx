@@ -93,7 +93,7 @@ export default function PhotoViewerPage({
   const pager = useRef<PicturePagerHandle>(null);
   const close = useViewerClose(state, latest, pager, dispatch, chooseLocation);
   const position = useCallback(() => pager.current?.position() ?? latest.current.index, [latest]);
-  const share = useShare(pictures, platform, position, dispatch);
+  const share = useShare(pictures, platform, position, dispatch, snack);
   const crop = useCropSource(pictures, cropStore, latest);
   const onKeyDown = useViewerKeys(state, focus.pagerGroup, dispatch);
   const events = useViewerEvents(pager, dispatch);

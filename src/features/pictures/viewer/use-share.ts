@@ -1,5 +1,6 @@
 // The share button's work: the picture nearest on screen shared once at a time, with the sharing dialog up while it
 // is handed over; see-through pictures go on white first.
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef } from 'react';
 import { useServices } from '../../../app/services';
 import type { GalleryPicture } from '../../../config/types';
@@ -8,6 +9,10 @@ import { canCropInWorker, runCropWorker } from '../crop/crop-runner';
 import { hasAlpha } from '../shared/picture-copies';
 import { nearestPage, sharePicture } from './share-picture';
 import type { ViewerEvent } from './viewer-state';
+import type { ViewerSnack } from './use-viewer-snack';
+
+/** Where neither a share sheet nor a download is to be had: said, so the tap does not seem lost. */
+export const CANNOT_SHARE = 'This picture can be neither shared nor downloaded here.';
 
 const WHOLE = { x: 0, y: 0, width: 100, height: 100 };
 
@@ -29,9 +34,12 @@ export function useShare(
   platform: Platform,
   position: () => number,
   dispatch: (event: ViewerEvent) => void,
+  /** Tells the user when the platform can neither share nor download the picture. */
+  snack?: ViewerSnack,
 ): () => Promise<void> {
   const busy = useRef(false);
   const { debug } = useServices();
+  const { colorScheme } = useTheme().app;
   return useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
@@ -39,11 +47,13 @@ export function useShare(
     try {
       await nextFrame();
       const picture = pictures[nearestPage(position(), pictures.length)];
-      if (picture)
-        await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined);
+      const outcome = picture
+        ? await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined)
+        : undefined;
+      if (outcome === 'unsupported') snack?.(CANNOT_SHARE, colorScheme.error, colorScheme.onError);
     } finally {
       busy.current = false;
       dispatch({ type: 'shareEnded' });
     }
-  }, [pictures, platform, position, dispatch, debug]);
+  }, [pictures, platform, position, dispatch, debug, snack, colorScheme]);
 }
