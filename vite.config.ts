@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configDefaults } from 'vitest/config';
+import { cataloguePlugin } from './tools/build/catalogue-plugin.ts';
 import { configCheckPlugin } from './tools/build/config-check.ts';
 import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.ts';
 
@@ -85,6 +86,7 @@ if (!('groupBy' in Map)) {
 export default defineConfig({
   plugins: [
     configCheckPlugin(),
+    cataloguePlugin(),
     react(),
     configOverride(process.env.APP_CONFIG_DIR, process.env.VITEST ? 'src/config/template-app' : undefined),
     derivedImagesData(publicDir),
