@@ -13,18 +13,27 @@ const sdkImports = {
   ],
 };
 
-// One way: lib, config ← platform ← ui ← app ← frame ← features ← start. No feature reaches into another's files;
+// One way: lib, i18n, config ← platform ← ui ← app ← frame ← features ← start. No feature reaches into another's files;
 // only start/ wires them together.
 const FEATURES = ['about', 'ads', 'dashboard', 'pictures'];
 const LAYERS = [
   { target: './src/lib', from: ['./src'], except: ['./lib', './testing'] },
-  { target: './src/config', from: ['./src'], except: ['./config', './lib', './testing'] },
-  { target: './src/platform', from: ['./src'], except: ['./platform', './config', './lib', './testing'] },
-  { target: './src/ui', from: ['./src'], except: ['./ui', './platform', './config', './lib', './testing'] },
+  { target: './src/i18n', from: ['./src'], except: ['./i18n', './lib', './testing'] },
+  { target: './src/config', from: ['./src'], except: ['./config', './i18n', './lib', './testing'] },
+  {
+    target: './src/platform',
+    from: ['./src'],
+    except: ['./platform', './config', './i18n', './lib', './testing'],
+  },
+  {
+    target: './src/ui',
+    from: ['./src'],
+    except: ['./ui', './platform', './config', './i18n', './lib', './testing'],
+  },
   {
     target: './src/app',
     from: ['./src'],
-    except: ['./app', './ui', './platform', './config', './lib', './testing'],
+    except: ['./app', './ui', './platform', './config', './i18n', './lib', './testing'],
   },
   { target: './src/frame', from: ['./src/features', './src/start'] },
   ...FEATURES.map((feature) => ({

@@ -2,8 +2,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compiledCatalogue, pseudoLocalize, readCatalogue } from './catalogues.ts';
+import { compiledCatalogue, pseudoLocalize, readCatalogue, type Compiled } from './catalogues.ts';
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
+
+const compile = (m: string) => compileMessageOrThrow(m) as Compiled;
 import { TEMPLATE_LANGUAGES } from '../../src/i18n/languages.ts';
 
 const english = readCatalogue('en');
@@ -92,14 +94,12 @@ describe('message catalogues', () => {
   });
 
   it('pseudo-localizes text about 40 % longer and keeps placeholders and plural forms', () => {
-    const compiled = pseudoLocalize(
-      compileMessageOrThrow('{count, plural, one {# result} other {# results}} for {name}'),
-    );
+    const compiled = pseudoLocalize(compile('{count, plural, one {# result} other {# results}} for {name}'));
     const flat = JSON.stringify(compiled);
     expect(flat).toContain('["name"]');
     expect(flat).toContain('"#"');
     expect(flat).toContain('ŕéšûļţš');
-    const plain = (pseudoLocalize(compileMessageOrThrow('SET AS WALLPAPER')) as string[]).join('');
+    const plain = (pseudoLocalize(compile('SET AS WALLPAPER')) as string[]).join('');
     expect(plain).toMatch(/^\[ŠÉŢ ÅŠ ŴÅĻĻÞÅÞÉŔ .+\]$/);
     expect(plain.length / 'SET AS WALLPAPER'.length).toBeGreaterThanOrEqual(1.4);
   });

@@ -9,7 +9,11 @@ import { PSEUDO_LANGUAGE, SOURCE_LANGUAGE } from '../../src/i18n/languages.ts';
 export const MESSAGES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../src/i18n/messages');
 
 export type Catalogue = Record<string, string>;
-type Compiled = ReturnType<typeof compileMessageOrThrow>;
+/** Lingui's runtime form: text, or parts that are text or [name, type?, forms?]. */
+export type Compiled = string | Part[];
+type Part = string | [name: string, type?: string, forms?: Record<string, Compiled>];
+
+const compile = (message: string): Compiled => compileMessageOrThrow(message) as Compiled;
 
 export function readCatalogue(language: string, dir = MESSAGES_DIR): Catalogue {
   return JSON.parse(readFileSync(join(dir, `${language}.json`), 'utf8')) as Catalogue;
@@ -29,21 +33,25 @@ const PADDING = 'ŀöŕéɱ îþšûɱ đöļöŕ šîţ åɱéţ çöñšéçţ
  */
 export function pseudoLocalize(message: Compiled): Compiled {
   let letters = 0;
-  const walk = (part: Compiled): Compiled => {
-    if (typeof part === 'string') {
-      if (part === '#') return part;
-      letters += part.length;
-      return part.replace(/[a-z]/gi, (c) => ACCENTED[c] ?? c);
-    }
-    if (!Array.isArray(part)) return part;
-    return part.map((p) => {
-      if (typeof p === 'string') return walk(p);
-      const [name, type, options] = p as [string, string?, Record<string, Compiled>?];
-      if (options && typeof options === 'object')
-        return [name, type, Object.fromEntries(Object.entries(options).map(([k, v]) => [k, walk(v)]))];
-      return p;
-    }) as Compiled;
+  const text = (part: string): string => {
+    if (part === '#') return part;
+    letters += part.length;
+    return part.replace(/[a-z]/gi, (c) => ACCENTED[c] ?? c);
   };
+  const walk = (message: Compiled): Compiled =>
+    typeof message === 'string'
+      ? text(message)
+      : message.map((part): Part => {
+          if (typeof part === 'string') return text(part);
+          const [name, type, forms] = part;
+          return forms
+            ? [
+                name,
+                type,
+                Object.fromEntries(Object.entries(forms).map(([k, v]) => [k, v === undefined ? v : walk(v)])),
+              ]
+            : part;
+        });
   const accented = walk(message);
   const padding: string[] = [];
   for (let length = 0, i = 0; length < letters * 0.4; i++) {
@@ -68,7 +76,7 @@ export function compiledCatalogue(language: string, dir = MESSAGES_DIR): Record<
   const own = language === PSEUDO_LANGUAGE ? english : { ...english, ...readCatalogue(language, dir) };
   return Object.fromEntries(
     Object.keys(english).map((id) => {
-      const compiled = compileMessageOrThrow(own[id]!);
+      const compiled = compile(own[id]!);
       return [id, plain(language === PSEUDO_LANGUAGE ? pseudoLocalize(compiled) : compiled)];
     }),
   );

@@ -6,6 +6,7 @@ import { checkActivities, checkRoutes } from './activities';
 import { checkAds } from './ads';
 import { checkDashboards } from './dashboard';
 import { checkIdentity } from './identity';
+import { checkLanguages } from './languages';
 import type { CheckContext, ConfigProblem, Report, ValidateOptions } from './issues';
 import { show } from './issues';
 import { checkGalleries, checkImageAssets } from './pictures';
@@ -27,6 +28,7 @@ const AREAS: readonly ((context: CheckContext) => void)[] = [
   checkGalleries,
   checkImageAssets,
   checkAds,
+  checkLanguages,
 ];
 
 /** Every problem of `config`, errors and warnings, in tree order. Linear in the number of pictures. */
