@@ -30,13 +30,13 @@ function shape(message: string) {
 }
 
 /** Every fault of one language's catalogue against English, each naming the message. */
-function catalogueFaults(language: string, catalogue: Record<string, string>): string[] {
+function catalogueFaults(language: string, catalogue: Record<string, string>, source = english): string[] {
   const faults: string[] = [];
   const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-  for (const [id, source] of Object.entries(english)) {
+  for (const [id, sourceText] of Object.entries(source)) {
     const text = catalogue[id];
     if (text === undefined) {
-      faults.push(`${language}: "${id}" is missing (English shows: ${JSON.stringify(source)})`);
+      faults.push(`${language}: "${id}" is missing (English shows: ${JSON.stringify(sourceText)})`);
       continue;
     }
     let own;
@@ -46,7 +46,7 @@ function catalogueFaults(language: string, catalogue: Record<string, string>): s
       faults.push(`${language}: "${id}" is not ICU MessageFormat: ${(error as Error).message}`);
       continue;
     }
-    const wanted = shape(source);
+    const wanted = shape(sourceText);
     if (own.names.join() !== wanted.names.join())
       faults.push(
         `${language}: "${id}" has {${own.names.join('}, {')}}, English {${wanted.names.join('}, {')}}`,
@@ -60,7 +60,7 @@ function catalogueFaults(language: string, catalogue: Record<string, string>): s
     }
   }
   for (const id of Object.keys(catalogue))
-    if (!(id in english)) faults.push(`${language}: "${id}" is not in the English catalogue`);
+    if (!(id in source)) faults.push(`${language}: "${id}" is not in the English catalogue`);
   return faults;
 }
 
@@ -71,6 +71,13 @@ describe('message catalogues', () => {
       expect(catalogueFaults(language, readCatalogue(language))).toEqual([]);
     },
   );
+
+  const LISTING_DIR = join(import.meta.dirname, '../store/listing');
+  it.each(TEMPLATE_LANGUAGES.filter((l) => l !== 'en'))('%s has every store listing text', (language) => {
+    expect(
+      catalogueFaults(language, readCatalogue(language, LISTING_DIR), readCatalogue('en', LISTING_DIR)),
+    ).toEqual([]);
+  });
 
   it('names a message a catalogue lacks, a placeholder it renamed and a plural form it needs', () => {
     const { 'viewer.zoom': _, ...lacking } = readCatalogue('ru');

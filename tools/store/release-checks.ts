@@ -3,6 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppConfig } from '../../src/config/types';
+import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
+import { PSEUDO_LANGUAGE } from '../../src/i18n/languages.ts';
+import type { ListingInput } from './listing.ts';
 
 /** The configuration's values the listing and these checks read. */
 export interface ListingFacts {
@@ -15,6 +18,8 @@ export interface ListingFacts {
   readonly adUnits: readonly { readonly field: string; readonly id: string }[];
   readonly adServiceUrl: string;
   readonly crashDsn: string;
+  /** Each offered language's title, and what the listing texts count. */
+  readonly listing: ListingInput;
 }
 
 export function listingFacts(config: AppConfig): ListingFacts {
@@ -38,6 +43,16 @@ export function listingFacts(config: AppConfig): ListingFacts {
     ],
     adServiceUrl: config.adService.baseUrl,
     crashDsn: config.crashReporting.dsn,
+    listing: {
+      languages: languagesOf(config)
+        .offered.filter((tag) => tag !== PSEUDO_LANGUAGE)
+        .map((language) => ({ language, title: localizeConfig(config, language).title })),
+      pictureCount: config.activities.reduce(
+        (sum, { activity }) =>
+          sum + (activity.kind === 'photoGallery' ? activity.pictures.pictures.length : 0),
+        0,
+      ),
+    },
   };
 }
 

@@ -14,6 +14,7 @@ import { practicesOf } from './data-practices.ts';
 import { keystoreProblems, placeholderProblems, type ListingFacts } from './release-checks.ts';
 import { dataSafetyCsv, privacyPolicy } from './store-forms.ts';
 import { pictureProblems } from './verify-pictures.ts';
+import { writeListings } from './listing.ts';
 
 /** The plugin packages of each committed phone project. */
 export function projectPackages(root: string): { android: string[]; ios: string[] } {
@@ -69,6 +70,13 @@ export async function writeStoreFiles({
       packages: [...new Set([...packages.android, ...packages.ios])],
     }),
   );
+  const listings = await writeListings(facts.listing, path.join(out, 'listing'));
+  written.push(...listings.written.map((file) => `listing/${file}`));
+  if (listings.problems.length > 0) {
+    const message = `npm run store: listing texts over the stores' limits:\n  ${listings.problems.join('\n  ')}`;
+    if (!draft) throw new Error(message);
+    console.warn(message);
+  }
   if (pictures) {
     // The production build, served as the phone harness opens it.
     const env = { ...process.env, E2E_OUT: 'dist', STORE_OUT: path.resolve(out) };
