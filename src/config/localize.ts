@@ -19,6 +19,8 @@ export interface LocalizableText {
   readonly path: string;
   /** As the record gives it, in the default language. */
   readonly text: string;
+  /** A name (the developer's), usually written the same in every language: not missed where a language lacks it. */
+  readonly name?: true;
 }
 
 export const picturePath = (entry: number, id: string): string =>
@@ -34,7 +36,7 @@ export function localizableTexts(config: AppConfig): LocalizableText[] {
       texts.push({ path: `${at}.activity.actions[${j}].label`, text: action.label }),
     );
     if (activity.kind === 'about')
-      texts.push({ path: `${at}.activity.developerName`, text: activity.developerName });
+      texts.push({ path: `${at}.activity.developerName`, text: activity.developerName, name: true });
     if (activity.kind === 'photoGallery')
       for (const picture of activity.pictures.pictures)
         texts.push({ path: picturePath(i, picture.id), text: picture.title });

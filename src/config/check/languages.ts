@@ -48,8 +48,8 @@ export function checkLanguages({ config, report }: CheckContext): void {
   for (const language of offered) {
     if (language === defaultLanguage) continue;
     const given = texts[language] ?? {};
-    for (const { path, text } of own)
-      if (text.trim() !== '' && given[path] === undefined)
+    for (const { path, text, name } of own)
+      if (!name && text.trim() !== '' && given[path] === undefined)
         report(
           `languages.texts[${show(language)}][${show(path)}]`,
           `is missing: ${language} shows the ${defaultLanguage} text`,
