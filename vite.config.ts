@@ -14,8 +14,8 @@ const GENERATED_CONFIG_FILES = ['app-config.ts', 'picture-rows.ts', 'theme-value
  * Points imports of the generated configuration files (app-config.ts, picture-rows.ts, theme-values.ts) at another
  * folder. A build takes the app's: APP_CONFIG_DIR holds another app's generated files (the types stay the
  * template's), APP_ASSETS_DIR its public folder; the benchmark's big catalogues and the extra apps' test runs use
- * it. The template's own unit and component tests take its test app, config/test-fixture/, whatever app config/
- * holds; only tests inside config/ itself (the app's own suite) see the app being built.
+ * it. The template's own unit and component tests take its test app, src/config/template-app/, whatever app
+ * src/config/app/ holds; only tests inside src/config/app/ itself (the app's own suite) see the app being built.
  */
 function configOverride(appDir: string | undefined, testDir: string | undefined): Plugin | null {
   if (!appDir && !testDir) return null;
@@ -107,9 +107,9 @@ export default defineConfig({
     include: ['{src,tools}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
-    // Chosen, not defaulted: every file gets its own modules and DOM. The app keeps state in modules (the
-    // navigation dispatcher, the snack-bar host, the loaded configuration) and tests mock modules, so files
-    // sharing a worker would see each other's.
+    // Chosen, not defaulted: every file gets its own modules and DOM. Some state lives in modules (the loaded
+    // configuration, the search module once fetched, the banner slot's published heights) and tests mock modules,
+    // so files sharing a worker would see each other's.
     isolate: true,
     // Within `npm test` the counts also go to the totals line it ends on.
     ...(process.env.TEST_TALLY && {

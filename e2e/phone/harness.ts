@@ -6,7 +6,7 @@
 //      the emulated plugins behind it (./native-side.ts);
 //   2. what Capacitor's native side injects: its globals, the installed `native-bridge.js`, one object per
 //      plugin and `Capacitor.PluginHeaders`, all derived from the committed android/ and ios/ projects
-//      (scripts/native-plugins.mjs), so a plugin the web code calls that no project contains fails here as on a
+//      (tools/native/plugins.ts), so a plugin the web code calls that no project contains fails here as on a
 //      phone ("… is not implemented on android").
 // The page keeps the build's own Content-Security-Policy. fetch goes through CapacitorHttp's interceptor URL (the
 // config enables it), which this harness answers; nothing reaches the internet.

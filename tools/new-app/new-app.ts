@@ -2,12 +2,11 @@
 // against the configuration's rules before any picture is read, and the app folder is replaced only once the
 // whole app is made. `npm run new-app -- --help` lists the answers.
 import { existsSync } from 'node:fs';
-import { link, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { AppConfig, PhotoGalleryActivityConfig } from '../../src/config/types.ts';
-import { checkAppConfiguration, formatReport, type ConfigCheckResult } from '../build/config-check.ts';
+import { formatReport, type ConfigCheckResult } from '../build/config-check.ts';
 import {
   answerText,
   AnswerError,
@@ -18,48 +17,26 @@ import {
   type Candidate,
 } from './answers.ts';
 import { payloadSummary, type PicturePayload } from '../assets/picture-plan.ts';
-import { CONFIG_FILES, loadAppConfig, root, type PictureRow } from './app-sources.ts';
-import {
-  askOf,
-  ASKED,
-  FLAGS,
-  parseFlags,
-  usage,
-  UsageError,
-  type Flag,
-  type StringFlag,
-  type Values,
-} from './flags.ts';
+import { readExistingApp, writeApp, type AppRecord, type ExistingApp } from './app-folder.ts';
+import { root, type AppSettings, type PictureRow } from './app-sources.ts';
+import { ASKED, FLAGS, parseFlags, usage, UsageError, type Flag, type Values } from './flags.ts';
 import {
   cutSize,
   listPictures,
-  readDerivedData,
   readPictures,
-  writePictures,
   type CutImage,
   type PictureFile,
   type PicturePlan,
+  type ReadPictures,
 } from './pictures.ts';
+import { gatherAnswers, type AnswerInput, type ProblemOf } from './prompts.ts';
 
-/** The choices the configuration cannot tell again: which files the pictures and cut images came from. */
-interface Record_ {
-  pictures?: string;
-  cover?: string;
-  'drawer-header'?: string;
-  icon?: string;
-}
-const RECORD_FILE = 'new-app.json';
-/** What new-app writes in an app folder; anything else there is left alone. */
-const OWNED = ['config', 'assets', RECORD_FILE];
+type CutFlag = CutImage['flag'];
+type Origins = Partial<Record<Flag, string>>;
 
-export interface NewAppOptions {
+export interface NewAppOptions extends AnswerInput {
   /** Hears of each picture read. */
   readonly onProgress?: (done: number, total: number) => void;
-  /** Where missing answers come from: asked one by one on a terminal, else read one a line. */
-  readonly input?: NodeJS.ReadableStream;
-  readonly output?: NodeJS.WritableStream;
-  /** Whether `input` is a person at a terminal, who is asked again after a bad answer. */
-  readonly interactive?: boolean;
 }
 
 export interface NewAppResult {
@@ -78,40 +55,23 @@ export interface NewAppResult {
   readonly changed: boolean;
 }
 
-interface ExistingApp {
-  readonly config: AppConfig;
-  readonly values: Values;
-  readonly record: Record_;
-  readonly assetsDir: string;
-}
-
 const gallery = (config: AppConfig) =>
   config.activities
     .map((e) => e.activity)
     .find((a): a is PhotoGalleryActivityConfig => a.kind === 'photoGallery');
 const tileOf = (config: AppConfig) => config.activities.flatMap((e) => [...e.tilesByDashboard.values()])[0];
+const picturesOf = (config: AppConfig | undefined) => (config ? gallery(config)!.pictures.pictures : []);
 
-async function readExistingApp(out: string): Promise<ExistingApp | undefined> {
-  const configDir = path.join(out, 'config');
-  if (!existsSync(path.join(configDir, 'app-config.ts'))) {
-    for (const name of ['config', 'assets'])
-      if (existsSync(path.join(out, name)))
-        throw new UsageError(
-          `--out ${out}: holds a ${name}/ folder new-app did not make; give a new folder or an app made by new-app`,
-        );
-    return undefined;
-  }
-  let config: AppConfig;
-  try {
-    config = await loadAppConfig(configDir);
-  } catch (error) {
-    throw new UsageError(
-      `--out ${out}: its config/app-config.ts does not load (${(error as Error).message.split('\n')[0]}); ` +
-        'mend it, or give a new folder',
-    );
-  }
-  const record = JSON.parse(await readFile(path.join(out, RECORD_FILE), 'utf8').catch(() => '{}')) as Record_;
-  return { config, values: valuesOf(config), record, assetsDir: path.join(out, 'assets') };
+/** Refuses flags that are missing, contradict each other or are not of their form; returns the app folder. */
+function appFolderOf(values: Values): string {
+  if (!values.out) throw new UsageError('--out is needed: the app folder to write, e.g. --out apps/sunsets');
+  if (values.ads && values['no-ads'])
+    throw new UsageError('--ads and --no-ads contradict each other; give one');
+  if (values.bump && values['version-code'])
+    throw new UsageError('--bump and --version-code both set the version code; give one');
+  if (values.now !== undefined && !/^\d{1,15}$/.test(values.now))
+    throw new UsageError(`--now ${values.now}: write the time in ms since 1970, e.g. 1766200000000`);
+  return path.resolve(values.out);
 }
 
 /** A file a flag names: as given (from here), else in the pictures folder. */
@@ -123,172 +83,39 @@ async function pictureFile(flag: Flag, file: string, folder: string | undefined)
   );
 }
 
-/** Lines of input, one at a time; `undefined` once it has ended. */
-function lineReader(
-  input: NodeJS.ReadableStream,
-  output: NodeJS.WritableStream | undefined,
-  terminal: boolean,
-) {
-  const lines = createInterface({ input, output, terminal });
-  let interrupted = false;
-  lines.on('SIGINT', () => {
-    interrupted = true;
-    lines.close();
-  });
-  const iterator = lines[Symbol.asyncIterator]();
-  return {
-    async next(prompt?: string): Promise<string | undefined> {
-      if (prompt !== undefined) {
-        lines.setPrompt(prompt);
-        lines.prompt();
-      }
-      const { value, done } = await iterator.next();
-      if (interrupted) throw new UsageError('stopped; nothing was written');
-      return done ? undefined : String(value);
-    },
-    close: () => lines.close(),
-  };
+/** The pictures a run is made from: listed, titled and named, not yet opened. */
+interface PictureChoice {
+  /** The pictures folder given; none when the app's pictures are kept. */
+  readonly folder: string | undefined;
+  readonly files: readonly PictureFile[];
+  /** The files the builder chose to cut images from, by flag. */
+  readonly chosen: Partial<Record<CutFlag, string>>;
+  /** The record of the app there, with this run's folder and choices. */
+  readonly record: AppRecord;
 }
 
-/**
- * Fills in the answers the builder did not give: asked for one by one on a terminal (again after a bad one), read
- * one a line from piped input, or the defaults under --yes. `problemOf` tells what is wrong with one answer.
- */
-async function gatherAnswers(
-  values: Values,
-  missing: readonly StringFlag[],
-  origins: Partial<Record<Flag, string>>,
-  options: NewAppOptions,
-  problemOf: (flag: StringFlag, values: Values) => Promise<string | undefined>,
-): Promise<Values> {
-  const answers: Values = { ...values };
-  if (missing.length === 0) return answers;
-  if (values.yes) {
-    for (const flag of missing) answers[flag] = defaultOf(flag, answers);
-    return answers;
-  }
-  const flags = missing.map((f) => `--${f}`).join(', ');
-  if (!options.input)
-    throw new UsageError(`missing answers: ${flags}; give them as flags, or --yes for the defaults`);
-  const reader = lineReader(options.input, options.output, options.interactive ?? false);
-  try {
-    if (options.interactive) {
-      for (const flag of missing) {
-        for (;;) {
-          const fallback = defaultOf(flag, answers);
-          const reply = await reader.next(`${askOf(flag)}${fallback ? ` [${fallback}]` : ''}: `);
-          if (reply === undefined)
-            throw new UsageError(`the input ended before --${flag} was answered; nothing was written`);
-          answers[flag] = reply.trim() === '' ? fallback : reply.trim();
-          origins[flag] = 'typed';
-          const problem = await problemOf(flag, answers);
-          if (!problem) break;
-          options.output?.write(`  ${problem.replace(/\n/g, '\n  ')}\n  Try again.\n`);
-        }
-      }
-      return answers;
-    }
-    const lines: string[] = [];
-    for (let line = await reader.next(); line !== undefined; line = await reader.next()) lines.push(line);
-    // Blank lines past the last answer are only the end of the input.
-    while (lines.length > missing.length && lines.at(-1)!.trim() === '') lines.pop();
-    if (lines.length === 0)
-      throw new UsageError(
-        `not on a terminal, and these answers are missing: ${flags}\n` +
-          '  give them as flags, pipe them in one a line in that order (an empty line takes the default), ' +
-          'or pass --yes for the defaults',
-      );
-    if (lines.length !== missing.length)
-      throw new UsageError(
-        `the input has ${lines.length} line(s) for ${missing.length} missing answer(s): ${flags}\n` +
-          '  give one line per missing answer, in that order (an empty line takes the default)',
-      );
-    for (const [k, flag] of missing.entries()) {
-      const line = lines[k]!.trim();
-      answers[flag] = line === '' ? defaultOf(flag, answers) : line;
-      origins[flag] = `line ${k + 1} of the input`;
-    }
-    for (const flag of missing) {
-      const problem = await problemOf(flag, answers);
-      if (problem) throw new UsageError(problem);
-    }
-    return answers;
-  } finally {
-    reader.close();
-  }
-}
-
-/** Links every file of `from` into `to`: the kept assets of an app, at no cost in space. */
-async function linkTree(from: string, to: string) {
-  await mkdir(to, { recursive: true });
-  for (const entry of await readdir(from, { withFileTypes: true })) {
-    const [source, target] = [path.join(from, entry.name), path.join(to, entry.name)];
-    if (entry.isDirectory()) await linkTree(source, target);
-    else if (entry.isFile()) await link(source, target);
-  }
-}
-
-const shownValue = (v: string | boolean | undefined) =>
-  v === undefined ? '(none)' : typeof v === 'boolean' ? String(v) : JSON.stringify(v);
-
-/**
- * Makes the app `values` describe (the command's flags by name) in `values.out`, or changes the app there: its
- * answers are kept where no flag gives another. Throws a UsageError, before anything is written, for a bad answer.
- */
-/** Where a run builds the app before swapping it in: named by its process, so runs on one folder never share it. */
-const STAGE_PREFIX = '.new-app-partial-';
-
-/** Whether process `pid` is still running (a process of another user counts). */
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Removes what killed runs left in `out`; a run still going keeps its folder. */
-async function removeAbandonedStages(out: string): Promise<void> {
-  const names = await readdir(out).catch(() => [] as string[]);
-  for (const name of names) {
-    if (!name.startsWith(STAGE_PREFIX)) continue;
-    const pid = Number(name.slice(STAGE_PREFIX.length));
-    if (!Number.isInteger(pid) || pid <= 0) continue;
-    if (pid !== process.pid && isRunning(pid)) continue;
-    await rm(path.join(out, name), { recursive: true, force: true });
-  }
-}
-
-export async function newApp(values: Values, options: NewAppOptions = {}): Promise<NewAppResult> {
-  if (!values.out) throw new UsageError('--out is needed: the app folder to write, e.g. --out apps/sunsets');
-  if (values.ads && values['no-ads'])
-    throw new UsageError('--ads and --no-ads contradict each other; give one');
-  if (values.bump && values['version-code'])
-    throw new UsageError('--bump and --version-code both set the version code; give one');
-  if (values.now !== undefined && !/^\d{1,15}$/.test(values.now))
-    throw new UsageError(`--now ${values.now}: write the time in ms since 1970, e.g. 1766200000000`);
-  const out = path.resolve(values.out);
-  const existing = await readExistingApp(out);
-  if (values.bump && !existing)
-    throw new UsageError(`--bump raises the version of an app made before, and ${values.out} holds none`);
-  const now = Number(values.now ?? Date.now());
-  const record: Record_ = { ...existing?.record };
-
-  // Pictures: listed, titled and named now; opened only once every answer is right.
+async function choosePictures(values: Values, existing: ExistingApp | undefined): Promise<PictureChoice> {
+  const record: AppRecord = { ...existing?.record };
   const folder = values.pictures ?? undefined;
   if (!folder && !existing)
     throw new UsageError('--pictures is needed: the folder of pictures to make the app from');
   const files: readonly PictureFile[] = folder ? await listPictures(folder) : [];
   if (folder) record.pictures = path.resolve(folder);
-  const chosen: Partial<Record<CutImage['flag'], string>> = {};
+  const chosen: Partial<Record<CutFlag, string>> = {};
   for (const flag of ['cover', 'drawer-header', 'icon'] as const) {
     const given = values[flag];
     if (given) chosen[flag] = record[flag] = await pictureFile(flag, given, folder ?? record.pictures);
     // A recorded choice that is gone is let go: the new pictures' first ones stand in.
     else if (folder && record[flag] && !existsSync(record[flag])) delete record[flag];
   }
+  return { folder, files, chosen, record };
+}
 
+/** The answers of the app there with the flags given over them, and where each answer came from. */
+function mergeAnswers(
+  values: Values,
+  existing: ExistingApp | undefined,
+): { merged: Values; origins: Origins } {
   const given: Values = Object.fromEntries(
     Object.entries(values).filter(([flag]) => FLAGS[flag as Flag].group !== 'run' && flag !== 'pictures'),
   );
@@ -296,31 +123,53 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
   const merged: Values = { ...existing?.values, ...given, yes: values.yes, now: values.now };
   if (values.ads) delete merged['no-ads'];
   if (values.bump) merged['version-code'] = String(Number(existing!.values['version-code'] ?? 0) + 1);
-  const origins: Partial<Record<Flag, string>> = {};
+  const origins: Origins = {};
   if (existing)
     for (const flag of Object.keys(existing.values) as Flag[])
       if (!(flag in given)) origins[flag] = `kept from ${values.out}`;
   if (values.bump) origins['version-code'] = `--bump of ${existing!.values['version-code']}`;
+  return { merged, origins };
+}
 
+/** What a run makes anew and what it keeps of the app there, known before any answer is checked. */
+interface AppPlan {
+  /** Whether the gallery is made from a pictures folder, rather than kept. */
+  readonly makeGallery: boolean;
+  /** Whether the launcher icon is a picture of its own rather than the cover's. */
+  readonly ownIcon: boolean;
+  /** Which images are cut anew. */
+  readonly cuts: Readonly<Record<CutFlag, boolean>>;
+  readonly rows: readonly PictureRow[];
+  readonly context: AppContext;
+  /** Where each picture's title came from, for messages. */
+  readonly pictureOrigins: readonly string[];
+}
+
+function planApp(
+  merged: Values,
+  existing: ExistingApp | undefined,
+  choice: PictureChoice,
+  now: number,
+): AppPlan {
+  const { files, chosen, record } = choice;
   const tileSpanChanged = existing !== undefined && merged['tile-span'] !== existing.values['tile-span'];
   const makeGallery = files.length > 0;
   const oldConfig = existing?.config;
   const oldTile = oldConfig && tileOf(oldConfig);
-  const oldPictures = oldConfig ? gallery(oldConfig)!.pictures.pictures : [];
   // The launcher icon is the cover's picture unless the builder chose one.
   const ownIcon =
     Boolean(chosen.icon) ||
     (makeGallery || !oldConfig
       ? Boolean(record.icon)
       : oldConfig.native.launcherIcon !== oldTile?.coverImage);
-  const cuts: Record<CutImage['flag'], boolean> = {
+  const cuts: Record<CutFlag, boolean> = {
     cover: makeGallery || Boolean(chosen.cover) || tileSpanChanged,
     'drawer-header': makeGallery || Boolean(chosen['drawer-header']),
     icon: ownIcon && (makeGallery || Boolean(chosen.icon)),
   };
   const rows: readonly PictureRow[] = makeGallery
     ? files.map((f, k) => [f.id, `file_${now - k}.${f.extension}`] as const)
-    : oldPictures.map(
+    : picturesOf(oldConfig).map(
         (p) => [p.id, p.image.kind === 'assetImage' ? path.basename(p.image.assetPath) : ''] as const,
       );
   const dashboardRoute = oldConfig?.activities.find((e) => e.activity.kind === 'dashboard')?.activity.route;
@@ -339,13 +188,16 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
   const pictureOrigins = makeGallery
     ? files.map((f) => f.idOrigin)
     : rows.map((_, k) => `picture-rows.ts row ${k + 1}`);
+  return { makeGallery, ownIcon, cuts, rows, context, pictureOrigins };
+}
 
-  // Each answer alone, as a prompt hears it: its form, then the rules its fields must meet.
-  const problemOf = async (flag: StringFlag, answers: Values) => {
+/** Each answer alone, as a prompt hears it: its form, then the rules its fields must meet. */
+function problemOfAnswer(plan: AppPlan, origins: Origins): ProblemOf {
+  return async (flag, answers) => {
     const forOthers: Values = { ...answers };
     for (const f of ASKED) if (forOthers[f] === undefined) forOthers[f] = defaultOf(f, forOthers);
     try {
-      const candidate = await checkCandidate(forOthers, context, origins, pictureOrigins);
+      const candidate = await checkCandidate(forOthers, plan.context, origins, plan.pictureOrigins);
       return candidate.errors.find((c) => c.flag === flag)?.message;
     } catch (error) {
       if (error instanceof AnswerError && error.flag === flag)
@@ -354,12 +206,13 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
       throw error;
     }
   };
-  const missing = ASKED.filter((f) => merged[f] === undefined);
-  const answers = await gatherAnswers(merged, missing, origins, options, problemOf);
+}
 
+/** The app all the answers make; a UsageError naming every answer to mend. */
+async function settleAnswers(answers: Values, plan: AppPlan, origins: Origins): Promise<Candidate> {
   let candidate: Candidate;
   try {
-    candidate = await checkCandidate(answers, context, origins, pictureOrigins);
+    candidate = await checkCandidate(answers, plan.context, origins, plan.pictureOrigins);
   } catch (error) {
     if (error instanceof AnswerError)
       throw new UsageError(`${answerText(error.flag, answers, origins)}: ${error.message}`);
@@ -371,21 +224,37 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
         ? candidate.errors[0]!.message
         : `${candidate.errors.length} answers to mend:\n${candidate.errors.map((e) => `- ${e.message}`).join('\n')}`,
     );
-  const { settings } = candidate;
+  return candidate;
+}
 
-  // Pictures: plan, read (everything in memory, every unreadable file named), write.
+/**
+ * Every asset to write: the gallery's pictures, the images cut anew and the old ones they replace; and the record
+ * with the file each cut image came from.
+ */
+function picturePlanOf(
+  choice: PictureChoice,
+  plan: AppPlan,
+  settings: AppSettings,
+  existing: ExistingApp | undefined,
+): { pictures: PicturePlan; record: AppRecord } {
+  const { files, chosen } = choice;
+  const { makeGallery, cuts, ownIcon, rows } = plan;
+  const record: AppRecord = { ...choice.record };
+  const oldConfig = existing?.config;
+  const oldTile = oldConfig && tileOf(oldConfig);
+  const oldPictures = picturesOf(oldConfig);
   const firstAsset = (k: number) => {
     const image = oldPictures[Math.min(k, oldPictures.length - 1)]?.image;
     return image?.kind === 'assetImage' ? path.join(existing!.assetsDir, image.assetPath) : undefined;
   };
   // What each cut image is cut from: the builder's choice, else the one recorded (while it is there), else the
   // first (the header: the second) picture.
-  const sourceOf = (flag: CutImage['flag'], k: number) =>
+  const sourceOf = (flag: CutFlag, k: number) =>
     chosen[flag] ??
     (record[flag] && existsSync(record[flag]) ? record[flag] : undefined) ??
     (makeGallery ? files[Math.min(k, files.length - 1)]!.source : firstAsset(k));
   const cut: CutImage[] = [];
-  const addCut = (flag: CutImage['flag'], assetPath: string, k: number) => {
+  const addCut = (flag: CutFlag, assetPath: string, k: number) => {
     const source = flag === 'icon' ? (chosen.icon ?? record.icon) : sourceOf(flag, k);
     if (!source)
       throw new UsageError(`--${flag} is needed: the picture to cut it from is gone; give --${flag} FILE`);
@@ -396,92 +265,87 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
   if (cuts['drawer-header']) addCut('drawer-header', settings.headerImage, 1);
   if (cuts.icon) addCut('icon', settings.iconImage, 0);
   const galleryFolder = `downloaded_assets${settings.galleryRoute}/`;
-  const plan: PicturePlan = {
-    gallery: files.map((file, k) => ({ file, assetPath: galleryFolder + rows[k]![1] })),
-    cut,
-    replaced: oldConfig
-      ? [
-          ...(cuts.cover && oldTile ? [oldTile.coverImage] : []),
-          ...(cuts['drawer-header'] ? [oldConfig.drawer.headerImage] : []),
-          ...(cuts.icon && ownIcon ? [oldConfig.native.launcherIcon] : []),
-        ].filter((p) => !cut.some((c) => c.assetPath === p))
-      : [],
-  };
-  const read = await readPictures(plan, options.onProgress, {
+  const replaced = oldConfig
+    ? [
+        ...(cuts.cover && oldTile ? [oldTile.coverImage] : []),
+        ...(cuts['drawer-header'] ? [oldConfig.drawer.headerImage] : []),
+        ...(cuts.icon && ownIcon ? [oldConfig.native.launcherIcon] : []),
+      ].filter((p) => !cut.some((c) => c.assetPath === p))
+    : [];
+  const gallery = files.map((file, k) => ({ file, assetPath: galleryFolder + rows[k]![1] }));
+  return { pictures: { gallery, cut, replaced }, record };
+}
+
+const shownValue = (v: string | boolean | undefined) =>
+  v === undefined ? '(none)' : typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+
+/** What differs from the app that was there, one line each: answers, then pictures read or cut again. */
+function changesOf(
+  existing: ExistingApp,
+  config: AppConfig,
+  choice: PictureChoice,
+  cut: readonly CutImage[],
+): string[] {
+  const after = valuesOf(config);
+  const makeGallery = choice.files.length > 0;
+  return (Object.keys(FLAGS) as Flag[])
+    .filter((f) => shownValue(after[f]) !== shownValue(existing.values[f]))
+    .map((f) => `--${f}: ${shownValue(existing.values[f])} → ${shownValue(after[f])}`)
+    .concat(
+      makeGallery
+        ? [
+            `pictures: ${picturesOf(existing.config).length} → ${choice.files.length}, read again from ${choice.folder}`,
+          ]
+        : [],
+    )
+    .concat((makeGallery ? [] : cut).map((c) => `--${c.flag}: cut again from ${path.basename(c.source)}`));
+}
+
+/** Titles changed to keep them apart, then what reading the pictures did to them. */
+const notesOf = (files: readonly PictureFile[], read: ReadPictures) =>
+  files
+    .filter((f) => f.id !== path.basename(f.name, path.extname(f.name)) && f.idOrigin === f.name)
+    .map((f) => `${f.name}: its title is taken, so it is shown as ${JSON.stringify(f.id)}`)
+    .concat(read.notes);
+
+/**
+ * Makes the app `values` describe (the command's flags by name) in `values.out`, or changes the app there: its
+ * answers are kept where no flag gives another. Throws a UsageError, before anything is written, for a bad answer.
+ */
+export async function newApp(values: Values, options: NewAppOptions = {}): Promise<NewAppResult> {
+  const out = appFolderOf(values);
+  const existing = await readExistingApp(out);
+  if (values.bump && !existing)
+    throw new UsageError(`--bump raises the version of an app made before, and ${values.out} holds none`);
+  const now = Number(values.now ?? Date.now());
+  const choice = await choosePictures(values, existing);
+  const { merged, origins } = mergeAnswers(values, existing);
+  const plan = planApp(merged, existing, choice, now);
+  const missing = ASKED.filter((f) => merged[f] === undefined);
+  const answers = await gatherAnswers(merged, missing, origins, options, problemOfAnswer(plan, origins));
+  const candidate = await settleAnswers(answers, plan, origins);
+  const { pictures, record } = picturePlanOf(choice, plan, candidate.settings, existing);
+  // Everything in memory, every unreadable file named, before a file is written.
+  const read = await readPictures(pictures, options.onProgress, {
     keepOriginals: Boolean(values['keep-originals']),
   });
-
-  await removeAbandonedStages(out);
-  const stage = path.join(out, `${STAGE_PREFIX}${process.pid}`);
-  const createdOut = !existsSync(out);
-  try {
-    const stageConfig = path.join(stage, 'config');
-    const stageAssets = path.join(stage, 'assets');
-    await mkdir(stageConfig, { recursive: true });
-    if (!makeGallery) await linkTree(existing!.assetsDir, stageAssets);
-    await writePictures(stageAssets, read, makeGallery ? {} : await readDerivedData(existing!.assetsDir));
-    // Formatted as the repository formats src/config/app/, so the files can replace it and pass the lint.
-    const prettier = await import('prettier');
-    const style = await prettier.resolveConfig(path.join(root, 'src', 'config', 'app', 'app-config.ts'));
-    for (const name of CONFIG_FILES)
-      await writeFile(
-        path.join(stageConfig, name),
-        await prettier.format(candidate.sources[name], { ...style, filepath: name }),
-      );
-    // Marks the files as ES modules for tools that load them from outside the repository (the e2e tests).
-    await writeFile(path.join(stageConfig, 'package.json'), '{ "type": "module", "private": true }\n');
-    await writeFile(path.join(stage, RECORD_FILE), `${JSON.stringify(record, null, 2)}\n`);
-    const staged = await checkAppConfiguration({ configDir: stageConfig, assetsDir: stageAssets });
-    if (staged.errors.length > 0)
-      throw new Error(`the app made does not pass the check:\n${formatReport(staged)}`);
-
-    // The whole app is made: it takes the place of the old one, entry by entry.
-    const old = path.join(out, `.new-app-old-${process.pid}`);
-    await mkdir(old);
-    for (const name of OWNED) {
-      if (existsSync(path.join(out, name))) await rename(path.join(out, name), path.join(old, name));
-      await rename(path.join(stage, name), path.join(out, name));
-    }
-    await rm(old, { recursive: true, force: true });
-    await rm(stage, { recursive: true, force: true });
-    const configDir = path.join(out, 'config');
-    const assetsDir = path.join(out, 'assets');
-    const after = valuesOf(candidate.config);
-    const changes = existing
-      ? (Object.keys(FLAGS) as Flag[])
-          .filter((f) => shownValue(after[f]) !== shownValue(existing.values[f]))
-          .map((f) => `--${f}: ${shownValue(existing.values[f])} → ${shownValue(after[f])}`)
-          .concat(
-            makeGallery
-              ? [
-                  `pictures: ${gallery(existing.config)!.pictures.pictures.length} → ${files.length}, read again from ${folder}`,
-                ]
-              : [],
-          )
-          .concat(
-            (makeGallery ? [] : cut).map((c) => `--${c.flag}: cut again from ${path.basename(c.source)}`),
-          )
-      : [];
-    const notes = files
-      .filter((f) => f.id !== path.basename(f.name, path.extname(f.name)) && f.idOrigin === f.name)
-      .map((f) => `${f.name}: its title is taken, so it is shown as ${JSON.stringify(f.id)}`)
-      .concat(read.notes);
-    return {
-      configDir,
-      assetsDir,
-      pictures: rows.length,
-      result: { ...staged, configDir, assetsDir },
-      changes,
-      notes,
-      warnings: read.warnings,
-      payload: read.payload,
-      changed: existing !== undefined,
-    };
-  } catch (error) {
-    await rm(stage, { recursive: true, force: true });
-    if (createdOut) await rm(out, { recursive: true, force: true });
-    throw error;
-  }
+  const result = await writeApp(out, {
+    sources: candidate.sources,
+    pictures: read,
+    record,
+    ...(!plan.makeGallery && { keptAssets: existing!.assetsDir }),
+  });
+  return {
+    configDir: result.configDir,
+    assetsDir: result.assetsDir,
+    pictures: plan.rows.length,
+    result,
+    changes: existing ? changesOf(existing, candidate.config, choice, pictures.cut) : [],
+    notes: notesOf(choice.files, read),
+    warnings: read.warnings,
+    payload: read.payload,
+    changed: existing !== undefined,
+  };
 }
 
 export interface CommandIo {
