@@ -17,6 +17,7 @@ import { SearchBarHolder, SearchResultsHolder } from '../../frame/search-holders
 import { appBarColor, TopBar } from '../../frame/top-bar';
 import { insetPadding } from '../../platform/safe-area/port';
 import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
+import { t } from '../../i18n/messages';
 
 const CAPTION_MIN_HEIGHT = 67;
 const COUNT_INSET = 15;
@@ -154,7 +155,7 @@ function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
         }}
       >
         {/* A word of its own in the tile's text, not run on to the caption's. */}
-        {` ${tile.countText}`}
+        {` ${/^\d+$/.test(tile.countText) ? t('dashboard.count', { count: Number(tile.countText) }) : tile.countText}`}
       </span>
     </ButtonBase>
   );

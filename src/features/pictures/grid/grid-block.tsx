@@ -26,6 +26,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
 import { registerTileRevealer } from './tile-reveal';
+import { t } from '../../../i18n/messages';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
@@ -141,7 +142,7 @@ export function GridBlock({
             <TileRetryContext.Provider value={retry}>
               <div
                 role="list"
-                aria-label="Pictures"
+                aria-label={t('pictures.list')}
                 onKeyDown={roving.onKeyDown}
                 onFocus={roving.onFocus}
                 onBlur={roving.onBlur}
@@ -175,7 +176,7 @@ export function GridBlock({
       </div>
       {loadingMore ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24, paddingBottom: 16 }}>
-          <ProgressSpinner strokeWidth={4} label="Loading more pictures" />
+          <ProgressSpinner strokeWidth={4} label={t('gallery.loadingMore')} />
         </div>
       ) : null}
     </>

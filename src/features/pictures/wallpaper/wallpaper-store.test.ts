@@ -3,13 +3,15 @@ import type { WallpaperServicePort } from '../../../platform/wallpaper/port';
 import { FakeWallpaperService } from '../../../testing/fakes/wallpaper';
 import {
   applyWallpaper,
-  WALLPAPER_ERROR,
-  WALLPAPER_SET,
   WallpaperStore,
   wallpaperLocationText,
   type WallpaperLocation,
   type WallpaperState,
 } from './wallpaper-store';
+
+// The seed's texts, byte for byte.
+const WALLPAPER_SET = 'Wallpaper set';
+const WALLPAPER_ERROR = 'There was an error.';
 
 const path = '/cache/cropped_image.jpg';
 

@@ -3,18 +3,16 @@ import type { DebugPrint } from '../../../app/debug-log';
 import { StateHolder } from '../../../lib/state-holder';
 import type { WallpaperServicePort } from '../../../platform/wallpaper/port';
 import type { SavedFile } from '../crop/crop-store';
+import { t } from '../../../i18n/messages';
 
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
 export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
-
-export const WALLPAPER_SET = 'Wallpaper set';
-export const WALLPAPER_ERROR = 'There was an error.';
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
   | { readonly kind: 'WallpaperSetting' }
   | { readonly kind: 'WallpaperSet'; readonly message: string }
-  | { readonly kind: 'WallpaperFailure'; readonly message: typeof WALLPAPER_ERROR }
+  | { readonly kind: 'WallpaperFailure'; readonly message: string }
   | { readonly kind: 'WallpaperPreviewBlocked' };
 
 /** Location codes the service understands. */
@@ -25,35 +23,35 @@ export function wallpaperLocationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`;
 }
 
-/** One call: "Wallpaper set" for an integer answer of 1 or more; anything else, or a failure, is the error text. */
+/** One call: set for an integer answer of 1 or more; anything else, or a failure, is not. */
 async function setOne(
   service: WallpaperServicePort,
   filePath: string,
   wallpaperLocation: number,
   print: DebugPrint,
-): Promise<string> {
+): Promise<boolean> {
   try {
     const result = await service.invokeMethod('setWallpaperFromFile', { filePath, wallpaperLocation });
     if (typeof result !== 'number' || !Number.isInteger(result)) {
       throw new TypeError(`setWallpaperFromFile answered ${String(result)}, not an integer`);
     }
-    return result >= 1 ? WALLPAPER_SET : WALLPAPER_ERROR;
+    return result >= 1;
   } catch (error) {
     print(String(error));
-    return WALLPAPER_ERROR;
+    return false;
   }
 }
 
 /**
- * The outcome text of applying the file to a location. For both screens the calls run one after the other, the
- * second even when the first failed, and success needs both.
+ * Whether the file was applied to a location. For both screens the calls run one after the other, the second even
+ * when the first failed, and success needs both.
  */
-export async function applyWallpaper(
+async function applied(
   service: WallpaperServicePort,
   filePath: string,
   location: WallpaperLocation,
   print: DebugPrint,
-): Promise<string> {
+): Promise<boolean> {
   switch (location) {
     case 'homeScreen':
       return setOne(service, filePath, HOME_SCREEN, print);
@@ -62,12 +60,22 @@ export async function applyWallpaper(
     case 'both': {
       const home = await setOne(service, filePath, HOME_SCREEN, print);
       const lock = await setOne(service, filePath, LOCK_SCREEN, print);
-      return home === WALLPAPER_SET && lock === WALLPAPER_SET ? WALLPAPER_SET : WALLPAPER_ERROR;
+      return home && lock;
     }
     default:
       print(`Unknown wallpaper location: ${String(location)}`);
-      return WALLPAPER_ERROR;
+      return false;
   }
+}
+
+/** The outcome text of applying the file to a location: "Wallpaper set", or the error text. */
+export async function applyWallpaper(
+  service: WallpaperServicePort,
+  filePath: string,
+  location: WallpaperLocation,
+  print: DebugPrint,
+): Promise<string> {
+  return (await applied(service, filePath, location, print)) ? t('wallpaper.set') : t('wallpaper.failed');
 }
 
 export class WallpaperStore extends StateHolder<WallpaperState> {
@@ -87,8 +95,8 @@ export class WallpaperStore extends StateHolder<WallpaperState> {
       this.emit({ kind: 'WallpaperPreviewBlocked' });
       return;
     }
-    const outcome = await applyWallpaper(this.service, file.path, location, this.print);
-    if (outcome === WALLPAPER_ERROR) this.emit({ kind: 'WallpaperFailure', message: WALLPAPER_ERROR });
-    else this.emit({ kind: 'WallpaperSet', message: outcome });
+    if (await applied(this.service, file.path, location, this.print))
+      this.emit({ kind: 'WallpaperSet', message: t('wallpaper.set') });
+    else this.emit({ kind: 'WallpaperFailure', message: t('wallpaper.failed') });
   }
 }
