@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import noLiteralText from './tools/lint/no-literal-text.js';
 
 const sdkImports = {
   patterns: [
@@ -83,6 +84,13 @@ export default tseslint.config(
     files: ['src/**'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/start/prerender-entry.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, TESTING_ONLY] }] },
+  },
+  {
+    // What the app shows comes from the message catalogues; the test-ad stand-in draws the ad network's own texts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { app: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'app/no-literal-text': 'error' },
   },
   {
     files: ['src/platform/**', 'tools/**', 'e2e/**', 'capacitor.config.ts'],

@@ -47,7 +47,7 @@ export function useGalleryEffects(store: GalleryStore, scrollRef: RefObject<HTML
                 store.refresh().catch(errors.report);
               }}
             >
-              REFRESH
+              {t('gallery.refresh')}
             </Button>
           ),
         });
