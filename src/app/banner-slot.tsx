@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { BANNER_SIZE } from '../platform/ad-sdk/port';
-import { safeAreaInset } from '../platform/safe-area/port';
+import { safeAreaInset } from '../lib/safe-area';
 import { usePage } from './navigator-view';
 
 export type BuildBannerSlot = (activity: ActivityConfig) => ReactNode;

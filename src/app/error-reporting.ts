@@ -1,11 +1,11 @@
 // Where errors nothing else handles go: the crash reporter installed at start-up.
-import { consoleCrashReporter, type CrashReporter } from '../platform/crash-reporting/port';
+import { consoleCrashReporter, type CrashReporterPort } from '../platform/crash-reporting/port';
 
 /** Errors kept until a crash reporter is installed; past this they are written to the console. */
 export const MAX_EARLY_ERRORS = 50;
 
 export class ErrorReporter {
-  private reporter: CrashReporter | undefined;
+  private reporter: CrashReporterPort | undefined;
   private readonly early: unknown[] = [];
 
   /** Bound: handed on as a callback (`.catch(errors.report)`). */
@@ -24,7 +24,7 @@ export class ErrorReporter {
   };
 
   /** From now on errors go to `next`; those kept so far are handed to it, in order, once. */
-  install(next: CrashReporter): void {
+  install(next: CrashReporterPort): void {
     this.reporter = next;
     for (const error of this.early.splice(0)) this.report(error);
   }

@@ -7,7 +7,7 @@ import { openActivityPage, useServices, type AppServices } from '../app/services
 import { FontAwesomeGlyph, MaterialIcon } from '../ui/icons';
 import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
 import { useNavigator, usePage } from '../app/navigator-view';
-import { safeAreaInset } from '../platform/safe-area/port';
+import { safeAreaInset } from '../lib/safe-area';
 import { argbToCss, withOpacity } from '../ui/theme';
 import type { ActivityConfig, DrawerItem } from '../config/types';
 import { usePrefersReducedMotion } from '../lib/reduced-motion';

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../app/config-provider';
 import { usePlatform } from '../app/platform-provider';
-import { beyondInset, safeAreaInset } from '../platform/safe-area/port';
+import { beyondInset, safeAreaInset } from '../lib/safe-area';
 import { argbToCss, insetFocusRing, textStyleCss } from '../ui/theme';
 
 const HEADER_HEIGHT = 161;

@@ -15,7 +15,7 @@ import { usePage } from '../app/navigator-view';
 import { useHolderListener, useHolderState } from '../lib/state-holder';
 import { MaterialIcon } from '../ui/icons';
 import { MATERIAL_GLYPHS } from '../ui/material-glyphs';
-import { safeAreaInset } from '../platform/safe-area/port';
+import { safeAreaInset } from '../lib/safe-area';
 import { argbToCss, insetFocusRing, withOpacity } from '../ui/theme';
 import { useSearchGuard } from './frame-context';
 import { useEntranceOnMount } from '../lib/reduced-motion';

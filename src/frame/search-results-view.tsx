@@ -7,7 +7,7 @@ import { useHolderState } from '../lib/state-holder';
 import { insetFocusRing, textStyleCss } from '../ui/theme';
 import type { ActivityConfig } from '../config/types';
 import type { SearchResultsHolder } from './search-holders';
-import { insetPadding } from '../platform/safe-area/port';
+import { insetPadding } from '../lib/safe-area';
 import { t } from '../i18n/messages';
 
 const DASHBOARD_ROW_HEIGHT = 48;

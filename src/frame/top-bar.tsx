@@ -20,7 +20,7 @@ import {
   type ResolvedTextStyle,
 } from '../ui/theme';
 import type { ActivityAction, ActivityConfig } from '../config/types';
-import { insetPadding } from '../platform/safe-area/port';
+import { insetPadding } from '../lib/safe-area';
 import { useFrame } from './frame-context';
 import { SearchBar, useOpenSearchHook } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';

@@ -197,7 +197,7 @@ describe('Capacitor adapters', () => {
   });
 
   it('files on a phone: the cache directory as a plain path, file:// URIs and base64 to the plugin', async () => {
-    const files = createCapacitorFiles(true);
+    const files = createCapacitorFiles();
     await expect(files.temporaryDirectory()).resolves.toBe('/data/user/0/app/cache');
     expect(sdk.getUri).toHaveBeenCalledWith({ directory: 'CACHE', path: '' });
     const path = '/data/user/0/app/cache/cropped_image.jpg';

@@ -1,21 +1,21 @@
-// The set of platform services the app is handed at start-up; tests build their own set from fakes.
-import { Capacitor } from '@capacitor/core';
+// The set of platform services the app is handed at start-up, and the one place that picks each port's adapter:
+// browser APIs and our stand-ins on the web, Capacitor's plugins on a phone. Tests build their own set from fakes.
 import type { AdSdkPort } from './ad-sdk/port';
 import { createWebAdSdk } from './ad-sdk/web';
 import type { AnalyticsPort } from './analytics/port';
 import { webAnalytics } from './analytics/web';
 import type { AppLifecyclePort } from './app-lifecycle/port';
-import { createCapacitorLifecycle } from './app-lifecycle/capacitor';
 import { webLifecycle } from './app-lifecycle/web';
 import type { AssetBundlePort } from './asset-bundle/port';
 import { fetchAssetBundle } from './asset-bundle/web';
 import type { ConnectivityPort } from './connectivity/port';
-import { capacitorConnectivity } from './connectivity/capacitor';
-import { consoleCrashReporter, type CrashReporter } from './crash-reporting/port';
+import { createWebConnectivity } from './connectivity/web';
+import { consoleCrashReporter, type CrashReporterPort } from './crash-reporting/port';
+import { createSentryCrashReporter } from './crash-reporting/sentry-reporter';
 import type { DeviceInfoPort } from './device-info/port';
-import { createCapacitorDeviceInfo } from './device-info/capacitor';
+import { webDeviceInfo } from './device-info/web';
 import type { FilesPort } from './files/port';
-import { createCapacitorFiles } from './files/capacitor';
+import { createWebFiles } from './files/web';
 import type { HmacPort } from './hmac/port';
 import { webCryptoHmac } from './hmac/web';
 import type { HostResolverPort } from './host-resolver/port';
@@ -26,22 +26,20 @@ import type { ImageCachePort } from './image-cache/port';
 import { createWebImageCache } from './image-cache/web';
 import { grantingPermissions, type PermissionsPort } from './permissions/port';
 import type { PreferencesPort } from './preferences/port';
-import { capacitorPreferences } from './preferences/capacitor';
-import { createSentryCrashReporter } from './crash-reporting/lazy';
+import { createWebPreferences } from './preferences/web';
+import { runsOnPhone } from './runs-on-phone';
 import type { ShareSheetPort } from './share-sheet/port';
-import { createNativeShareSheet } from './share-sheet/lazy';
 import { createWebShareSheet } from './share-sheet/web';
 import type { SystemBarsPort } from './system-bars/port';
 import { RecordingSystemBars } from './system-bars/web';
 import type { UrlLauncherPort } from './url-launcher/port';
 import { webUrlLauncher } from './url-launcher/web';
-import { createNativeUrlLauncher } from './url-launcher/lazy';
 import type { WallpaperServicePort } from './wallpaper/port';
 import { createWebWallpaperService } from './wallpaper/web';
 
 export interface Platform {
   readonly preferences: PreferencesPort;
-  readonly crashReporter: CrashReporter;
+  readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly lifecycle: AppLifecyclePort;
   readonly device: DeviceInfoPort;
@@ -60,46 +58,65 @@ export interface Platform {
   readonly systemBars: SystemBarsPort;
 }
 
-/** The services whose phone adapters come in a chunk of their own. */
-async function phoneOrWebAdapters(
-  native: boolean,
-): Promise<Pick<Platform, 'analytics' | 'adSdk' | 'wallpaper' | 'systemBars'>> {
-  if (!native)
-    return {
-      analytics: webAnalytics,
-      adSdk: createWebAdSdk(),
-      wallpaper: createWebWallpaperService(),
-      systemBars: new RecordingSystemBars(),
-    };
-  const phone = await import('./phone');
+/** The ports whose adapter differs between the web and a phone. */
+type PlatformSpecific = Omit<
+  Platform,
+  'permissions' | 'hostResolver' | 'http' | 'hmac' | 'assetBundle' | 'imageCache'
+>;
+
+/** Ports served alike everywhere: fetch goes through Capacitor's native HTTP on a phone, Web Crypto is in both. */
+function sharedAdapters(): Omit<Platform, keyof PlatformSpecific> {
   return {
+    permissions: grantingPermissions,
+    hostResolver: probeHostResolver,
+    http: fetchHttp,
+    hmac: webCryptoHmac,
+    assetBundle: fetchAssetBundle,
+    imageCache: createWebImageCache(),
+  };
+}
+
+function webAdapters(): PlatformSpecific {
+  return {
+    preferences: createWebPreferences(),
+    crashReporter: createSentryCrashReporter(false, {
+      load: () => import('./crash-reporting/web').then((m) => m.startSentryBrowser),
+    }),
+    analytics: webAnalytics,
+    lifecycle: webLifecycle,
+    device: webDeviceInfo,
+    urlLauncher: webUrlLauncher,
+    connectivity: createWebConnectivity(),
+    adSdk: createWebAdSdk(),
+    files: createWebFiles(),
+    shareSheet: createWebShareSheet(),
+    wallpaper: createWebWallpaperService(),
+    systemBars: new RecordingSystemBars(),
+  };
+}
+
+async function phoneAdapters(): Promise<PlatformSpecific> {
+  const phone = await import('./capacitor-adapters');
+  const device = phone.createCapacitorDeviceInfo();
+  return {
+    preferences: phone.capacitorPreferences,
+    crashReporter: createSentryCrashReporter(true, { load: async () => phone.startSentryCapacitor }),
     analytics: phone.createNativeAnalytics(),
+    lifecycle: phone.createCapacitorLifecycle(device),
+    device,
+    urlLauncher: phone.capacitorUrlLauncher,
+    connectivity: phone.capacitorConnectivity,
     adSdk: phone.createAdMobSdk(),
+    files: phone.createCapacitorFiles(),
+    shareSheet: phone.capacitorShareSheet,
     wallpaper: phone.createNativeWallpaperService(),
     systemBars: phone.createNativeSystemBars(),
   };
 }
 
-/** The real services: Capacitor plugins on phones, browser APIs and our stand-ins on the web. */
-export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
-  const device = createCapacitorDeviceInfo();
-  return {
-    preferences: capacitorPreferences,
-    crashReporter: createSentryCrashReporter(native),
-    lifecycle: native ? createCapacitorLifecycle(device) : webLifecycle,
-    device,
-    permissions: grantingPermissions,
-    urlLauncher: native ? createNativeUrlLauncher() : webUrlLauncher,
-    connectivity: capacitorConnectivity,
-    hostResolver: probeHostResolver,
-    http: fetchHttp,
-    hmac: webCryptoHmac,
-    ...(await phoneOrWebAdapters(native)),
-    assetBundle: fetchAssetBundle,
-    files: createCapacitorFiles(),
-    imageCache: createWebImageCache(),
-    shareSheet: native ? createNativeShareSheet() : createWebShareSheet(),
-  };
+/** The real services: Capacitor's plugins on a phone, browser APIs and our stand-ins on the web. */
+export async function createPlatform(onPhone = runsOnPhone()): Promise<Platform> {
+  return { ...sharedAdapters(), ...(onPhone ? await phoneAdapters() : webAdapters()) };
 }
 
 /** When the real set cannot be created: the browser stand-ins, with errors written to the console. */

@@ -1,6 +1,6 @@
 // A strip of one known colour under the status bar, over whatever the page draws there, so the bar's icons can be
 // chosen for it; touches there reach nothing under it.
-import { safeAreaInset } from '../platform/safe-area/port';
+import { safeAreaInset } from '../lib/safe-area';
 
 export function StatusBarBackdrop({
   background,

@@ -10,7 +10,7 @@ import { argbToCss, withOpacity, type ResolvedTextStyle } from '../../ui/theme';
 import type { AboutActivityConfig } from '../../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
 import { ActivityFrame } from '../../frame/activity-frame';
-import { beyondInset, insetPadding } from '../../platform/safe-area/port';
+import { beyondInset, insetPadding } from '../../lib/safe-area';
 import { t } from '../../i18n/messages';
 
 /** Asks the launcher first; an address it cannot open (or any that is not http(s)) is reported, never opened. */

@@ -15,7 +15,7 @@ import { BodyLayer, FrameScope, ResultsLayer, useResultsSwitch } from '../../fra
 import { placeTiles, resolveDashboardTiles } from './dashboard-tiles';
 import { SearchBarHolder, SearchResultsHolder } from '../../frame/search-holders';
 import { appBarColor, TopBar } from '../../frame/top-bar';
-import { insetPadding } from '../../platform/safe-area/port';
+import { insetPadding } from '../../lib/safe-area';
 import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
 import { t } from '../../i18n/messages';
 

@@ -19,7 +19,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
 } from './port';
-import { beyondInset } from '../safe-area/port';
+import { beyondInset } from '../../lib/safe-area';
 
 export interface TestAdRequest {
   readonly kind: 'interstitial' | 'banner';

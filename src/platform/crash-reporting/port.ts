@@ -19,7 +19,7 @@ export interface Breadcrumb {
   readonly data?: Record<string, unknown>;
 }
 
-export interface CrashReporter {
+export interface CrashReporterPort {
   init(options: CrashReportingOptions): Promise<void>;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
@@ -75,4 +75,4 @@ export const consoleCrashReporter = {
     console.error('Unreported error:', error);
   },
   addBreadcrumb() {},
-} satisfies CrashReporter;
+} satisfies CrashReporterPort;

@@ -1,13 +1,12 @@
-// Temporary files through Capacitor Filesystem (the cache directory; IndexedDB in the browser).
-import { Capacitor } from '@capacitor/core';
+// Temporary files on a phone through Capacitor Filesystem: the cache directory, bytes over the bridge as base64.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, type FilesPort } from './port';
 
 const FILE_SCHEME = 'file://';
 
-export function createCapacitorFiles(native: boolean = Capacitor.isNativePlatform()): FilesPort {
-  // Natively the plugin takes file:// URIs for absolute paths; its web version keys IndexedDB by the bare path.
-  const target = (path: string): string => (native && path.startsWith('/') ? FILE_SCHEME + path : path);
+export function createCapacitorFiles(): FilesPort {
+  // The plugin takes file:// URIs for absolute paths.
+  const target = (path: string): string => (path.startsWith('/') ? FILE_SCHEME + path : path);
   return {
     async temporaryDirectory() {
       const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
@@ -15,9 +14,7 @@ export function createCapacitorFiles(native: boolean = Capacitor.isNativePlatfor
       return path.replace(/\/+$/, '');
     },
     async writeFile(path, bytes) {
-      // The web version stores a Blob as it is; only the native bridge needs base64 text.
-      const data = native ? bytesToBase64(bytes) : new Blob([bytes as BlobPart]);
-      await Filesystem.writeFile({ path: target(path), data, recursive: true });
+      await Filesystem.writeFile({ path: target(path), data: bytesToBase64(bytes), recursive: true });
       return path;
     },
     async readFile(path) {

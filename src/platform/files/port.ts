@@ -1,4 +1,4 @@
-// Temporary files (the cropped wallpaper). Adapters: Capacitor Filesystem cache directory; web uses the same plugin over IndexedDB.
+// Temporary files (the cropped wallpaper). Adapters: the phone's cache directory (Capacitor Filesystem), IndexedDB on the web.
 
 export interface FilesPort {
   /** Absolute path of the platform's temporary directory, without a trailing slash. */

@@ -1,6 +1,6 @@
 // Browser stand-in for the wallpaper service: keeps the image it was given per location, readable as window.__wallpapers.
 import type { FilesPort } from '../files/port';
-import { createCapacitorFiles } from '../files/capacitor';
+import { createWebFiles } from '../files/web';
 import type { WallpaperArguments, WallpaperServicePort } from './port';
 
 export interface WebWallpaperState {
@@ -18,7 +18,7 @@ declare global {
 }
 
 export function createWebWallpaperService(
-  files: FilesPort = createCapacitorFiles(false),
+  files: FilesPort = createWebFiles(),
   state: WebWallpaperState = { calls: [], images: {}, answer: 1 },
 ): WallpaperServicePort {
   if (typeof window !== 'undefined') window.__wallpapers = state;

@@ -1,7 +1,11 @@
 // Keeps what the app hands the crash reporter.
-import type { Breadcrumb, CrashReporter, CrashReportingOptions } from '../../platform/crash-reporting/port';
+import type {
+  Breadcrumb,
+  CrashReporterPort,
+  CrashReportingOptions,
+} from '../../platform/crash-reporting/port';
 
-export class FakeCrashReporter implements CrashReporter {
+export class FakeCrashReporter implements CrashReporterPort {
   options: CrashReportingOptions | undefined;
   user: string | undefined;
   readonly tags = new Map<string, string>();

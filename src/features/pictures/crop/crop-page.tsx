@@ -21,7 +21,7 @@ import {
 import './crop-view.css';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../viewer/viewer-app-bar';
 import { canCropInWorker, runCropWorker } from './crop-runner';
-import { safeAreaInset } from '../../../platform/safe-area/port';
+import { safeAreaInset } from '../../../lib/safe-area';
 
 const CLOSE_ICON = MATERIAL_GLYPHS.arrowBackOutlined;
 const CROP_ICON = MATERIAL_GLYPHS.crop;

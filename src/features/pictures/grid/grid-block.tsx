@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { afterNextFrame } from '../../../lib/next-frame';
-import { insetPadding } from '../../../platform/safe-area/port';
+import { insetPadding } from '../../../lib/safe-area';
 import type { GalleryPicture } from '../../../config/types';
 import { argbToCss, focusRing, withOpacity } from '../../../ui/theme';
 import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';

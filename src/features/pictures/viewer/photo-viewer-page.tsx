@@ -49,7 +49,7 @@ import {
 } from './viewer-state';
 import { WallpaperStore, type WallpaperLocation, type WallpaperState } from '../wallpaper/wallpaper-store';
 import { LocationDialog, PreviewNoticeDialog } from '../wallpaper/wallpaper-dialogs';
-import { beyondInset, safeAreaInset } from '../../../platform/safe-area/port';
+import { beyondInset, safeAreaInset } from '../../../lib/safe-area';
 import { appBarArgb, useSystemBarColours } from '../../../app/system-bar-icons';
 import { StatusBarBackdrop } from '../../../ui/status-bar-backdrop';
 

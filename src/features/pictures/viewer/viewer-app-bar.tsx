@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { insetPadding } from '../../../platform/safe-area/port';
+import { insetPadding } from '../../../lib/safe-area';
 import { argbAlpha, argbToCss } from '../../../ui/theme';
 import { TopBarTitle } from '../../../frame/top-bar';
 import { appBarArgb } from '../../../app/system-bar-icons';

@@ -3,7 +3,7 @@
 // is caught.
 import {
   consoleCrashReporter,
-  type CrashReporter,
+  type CrashReporterPort,
   type CrashReportingOptions,
   type LoadedCrashSdk,
   type StartCrashSdk,
@@ -18,16 +18,10 @@ export const NATIVE_START_WAIT_MS = 2000;
 export interface SentryCrashReporterDeps {
   /** Runs the load once the browser is idle (in the browser). */
   readonly whenIdle?: (run: () => void) => void;
-  readonly load?: () => Promise<StartCrashSdk>;
+  /** The SDK's start: Sentry's Capacitor SDK on a phone (native crashes too), its browser SDK on the web. */
+  readonly load: () => Promise<StartCrashSdk>;
   /** Resolves after `ms` (a phone's bounded wait for the start). */
   readonly delay?: (ms: number) => Promise<void>;
-}
-
-/** Phones get Sentry's Capacitor SDK (native crashes too), the browser the browser SDK: each loaded only there. */
-export function loadSentrySdk(native: boolean): Promise<StartCrashSdk> {
-  return native
-    ? import('./capacitor').then((m) => m.startSentryCapacitor)
-    : import('./web').then((m) => m.startSentryBrowser);
 }
 
 function whenBrowserIdle(run: () => void): void {
@@ -45,14 +39,14 @@ const toConsole: LoadedCrashSdk = {
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createSentryCrashReporter(
-  native: boolean,
-  deps: SentryCrashReporterDeps = {},
-): CrashReporter {
+  onPhone: boolean,
+  deps: SentryCrashReporterDeps,
+): CrashReporterPort {
+  const { load } = deps;
   const whenIdle = deps.whenIdle ?? whenBrowserIdle;
-  const load = deps.load ?? (() => loadSentrySdk(native));
   const delay = deps.delay ?? wait;
   // On a phone the code is fetched from the start, while the rest of the start-up is made.
-  const loading = native ? load() : undefined;
+  const loading = onPhone ? load() : undefined;
   loading?.catch(() => {});
   let sdk: LoadedCrashSdk | undefined;
   // Calls made before the SDK is there are replayed in order once it is, so no early error is lost.
@@ -97,5 +91,5 @@ export function createSentryCrashReporter(
     addBreadcrumb(breadcrumb) {
       run((s) => s.addBreadcrumb(breadcrumb));
     },
-  } satisfies CrashReporter;
+  } satisfies CrashReporterPort;
 }

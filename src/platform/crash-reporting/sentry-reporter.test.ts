@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashReportingOptions, LoadedCrashSdk, StartCrashSdk } from './port';
-import { createSentryCrashReporter, loadSentrySdk, MAX_QUEUED_CALLS, NATIVE_START_WAIT_MS } from './lazy';
-
-vi.mock('./web', () => ({ startSentryBrowser: vi.fn() }));
-vi.mock('./capacitor', () => ({ startSentryCapacitor: vi.fn() }));
+import { createSentryCrashReporter, MAX_QUEUED_CALLS, NATIVE_START_WAIT_MS } from './sentry-reporter';
 
 const options: CrashReportingOptions = {
   dsn: 'https://key@crash.example.com/1',
@@ -161,18 +158,5 @@ describe('the Sentry crash reporter on a phone', () => {
       ['Crash reporting could not start:', new Error('chunk failed')],
       ['Unreported error:', new Error('after')],
     ]);
-  });
-});
-
-describe('which Sentry SDK', () => {
-  it.each([
-    ['a phone', true, 'startSentryCapacitor'],
-    ['the browser', false, 'startSentryBrowser'],
-  ])('on %s is the %s adapter', async (_label, native, name) => {
-    const browser = await import('./web');
-    const capacitor = await import('./capacitor');
-    const expected =
-      name === 'startSentryCapacitor' ? capacitor.startSentryCapacitor : browser.startSentryBrowser;
-    expect(await loadSentrySdk(native)).toBe(expected);
   });
 });

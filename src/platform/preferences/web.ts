@@ -1,0 +1,18 @@
+// Preferences in the browser's localStorage, as "true"/"false" texts.
+import { parseBoolean, type PreferencesPort } from './port';
+
+/** The prefix the web app's values have always been stored under, so what was saved before is still read. */
+const KEY_PREFIX = 'CapacitorStorage.';
+
+export function createWebPreferences(
+  storage: Pick<Storage, 'getItem' | 'setItem'> = globalThis.localStorage,
+): PreferencesPort {
+  return {
+    async readBoolean(key) {
+      return parseBoolean(key, storage.getItem(KEY_PREFIX + key));
+    },
+    async writeBoolean(key, value) {
+      storage.setItem(KEY_PREFIX + key, String(value));
+    },
+  } satisfies PreferencesPort;
+}
