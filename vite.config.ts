@@ -63,6 +63,8 @@ const publicDir = process.env.APP_ASSETS_DIR ?? 'assets';
 /** A port's adapters share file names (web.ts, capacitor.ts): their chunks are named for the port as well. */
 function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
   const port = /\/src\/platform\/([^/]+)\/[^/]+$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  const catalogue = /^\0catalogue:(.+)$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  if (catalogue) return `assets/catalogue-${catalogue}-[hash].js`;
   return `assets/${port ? `${port}-${chunk.name}` : '[name]'}-[hash].js`;
 }
 

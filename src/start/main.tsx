@@ -13,6 +13,8 @@ import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
 import { preloadTileScreens, screens } from './screens';
 import { createServices } from './services';
+import { startLanguage } from './page-language';
+import { localizeConfig } from '../config/localize';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
@@ -47,9 +49,12 @@ async function main(errors: ErrorReporter): Promise<void> {
   start.afterStart(followViewportSize);
   // Each step in a task of its own, after the one that evaluated this code: the painted screen answers between.
   await nextTask();
-  const config = getAppConfig();
+  // Asked for first: the catalogue's request runs beside the platform's start.
+  const language = startLanguage(getAppConfig());
   preloadTileScreens();
   const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform, errors);
+  const { language: shownLanguage, wrap } = await language;
+  const config = localizeConfig(getAppConfig(), shownLanguage);
   const services = createServices({
     permissions: platform.permissions,
     errors,
@@ -74,15 +79,17 @@ async function main(errors: ErrorReporter): Promise<void> {
         .then(() =>
           takeOver(
             document.getElementById('root')!,
-            <AppLive start={start}>
-              <AppRoot
-                config={config}
-                platform={platform}
-                services={services.app}
-                screens={screens}
-                buildBannerSlot={services.ads.buildBannerSlot}
-              />
-            </AppLive>,
+            wrap(
+              <AppLive start={start}>
+                <AppRoot
+                  config={config}
+                  platform={platform}
+                  services={services.app}
+                  screens={screens}
+                  buildBannerSlot={services.ads.buildBannerSlot}
+                />
+              </AppLive>,
+            ),
             withAds,
             errors,
           ),
