@@ -174,7 +174,7 @@ export function SearchBar({
         role="search"
         style={{
           position: 'absolute',
-          left: 0,
+          insetInlineStart: 0,
           top: 0,
           width: '100vw',
           height: SEARCH_BAR_HEIGHT,

@@ -43,11 +43,11 @@ const LEADING_BUTTON_SX = {
   '&::before': {
     content: '""',
     position: 'absolute',
-    top: '50%',
-    left: '50%',
+    // Centred without a transform, so it stays centred where the styles are mirrored right to left.
+    inset: 0,
+    margin: 'auto',
     width: MIN_TARGET,
     height: MIN_TARGET,
-    transform: 'translate(-50%, -50%)',
   },
 } as const;
 

@@ -16,8 +16,18 @@ export function activateCatalogue(language: string, messages: Messages): void {
   active = { language, direction: directionOf(language) };
 }
 
-/** The active language's text for `id`, its placeholders filled from `values`. */
+/** First-strong isolate … pop directional isolate: a name keeps its own direction inside the sentence. */
+const isolate = (text: string): string => `\u2068${text}\u2069`;
+
+/**
+ * The active language's text for `id`, its placeholders filled from `values`. Right to left, a text put into a
+ * sentence (a picture's Latin id in an Arabic one) is isolated, so its direction does not reorder the sentence.
+ */
 export function t(id: MessageId, values?: MessageValues): string {
+  if (values && active.direction === 'rtl')
+    values = Object.fromEntries(
+      Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? isolate(v) : v]),
+    );
   return i18n._(id, values as Record<string, unknown> | undefined);
 }
 

@@ -11,7 +11,7 @@ import type { AboutActivityConfig } from '../../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
 import { ActivityFrame } from '../../frame/activity-frame';
 import { beyondInset, insetPadding } from '../../lib/safe-area';
-import { t } from '../../i18n/messages';
+import { activeDirection, t } from '../../i18n/messages';
 
 /** Asks the launcher first; an address it cannot open (or any that is not http(s)) is reported, never opened. */
 export async function launchDeveloperPage(launcher: UrlLauncherPort, url: string): Promise<void> {
@@ -83,7 +83,11 @@ function ScrollView({ children }: { children: ReactNode }) {
           aria-hidden
           style={{
             position: 'absolute',
-            right: beyondInset('right', 2),
+            // Along the end side, where a right-to-left page keeps its scroll bar too.
+            [activeDirection() === 'rtl' ? 'left' : 'right']: beyondInset(
+              activeDirection() === 'rtl' ? 'left' : 'right',
+              2,
+            ),
             top: thumb.top,
             height: thumb.height,
             width: 6,

@@ -148,7 +148,7 @@ function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
         style={{
           ...lato(tile.subtitleStyle),
           position: 'absolute',
-          left: COUNT_INSET,
+          insetInlineStart: COUNT_INSET,
           top: COUNT_INSET,
           textAlign: 'start',
           pointerEvents: 'none',
@@ -182,7 +182,8 @@ function TileGrid({ tiles, columnCount }: { tiles: readonly DashboardTile[]; col
             data-testid="dashboard-tile"
             style={{
               position: 'absolute',
-              left: `${(cell.column / columns) * 100}%`,
+              // The first column at the reading side: the right, in a right-to-left language.
+              insetInlineStart: `${(cell.column / columns) * 100}%`,
               top: `${(cell.row / rows) * 100}%`,
               width: `${(cell.span.columns / columns) * 100}%`,
               height: `${(cell.span.rows / rows) * 100}%`,
