@@ -13,7 +13,7 @@ import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
 import { preloadTileScreens, screens } from './screens';
 import { createServices } from './services';
-import { startLanguage } from './page-language';
+import { keepPlatformLanguages, startLanguage } from './page-language';
 import { localizeConfig } from '../config/localize';
 
 /**
@@ -55,6 +55,7 @@ async function main(errors: ErrorReporter): Promise<void> {
   const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform, errors);
   const { language: shownLanguage, wrap } = await language;
   const config = localizeConfig(getAppConfig(), shownLanguage);
+  start.afterStart(() => keepPlatformLanguages(platform.device).catch(errors.report));
   const services = createServices({
     permissions: platform.permissions,
     errors,

@@ -8,7 +8,8 @@ import { directionOf, PSEUDO_LANGUAGE } from '../i18n/languages';
 import { loadCatalogue } from '../i18n/load-catalogue';
 import { matchLanguage } from '../i18n/match';
 import { activateCatalogue } from '../i18n/messages';
-import { pageLanguages } from '../i18n/page-languages';
+import { LANGUAGE_TAGS_KEY, pageLanguages } from '../i18n/page-languages';
+import type { DeviceInfoPort } from '../platform/device-info/port';
 
 export interface StartLanguage {
   readonly language: string;
@@ -36,4 +37,17 @@ export async function startLanguage(
   activateCatalogue(language, messages);
   const cache = styles?.createRtlCache();
   return { language, wrap: (app) => (cache ? <CacheProvider value={cache}>{app}</CacheProvider> : app) };
+}
+
+/**
+ * On a phone the platform's own language tags (the app's language as its settings give it) are read once the app
+ * is live and kept, so the next start's choice of page follows them from its first frame.
+ */
+export async function keepPlatformLanguages(
+  device: DeviceInfoPort,
+  storage: Storage = localStorage,
+): Promise<void> {
+  if (device.platform === 'web') return;
+  const tags = await device.languageTags();
+  if (tags.length > 0) storage.setItem(LANGUAGE_TAGS_KEY, JSON.stringify(tags));
 }
