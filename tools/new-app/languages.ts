@@ -148,7 +148,10 @@ export function languagesConfig(
   for (const language of offered) {
     if (language === SOURCE_LANGUAGE) continue;
     // About is the template's own word, which its catalogues already give in every language.
-    const own = { 'about-title': readCatalogue(language)['drawer.about']!, ...texts[language] };
+    const own: Record<string, string> = {
+      'about-title': readCatalogue(language)['drawer.about']!,
+      ...texts[language],
+    };
     const out: Record<string, string> = {};
     // The drawer's title is the app's name unless given apart; both are shown in quotes as the English one is.
     for (const [key, value] of Object.entries(own))

@@ -545,7 +545,7 @@ describe('languages', () => {
     expect(kept.languages).toEqual(config.languages);
   });
 
-  it.each([
+  it.each<[Values, RegExp]>([
     [{ languages: 'es,xx' }, /--languages.*"xx" has no catalogue/],
     [{ languages: 'es', texts: 'MISSING' }, /--texts MISSING: cannot be read/],
   ])('refuses %o naming the flag', async (given, message) => {
