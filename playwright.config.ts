@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import type { PhoneTestOptions } from './e2e/phone/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tools/build/chromium.ts';
+import { PHONE_SCALE, PHONE_VIEWPORT } from './e2e/support/phone-screen';
 
 // E2E_PORT and E2E_OUT let several builds be tested side by side. Without E2E_OUT the tests build and run the
 // test build: the production build with the hooks the tests read (absent from dist/).
@@ -26,8 +27,8 @@ export default defineConfig<PhoneTestOptions>({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: PHONE_SCALE,
     hasTouch: true,
     isMobile: true,
     browserName: 'chromium',

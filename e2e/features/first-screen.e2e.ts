@@ -10,6 +10,7 @@ import {
   galleryTileName,
 } from '../support/app-config';
 import { failAdLoads } from '../support/test-ads';
+import { PHONE_VIEWPORT } from '../support/phone-screen';
 
 /**
  * Holds every script of the app back until the returned function is called, as a slow phone or network would,
@@ -56,7 +57,7 @@ test('mounting changes nothing on the painted dashboard outside the banner', asy
   const live = await paintedPixels(page);
   await page.screenshot({ path: 'e2e/screenshots/first-screen-live.png' });
 
-  const scale = live.width / 412;
+  const scale = live.width / PHONE_VIEWPORT.width;
   // Without banners the whole screen is compared.
   const box = bannersShown ? (await banner.boundingBox())! : { x: -100, y: -100, width: 0, height: 0 };
   // One device pixel more on each side: the banner's edge at a fractional position bleeds into its neighbours.

@@ -14,8 +14,9 @@ import {
   needs,
   pictureCount,
 } from '../support/app-config';
+import { PHONE_VIEWPORT } from '../support/phone-screen';
 
-const WIDTH = 412;
+const WIDTH = PHONE_VIEWPORT.width;
 const dividers = appConfig.drawer.items.filter((item) => item.type === 'divider').length;
 
 async function openDashboard(page: Page): Promise<void> {

@@ -11,12 +11,13 @@ import {
 } from '../support/app-config';
 import { failAdLoads } from '../support/test-ads';
 import { drag, Finger } from '../support/gestures';
+import { PHONE_VIEWPORT } from '../support/phone-screen';
 
 /** Tiles are named by their place: the pictures have no titles. */
 const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
 const GRID = '[data-key="galleryPhotosGridView"]';
-const WIDTH = 412;
-const HEIGHT = 915;
+const WIDTH = PHONE_VIEWPORT.width;
+const HEIGHT = PHONE_VIEWPORT.height;
 const GAP = 4;
 const columns = galleryActivity.columnCount;
 const rows = Math.ceil(ids.length / columns);

@@ -15,6 +15,7 @@ import {
 import { openApp, topPage } from '../support/app';
 import { openGallery, tile } from '../support/viewer';
 import { failAdLoads } from '../support/test-ads';
+import { installImagePixels } from '../support/phone-screen';
 
 const assetsDir = path.resolve(process.env.APP_ASSETS_DIR ?? path.join(import.meta.dirname, '../../assets'));
 const derived = JSON.parse(
@@ -44,20 +45,13 @@ const firstScreen = Math.min(pictureCount, 2 * galleryActivity.columnCount);
  * scaled to cover it). A srcset pick reports its size at its density, so its pixels are its candidate's width.
  */
 function pixelsAgainstBox(img: HTMLImageElement) {
-  let width = img.naturalWidth;
-  let height = img.naturalHeight;
-  for (const candidate of img.srcset ? img.srcset.split(',') : []) {
-    const [url, descriptor] = candidate.trim().split(/\s+/);
-    if (descriptor?.endsWith('w') && new URL(url!, location.href).href === img.currentSrc) {
-      const pixels = Number(descriptor.slice(0, -1));
-      height = (height * pixels) / width;
-      width = pixels;
-    }
-  }
+  const { width, height } = window.__imagePixels!(img);
   const box = img.getBoundingClientRect();
   const scale = Math.max(box.width / width, box.height / height) * devicePixelRatio;
   return { loaded: img.complete && width > 0, covers: 1 / scale, src: new URL(img.currentSrc).pathname };
 }
+
+test.beforeEach(({ page }) => page.addInitScript(installImagePixels));
 
 test.describe('on a 3 × screen', () => {
   test.use({ deviceScaleFactor: 3 });

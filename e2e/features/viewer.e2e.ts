@@ -12,11 +12,12 @@ import {
   viewerTitle as title,
   visibleImage,
 } from '../support/viewer';
+import { PHONE_VIEWPORT } from '../support/phone-screen';
 
 /** Pictures without a title are named by their place. */
 const names = ids.map((_, i) => `Wallpaper ${i + 1} of ${ids.length}`);
-const WIDTH = 412;
-const HEIGHT = 915;
+const WIDTH = PHONE_VIEWPORT.width;
+const HEIGHT = PHONE_VIEWPORT.height;
 
 function tiles(page: Page): Locator {
   return topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');

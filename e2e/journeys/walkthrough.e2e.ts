@@ -16,9 +16,10 @@ import {
   cssColour,
 } from '../support/app-config';
 import { openGallery } from '../support/viewer';
+import { PHONE_VIEWPORT } from '../support/phone-screen';
 
-const WIDTH = 412;
-const HEIGHT = 915;
+const WIDTH = PHONE_VIEWPORT.width;
+const HEIGHT = PHONE_VIEWPORT.height;
 const columns = galleryActivity.columnCount;
 
 const viewer = (page: Page) => topPage(page).getByTestId('photo-viewer');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './test';
 import { openPhoneApp, type Phone } from './harness';
 import { openPictureOnPhone, tapGalleryTile } from './flows';
-import type { ConsentSetup } from './native-consent';
+import type { ConsentSetup } from './native/types';
 import { nextFrames, topPage } from '../support/app';
 import {
   ABOUT_ROUTE,

@@ -3,7 +3,7 @@
 //
 // What runs, in the order the WebView runs it, before any script of the page:
 //   1. the native side's message channel (`window.androidBridge`, or `webkit.messageHandlers.bridge` on iOS) and
-//      the emulated plugins behind it (./native-side.ts);
+//      the emulated plugins behind it (./native/, one module per plugin, bundled into one script);
 //   2. what Capacitor's native side injects: its globals, the installed `native-bridge.js`, one object per
 //      plugin and `Capacitor.PluginHeaders`, all derived from the committed android/ and ios/ projects
 //      (tools/native/plugins.ts), so a plugin the web code calls that no project contains fails here as on a
@@ -22,23 +22,19 @@ import { test, type Page, type Route } from '@playwright/test';
 import { appConfig } from '../support/app-config';
 import { waitForAppLive } from '../support/app';
 import { nativePlugins, packagePlugins } from '../../tools/native/plugins.ts';
-import {
-  installNativeSide,
-  type NativeBehaviour,
-  type NativeSetup,
-  type NativeState,
-  type PhonePlatform,
-  type RecordedCall,
-} from './native-side';
-import {
-  DEFAULT_CONSENT,
-  installNativeConsent,
-  phoneConsent,
-  type ConsentSetup,
-  type PhoneConsent,
-} from './native-consent';
+import { buildSync } from 'esbuild';
+import { DEFAULT_CONSENT } from './native/admob-consent';
+import type {
+  ConsentNativeState,
+  ConsentSetup,
+  NativeBehaviour,
+  NativeSetup,
+  NativeState,
+  PhonePlatform,
+  RecordedCall,
+} from './native/types';
 
-export type { NativeBehaviour, NativeState, PhonePlatform, RecordedCall } from './native-side';
+export type { ConsentSetup, NativeBehaviour, NativeState, PhonePlatform, RecordedCall } from './native/types';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const BRIDGE_JS = {
@@ -129,6 +125,24 @@ export interface CrashEvent {
   readonly exception?: { values?: { type?: string; value?: string }[] };
 }
 
+export interface PhoneConsent {
+  state(): Promise<ConsentNativeState>;
+  /** The user answers the consent form left open (`form: 'wait'`). */
+  answerForm(outcome: 'consent' | 'dismiss' | 'fail'): Promise<void>;
+}
+
+interface ConsentWindow {
+  __phoneConsent: { state: ConsentNativeState; endConsentForm(outcome: string): void };
+}
+
+function phoneConsent(page: Page): PhoneConsent {
+  return {
+    state: () => page.evaluate(() => (window as unknown as ConsentWindow).__phoneConsent.state),
+    answerForm: (outcome) =>
+      page.evaluate((o) => (window as unknown as ConsentWindow).__phoneConsent.endConsentForm(o), outcome),
+  };
+}
+
 interface PhoneWindow {
   __phone: {
     state: NativeState;
@@ -141,6 +155,25 @@ interface PhoneWindow {
     dismissInterstitial(): boolean;
     clearAdClicks(): { x: number; y: number }[];
   };
+}
+
+let nativeSideBundle: string | undefined;
+
+/**
+ * The emulated native side as one init script: ./native/ bundled from its bridge (once per worker), then run
+ * with this page's setup. Playwright would serialise a function alone, without the modules it imports.
+ */
+function nativeSideScript(setup: NativeSetup): string {
+  nativeSideBundle ??= buildSync({
+    entryPoints: [path.join(import.meta.dirname, 'native/bridge.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'nativeSide',
+    platform: 'browser',
+    target: 'es2022',
+  }).outputFiles[0]!.text;
+  return `(() => {\n${nativeSideBundle}\nnativeSide.installNativeSide(${JSON.stringify(setup)});\n})();`;
 }
 
 /** What the committed projects (plus `extraPackages`) register, as `Capacitor.PluginHeaders`. */
@@ -202,10 +235,10 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
     preferences: options.preferences ?? {},
     behaviour: { ...DEFAULT_BEHAVIOUR, ...options.behaviour },
+    consent: { ...DEFAULT_CONSENT, ...options.consent, platform },
   };
   const headers = phonePluginHeaders(platform, options.extraPackages);
-  await page.addInitScript(installNativeSide, setup);
-  await page.addInitScript(installNativeConsent, { ...DEFAULT_CONSENT, ...options.consent, platform });
+  await page.addInitScript({ content: nativeSideScript(setup) });
   await page.addInitScript({ content: injectedJs(platform, baseURL.origin, headers) });
 
   const requests: URL[] = [];

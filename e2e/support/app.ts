@@ -1,10 +1,11 @@
 // Opening the app as a person would, but acting only once it is live: the prerendered first
 // screen is painted before the app's code has mounted, and a tap on it before then proves nothing.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TOP_PAGE } from './phone-screen';
 
 /** The page the navigator shows on top (those under it are hidden from assistive technology). */
 export function topPage(page: Page): Locator {
-  return page.locator('.app-page:not([aria-hidden="true"])');
+  return page.locator(TOP_PAGE);
 }
 
 /** Resolves once the app has marked itself live (navigator and first screen's handlers attached). */

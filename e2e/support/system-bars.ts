@@ -6,6 +6,7 @@ import { iconsOver } from '../../src/config/colour-contrast';
 import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
 import { tile, viewer, viewerTitle, visibleImage } from './viewer';
 import { topPage } from './app';
+import { PHONE_VIEWPORT } from './phone-screen';
 
 export interface Insets {
   readonly top: number;
@@ -229,8 +230,12 @@ export async function screenshotWithBars(page: Page, insets: Insets, path: strin
 
 /** The phone held upright and on its side, at the size the screenshots are looked at. */
 export const ORIENTATIONS = [
-  { orientation: 'portrait', viewport: { width: 412, height: 915 }, insets: PORTRAIT },
-  { orientation: 'landscape', viewport: { width: 915, height: 412 }, insets: LANDSCAPE },
+  { orientation: 'portrait', viewport: PHONE_VIEWPORT, insets: PORTRAIT },
+  {
+    orientation: 'landscape',
+    viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width },
+    insets: LANDSCAPE,
+  },
 ] as const;
 
 /** Looks at one screen, named (with the picture it shows, if any), once it is shown. */

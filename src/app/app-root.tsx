@@ -1,21 +1,16 @@
-// The outermost view: configuration, platform, theme, snack bars, banner slot and the navigator.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '../ui/theme-provider';
+// The outermost view: the navigator and the launch notice in the app's providers (app-providers.tsx).
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import { afterNextFrame } from '../lib/next-frame';
 import type { Platform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences/port';
-import { BannerSlotProvider, SNACKBAR_ABOVE_BANNER, type BuildBannerSlot } from './banner-slot';
-import { ConfigProvider } from './config-provider';
-import { SnackBarHostSlot, SnackBarQueueProvider } from './snack-bar-queue';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator-view';
-import { PlatformProvider } from './platform-provider';
-import { ServicesProvider, type AppServices, type LogServices } from './services';
+import type { AppServices, LogServices } from './services';
+import { AppProviders } from './app-providers';
+import type { BuildBannerSlot } from './banner-slot';
 import { buildRouteTable, type ScreenBuilders } from './route-table';
 import type { LaunchNotice } from '../ui/launch-notice-dialog';
-import { appThemeFor } from '../ui/theme';
 
 export type { LaunchNotice } from '../ui/launch-notice-dialog';
 
@@ -70,7 +65,6 @@ export function AppRoot({
 }: AppRootProps) {
   const [navigator] = useState(() => new Navigator(buildRouteTable(config, screens), config.initialRoute));
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const theme = appThemeFor(config.theme, config.textStyles);
 
   useEffect(() => {
     document.title = config.title;
@@ -94,39 +88,16 @@ export function AppRoot({
     );
   }, [launchNotice, platform, services]);
 
-  const tree = (
-    <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
-      {overlay}
-      {launchNotice && noticeOpen ? (
-        <Suspense fallback={null}>
-          <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
-        </Suspense>
-      ) : null}
-    </NavigatorView>
-  );
-
   return (
-    <ServicesProvider services={services}>
-      <ConfigProvider config={config}>
-        <PlatformProvider platform={platform}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <SnackBarQueueProvider>
-              {buildBannerSlot ? (
-                <BannerSlotProvider buildSlot={buildBannerSlot}>{tree}</BannerSlotProvider>
-              ) : (
-                tree
-              )}
-            </SnackBarQueueProvider>
-            {/* One snack bar at a time; the shared queue holds the others back until it has had its time. */}
-            <SnackBarHostSlot
-              maxSnack={1}
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-              classes={{ containerAnchorOriginBottomCenter: SNACKBAR_ABOVE_BANNER }}
-            />
-          </ThemeProvider>
-        </PlatformProvider>
-      </ConfigProvider>
-    </ServicesProvider>
+    <AppProviders config={config} platform={platform} services={services} buildBannerSlot={buildBannerSlot}>
+      <NavigatorView navigator={navigator} lifecycle={platform.lifecycle}>
+        {overlay}
+        {launchNotice && noticeOpen ? (
+          <Suspense fallback={null}>
+            <LaunchNoticeDialog notice={launchNotice} onClose={() => setNoticeOpen(false)} />
+          </Suspense>
+        ) : null}
+      </NavigatorView>
+    </AppProviders>
   );
 }

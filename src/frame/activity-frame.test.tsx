@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerSlotProvider } from '../app/banner-slot';
 import { appThemeFor } from '../ui/theme';
 import { getAppConfig, GALLERY_ROUTE } from '../config/app/app-config';
 import type {
@@ -220,11 +219,9 @@ describe('theme and background', () => {
 
 describe('banner slot', () => {
   function renderWithSlot(activity: ActivityConfig) {
-    return renderScreen(() => (
-      <BannerSlotProvider buildSlot={(a) => <div data-testid="slot">{a.title}</div>}>
-        <ActivityFrame activity={activity}>body</ActivityFrame>
-      </BannerSlotProvider>
-    ));
+    return renderScreen(() => <ActivityFrame activity={activity}>body</ActivityFrame>, {
+      buildBannerSlot: (a) => <div data-testid="slot">{a.title}</div>,
+    });
   }
 
   it('holds the banner slot of an activity that shows ads', () => {

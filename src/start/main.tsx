@@ -4,14 +4,14 @@ import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { getAppConfig } from '../config/app/app-config';
 import { createPlatform, createReducedPlatform } from '../platform/platform';
 import { nextTask, StartPhase } from '../lib/after-start';
-import { AppRoot } from '../app/app-root';
+import { appElement } from './app-element';
 import { ErrorReporter } from '../app/error-reporting';
 import { addIconFont } from '../ui/fonts';
 import { followViewportSize } from '../lib/element-size';
 import { obtainPlatform, runStartup } from './startup';
 import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
-import { preloadTileScreens, screens } from './screens';
+import { preloadTileScreens } from './screens';
 import { createServices } from './services';
 import { keepPlatformLanguages, startLanguage } from './page-language';
 import { localizeConfig } from '../config/localize';
@@ -80,17 +80,7 @@ async function main(errors: ErrorReporter): Promise<void> {
         .then(() =>
           takeOver(
             document.getElementById('root')!,
-            wrap(
-              <AppLive start={start}>
-                <AppRoot
-                  config={config}
-                  platform={platform}
-                  services={services.app}
-                  screens={screens}
-                  buildBannerSlot={services.ads.buildBannerSlot}
-                />
-              </AppLive>,
-            ),
+            wrap(<AppLive start={start}>{appElement(config, platform, services)}</AppLive>),
             withAds,
             errors,
           ),

@@ -8,8 +8,7 @@ import { assetUrl } from '../platform/asset-bundle/port';
 import { createFakePlatform } from '../testing/fake-platform';
 import { BannerPlacement } from '../features/ads/banner-ad-provider';
 import { StartPhase } from '../lib/after-start';
-import { AppRoot } from '../app/app-root';
-import { screens } from './screens';
+import { appElement } from './app-element';
 import { createServices } from './services';
 import { connectOrigins } from './content-security-policy';
 import { languagesOf, localizeConfig } from '../config/localize';
@@ -52,15 +51,7 @@ export async function renderFirstScreen(language: string): Promise<{
   const { banners } = services.ads.state;
   banners.placements.push(...config.bannerPlacements.map((p) => new BannerPlacement(p.adUnitId)));
   const html = renderToString(
-    <CacheProvider value={cache}>
-      <AppRoot
-        config={config}
-        platform={platform}
-        services={services.app}
-        screens={screens}
-        buildBannerSlot={services.ads.buildBannerSlot}
-      />
-    </CacheProvider>,
+    <CacheProvider value={cache}>{appElement(config, platform, services)}</CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html));
   return { html, styles, title: config.title, direction, connectOrigins: connectOrigins(config) };

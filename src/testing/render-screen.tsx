@@ -1,13 +1,12 @@
-// Renders a shell view the way the app does: configuration, fake platform, theme and a navigator around it.
-import { ThemeProvider } from '@mui/material/styles';
+// Renders a screen the way the app does: in the app's own providers (app-providers.tsx), with fakes handed in,
+// as the top page of a navigator.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ConfigProvider } from '../app/config-provider';
+import { AppProviders } from '../app/app-providers';
+import type { BuildBannerSlot } from '../app/banner-slot';
 import { Navigator, type PageBuilder } from '../app/navigator';
 import { NavigatorView } from '../app/navigator-view';
-import { PlatformProvider } from '../app/platform-provider';
 import { ServicesProvider, type AppServices } from '../app/services';
-import { appThemeFor } from '../ui/theme';
 import { getAppConfig } from '../config/app/app-config';
 import type { AppConfig } from '../config/types';
 import { createFakePlatform } from './fake-platform';
@@ -23,6 +22,8 @@ export interface RenderScreenOptions {
   readonly services?: AppServices;
   /** Put a page below the screen, so it has somewhere to go back to. */
   readonly pushed?: boolean;
+  /** The banner slot the ads feature would build; without it, screens keep an empty box. */
+  readonly buildBannerSlot?: BuildBannerSlot;
 }
 
 /**
@@ -41,17 +42,15 @@ export function renderScreen(build: () => ReactNode, options: RenderScreenOption
   routes.set(SCREEN_ROUTE, build);
   const navigator = new Navigator(routes, options.pushed ? BELOW_ROUTE : SCREEN_ROUTE);
   if (options.pushed) navigator.pushNamed(SCREEN_ROUTE);
-  const theme = appThemeFor(config.theme, config.textStyles);
   const view = render(
-    <ServicesProvider services={services}>
-      <ConfigProvider config={config}>
-        <PlatformProvider platform={platform}>
-          <ThemeProvider theme={theme}>
-            <NavigatorView navigator={navigator} />
-          </ThemeProvider>
-        </PlatformProvider>
-      </ConfigProvider>
-    </ServicesProvider>,
+    <AppProviders
+      config={config}
+      platform={platform}
+      services={services}
+      {...(options.buildBannerSlot ? { buildBannerSlot: options.buildBannerSlot } : {})}
+    >
+      <NavigatorView navigator={navigator} lifecycle={platform.lifecycle} />
+    </AppProviders>,
   );
   return { ...view, navigator, platform, config, services };
 }

@@ -3,21 +3,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { buildApp, startPreview } from '../build/preview-build.ts';
 import { CODE_ALLOWANCE_BYTES, mb, PAYLOAD_BUDGET_BYTES } from '../assets/picture-plan.ts';
 import { makeCameraCatalogue } from './camera-catalogue.ts';
 import { decodedImageBytes, heapUsed, swipe } from './page.ts';
+import type { PhonePage } from './phone-page.ts';
 
 const SWIPES = 50;
 const GOAL = 1.2;
 const MIB = 1024 * 1024;
-
-interface PhonePage {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-}
 
 export interface ViewerMemory {
   /** The most decoded image bytes held at once, sampled after each swipe. */

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { decodedImageBytes, heapUsed, median, swipe, type NewPhonePage } from './page.ts';
+import { decodedImageBytes, heapUsed, median, swipe } from './page.ts';
+import type { NewPhonePage } from './phone-page.ts';
 import { makeCatalogue } from './make-catalogue.ts';
 import { buildApp, startPreview } from '../build/preview-build.ts';
 

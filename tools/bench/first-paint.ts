@@ -6,14 +6,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import {
-  median,
-  traceEvents,
-  type NewPhonePage,
-  type PhoneOptions,
-  type Row,
-  type TraceEvent,
-} from './page.ts';
+import { median, traceEvents, type Row, type TraceEvent } from './page.ts';
+import type { NewPhonePage, PhoneOptions } from './phone-page.ts';
 
 declare global {
   interface Window {

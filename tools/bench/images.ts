@@ -3,10 +3,12 @@
 // axis, the lowest image); the dashboard's largest paint against a static page with the same image; bytes fetched
 // for the first screen; decoded image memory after scrolling the grid end to end.
 import type { CDPSession, Page } from '@playwright/test';
-import { decodedImageBytes, median, type NewPhonePage, type Row } from './page.ts';
+import { decodedImageBytes, median, type Row } from './page.ts';
+import type { NewPhonePage } from './phone-page.ts';
+import { PHONE_SCALE } from '../../e2e/support/phone-screen.ts';
 import { STATIC_PAGE, largestPaint, writeStaticPage } from './first-paint.ts';
 
-export const PIXEL_RATIOS = [2.625, 3];
+export const PIXEL_RATIOS = [PHONE_SCALE, 3];
 const GOAL = 0.9;
 /** Decoded images after scrolling the grid end to end at 2.625 ×, with 420 px thumbnails and a 720 px cover. */
 const DECODED_BEFORE_MB = 45.7;
@@ -16,8 +18,8 @@ const MB = 1024 * 1024;
 
 /**
  * In the page: the images of `kind` ("cover", "tiles" on screen, "viewer" page on screen), whether all have loaded,
- * and for each its natural pixels per device pixel as drawn, the worse axis. Self-contained: the page's
- * Content-Security-Policy allows no evaluated strings.
+ * and for each its natural pixels per device pixel as drawn, the worse axis. Self-contained but for the page's
+ * `__imagePixels` (./phone-page.ts installs it): the page's Content-Security-Policy allows no evaluated strings.
  */
 type ImageKind = 'cover' | 'tiles' | 'viewer';
 
@@ -46,17 +48,8 @@ function sharpness(kind: ImageKind): { ready: boolean; measured: Sharpness[] } {
     images.every((img) => img.complete && img.naturalWidth > 0) &&
     document.getAnimations().length === 0;
   const measured = images.map((img) => {
-    let width = img.naturalWidth;
-    let height = img.naturalHeight;
     // A srcset pick by width reports CSS pixels of its density; its own pixels are the candidate's width.
-    for (const candidate of img.srcset ? img.srcset.split(',') : []) {
-      const [url = '', descriptor] = candidate.trim().split(/\s+/);
-      if (descriptor?.endsWith('w') && new URL(url, location.href).href === img.currentSrc) {
-        const pixels = Number(descriptor.slice(0, -1));
-        height = (height * pixels) / width;
-        width = pixels;
-      }
-    }
+    const { width, height } = window.__imagePixels!(img);
     const box = img.getBoundingClientRect();
     const across = box.width / width;
     const down = box.height / height;
@@ -129,7 +122,7 @@ async function sharpAt(newPhonePage: NewPhonePage, base: string, deviceScaleFact
 }
 
 async function decodedAfterScrolling(newPhonePage: NewPhonePage, base: string): Promise<number> {
-  const { context, page } = await newPhonePage({ throttle: false, deviceScaleFactor: 2.625 });
+  const { context, page } = await newPhonePage({ throttle: false, deviceScaleFactor: PHONE_SCALE });
   await page.goto(base, { waitUntil: 'networkidle' });
   await page
     .getByRole('button', { name: /Photo gallery/ })

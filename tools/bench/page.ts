@@ -1,20 +1,5 @@
 // Measuring helpers the benchmark's sections share.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-
-/** A fresh phone-sized page in its own context, with a DevTools session on it. */
-export interface PhonePage {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-}
-
-export interface PhoneOptions {
-  /** 4× CPU throttling (the default). */
-  readonly throttle?: boolean;
-  readonly deviceScaleFactor?: number;
-}
-
-export type NewPhonePage = (options?: PhoneOptions) => Promise<PhonePage>;
+import type { CDPSession } from '@playwright/test';
 
 /** A row of the report's table: figure, measured, budget, verdict (true/false for ok/short, or its own word). */
 export type Row = [name: string, measured: string, budget: string, verdict: boolean | string];
@@ -46,8 +31,8 @@ export async function swipe(cdp: CDPSession, fromX: number, toX: number, y: numb
 }
 
 /**
- * Decoded bytes of the distinct images the page holds; run in the page. An image chosen from a srcset by width
- * reports its size in CSS pixels of its density, so its pixels are read from the chosen candidate's width.
+ * Decoded bytes of the distinct images the page holds; run in the page (a page of ./phone-page.ts, which has
+ * `__imagePixels`).
  */
 export function decodedImageBytes(): number {
   const seen = new Set();
@@ -55,17 +40,8 @@ export function decodedImageBytes(): number {
   for (const img of document.querySelectorAll('img')) {
     if (!img.complete || !img.naturalWidth || seen.has(img.currentSrc)) continue;
     seen.add(img.currentSrc);
-    let width = img.naturalWidth;
-    let height = img.naturalHeight;
-    for (const candidate of img.srcset ? img.srcset.split(',') : []) {
-      const [url = '', descriptor] = candidate.trim().split(/\s+/);
-      if (descriptor?.endsWith('w') && new URL(url, location.href).href === img.currentSrc) {
-        const pixels = Number(descriptor.slice(0, -1));
-        height = Math.round((height * pixels) / width);
-        width = pixels;
-      }
-    }
-    sum += width * height * 4;
+    const { width, height } = window.__imagePixels!(img);
+    sum += width * Math.round(height) * 4;
   }
   return sum;
 }
@@ -85,12 +61,4 @@ export interface TraceEvent {
 export function traceEvents(buffer: Buffer): TraceEvent[] {
   const trace = JSON.parse(buffer.toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(trace) ? trace : trace.traceEvents;
-}
-
-/**
- * tsx compiles with esbuild's keepNames, which wraps a function's named inner helpers in `__name(...)`; a function
- * handed to the page keeps those calls, so the page gets the helper as a no-op before any of its scripts.
- */
-export async function allowNamedHelpers(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
 }

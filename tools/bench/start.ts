@@ -1,7 +1,8 @@
 // The start as a user on a slow phone meets it: first paint, the moment the app is live, and how soon a tap on the
 // gallery tile made right at first paint is honoured: once the app is live, no later than the same tap on the live
 // dashboard opens the gallery. Run by bench.ts, which hands in its phone pages.
-import { median, type NewPhonePage, type Row } from './page.ts';
+import { median, type Row } from './page.ts';
+import type { NewPhonePage } from './phone-page.ts';
 
 interface StartTimes {
   tap?: number;

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import SnackBarHost from '../../app/snack-bar-host';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BannerSlotProvider } from '../../app/banner-slot';
 import type { AppServices } from '../../app/services';
 import { getAppConfig } from '../../config/app/app-config';
 import type { AboutActivityConfig } from '../../config/types';
@@ -49,14 +47,12 @@ function renderAbout(
   activity: AboutActivityConfig = about,
   launcher: UrlLauncherPort = recordingLauncher(true).launcher,
 ) {
-  return renderScreen(
-    () => (
-      <BannerSlotProvider buildSlot={() => <div data-testid="banner" />}>
-        <AboutScreen activity={activity} />
-      </BannerSlotProvider>
-    ),
-    { pushed: true, platform: createFakePlatform({ urlLauncher: launcher }), services },
-  );
+  return renderScreen(() => <AboutScreen activity={activity} />, {
+    pushed: true,
+    platform: createFakePlatform({ urlLauncher: launcher }),
+    services,
+    buildBannerSlot: () => <div data-testid="banner" />,
+  });
 }
 
 const press = () => fireEvent.click(screen.getByRole('button', { name: DEVELOPER_BUTTON_LABEL }));
@@ -115,19 +111,11 @@ describe('the About screen', () => {
 
   it('in preview mode says the page cannot be shown there, and opens nothing', async () => {
     const { launcher, calls } = recordingLauncher(true);
-    renderScreen(
-      () => (
-        <>
-          <AboutScreen activity={about} />
-          <SnackBarHost />
-        </>
-      ),
-      {
-        config: { ...config, previewMode: true },
-        platform: createFakePlatform({ urlLauncher: launcher }),
-        services,
-      },
-    );
+    renderScreen(() => <AboutScreen activity={about} />, {
+      config: { ...config, previewMode: true },
+      platform: createFakePlatform({ urlLauncher: launcher }),
+      services,
+    });
     press();
     expect(await screen.findByText(/developer's page cannot be shown in preview/)).toBeInTheDocument();
     expect(calls).toEqual([]);
@@ -135,15 +123,10 @@ describe('the About screen', () => {
 
   it('offers the privacy options only where the SDK requires them, opens the form, and says when it failed', async () => {
     const privacyOptions = new FakePrivacyOptions();
-    renderScreen(
-      () => (
-        <>
-          <AboutScreen activity={about} />
-          <SnackBarHost />
-        </>
-      ),
-      { pushed: true, services: { ...services, privacyOptions } },
-    );
+    renderScreen(() => <AboutScreen activity={about} />, {
+      pushed: true,
+      services: { ...services, privacyOptions },
+    });
     const entry = () => screen.queryByRole('button', { name: PRIVACY_OPTIONS_LABEL });
     expect(entry()).toBeNull();
 

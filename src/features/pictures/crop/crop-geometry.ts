@@ -1,9 +1,5 @@
 // Where the crop frame starts and which pixels of the picture it covers.
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../shared/picture-geometry';
 
 /** A rectangle in percent of the picture's width and height. */
 export interface PercentRect {
@@ -25,13 +21,6 @@ export function cropAspectRatio(screen: Size): number {
   return screen.width / screen.height;
 }
 
-/** The screen's size: the device screen when the browser reports one, else the viewport. */
-export function screenSize(win: Pick<Window, 'screen' | 'innerWidth' | 'innerHeight'> = window): Size {
-  const { width, height } = win.screen ?? { width: 0, height: 0 };
-  if (width > 0 && height > 0) return { width, height };
-  return { width: win.innerWidth, height: win.innerHeight };
-}
-
 /** The largest frame of the aspect ratio that fits the picture, centred. */
 export function initialCropFrame(picture: Size, aspect: number): PercentRect {
   const pictureAspect = picture.width / picture.height;
@@ -50,19 +39,6 @@ export function framePixels(frame: PercentRect, natural: Size): PixelRect {
   const width = Math.max(1, Math.min(natural.width - x, Math.round((frame.width / 100) * natural.width)));
   const height = Math.max(1, Math.min(natural.height - y, Math.round((frame.height / 100) * natural.height)));
   return { x, y, width, height };
-}
-
-/** The size at which a picture fits a box whole (contain). */
-export function containSize(picture: Size, box: Size): Size {
-  const scale = Math.min(box.width / picture.width, box.height / picture.height);
-  return { width: picture.width * scale, height: picture.height * scale };
-}
-
-/** How much more than the contain scale the cover scale is (≥ 1). */
-export function coverRatio(picture: Size, box: Size): number {
-  const contain = Math.min(box.width / picture.width, box.height / picture.height);
-  const cover = Math.max(box.width / picture.width, box.height / picture.height);
-  return cover / contain;
 }
 
 /**

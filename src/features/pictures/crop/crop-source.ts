@@ -1,6 +1,7 @@
 // Which of a picture's copies the crop reads: enough pixels for the screen, never all of them when fewer will do.
-import type { PercentRect, Size } from './crop-geometry';
-import type { CropCopy } from '../viewer/viewer-images';
+import type { PercentRect } from './crop-geometry';
+import type { Size } from '../shared/picture-geometry';
+import type { CropCopy } from '../shared/picture-copies';
 
 /** The smallest copy that shows the whole picture at the screen's device pixels; the largest when none does. */
 export function displayCopy<C extends CropCopy>(copies: readonly C[], screen: Size): C | undefined {

@@ -6,16 +6,12 @@ import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import { SocketFailure } from '../../../platform/errors';
 import type { FilesPort } from '../../../platform/files/port';
 import type { ImageCachePort } from '../../../platform/image-cache/port';
+import type { SavedFile } from '../shared/saved-file';
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 export const CROP_SOCKET_FAILURE_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
-
-/** A file written on the platform, by its absolute path. */
-export interface SavedFile {
-  readonly path: string;
-}
 
 export type CropState =
   | { readonly kind: 'CropIdle' }

@@ -1,5 +1,6 @@
 // Cuts and encodes a crop off the main thread, so the page stays responsive while a full-size picture is encoded.
-import { framePixels, type PercentRect, type Size } from './crop-geometry';
+import { framePixels, type PercentRect } from './crop-geometry';
+import type { Size } from '../shared/picture-geometry';
 import { wallpaperSize } from './crop-source';
 
 export interface CropRequest {

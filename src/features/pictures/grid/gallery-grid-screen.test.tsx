@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import SnackBarHost from '../../../app/snack-bar-host';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GALLERY_ROUTE, getAppConfig } from '../../../config/app/app-config';
 import type { PhotoGalleryActivityConfig } from '../../../config/types';
@@ -104,15 +103,11 @@ function renderGallery(source?: ContentSource, connectivity = new FakeConnectivi
           debug.print,
         ))
     : undefined;
-  const view = renderScreen(
-    () => (
-      <>
-        <GalleryGridScreen activity={gallery} createStore={createStore} />
-        <SnackBarHost maxSnack={1} />
-      </>
-    ),
-    { config, platform, services: services.app },
-  );
+  const view = renderScreen(() => <GalleryGridScreen activity={gallery} createStore={createStore} />, {
+    config,
+    platform,
+    services: services.app,
+  });
   return { ...view, connectivity, store: () => store! };
 }
 

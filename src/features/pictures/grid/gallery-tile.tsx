@@ -9,9 +9,7 @@ import { MaterialIcon } from '../../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { usePlatform } from '../../../app/platform-provider';
 import { argbToCss } from '../../../ui/theme';
-import { thumbnailPath } from '../../../config/asset-paths';
 import type { GalleryPicture } from '../../../config/types';
-import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import { pictureName } from '../shared/picture-names';
 import { heroTag } from '../source/picture-model';
 import { ProgressSpinner } from '../shared/progress-spinner';
@@ -22,13 +20,6 @@ import { t } from '../../../i18n/messages';
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE_MS = 1000;
 const SPINNER_FADE = `opacity ${SPINNER_FADE_MS}ms cubic-bezier(0, 0, 0.58, 1)`;
-
-/** The grid shows small copies: a full-size picture is only ever loaded by the viewer. */
-export function thumbnailUrl(picture: GalleryPicture, assets: AssetBundlePort): string {
-  return picture.image.kind === 'assetImage'
-    ? assets.url(thumbnailPath(picture.image.assetPath))
-    : picture.image.url;
-}
 
 /** Goes up by one each time tiles that failed should try again. */
 export const TileRetryContext = createContext(0);

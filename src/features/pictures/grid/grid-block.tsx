@@ -25,7 +25,7 @@ import { ProgressSpinner } from '../shared/progress-spinner';
 import { PullToRefresh } from './pull-to-refresh';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
-import { registerTileRevealer } from './tile-reveal';
+import { registerTileRevealer } from '../shared/tile-reveal';
 import { t } from '../../../i18n/messages';
 
 export const GRID_KEY = 'galleryPhotosGridView';

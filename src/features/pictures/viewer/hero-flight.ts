@@ -5,7 +5,7 @@
 // laid out while covered) to its place, and back before it closes.
 
 import { prefersReducedMotion } from '../../../lib/reduced-motion';
-import { revealTile } from '../grid/tile-reveal';
+import { revealTile } from '../shared/tile-reveal';
 
 const FLIGHT_MS = 300;
 const FLIGHT_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -13,7 +13,7 @@
 // The page component wires this to the outside: Swiper's page changes and taps, the crop and wallpaper state
 // holders' published states, the keys, the back guard and the focus. The holders own the work (reading,
 // cropping, setting the wallpaper); this state owns what the page shows while they do it.
-import type { SavedFile } from '../crop/crop-store';
+import type { SavedFile } from '../shared/saved-file';
 
 export type Overlay =
   | { readonly kind: 'none' }

@@ -2,7 +2,7 @@
 import type { DebugPrint } from '../../../app/debug-log';
 import { StateHolder } from '../../../lib/state-holder';
 import type { WallpaperServicePort } from '../../../platform/wallpaper/port';
-import type { SavedFile } from '../crop/crop-store';
+import type { SavedFile } from '../shared/saved-file';
 import { t } from '../../../i18n/messages';
 
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sourceGroup } from './tasks.ts';
+import { sourceGroup } from './trace.ts';
 
 describe('where sampled code belongs', () => {
   it.each([

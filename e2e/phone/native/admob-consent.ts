@@ -1,31 +1,12 @@
-// The AdMob plugin's consent calls on the phone harness's native side, as AdConsentExecutor.java (Android) and
-// AdMobPlugin.swift with ConsentExecutor.swift (iOS) in node_modules/@capacitor-community/admob make them over
-// Google's UMP SDK. The UMP SDK itself does not run here: its answers follow its documented behaviour (the
-// consent status by region, canRequestAds true once consent is obtained or not required, the state kept from an
-// earlier launch). Installed as an init script after ./native-side.ts, whose AdMob handlers it extends; like it,
-// it is serialised into the page and must stay self-contained. Source lines, relative to the package's directory:
+// The AdMob plugin's consent calls, as AdConsentExecutor.java (Android) and AdMobPlugin.swift with
+// ConsentExecutor.swift (iOS) in node_modules/@capacitor-community/admob make them over Google's UMP SDK. The UMP
+// SDK itself does not run here: its answers follow its documented behaviour (the consent status by region,
+// canRequestAds true once consent is obtained or not required, the state kept from an earlier launch). Source
+// lines, relative to the package's directory:
 // Executor.java = android/src/main/java/com/getcapacitor/community/admob/consent/AdConsentExecutor.java,
 // Executor.swift = ios/Sources/AdMobPlugin/Consent/ConsentExecutor.swift.
-import type { Page } from '@playwright/test';
-import type { PhonePlatform } from './native-side';
-
-/** Where the device is, as the UMP SDK places it. */
-export type ConsentRegion = 'eea' | 'regulatedUsState' | 'other';
-
-/** What the user does with a consent form: consents, closes it without a choice, or the test answers later. */
-export type ConsentFormOutcome = 'consent' | 'dismiss' | 'fail' | 'wait';
-
-export interface ConsentSetup {
-  readonly platform: PhonePlatform;
-  readonly region: ConsentRegion;
-  /** What the UMP SDK kept from earlier launches: consent the user gave, or nothing. */
-  readonly stored: 'none' | 'obtained';
-  /** requestConsentInfoUpdate reaches Google's servers, or fails (offline, a server error). */
-  readonly update: 'ok' | 'fail';
-  readonly form: ConsentFormOutcome;
-  /** The privacy options form closes after the user's choices, or fails to load. */
-  readonly privacyForm: 'close' | 'fail';
-}
+import type { NativePhone } from './phone';
+import type { Answer, ConsentNativeState, ConsentRegion, ConsentSetup, PluginHandlers } from './types';
 
 export const DEFAULT_CONSENT: Omit<ConsentSetup, 'platform'> = {
   region: 'other',
@@ -35,27 +16,10 @@ export const DEFAULT_CONSENT: Omit<ConsentSetup, 'platform'> = {
   privacyForm: 'close',
 };
 
-export interface ConsentNativeState {
-  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
-  privacyOptions: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
-  formAvailable: boolean;
-  /** The form on screen, drawn over the app as the native one is. */
-  showing: 'none' | 'consent' | 'privacy';
-  consentFormsShown: number;
-  privacyFormsShown: number;
-}
-
-export function installNativeConsent(setup: ConsentSetup): void {
-  type Options = Record<string, unknown>;
-  type Answer = { data?: unknown; error?: { message: string; code?: string } } | 'pending';
-  type Handler = (o: Options, id: string) => Answer;
-  const w = window as unknown as {
-    __phone: {
-      handlers: Record<string, Record<string, Handler>>;
-      settle(plugin: string, method: string, outcome: 'resolve' | 'reject', data: unknown): void;
-    };
-    __phoneConsent?: unknown;
-  };
+/** The consent calls' emulation; `initialized` is to be called when AdMob.initialize is. */
+export function admobConsent(phone: NativePhone) {
+  const setup = phone.setup.consent;
+  const { ok, fail, settle } = phone;
   const android = setup.platform === 'android';
   const state: ConsentNativeState = {
     status: setup.stored === 'obtained' ? 'OBTAINED' : 'UNKNOWN',
@@ -71,11 +35,6 @@ export function installNativeConsent(setup: ConsentSetup): void {
     canRequestAds: canRequestAds(),
     privacyOptionsRequirementStatus: state.privacyOptions,
   });
-  const ok = (data: unknown = {}): Answer => ({ data });
-  const fail = (message: string, code?: string): Answer => ({
-    error: code ? { message, code } : { message },
-  });
-
   // AdmobConsentDebugGeography: 1 EEA, 2 not EEA (deprecated), 3 regulated US state, 4 other; 0 and any other
   // number leave the device's own region (iOS: DebugGeography(rawValue:) ?? .disabled).
   const regionFor = (geography: unknown): ConsentRegion => {
@@ -86,11 +45,8 @@ export function installNativeConsent(setup: ConsentSetup): void {
   // iOS: the executor finds its view controller through the plugin, which initialize hands it
   // (ios/Sources/AdMobPlugin/AdMobPlugin.swift:78; Executor.swift:38-39, 53, 74).
   let linked = android;
-  const admob = w.__phone.handlers.AdMob!;
-  const initialize = admob.initialize!;
-  admob.initialize = (o, id) => {
+  const initialized = (): void => {
     linked = true;
-    return initialize(o, id);
   };
 
   const formView = (label: string | undefined): void => {
@@ -112,7 +68,7 @@ export function installNativeConsent(setup: ConsentSetup): void {
     state.showing = 'none';
     formView(undefined);
     if (outcome === 'fail') {
-      w.__phone.settle(
+      settle(
         'AdMob',
         'showConsentForm',
         'reject',
@@ -124,10 +80,10 @@ export function installNativeConsent(setup: ConsentSetup): void {
     }
     // Any choice in the form is a choice made: consent obtained. Closed without one, it is still required.
     if (outcome === 'consent') state.status = 'OBTAINED';
-    w.__phone.settle('AdMob', 'showConsentForm', 'resolve', info());
+    settle('AdMob', 'showConsentForm', 'resolve', info());
   };
 
-  admob.requestConsentInfo = (o) => {
+  const requestConsentInfo = (o: Record<string, unknown>): Answer => {
     // Android reads debugGeography only when it is given (Executor.java:46-47); iOS as getInt("debugGeography", 0)
     // (AdMobPlugin.swift:240), then DebugGeography(rawValue:) ?? .disabled (Executor.swift:13).
     const region = regionFor(
@@ -149,7 +105,7 @@ export function installNativeConsent(setup: ConsentSetup): void {
     return ok({ ...info(), isConsentFormAvailable: state.formAvailable });
   };
 
-  admob.showConsentForm = () => {
+  const showConsentForm = (): Answer => {
     if (!linked) return fail('No ViewController');
     // iOS asks for an available form first, known only after a successful update (Executor.swift:54-71);
     // Android's loadAndShowConsentFormIfRequired loads one only when consent is required and answers at once
@@ -166,7 +122,7 @@ export function installNativeConsent(setup: ConsentSetup): void {
     return 'pending';
   };
 
-  admob.showPrivacyOptionsForm = () => {
+  const showPrivacyOptionsForm = (): Answer => {
     if (!linked) return fail('No ViewController');
     // Executor.java:91-95, Executor.swift:43-47.
     if (state.privacyOptions !== 'REQUIRED' || setup.privacyForm === 'fail')
@@ -181,35 +137,23 @@ export function installNativeConsent(setup: ConsentSetup): void {
       formView(undefined);
       // In the EEA the form asks again, and any answer is a choice made; elsewhere nothing was asked before.
       if (state.status === 'REQUIRED') state.status = 'OBTAINED';
-      w.__phone.settle('AdMob', 'showPrivacyOptionsForm', 'resolve', {});
+      settle('AdMob', 'showPrivacyOptionsForm', 'resolve', {});
     }, 30);
     return 'pending';
   };
 
-  admob.resetConsentInfo = () => {
+  const resetConsentInfo = (): Answer => {
     state.status = 'UNKNOWN';
     state.privacyOptions = 'UNKNOWN';
     state.formAvailable = false;
     return ok();
   };
 
-  w.__phoneConsent = { state, endConsentForm };
-}
-
-export interface PhoneConsent {
-  state(): Promise<ConsentNativeState>;
-  /** The user answers the consent form left open (`form: 'wait'`). */
-  answerForm(outcome: 'consent' | 'dismiss' | 'fail'): Promise<void>;
-}
-
-interface ConsentWindow {
-  __phoneConsent: { state: ConsentNativeState; endConsentForm(outcome: string): void };
-}
-
-export function phoneConsent(page: Page): PhoneConsent {
-  return {
-    state: () => page.evaluate(() => (window as unknown as ConsentWindow).__phoneConsent.state),
-    answerForm: (outcome) =>
-      page.evaluate((o) => (window as unknown as ConsentWindow).__phoneConsent.endConsentForm(o), outcome),
+  const handlers: PluginHandlers = {
+    requestConsentInfo,
+    showConsentForm,
+    showPrivacyOptionsForm,
+    resetConsentInfo,
   };
+  return { handlers, initialized, state, endConsentForm };
 }

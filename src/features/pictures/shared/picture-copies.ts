@@ -10,7 +10,7 @@ import {
 } from '../../../config/derived-images';
 import type { GalleryPicture } from '../../../config/types';
 import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
-import type { Size } from '../crop/crop-geometry';
+import type { Size } from './picture-geometry';
 
 export interface ViewerImages {
   /** Smallest first; the last is the original unless it is larger than the zoom ever reads. */

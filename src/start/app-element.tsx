@@ -1,0 +1,20 @@
+// The app's root as the features and services fill it: one assembly for the live start and the build-time render,
+// so the painted first screen is the very tree the app takes over.
+import type { ReactElement } from 'react';
+import { AppRoot } from '../app/app-root';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../platform/platform';
+import { screens } from './screens';
+import type { Services } from './services';
+
+export function appElement(config: AppConfig, platform: Platform, services: Services): ReactElement {
+  return (
+    <AppRoot
+      config={config}
+      platform={platform}
+      services={services.app}
+      screens={screens}
+      buildBannerSlot={services.ads.buildBannerSlot}
+    />
+  );
+}
