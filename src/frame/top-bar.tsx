@@ -25,7 +25,7 @@ import { useFrame } from './frame-context';
 import { SearchBar, useOpenSearchHook } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
 import { useQueryReporter } from './search-query';
-import { t } from '../i18n/messages';
+import { activeDirection, t } from '../i18n/messages';
 
 const OverflowMenu = lazy(() => import('./overflow-menu'));
 
@@ -172,7 +172,8 @@ export function TopBarTitle({ style, children }: { style: ResolvedTextStyle; chi
         ...textStyleCss(style),
       }}
     >
-      {children}
+      {/* Right to left, a Latin title (a picture's id) keeps its own order inside the Arabic or Hebrew bar. */}
+      {activeDirection() === 'rtl' ? <bdi>{children}</bdi> : children}
     </h1>
   );
 }

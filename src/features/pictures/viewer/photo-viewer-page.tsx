@@ -27,6 +27,7 @@ import { useViewerEvents } from './use-viewer-events';
 import { ViewerCropMode } from './viewer-crop-mode';
 import { controlsShown, initialViewerState, pagerKeyboard, viewerReducer } from './viewer-state';
 import { t } from '../../../i18n/messages';
+import { shownTitle } from '../shared/picture-names';
 
 /** What lies under crop mode: hidden, and out of reach of the keys and assistive technology, while it is up. */
 function PicturesLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -125,7 +126,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           </PicturesGroup>
           {controls ? (
             <ViewerTopBar
-              title={current?.id ?? ''}
+              title={current ? shownTitle(current) : ''}
               backRef={focus.backButton}
               onBack={() => void close().catch(reportError)}
             />
@@ -146,7 +147,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
         {barsOverUi ? null : <FullScreenStatusBar />}
         {overlay.kind === 'crop' && current ? (
           <ViewerCropMode
-            title={current.id}
+            title={shownTitle(current)}
             bytes={overlay.bytes}
             cropStore={cropStore}
             crop={crop}
