@@ -10,10 +10,14 @@ import type { Page } from '@playwright/test';
 import { ANDROID_WEBVIEW_UA, IOS_WEBVIEW_UA } from '../../playwright.config.ts';
 import { expect, test } from '../../e2e/phone/test';
 import { openPhoneApp, type Phone } from '../../e2e/phone/harness';
-import { openGalleryOnPhone } from '../../e2e/phone/flows';
+import { interstitialReady } from '../../e2e/phone/flows';
 import { topPage, waitForStill } from '../../e2e/support/app';
-import { appConfig, galleryTile } from '../../e2e/support/app-config';
-import { openPictureFromGrid, tile, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
+import { appConfig, galleryTile, interstitialsShown } from '../../e2e/support/app-config';
+import { textIn } from '../../e2e/support/catalogue';
+import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
+import { directionOf } from '../../src/i18n/languages.ts';
+import type { MessageId } from '../../src/i18n/messages';
+import { viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
 import { writeIconSources } from '../native/icons.ts';
 import {
   GRAPHICS,
@@ -74,61 +78,101 @@ async function drawBars(page: Page, phone: Phone, set: ScreenshotSet): Promise<v
   );
 }
 
-for (const set of SCREENSHOT_SETS) {
-  test.describe(set.description, () => {
-    test.use({
-      platform: set.platform,
-      viewport: set.viewport,
-      screen: set.viewport,
-      deviceScaleFactor: set.deviceScaleFactor,
-      userAgent: USER_AGENTS[set.platform],
-    });
+/**
+ * The languages drawn: STORE_LANGUAGES (the store command's offered ones), else the default language and the first
+ * right-to-left one offered. The default language's sets are in the folder itself, each other's under
+ * languages/<tag>/.
+ */
+const { defaultLanguage, offered } = languagesOf(appConfig);
+const STORE_LANGUAGES = process.env.STORE_LANGUAGES?.split(',').filter(Boolean) ?? [
+  defaultLanguage,
+  ...offered.filter((tag) => directionOf(tag) === 'rtl').slice(0, 1),
+];
 
-    test('screens of the road of use', async ({ page }) => {
-      const dir = path.join(outDir(), set.id);
-      await fs.mkdir(dir, { recursive: true });
-      // No test banner in a listing: the slot is drawn as it is when no ad fills it.
-      const phone = await openPhoneApp(page, {
+for (const language of STORE_LANGUAGES)
+  for (const set of SCREENSHOT_SETS) {
+    test.describe(`${set.description}, ${language}`, () => {
+      test.use({
         platform: set.platform,
-        insets: { top: set.bars.top, bottom: set.bars.bottom },
-        behaviour: { banner: 'fail' },
+        viewport: set.viewport,
+        screen: set.viewport,
+        deviceScaleFactor: set.deviceScaleFactor,
+        userAgent: USER_AGENTS[set.platform],
+        locale: language,
       });
-      const files: string[] = [];
-      const shoot = async (name: string) => {
-        await page.evaluate(() => document.fonts.ready);
-        await waitForStill(page);
-        await drawBars(page, phone, set);
-        const file = path.join(dir, `${files.length + 1}-${name}.png`);
-        await page.screenshot({ path: file, animations: 'disabled' });
-        await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
-        await expectSize(file, screenshotSize(set));
-        files.push(file);
-      };
 
-      await expect(topPage(page).locator('img').first()).toHaveJSProperty('complete', true);
-      await shoot('dashboard');
-      await openGalleryOnPhone(page, phone);
-      await expect(tile(page, 0).locator('img')).toHaveJSProperty('complete', true);
-      await shoot('gallery');
-      await openPictureFromGrid(page, 0);
-      await expect(visibleImage(page)).toHaveJSProperty('complete', true);
-      await shoot('viewer');
-      const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
-      if (await setWallpaper.isVisible()) {
-        await setWallpaper.tap();
-        await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
-        await shoot('crop');
-      } else {
-        // iOS sets no wallpaper: the picture full screen instead.
-        await visibleImage(page).tap();
-        await expect(viewerTitle(page)).toHaveCount(0);
-        await shoot('full-screen');
-      }
-      expect(files.length).toBeGreaterThanOrEqual(set.count.min);
-      expect(files.length).toBeLessThanOrEqual(set.count.max);
+      test('screens of the road of use', async ({ page }) => {
+        const say = (id: MessageId) => textIn(language, id);
+        const config = localizeConfig(appConfig, language);
+        const dir = path.join(
+          outDir(),
+          ...(language === defaultLanguage ? [] : ['languages', language]),
+          set.id,
+        );
+        await fs.mkdir(dir, { recursive: true });
+        // The device's languages before the page's first script: the page is the language's from its first frame.
+        await page.addInitScript((tag) => {
+          Object.defineProperty(navigator, 'languages', { get: () => [tag] });
+          Object.defineProperty(navigator, 'language', { get: () => tag });
+        }, language);
+        // No test banner in a listing: the slot is drawn as it is when no ad fills it.
+        const phone = await openPhoneApp(page, {
+          platform: set.platform,
+          insets: { top: set.bars.top, bottom: set.bars.bottom },
+          behaviour: { banner: 'fail' },
+        });
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const files: string[] = [];
+        const shoot = async (name: string) => {
+          await page.evaluate(() => document.fonts.ready);
+          await waitForStill(page);
+          await drawBars(page, phone, set);
+          const file = path.join(dir, `${files.length + 1}-${name}.png`);
+          await page.screenshot({ path: file, animations: 'disabled' });
+          await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
+          await expectSize(file, screenshotSize(set));
+          files.push(file);
+        };
+
+        await expect(topPage(page).locator('img').first()).toHaveJSProperty('complete', true);
+        await shoot('dashboard');
+        if (interstitialsShown) await interstitialReady(phone);
+        const tileName = [...config.activities.flatMap((e) => [...e.tilesByDashboard.values()])][0]!.title;
+        await topPage(page).getByRole('button', { name: tileName }).tap();
+        if (interstitialsShown) {
+          await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
+          await phone.dismissInterstitial();
+        }
+        const grid = topPage(page).getByRole('list', { name: say('pictures.list') });
+        const first = grid.locator('[data-tile-index="0"]');
+        await expect(first.locator('img')).toHaveJSProperty('complete', true);
+        await shoot('gallery');
+        await first.tap();
+        await expect(visibleImage(page)).toHaveJSProperty('complete', true);
+        await expect
+          .poll(() =>
+            visibleImage(page).evaluate(
+              (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
+            ),
+          )
+          .toBe(true);
+        await shoot('viewer');
+        const setWallpaper = viewer(page).getByRole('button', { name: say('viewer.setAsWallpaper') });
+        if (await setWallpaper.isVisible()) {
+          await setWallpaper.tap();
+          await expect(viewer(page).getByRole('group', { name: say('crop.frame') })).toBeVisible();
+          await shoot('crop');
+        } else {
+          // iOS sets no wallpaper: the picture full screen instead.
+          await visibleImage(page).tap();
+          await expect(viewerTitle(page)).toHaveCount(0);
+          await shoot('full-screen');
+        }
+        expect(files.length).toBeGreaterThanOrEqual(set.count.min);
+        expect(files.length).toBeLessThanOrEqual(set.count.max);
+      });
     });
-  });
-}
+  }
 
 test.describe('listing graphics', () => {
   test.use({ viewport: GRAPHICS['play-feature-graphic.png']!, deviceScaleFactor: 1 });

@@ -79,7 +79,12 @@ export async function writeStoreFiles({
   }
   if (pictures) {
     // The production build, served as the phone harness opens it.
-    const env = { ...process.env, E2E_OUT: 'dist', STORE_OUT: path.resolve(out) };
+    const env = {
+      ...process.env,
+      E2E_OUT: 'dist',
+      STORE_OUT: path.resolve(out),
+      STORE_LANGUAGES: facts.listing.languages.map((l) => l.language).join(','),
+    };
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit', env });
     execFileSync('npx', ['playwright', 'test', '--project=store-pictures', '--workers=3'], {
       cwd: root,
