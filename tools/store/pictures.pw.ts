@@ -17,7 +17,7 @@ import { textIn } from '../../e2e/support/catalogue';
 import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
 import { directionOf } from '../../src/i18n/languages.ts';
 import type { MessageId } from '../../src/i18n/messages';
-import { viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
+import { pictureAtRest, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
 import { writeIconSources } from '../native/icons.ts';
 import {
   GRAPHICS,
@@ -148,14 +148,7 @@ for (const language of STORE_LANGUAGES)
         await expect(first.locator('img')).toHaveJSProperty('complete', true);
         await shoot('gallery');
         await first.tap();
-        await expect(visibleImage(page)).toHaveJSProperty('complete', true);
-        await expect
-          .poll(() =>
-            visibleImage(page).evaluate(
-              (img) => getComputedStyle(img).opacity === '1' && img.getAnimations().length === 0,
-            ),
-          )
-          .toBe(true);
+        await pictureAtRest(page);
         await shoot('viewer');
         const setWallpaper = viewer(page).getByRole('button', { name: say('viewer.setAsWallpaper') });
         if (await setWallpaper.isVisible()) {
