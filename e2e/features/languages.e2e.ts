@@ -38,9 +38,25 @@ test.describe('the first frame', () => {
     page,
   }) => {
     const paths = requestedPaths(page);
+    const complaints: string[] = [];
+    page.on('console', (m) => {
+      if (['error', 'warning'].includes(m.type()) && !m.text().startsWith('Failed to load resource'))
+        complaints.push(m.text());
+    });
+    // The painted title, kept before the app's code runs: hydration takes it over rather than drawing anew.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { __painted: Element | null }).__painted = document.querySelector('#root h1');
+      }),
+    );
+    await page.route(AD_SERVICE, (route) => route.abort());
     await page.goto('/');
     await waitForAppLive(page);
     expect(new URL(page.url()).pathname).toBe('/index.ar.html');
+    expect(
+      await page.evaluate(() => (window as unknown as { __painted: Element | null }).__painted?.isConnected),
+    ).toBe(true);
+    expect(complaints).toEqual([]);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const ar = localizeConfig(appConfig, 'ar');

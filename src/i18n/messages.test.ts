@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import english from 'virtual:catalogue/en';
 import arabic from 'virtual:catalogue/ar';
 import russian from 'virtual:catalogue/ru';
 import pseudo from 'virtual:catalogue/en-XA';
-import { activateCatalogue, activeDirection, t } from './messages';
+import { activateCatalogue, activeDirection, t, type MessageId } from './messages';
 
 afterEach(() => activateCatalogue('en', english));
 
@@ -58,6 +58,15 @@ describe('t', () => {
     expect(t('pictures.position', { position: 1000, count: 10000 })).toMatch(
       /^1[\u00a0\u202f]000 из 10[\u00a0\u202f]000$/,
     );
+  });
+
+  it('takes every message as compiled, so the runtime neither parses nor warns', () => {
+    const warn = vi.spyOn(console, 'warn');
+    for (const [language, messages] of [['en', english], ['ar', arabic], ['en-XA', pseudo]] as const) {
+      activateCatalogue(language, messages);
+      for (const id of Object.keys(english) as MessageId[]) t(id, { count: 2, position: 1, name: 'x' });
+    }
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('isolates a name put into a right-to-left sentence', () => {

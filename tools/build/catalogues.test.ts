@@ -97,7 +97,7 @@ describe('message catalogues', () => {
     const dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
     writeFileSync(join(dir, 'en.json'), JSON.stringify({ a: 'One', b: 'Two {n}' }));
     writeFileSync(join(dir, 'xx.json'), JSON.stringify({ a: 'Uno' }));
-    expect(compiledCatalogue('xx', dir)).toEqual({ a: 'Uno', b: ['Two ', ['n']] });
+    expect(compiledCatalogue('xx', dir)).toEqual({ a: ['Uno'], b: ['Two ', ['n']] });
   });
 
   it('pseudo-localizes text about 40 % longer and keeps placeholders and plural forms', () => {

@@ -63,10 +63,6 @@ export function pseudoLocalize(message: Compiled): Compiled {
   return Array.isArray(accented) ? ['[', ...accented, `${tail}]`] : `[${accented}${tail}]`;
 }
 
-/** A message without placeholders as the string it is. */
-const plain = (message: Compiled): Compiled =>
-  Array.isArray(message) && message.every((part) => typeof part === 'string') ? message.join('') : message;
-
 /**
  * The runtime form of one language's catalogue: every message the English one has, the language's own where it
  * has it, else English, so a missing text shows in English rather than as its key (the catalogue test names it).
@@ -77,7 +73,8 @@ export function compiledCatalogue(language: string, dir = MESSAGES_DIR): Record<
   return Object.fromEntries(
     Object.keys(english).map((id) => {
       const compiled = compile(own[id]!);
-      return [id, plain(language === PSEUDO_LANGUAGE ? pseudoLocalize(compiled) : compiled)];
+      // Always a list: Lingui's runtime takes a plain string for an uncompiled message and warns of it.
+      return [id, language === PSEUDO_LANGUAGE ? pseudoLocalize(compiled) : compiled];
     }),
   );
 }
