@@ -62,7 +62,11 @@ describe('t', () => {
 
   it('takes every message as compiled, so the runtime neither parses nor warns', () => {
     const warn = vi.spyOn(console, 'warn');
-    for (const [language, messages] of [['en', english], ['ar', arabic], ['en-XA', pseudo]] as const) {
+    for (const [language, messages] of [
+      ['en', english],
+      ['ar', arabic],
+      ['en-XA', pseudo],
+    ] as const) {
       activateCatalogue(language, messages);
       for (const id of Object.keys(english) as MessageId[]) t(id, { count: 2, position: 1, name: 'x' });
     }

@@ -11,8 +11,3 @@ export function pictureName(picture: Pick<GalleryPicture, 'title'>, index: numbe
 export function positionText(index: number, count: number): string {
   return t('pictures.position', { position: index + 1, count });
 }
-
-/** The viewer's title of a picture: its title where the configuration gives one (per language), else its id. */
-export function shownTitle(picture: Pick<GalleryPicture, 'title' | 'id'>): string {
-  return picture.title.trim() !== '' ? picture.title : picture.id;
-}

@@ -27,7 +27,6 @@ import { useViewerEvents } from './use-viewer-events';
 import { ViewerCropMode } from './viewer-crop-mode';
 import { controlsShown, initialViewerState, pagerKeyboard, viewerReducer } from './viewer-state';
 import { t } from '../../../i18n/messages';
-import { shownTitle } from '../shared/picture-names';
 
 /** What lies under crop mode: hidden, and out of reach of the keys and assistive technology, while it is up. */
 function PicturesLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -126,7 +125,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
           </PicturesGroup>
           {controls ? (
             <ViewerTopBar
-              title={current ? shownTitle(current) : ''}
+              title={current?.id ?? ''}
               backRef={focus.backButton}
               onBack={() => void close().catch(reportError)}
             />
@@ -147,7 +146,7 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
         {barsOverUi ? null : <FullScreenStatusBar />}
         {overlay.kind === 'crop' && current ? (
           <ViewerCropMode
-            title={shownTitle(current)}
+            title={current.id}
             bytes={overlay.bytes}
             cropStore={cropStore}
             crop={crop}
