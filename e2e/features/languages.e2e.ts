@@ -160,6 +160,8 @@ for (const language of ['en-XA', 'ar', 'he']) {
       const dialog = page.getByRole('dialog', { name: say('wallpaper.title') });
       await dialog.getByRole('button', { name: say('wallpaper.lockScreen') }).tap();
       await expect(page.getByText(say('wallpaper.set'))).toBeVisible();
+      await waitForStill(page);
+      await page.screenshot({ path: `e2e/screenshots/languages-${language}-snack-bar.png` });
     });
 
     test.describe('at 320 px wide', () => {
