@@ -51,8 +51,11 @@ const escapeHtml = (text: string): string =>
 // painted delays that paint by several times under a throttled CPU.
 const manifest = JSON.parse(readFileSync(join(outPath, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
-  { css?: string[] } | undefined
+  { css?: string[]; file?: string } | undefined
 >;
+/** A language's catalogue chunk, which the page asks for beside the app's code once it is shown. */
+const catalogueFile = (language: string): string | undefined =>
+  Object.values(manifest).find((entry) => entry?.file?.startsWith(`assets/catalogue-${language}-`))?.file;
 // Read here and nowhere else: the build map is for this step, not for the shipped app.
 rmSync(join(outPath, '.vite'), { recursive: true, force: true });
 
@@ -140,9 +143,10 @@ for (const { language, direction, styles, title, connectOrigins, ...rendered } o
     connectOrigins,
   });
   const policyTag = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">`;
+  const catalogue = catalogueFile(language);
   const htmlTag = `<html lang="${escapeHtml(language)}" dir="${direction}"${
     manyLanguages ? ` data-languages="${escapeHtml(pageLanguagesAttribute({ ...languages, pages }))}"` : ''
-  }>`;
+  }${catalogue ? ` data-catalogue="/${catalogue}"` : ''}>`;
 
   const file = pageFile(language, languages.defaultLanguage);
   const page = template
