@@ -4,17 +4,24 @@
 import { expect, test, type Page } from '../support/test';
 import { openApp, topPage, waitForAppLive, waitForStill } from '../support/app';
 import { textIn } from '../support/catalogue';
-import { AD_SERVICE, appConfig, GALLERY_ROUTE, pictureCount } from '../support/app-config';
+import { AD_SERVICE, appConfig, GALLERY_ROUTE, needs, pictureCount } from '../support/app-config';
 import { failAdLoads } from '../support/test-ads';
 import { swipe } from '../support/gestures';
 import { pagerAtRest } from '../support/viewer';
 import { seriousAxeFindings } from '../support/axe';
 import { textProblems } from '../support/layout';
-import { localizeConfig } from '../../src/config/localize';
+import { languagesOf, localizeConfig } from '../../src/config/localize';
 import { directionOf } from '../../src/i18n/languages';
 import type { MessageId, MessageValues } from '../../src/i18n/messages';
 
 const WIDTH = 412;
+// Test builds offer the pseudo-locale in every app besides the app's own languages.
+const offered = [...languagesOf(appConfig).offered, 'en-XA'];
+const offers = (...tags: string[]) =>
+  needs(
+    tags.every((tag) => offered.includes(tag)),
+    `does not offer ${tags.join(', ')}`,
+  );
 
 /** Requests of the page, by path, from the navigation on. */
 function requestedPaths(page: Page): string[] {
@@ -33,6 +40,7 @@ async function speaks(page: Page, languages: readonly string[]): Promise<void> {
 
 test.describe('the first frame', () => {
   test.use({ locale: 'ar-EG' });
+  offers('ar', 'he', 'ja', 'zh-Hans', 'pt-BR');
 
   test('opens on its own page, painted in Arabic and right to left, with one catalogue request after it', async ({
     page,
@@ -100,6 +108,7 @@ test.describe('the first frame', () => {
 
 for (const language of ['en-XA', 'ar', 'he']) {
   test.describe(`in ${language}`, () => {
+    offers(language);
     const say = (id: MessageId, values?: MessageValues) => textIn(language, id, values);
     const config = localizeConfig(appConfig, language);
     const rtl = directionOf(language) === 'rtl';
