@@ -322,7 +322,7 @@ describe('native sync command', () => {
   it('reads the configuration from APP_CONFIG_DIR', async () => {
     const configDir = await overrideConfig((source) =>
       source
-        .replace(/title: '[^']*',(\s*appVersion)/, `title: 'Горы & "Seas"',$1`)
+        .replace(/title: '[^']*',(\s*languages: [^\n]*)?(\s*appVersion)/, `title: 'Горы & "Seas"',$1$2`)
         .replace(/versionCode: \d+/, 'versionCode: 77'),
     );
     const root = await projectCopy();
