@@ -46,22 +46,3 @@ export function directionOf(tag: string): Direction {
   }
   return RTL_LANGUAGES.has(language.toLowerCase()) ? 'rtl' : 'ltr';
 }
-
-/** Each catalogue's language in its own words, for lists a builder or user reads. */
-export const LANGUAGE_NAMES: Readonly<Record<TemplateLanguage, string>> = {
-  en: 'English',
-  es: 'Español',
-  'pt-BR': 'Português (Brasil)',
-  fr: 'Français',
-  de: 'Deutsch',
-  it: 'Italiano',
-  ru: 'Русский',
-  tr: 'Türkçe',
-  id: 'Bahasa Indonesia',
-  hi: 'हिन्दी',
-  ja: '日本語',
-  ko: '한국어',
-  'zh-Hans': '简体中文',
-  ar: 'العربية',
-  he: 'עברית',
-};

@@ -8,12 +8,12 @@ export type MessageId = keyof typeof English;
 export type MessageValues = Readonly<Record<string, string | number>>;
 
 const i18n = setupI18n();
-let active = { language: '', direction: 'ltr' as Direction };
+let direction: Direction = 'ltr';
 
 /** Makes `messages` (a compiled catalogue) the texts of `language`. The page keeps one language once started. */
 export function activateCatalogue(language: string, messages: Messages): void {
   i18n.loadAndActivate({ locale: language, messages });
-  active = { language, direction: directionOf(language) };
+  direction = directionOf(language);
 }
 
 /** First-strong isolate … pop directional isolate: a name keeps its own direction inside the sentence. */
@@ -24,15 +24,11 @@ const isolate = (text: string): string => `\u2068${text}\u2069`;
  * sentence (a picture's Latin id in an Arabic one) is isolated, so its direction does not reorder the sentence.
  */
 export function t(id: MessageId, values?: MessageValues): string {
-  if (values && active.direction === 'rtl')
+  if (values && direction === 'rtl')
     values = Object.fromEntries(
       Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? isolate(v) : v]),
     );
   return i18n._(id, values as Record<string, unknown> | undefined);
 }
 
-/** A number as the active language writes it. */
-export const formatNumber = (value: number): string => i18n.number(value);
-
-export const activeLanguage = (): string => active.language;
-export const activeDirection = (): Direction => active.direction;
+export const activeDirection = (): Direction => direction;
