@@ -31,6 +31,13 @@ describe('matchLanguage', () => {
     { preferred: ['en-GB'], offered: [PSEUDO_LANGUAGE, 'fr'], want: 'de' },
     { preferred: [PSEUDO_LANGUAGE], offered: ['en', PSEUDO_LANGUAGE], want: PSEUDO_LANGUAGE },
     { preferred: ['en-XA'], offered: ['en'], want: 'en' },
+    // Scripts given where the language has several, or named where it has one.
+    { preferred: ['sr-Latn-RS'], offered: ['sr', 'en'], want: 'en' },
+    { preferred: ['sr-RS'], offered: ['sr', 'en'], want: 'sr' },
+    { preferred: ['en-Latn-GB'], offered: ALL, want: 'en' },
+    { preferred: ['zh-Hant'], offered: ['en', 'zh-Hant'], want: 'zh-Hant' },
+    { preferred: ['zh-HK'], offered: ['en', 'zh-Hant'], want: 'zh-Hant' },
+    { preferred: ['zh_CN'], offered: ALL, want: 'zh-Hans' },
   ])('$preferred of $offered → $want', ({ preferred, offered, want }) => {
     const fallback = offered.includes('en') ? 'en' : 'de';
     expect(matchLanguage(preferred, offered, fallback)).toBe(want);
