@@ -94,16 +94,6 @@ test.describe('the first frame', () => {
       expect(new URL(page.url()).pathname).toBe('/index.ja.html');
     });
   });
-
-  test.describe(() => {
-    test.use({ locale: 'es-MX' });
-    test("a phone's own language, kept from its last start, picks the page", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('app.languageTags', JSON.stringify(['pt-PT'])));
-      await openApp(page, '/');
-      expect(new URL(page.url()).pathname).toBe('/index.pt-BR.html');
-      await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-    });
-  });
 });
 
 for (const language of ['en-XA', 'ar', 'he']) {

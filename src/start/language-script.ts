@@ -7,10 +7,14 @@ import { LANGUAGE_TAGS_KEY, pageLanguages } from '../i18n/page-languages';
 
 const root = document.documentElement;
 const page = pageLanguages(root);
+/** Only a phone keeps its platform's tags; a browser's first storage read would cost the first frame. */
+const onPhone = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
 if (page) {
-  let kept: unknown;
+  let kept: unknown = null;
   try {
-    kept = JSON.parse(localStorage.getItem(LANGUAGE_TAGS_KEY) ?? 'null');
+    if (onPhone()) kept = JSON.parse(localStorage.getItem(LANGUAGE_TAGS_KEY) ?? 'null');
   } catch {
     kept = null;
   }
