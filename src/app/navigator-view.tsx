@@ -122,16 +122,37 @@ function useSystemBack(navigator: Navigator, lifecycle: AppLifecyclePort | undef
     const marker = { appBackTrap: true };
     history.replaceState({ appBackBase: true }, '');
     history.pushState(marker, '');
+    // WebKit's Back passes over an entry the user never interacted with, and the app's own entry is left for the
+    // spare one before any gesture: Back would leave the app. At the first gesture, made on the spare entry, one
+    // more goes on top, so Back lands on an entry the user has used.
+    const gestures = ['pointerdown', 'keydown', 'touchend'] as const;
+    const onFirstGesture = (): void => {
+      for (const type of gestures) window.removeEventListener(type, onFirstGesture, true);
+      history.pushState(marker, '');
+    };
+    for (const type of gestures) window.addEventListener(type, onFirstGesture, true);
+    // Once the app has let a Back through, the entries under the spare ones are passed on the way out.
+    let leaving = false;
     const onPopState = (): void => {
-      if (navigator.handleBack()) history.pushState(marker, '');
-      else history.back();
+      if (leaving) history.back();
+      else if (navigator.handleBack()) history.pushState(marker, '');
+      else {
+        leaving = true;
+        history.back();
+      }
+    };
+    const onPageShow = (): void => {
+      leaving = false;
     };
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('pageshow', onPageShow);
     const removeBackButton = lifecycle?.onBackButton(() => {
       if (!navigator.handleBack()) lifecycle.leave();
     });
     return () => {
+      for (const type of gestures) window.removeEventListener(type, onFirstGesture, true);
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('pageshow', onPageShow);
       removeBackButton?.();
     };
   }, [navigator, lifecycle]);

@@ -14,6 +14,7 @@ import { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
 import { renderScreen as renderAppScreen, stackNames, SCREEN_ROUTE } from '../testing/render-screen';
 import { createTestServices } from '../testing/test-services';
+import { StartPhase } from '../lib/after-start';
 import type { ReactNode } from 'react';
 import type { RenderScreenOptions } from '../testing/render-screen';
 import { appBarElevation, STANDARD_APP_BAR_ELEVATION } from './top-bar';
@@ -317,6 +318,29 @@ describe('search', () => {
     expect(holder.state.type).toBe('SearchClosed');
     expect(field).toHaveValue('');
     expect(body()).not.toHaveAttribute('aria-hidden');
+  });
+
+  it.each([
+    ['drawn before it opened', false],
+    ['opened during the start, before it was drawn', true],
+  ])('Escape gives the focus back to the control that had it: bar %s', async (_, duringStart) => {
+    const start = new StartPhase();
+    if (duringStart) start.begin();
+    services = createTestServices({ start });
+    const holder = new SearchBarHolder();
+    renderFrame(dashboard, { holder });
+    expect(screen.queryByTestId('search-bar') === null).toBe(duringStart);
+    const about = screen.getByRole('button', { name: 'About' });
+    about.focus();
+    await preloadSearch();
+    act(() => holder.openSearch());
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    expect(field).toHaveFocus();
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(holder.state.type).toBe('SearchClosed');
+    // The start is not over yet: the closed bar is still there, and the focus back where it was.
+    expect(screen.getByTestId('search-bar')).toBeInTheDocument();
+    expect(about).toHaveFocus();
   });
 
   it('a result goes through the dispatcher and pushes its route', async () => {

@@ -49,9 +49,21 @@ export function Divider({
   indent: number;
   color: string;
 }) {
+  // Thinner than a device pixel, a line is not drawn at all on some engines (WebKit at a density of 1).
+  const devicePixel = 1 / (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   return (
-    <div role="separator" style={{ height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <div style={{ height: thickness, marginInlineStart: indent, flex: 1, background: color }} />
+    <div
+      role="separator"
+      style={{ height: Math.max(height, devicePixel), display: 'flex', alignItems: 'center', flexShrink: 0 }}
+    >
+      <div
+        style={{
+          height: Math.max(thickness, devicePixel),
+          marginInlineStart: indent,
+          flex: 1,
+          background: color,
+        }}
+      />
     </div>
   );
 }

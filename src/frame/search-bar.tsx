@@ -63,7 +63,8 @@ function useFocusReturn(
   toolbar?: RefObject<HTMLElement | null>,
 ) {
   const returnTo = useRef<HTMLElement | null>(null);
-  const wasOpen = useRef(open);
+  // A bar first drawn already open (a search opened before it was drawn after the start) opens at its mount.
+  const wasOpen = useRef(false);
   useLayoutEffect(() => {
     if (open && !wasOpen.current) {
       const active = document.activeElement;

@@ -4,7 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useDrawnAfterStart } from '../lib/after-start';
 import { useServices } from '../app/services';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
@@ -207,7 +207,13 @@ export function TopBar({ activity, barHolder, results, raised = true }: TopBarPr
   const onQuery = useQueryReporter(results);
   const searchOpen = useHolderState(barHolder).type !== 'SearchClosed';
   // Collapsed, the search bar shows nothing: it is drawn after the start, or as soon as a search opens.
-  const searchDrawn = useDrawnAfterStart(useServices().start).drawn || searchOpen;
+  const { drawn, drawNow } = useDrawnAfterStart(useServices().start);
+  // Once opened, it stays drawn: a bar taken away on closing would drop the focus it gives back. In an effect: an
+  // update made while rendering is dropped again while the start's transition still waits.
+  useLayoutEffect(() => {
+    if (searchOpen) drawNow();
+  }, [searchOpen, drawNow]);
+  const searchDrawn = drawn || searchOpen;
   useOpenSearchHook(barHolder);
   const toolbar = useRef<HTMLDivElement>(null);
   const elevation = raised ? appBarElevation(app) : 0;

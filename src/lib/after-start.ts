@@ -2,14 +2,12 @@
 // browser has a quiet moment, each in a transition of its own so React can yield while drawing them; or at once
 // when first used. The build-time render and the hydration over it draw neither, so both see the same tree.
 import { startTransition, useCallback, useEffect, useState } from 'react';
+import { whenIdle } from './when-idle';
 
 type Phase = 'starting' | 'live' | 'started';
 
-/** Waits for a quiet moment; where the browser has no idle callbacks (older WebKit), for the next task. */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
-  else setTimeout(callback, 1);
-}
+/** The longest wait for a quiet moment between two deferred views. */
+const QUIET_WAIT_MS = 1000;
 
 /** Where the app's start stands. Outside a start (component tests, screens opened later) everything is drawn at once. */
 export class StartPhase {
@@ -30,7 +28,7 @@ export class StartPhase {
   markLive(): void {
     if (this.phase !== 'starting') return;
     this.phase = 'live';
-    whenIdle(this.runNext);
+    whenIdle(this.runNext, QUIET_WAIT_MS);
   }
 
   /**
@@ -56,7 +54,7 @@ export class StartPhase {
       return;
     }
     next();
-    whenIdle(this.runNext);
+    whenIdle(this.runNext, QUIET_WAIT_MS);
   };
 }
 
@@ -72,16 +70,4 @@ export function useDrawnAfterStart(start: StartPhase): { drawn: boolean; drawNow
   }, [drawn, start]);
   const drawNow = useCallback(() => setDrawn(true), []);
   return { drawn, drawNow };
-}
-
-/** Ends the current task: what follows runs in a task of its own, after the browser has had its turn. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }

@@ -1,6 +1,5 @@
 // Work a new view's first frame need not wait for: run once that frame has been drawn.
 import { useEffect, useState } from 'react';
-import { nextTask } from './after-start';
 
 /**
  * Calls `callback` once the next frame has been drawn: a task queued from the frame's own callback runs after it.
@@ -25,4 +24,16 @@ export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   return drawn;
+}
+
+/** Ends the current task: what follows runs in a task of its own, after the browser has had its turn. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }

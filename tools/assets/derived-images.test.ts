@@ -38,7 +38,8 @@ const files = (dir: string): string[] =>
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
     .sort();
 
-describe('derived images', () => {
+// Whole pictures decoded and encoded with sharp: about a second of CPU when idle, several when the machine is busy.
+describe('derived images', { timeout: 20_000 }, () => {
   it('makes the square sizes a picture covers, the cover by width, and the colour of what the tile shows', async () => {
     const source = path.join(temp, 'tall.jpg');
     writeFileSync(source, await banded(800, 1400));

@@ -53,7 +53,8 @@ const plan = (names: readonly string[], keepOriginals = false) =>
     { keepOriginals, assetPathOf: (k, ext) => `downloaded_assets/g/file_${k}.${ext}` },
   );
 
-describe('planPictures', () => {
+// Whole pictures decoded and encoded with sharp: about a second of CPU when idle, several when the machine is busy.
+describe('planPictures', { timeout: 20_000 }, () => {
   it.each([
     ['huge.jpg', 'jpg', { width: 4096, height: 1073 }, /long side 4200 px past the 4096/, undefined],
     ['fine.jpg', 'jpg', { width: 1100, height: 1200 }, undefined, undefined],

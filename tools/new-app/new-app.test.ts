@@ -85,6 +85,8 @@ const flags = (values: Values) =>
     value === true ? [`--${flag}`] : [`--${flag}`, String(value)],
   );
 
+// A case that makes a whole app has 20 s: it encodes every picture's copies, the cover, the drawer header and the
+// icon at the sizes the app ships, about a second of work on an idle machine and past 5 s on a loaded one.
 describe('new-app', () => {
   it('makes an app the check passes, with ads, from pictures and answers', async () => {
     const progress: string[] = [];
@@ -135,7 +137,7 @@ describe('new-app', () => {
     expect(config.native.launcherIcon).toBe(tileOf(config).coverImage);
     expect((await dominant(tileOf(config).coverImage)).g).toBeGreaterThan(150);
     expect((await dominant(config.drawer.headerImage)).r).toBeGreaterThan(150);
-  });
+  }, 20_000);
 
   it('switches ads off and lays out the dashboard as asked, in files formatted like src/config/app/', async () => {
     const made = await newApp({
@@ -171,7 +173,7 @@ describe('new-app', () => {
       const style = await prettier.resolveConfig(path.resolve('src/config/app', file));
       expect(await prettier.check(readFileSync(filepath, 'utf8'), { ...style, filepath }), file).toBe(true);
     }
-  });
+  }, 20_000);
 
   it('cuts the cover, the drawer header and the icon from the files chosen for them', async () => {
     const made = await newApp({
@@ -190,7 +192,7 @@ describe('new-app', () => {
     expect(config.native.launcherIcon).not.toBe(tileOf(config).coverImage);
     expect(await image(config.native.launcherIcon).metadata()).toMatchObject({ width: 1024, height: 1024 });
     expect((await image(config.native.launcherIcon).stats()).dominant.r).toBeGreaterThan(150);
-  });
+  }, 20_000);
 
   // Every case: exit code 1, the message in the builder's terms, no stack trace, and no app folder.
   const badOut = path.join(temp, 'refused');
@@ -353,7 +355,7 @@ describe('new-app', () => {
     expect(said).toMatch(
       /Developer page \(http or https address\) \[https:\/\/builder\.example\.com\/developers\/3333333\]: /,
     );
-  });
+  }, 20_000);
 
   it('keeps what a re-run does not change, raises the version code with --bump and says what changed', async () => {
     const out = path.join(temp, 'release');
@@ -385,7 +387,7 @@ describe('new-app', () => {
     expect(existsSync(path.join(out, 'assets', tileOf(before).coverImage))).toBe(false);
     expect(readdirSync(out).sort()).toEqual(['assets', 'config', 'new-app.json']);
     expect((await run(['--out', out, '--bump'])).stdout).toContain('--version-code: "42" → "43"');
-  });
+  }, 20_000);
 
   it('clears what a killed run left in the app folder, and leaves a running one its own', async () => {
     const out = path.join(temp, 'after-a-kill');
@@ -402,7 +404,7 @@ describe('new-app', () => {
       'config',
       'new-app.json',
     ]);
-  });
+  }, 20_000);
 
   it('leaves an app folder as it was when a re-run is refused', async () => {
     const out = path.join(temp, 'kept');
@@ -412,7 +414,7 @@ describe('new-app', () => {
     expect(refused.code).toBe(1);
     expect(readFileSync(path.join(out, 'config', 'app-config.ts'), 'utf8')).toBe(before);
     expect(readdirSync(out).sort()).toEqual(['assets', 'config', 'new-app.json']);
-  });
+  }, 20_000);
 });
 
 describe('answers with quotes and titles from a file', () => {

@@ -8,6 +8,7 @@ import {
   type LoadedCrashSdk,
   type StartCrashSdk,
 } from './port';
+import { whenIdle } from '../../lib/when-idle';
 
 /** Calls kept while the SDK loads; past this an error is written to the console instead of piling up. */
 export const MAX_QUEUED_CALLS = 200;
@@ -24,9 +25,11 @@ export interface SentryCrashReporterDeps {
   readonly delay?: (ms: number) => Promise<void>;
 }
 
+/** The longest the SDK's load waits for the browser to be idle. */
+const IDLE_WAIT_MS = 3000;
+
 function whenBrowserIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  whenIdle(run, IDLE_WAIT_MS);
 }
 
 const toConsole: LoadedCrashSdk = {
@@ -43,7 +46,7 @@ export function createSentryCrashReporter(
   deps: SentryCrashReporterDeps,
 ): CrashReporterPort {
   const { load } = deps;
-  const whenIdle = deps.whenIdle ?? whenBrowserIdle;
+  const idle = deps.whenIdle ?? whenBrowserIdle;
   const delay = deps.delay ?? wait;
   // On a phone the code is fetched from the start, while the rest of the start-up is made.
   const loading = onPhone ? load() : undefined;
@@ -74,7 +77,7 @@ export function createSentryCrashReporter(
     // once the SDK has started (its native side first), or after a bounded wait should that never answer.
     async init(options) {
       if (loading) return Promise.race([start(loading, options), delay(NATIVE_START_WAIT_MS)]);
-      whenIdle(() => void start(load(), options));
+      idle(() => void start(load(), options));
     },
     setUser(id) {
       run((s) => s.setUser(id));

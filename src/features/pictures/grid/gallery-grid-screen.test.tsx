@@ -231,21 +231,28 @@ describe('GalleryGridScreen', () => {
     expect(focused()).toBe(`Wallpaper ${next} of 62`);
   });
 
-  it('brings a far tile back for the viewer: drawn, scrolled to and focused', async () => {
+  // The grid takes its scroller over only after its first frame: a tile asked for before then is drawn and focused
+  // at once, and scrolled to once the grid has the scroller.
+  it.each([
+    ['as soon as its first tiles are drawn', false],
+    ['once it draws the rows beyond the viewport too', true],
+  ])('brings a far tile back for the viewer %s: drawn, scrolled to and focused', async (_, settled) => {
     gridHeight = 800;
     renderGallery();
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    // Row 4 starts at 4 × 208 px, below the 800 px viewport: drawn once the grid has the scroller.
+    if (settled) await screen.findByRole('button', { name: 'Wallpaper 9 of 62' });
     const grid = document.querySelector<HTMLElement>('[data-key="galleryPhotosGridView"]')!;
     const scrollTo = vi.spyOn(grid, 'scrollTo');
     const picture = gallery.pictures.pictures[57]!;
     returnFocusToTile(57, picture.id);
-    await waitFor(() =>
+    await waitFor(() => {
       expect((document.activeElement as HTMLElement | null)?.getAttribute('aria-label')).toBe(
         'Wallpaper 58 of 62',
-      ),
-    );
-    // Row 28 starts at 28 × 208 px; the grid scrolls so that it ends at the viewport's bottom edge.
-    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 28 * 208 + 204 - 800 }));
+      );
+      // Row 28 starts at 28 × 208 px; the grid scrolls so that it ends at the viewport's bottom edge.
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 28 * 208 + 204 - 800 }));
+    });
   });
 
   it('tries failed thumbnails again after a refresh and when the network comes back', async () => {

@@ -5,6 +5,7 @@ import { usePlatform } from '../../../app/platform-provider';
 import { useServices, type LogServices } from '../../../app/services';
 import { preloadable } from '../../../lib/preloadable';
 import { useHolderState } from '../../../lib/state-holder';
+import { whenIdle } from '../../../lib/when-idle';
 import type { PhotoGalleryActivityConfig } from '../../../config/types';
 import type { Platform } from '../../../platform/platform';
 import { ActivityFrame } from '../../../frame/activity-frame';
@@ -60,9 +61,7 @@ export function GalleryGridScreen({
 
   useEffect(() => {
     // Fetch the viewer's code while the user looks at the grid, so the first tap opens it without a wait.
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1500));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(
+    return whenIdle(
       () =>
         void viewer
           .preload()
@@ -70,7 +69,6 @@ export function GalleryGridScreen({
           .then((m) => m.preloadPhotoViewer())
           .catch(() => {}),
     );
-    return () => cancel(handle);
   }, []);
 
   return (
