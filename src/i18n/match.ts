@@ -14,7 +14,9 @@ interface Parsed {
 const CURRENT_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 /** Languages written in more than one script: the likely one by region, else the first. */
-const LIKELY_SCRIPTS: Readonly<Record<string, readonly [fallback: string, byRegion?: Record<string, string>]>> = {
+const LIKELY_SCRIPTS: Readonly<
+  Record<string, readonly [fallback: string, byRegion?: Record<string, string>]>
+> = {
   zh: ['Hans', { TW: 'Hant', HK: 'Hant', MO: 'Hant' }],
   sr: ['Cyrl', { ME: 'Latn' }],
   bs: ['Latn'],
@@ -55,7 +57,8 @@ const isPseudo = (tag: string): boolean => /-X[A-C]$/i.test(tag);
 
 /** A script only a multi-script language names is the same as none: en-Latn is en. */
 const sameScript = (a: Parsed, b: Parsed): boolean =>
-  a.script === b.script || (!LIKELY_SCRIPTS[a.language] && (a.script === undefined || b.script === undefined));
+  a.script === b.script ||
+  (!LIKELY_SCRIPTS[a.language] && (a.script === undefined || b.script === undefined));
 
 /**
  * The first of `preferred` that `offered` can serve, else `fallback`. For each preferred tag in turn: the same tag;
