@@ -71,7 +71,7 @@ test.describe('wallpaper', () => {
     await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     await expect
       .poll(async () => (await phone.crashEvents()).map((e) => e.exception?.values?.[0]?.value))
-      .toContain('No space left on device');
+      .toContain("'writeFile' failed with: No space left on device");
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
     // The user is told too.
     await expect(page.getByText('An error has occurred while trying to set wallpaper.')).toBeVisible();

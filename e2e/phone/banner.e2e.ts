@@ -103,3 +103,63 @@ test('a touch on the banner is an ad click the harness records', async ({ page, 
   // The page under it saw nothing.
   await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD_ROUTE);
 });
+
+test.describe('a drawer opened and closed while the banner loads', () => {
+  test.beforeEach(() => needs(bannersShown, 'shows no banners'));
+
+  for (const banner of ['load', 'fail'] as const)
+    test(`leaves one banner or none, and nothing crashes (the load ends: ${banner})`, async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform, behaviour: { banner, bannerLoadDelay: 1500 } });
+      await expect.poll(async () => (await phone.calls('AdMob', 'showBanner')).length).toBe(1);
+      await topPage(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      await expect(drawer(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+      // Every ad request out has loaded or failed.
+      await expect
+        .poll(async () => {
+          const s = await phone.state();
+          return [s.banner, ...s.strayBanners].some((b) => b?.loading);
+        })
+        .toBe(false);
+      await waitForStill(page);
+      const state = await phone.state();
+      expect(state.crashes).toEqual([]);
+      expect(state.strayBanners).toEqual([]);
+      await expect(page.locator('[data-native-view="Native AdMob banner"]')).toHaveCount(
+        banner === 'load' ? 1 : 0,
+      );
+    });
+});
+
+test.describe('insets that change once the banner is up (Android 15 and later)', () => {
+  test.skip(({ platform }) => platform !== 'android', 'the DecorView and its listener are Android');
+  test.beforeEach(() => needs(bannersShown, 'shows no banners'));
+
+  test('a gesture bar appearing still reaches the page, and the banner follows its slot', async ({
+    page,
+    platform,
+  }) => {
+    const phone = await openPhoneApp(page, { platform, apiLevel: 35, insets: { top: 24, bottom: 0 } });
+    await expect(nativeBanner(page)).toBeVisible();
+    await phone.setInsets({ bottom: 48 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.documentElement.style.getPropertyValue('--safe-area-inset-bottom')),
+      )
+      .toBe('48px');
+    await expect
+      .poll(async () => {
+        await waitForStill(page);
+        const slot = (await topPage(page).getByTestId('banner-slot').boundingBox())!;
+        const banner = (await nativeBanner(page).boundingBox())!;
+        return banner.y >= slot.y - 1 && banner.y + banner.height <= slot.y + slot.height + 1;
+      })
+      .toBe(true);
+    const banner = (await nativeBanner(page).boundingBox())!;
+    expect(page.viewportSize()!.height - (banner.y + banner.height)).toBeGreaterThanOrEqual(48);
+  });
+});

@@ -214,3 +214,19 @@ test('the emulated UMP SDK places a test device by the debug geography it is giv
     [9, 'NOT_REQUIRED', 'NOT_REQUIRED', true],
   ]);
 });
+
+test('back while the consent form is up stays with the form: the app neither leaves nor moves', async ({
+  page,
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'back is Android');
+  const phone = await openPhoneApp(page, { platform, consent: { region: 'eea', form: 'wait' } });
+  await expect.poll(async () => (await phone.consent.state()).showing).toBe('consent');
+  await phone.pressBack();
+  await phone.calls();
+  expect((await phone.consent.state()).showing).toBe('consent');
+  const state = await phone.state();
+  expect([state.exits, state.minimized]).toEqual([0, 0]);
+  await phone.consent.answerForm('consent');
+  await expect.poll(async () => (await phone.consent.state()).showing).toBe('none');
+});

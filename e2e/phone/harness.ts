@@ -47,10 +47,12 @@ export const DEFAULT_BEHAVIOUR: NativeBehaviour = {
   interstitial: 'load',
   interstitialShow: 'show',
   banner: 'load',
+  bannerLoadDelay: 20,
   paidEvents: false,
   hideBannerFailure: undefined,
   wallpaperRefusal: undefined,
   share: 'complete',
+  shareDelay: 10,
   browser: true,
   writeFailure: undefined,
 };
@@ -101,6 +103,8 @@ export interface Phone {
    * loaded afresh, the native side's records with it) when the app finished its activity.
    */
   reopen(): Promise<'returned' | 'cold start'>;
+  /** The window hands out new insets (a rotation, the keyboard, a gesture bar appearing), in CSS pixels. */
+  setInsets(insets: Partial<NativeSetup['insets']>): Promise<void>;
   /** Touches the native banner took (ad clicks) since the last call, which clears them. */
   takeAdClicks(): Promise<{ x: number; y: number }[]>;
   /** Connectivity changes (Network networkStatusChange); offline, requests through CapacitorHttp fail. */
@@ -154,10 +158,29 @@ interface PhoneWindow {
     setNetwork(connected: boolean, type?: string): void;
     dismissInterstitial(): boolean;
     clearAdClicks(): { x: number; y: number }[];
+    setInsets(insets: Partial<NativeSetup['insets']>): void;
   };
 }
 
 let nativeSideBundle: string | undefined;
+
+/** Whether the installed AdMob plugin (patches/ applied) puts its banner's insets listener on the DecorView. */
+function bannerListensOnDecorView(): boolean {
+  const source = fs.readFileSync(
+    path.join(
+      repo,
+      'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java',
+    ),
+    'utf8',
+  );
+  return /getDecorView\(\);\s*rootView\.setOnApplyWindowInsetsListener/.test(source);
+}
+
+/** The main activity's android:configChanges, as the committed manifest declares them. */
+function manifestConfigChanges(): string[] {
+  const manifest = fs.readFileSync(path.join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  return (/android:configChanges="([^"]*)"/.exec(manifest)?.[1] ?? '').split('|').filter(Boolean);
+}
 
 /**
  * The emulated native side as one init script: ./native/ bundled from its bridge (once per worker), then run
@@ -232,6 +255,8 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     versionName: appConfig.appVersion,
     versionCode: appConfig.versionCode,
     apiLevel: options.apiLevel ?? 35,
+    configChanges: manifestConfigChanges(),
+    bannerListensOnDecorView: bannerListensOnDecorView(),
     insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
     preferences: options.preferences ?? {},
     behaviour: { ...DEFAULT_BEHAVIOUR, ...options.behaviour },
@@ -293,6 +318,8 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
       if (options.waitForLive ?? true) await waitForAppLive(page);
       return 'cold start';
     },
+    setInsets: (insets) =>
+      page.evaluate((i) => (window as unknown as PhoneWindow).__phone.setInsets(i), insets).then(done),
     takeAdClicks: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.clearAdClicks()),
     setNetwork: (connected, type) =>
       page

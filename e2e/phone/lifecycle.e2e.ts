@@ -128,3 +128,24 @@ test('back on the dashboard leaves the app with its process kept: reopened, no c
   );
   expect(launches).toHaveLength(appConfig.adService.enabled ? 1 : 0);
 });
+
+test('a share to another app, which stops this one on Android, is no trip: no ping for it, and a second tap while the sheet is up shares nothing more', async ({
+  page,
+  platform,
+}) => {
+  needs(appConfig.adService.enabled, 'has its ad service switched off');
+  const phone = await openPhoneApp(page, { platform, behaviour: { shareDelay: 800 } });
+  await openPictureOnPhone(page, phone, 0);
+  await expect.poll(() => pings(phone.requests).length).toBe(1);
+  const button = (await viewer(page).getByRole('button', { name: 'Share' }).boundingBox())!;
+  const tapShare = () => page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+  await tapShare();
+  await expect.poll(async () => (await phone.calls('Share', 'share')).length).toBe(1);
+  await tapShare();
+  await expect.poll(async () => (await phone.state()).shared.length).toBe(1);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  expect(await phone.calls('Share', 'share')).toHaveLength(1);
+  // A real trip after it pings once: had the share counted as one, a ping of its own would have gone first.
+  await phone.pause();
+  await returned(phone, 1);
+});

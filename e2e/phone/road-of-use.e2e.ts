@@ -19,7 +19,7 @@ import {
   pictureAt,
   pictures,
 } from '../support/app-config';
-import { viewer } from '../support/viewer';
+import { viewer, viewerTitle } from '../support/viewer';
 import { topPage } from '../support/app';
 
 /** The image format a file's extension names, as sharp reports it. */
@@ -49,12 +49,14 @@ test('the gallery tile shows an interstitial through AdMob, and the gallery open
 test.describe('crop and set as wallpaper', () => {
   test.skip(({ platform }) => platform !== 'android', 'iOS lets no app set the wallpaper');
 
-  for (const [choice, codes] of [
-    ['Home screen', [1]],
-    ['Lock screen', [2]],
-    ['Both', [1, 2]],
+  // Both screens are one call (code 3): from Android 12 the set restarts the activity, and a second call could
+  // be lost with the page that would make it.
+  for (const [choice, code, screens] of [
+    ['Home screen', 1, [1]],
+    ['Lock screen', 2, [2]],
+    ['Both', 3, [1, 2]],
   ] as const) {
-    test(`${choice}: the cropped JPEG of the screen's shape is written to the cache and set at ${codes.join(' then ')}`, async ({
+    test(`${choice}: the cropped JPEG of the screen's shape is written to the cache and set in one call, code ${code}`, async ({
       page,
       platform,
     }) => {
@@ -67,9 +69,7 @@ test.describe('crop and set as wallpaper', () => {
 
       const path = `${phone.cacheDir}/cropped_image.jpg`;
       const calls = await phone.calls('Wallpaper', 'setWallpaperFromFile');
-      expect(calls.map((c) => c.options)).toEqual(
-        codes.map((code) => ({ filePath: path, wallpaperLocation: code })),
-      );
+      expect(calls.map((c) => c.options)).toEqual([{ filePath: path, wallpaperLocation: code }]);
       const writes = await phone.calls('Filesystem', 'writeFile');
       expect(writes.map((c) => c.options.path)).toContain(`file://${path}`);
       const viewport = page.viewportSize()!;
@@ -79,10 +79,33 @@ test.describe('crop and set as wallpaper', () => {
         expect(format).toBe('jpeg');
         expect(Math.abs(width - (height * viewport.width) / viewport.height)).toBeLessThanOrEqual(1);
       }
-      expect((await phone.wallpapers()).map((w) => w.location)).toEqual([...codes]);
+      expect((await phone.wallpapers()).map((w) => w.location)).toEqual([...screens]);
       await page.screenshot({ path: `e2e/screenshots/phone-android-wallpaper-set.png` });
     });
   }
+
+  // A new wallpaper's colours restart the activity from API 31, unless it takes the change itself (API 36, with
+  // assetsPaths declared): the WebView loads the app afresh, and the app takes the user back.
+  for (const apiLevel of [30, 33, 36])
+    test(`at API ${apiLevel} the viewer shows the picture set, and "Wallpaper set", whether or not the page restarted`, async ({
+      page,
+      platform,
+    }) => {
+      const phone = await openPhoneApp(page, { platform, apiLevel });
+      await openPictureOnPhone(page, phone, pictureAt(3));
+      const title = await viewerTitle(page).textContent();
+      await cropAndSet(page, 'Both');
+      await expect(page.getByText('Wallpaper set')).toBeVisible();
+      await expect(viewerTitle(page)).toHaveText(title!);
+      await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      const state = await phone.state();
+      expect(state.recreations).toBe(apiLevel >= 31 && apiLevel < 36 ? 1 : 0);
+      expect(state.wallpapers.map((w) => w.location)).toEqual([1, 2]);
+      // Back leads where it led before the restart: the gallery, then the dashboard.
+      await phone.pressBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
+      await page.screenshot({ path: `e2e/screenshots/phone-android-wallpaper-api-${apiLevel}.png` });
+    });
 
   test('a refused call shows "There was an error." and the viewer takes the next attempt', async ({
     page,

@@ -16,17 +16,22 @@ import {
   visitViewerScreens,
   type AskedIcons,
   type CheckScreen,
+  SYSTEM_CHOOSES,
 } from '../support/system-bars';
 
-/** The style last asked of each bar through SystemBars.setStyle: DARK means light icons (a dark background). */
+/**
+ * The style each bar has after the app's SystemBars.setStyle calls, as the native side applied them: DARK means
+ * light icons (a dark background). iOS's home indicator picks its own colour.
+ */
 function askedOf(phone: Phone) {
   return async (): Promise<AskedIcons> => {
-    const calls = await phone.calls('SystemBars', 'setStyle');
-    const icons = (bar: string) => {
-      const style = calls.filter((c) => c.options.bar === bar).at(-1)?.options.style;
-      return style === 'DARK' ? 'light' : style === 'LIGHT' ? 'dark' : undefined;
+    const { barStyles } = await phone.state();
+    const icons = (style: string | undefined) =>
+      style === 'DARK' ? 'light' : style === 'LIGHT' ? 'dark' : undefined;
+    return {
+      statusBar: icons(barStyles.statusBar),
+      navigationBar: phone.platform === 'ios' ? SYSTEM_CHOOSES : icons(barStyles.navigationBar),
     };
-    return { statusBar: icons('StatusBar'), navigationBar: icons('NavigationBar') };
   };
 }
 

@@ -22,6 +22,9 @@ export function check(condition: boolean, what: string): asserts condition {
   if (!condition) throw new RoadFailure(what);
 }
 
+/** What the engines say when a page function is cut off by a navigation. */
+const NAVIGATING = /Execution context was destroyed|navigat|detached|no such window|unload/i;
+
 /** Resolves to the page function's first truthy answer; fails with `what` after the wait. */
 export async function until<A, R>(
   d: RoadDriver,
@@ -33,7 +36,13 @@ export async function until<A, R>(
   const end = Date.now() + waitMs;
   let last: R | undefined;
   for (;;) {
-    last = await d.run(fn, arg);
+    try {
+      last = await d.run(fn, arg);
+    } catch (error) {
+      // A page that is navigating (Back leaving the app, a reload) has no document to ask: ask again.
+      if (!NAVIGATING.test(String(error))) throw error;
+      last = undefined;
+    }
     if (last) return last as NonNullable<R>;
     if (Date.now() > end)
       throw new RoadFailure(`${what} (waited ${waitMs} ms; last: ${JSON.stringify(last)})`);

@@ -129,6 +129,9 @@ export async function coveredByBars(page: Page, insets: Insets): Promise<Covered
   }, insets);
 }
 
+/** A bar whose icons the system picks by what lies under it (iOS's home indicator). */
+export const SYSTEM_CHOOSES = 'system';
+
 export interface AskedIcons {
   readonly statusBar?: string;
   readonly navigationBar?: string;
@@ -198,7 +201,8 @@ export async function expectClearOfBars(
       async () => {
         const reading = await readBars(page, insets, asked);
         return reading.asked.statusBar === reading.called.statusBar &&
-          reading.asked.navigationBar === reading.called.navigationBar
+          (reading.asked.navigationBar === SYSTEM_CHOOSES ||
+            reading.asked.navigationBar === reading.called.navigationBar)
           ? 'icons suit the colours'
           : reading;
       },

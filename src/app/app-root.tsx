@@ -1,5 +1,5 @@
 // The outermost view: the navigator and the launch notice in the app's providers (app-providers.tsx).
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../config/types';
 import { afterNextFrame } from '../lib/next-frame';
 import type { Platform } from '../platform/platform';
@@ -50,6 +50,8 @@ export interface AppRootProps {
   readonly screens: ScreenBuilders;
   readonly buildBannerSlot?: BuildBannerSlot;
   readonly launchNotice?: LaunchNotice;
+  /** Runs once the navigator is up (a feature taking up where a page loaded before left off). */
+  readonly onStart?: (navigator: Navigator) => void;
   /** Views that live beside the navigator (the test-ad overlay, for instance). */
   readonly overlay?: ReactNode;
 }
@@ -62,6 +64,7 @@ export function AppRoot({
   buildBannerSlot,
   launchNotice,
   overlay,
+  onStart,
 }: AppRootProps) {
   const [navigator] = useState(() => new Navigator(buildRouteTable(config, screens), config.initialRoute));
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -81,6 +84,13 @@ export function AppRoot({
       ),
     [navigator, platform],
   );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart?.(navigator);
+  }, [onStart, navigator]);
 
   useEffect(() => {
     runLaunchNotice(launchNotice, platform.preferences, () => setNoticeOpen(true), services).catch(

@@ -59,6 +59,7 @@ const { capacitorConnectivity } = await import('./connectivity/capacitor');
 const { createCapacitorDeviceInfo } = await import('./device-info/capacitor');
 const { createCapacitorFiles } = await import('./files/capacitor');
 const { capacitorPreferences } = await import('./preferences/capacitor');
+const { whileOwnActivity } = await import('./app-lifecycle/own-activity');
 const { PreferenceTypeError } = await import('./preferences/port');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -156,6 +157,24 @@ describe('Capacitor adapters', () => {
     expect(sdk.removed.sort()).toEqual(
       platform === 'android' ? ['App.appStateChange'] : ['App.pause', 'App.resume'],
     );
+  });
+
+  it("on Android a stop under the app's own activity (the app shared to) is no trip, nor the return after it", async () => {
+    const states: string[] = [];
+    const stop = lifecycleOn('android', async () => 35).onLifecycleChanged((state) => states.push(state));
+    const appState = (isActive: boolean) => sdk.listeners.get('App.appStateChange')!({ isActive });
+    let settleShare: () => void = () => {};
+    const shared = whileOwnActivity(() => new Promise<void>((resolve) => (settleShare = resolve)));
+    appState(false);
+    // The share's result comes before onResume.
+    settleShare();
+    await shared;
+    appState(true);
+    expect(states).toEqual([]);
+    appState(false);
+    appState(true);
+    expect(states).toEqual(['paused', 'resumed']);
+    stop();
   });
 
   it('the back button reaches its listener until removed', async () => {

@@ -7,7 +7,7 @@ const phone = vi.hoisted(() => ({
     captureException() {},
     addBreadcrumb() {},
   })),
-  preferences: { readBoolean: vi.fn(), writeBoolean: vi.fn() },
+  preferences: { readBoolean: vi.fn(), writeBoolean: vi.fn(), readText: vi.fn(), writeText: vi.fn() },
   device: { platform: 'android' as const, androidApiLevel: async () => 35 },
 }));
 

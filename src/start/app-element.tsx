@@ -5,6 +5,7 @@ import { AppRoot } from '../app/app-root';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../platform/platform';
 import { screens } from './screens';
+import { resumeWallpaperAttempt } from '../features/pictures/wallpaper/wallpaper-resume';
 import type { Services } from './services';
 
 export function appElement(config: AppConfig, platform: Platform, services: Services): ReactElement {
@@ -15,6 +16,11 @@ export function appElement(config: AppConfig, platform: Platform, services: Serv
       services={services.app}
       screens={screens}
       buildBannerSlot={services.ads.buildBannerSlot}
+      onStart={(navigator) =>
+        void resumeWallpaperAttempt(platform.preferences, platform.wallpaper, navigator).catch(
+          services.app.errors.report,
+        )
+      }
     />
   );
 }

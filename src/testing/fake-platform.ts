@@ -46,7 +46,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     imageCache: { getBytes: async () => new Uint8Array() },
     shareSheet: { share: async () => 'shared' },
-    wallpaper: { invokeMethod: async () => 1 },
+    wallpaper: { invokeMethod: async () => 1, setsBothAtOnce: false, takeLastResult: async () => ({}) },
     systemBars: new RecordingSystemBars(undefined),
     ...overrides,
   };

@@ -136,8 +136,28 @@ export function androidStrings(source: string, settings: NativeSettings): string
   return out;
 }
 
+/**
+ * Configuration changes the activity takes itself rather than being recreated. A new wallpaper brings new dynamic
+ * colours (an assets-paths change) that from Android 12 recreates the activity, reloading the WebView; from
+ * Android 16 (API 36) the activity can take it.
+ */
+const OWN_CONFIG_CHANGES = ['assetsPaths'];
+
+function withConfigChanges(source: string): string {
+  return replaceOnce(
+    source,
+    /android:configChanges="([^"]*)"/,
+    (_, list: string) => {
+      const tokens = list.split('|').filter(Boolean);
+      for (const token of OWN_CONFIG_CHANGES) if (!tokens.includes(token)) tokens.push(token);
+      return `android:configChanges="${tokens.join('|')}"`;
+    },
+    'AndroidManifest.xml android:configChanges',
+  );
+}
+
 export function androidManifest(source: string, settings: NativeSettings): string {
-  let out = settings.languages ? withLocaleConfig(source) : source;
+  let out = withConfigChanges(settings.languages ? withLocaleConfig(source) : source);
   for (const permission of ANDROID_PERMISSIONS) {
     if (new RegExp(`<uses-permission\\s+android:name="${escapeRegExp(permission)}"`).test(out)) continue;
     out = replaceOnce(

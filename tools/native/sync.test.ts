@@ -168,6 +168,10 @@ describe('native sync', () => {
       ),
     ];
     expect(queried.map((m) => m[1])).toEqual(['https', 'http']);
+    // The activity takes a wallpaper's new colours itself where Android lets it, instead of being recreated.
+    const configChanges = /android:configChanges="([^"]*)"/.exec(manifest)![1]!.split('|');
+    expect(configChanges).toContain('assetsPaths');
+    expect(configChanges).toContain('uiMode');
     const application = /<application[\s\S]*<\/application>/.exec(manifest)![0];
     expect(application).toContain(
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222" />',

@@ -11,13 +11,21 @@ function bannerView(phone: NativePhone): () => void {
   const { android, setup, state } = phone;
   // Android adds the bottom inset to the margin from API 35 only (admob android/…/banner/BannerExecutor.java:133-149);
   // iOS pins the banner to the safe area's bottom (admob ios/…/Banner/BannerExecutor.swift:139-145).
-  const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? setup.insets.bottom : 0);
-  return (): void => {
+  const bannerLift = (): number => (!android || setup.apiLevel >= 35 ? state.insets.bottom : 0);
+  const draw = (): void => {
+    // Views the app let go of while they loaded, in the tree once their load completed (iOS).
+    document.querySelectorAll('[id^="__native-banner-stray-"]').forEach((el) => el.remove());
+    state.strayBanners.forEach((stray, i) => {
+      if (stray.loaded) drawOne(stray, `__native-banner-stray-${i}`);
+    });
     const b = state.banner;
     if (!b || !b.loaded || b.hidden) return phone.removeOverlay('__native-banner');
+    drawOne(b, '__native-banner');
+  };
+  const drawOne = (b: NativeBanner, id: string): void => {
     // A native view over the WebView: opaque, and every touch inside its bounds goes to the ad.
     const view = phone.overlay(
-      '__native-banner',
+      id,
       `position:fixed;z-index:2147483646;left:50%;transform:translateX(-50%);bottom:${b.margin + bannerLift()}px;` +
         `width:${b.width}px;height:${b.height}px;background:#c8e6c9;color:#1b5e20;font:12px sans-serif;` +
         'display:flex;align-items:center;justify-content:center;outline:1px solid #1b5e20;touch-action:none',
@@ -37,22 +45,38 @@ function bannerView(phone: NativePhone): () => void {
       state.adClicks.push({ x: Math.round(event.clientX), y: Math.round(event.clientY) });
     });
   };
+  return draw;
 }
 
 export function admobBanner(phone: NativePhone): PluginHandlers {
-  const { android, emit, fail, ok, state } = phone;
+  const { android, emit, fail, ok, setup, state } = phone;
 
   const drawBanner = bannerView(phone);
   phone.onLoaded.push(drawBanner);
+  // BannerExecutor.java:137-147: its listener moves the banner by the bottom inset it is handed.
+  phone.onInsetsChanged.push(drawBanner);
 
   return {
     showBanner: (o) => {
       const margin = Number(o.margin ?? 0);
       const adId = String(o.adId ?? '');
       const load = (banner: NativeBanner): void => {
+        banner.loading = true;
         setTimeout(() => {
+          banner.loading = false;
+          const stray = state.strayBanners.indexOf(banner);
+          if (stray >= 0) {
+            // BannerExecutor.swift:134-137: every load that completes adds its view, the one let go of too.
+            if (state.behaviour.banner === 'fail') state.strayBanners.splice(stray, 1);
+            else banner.loaded = true;
+            drawBanner();
+            return;
+          }
           if (state.banner !== banner) return;
           if (state.behaviour.banner === 'fail') {
+            // BannerExecutor.java:159-171: a hide checked mAdView on the plugin's thread and uses it on the UI
+            // thread, after this failure has set it to null.
+            if (banner.hideAsked) state.crashes.push('NullPointerException in BannerExecutor.hideBanner');
             // BannerExecutor.java:289-311, BannerExecutor.swift:164-176: the banner is dropped.
             state.banner = undefined;
             drawBanner();
@@ -66,10 +90,11 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
           banner.loaded = true;
           banner.width = 320;
           banner.height = 50;
+          banner.hideAsked = false;
           drawBanner();
           emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
           emit('AdMob', 'bannerAdLoaded');
-        }, 20);
+        }, state.behaviour.bannerLoadDelay);
       };
       if (android && state.banner) {
         // BannerExecutor.java:66-69, 231-246: the banner there loads a new ad where it stands (its unit,
@@ -77,8 +102,14 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
         load(state.banner);
         return 'pending';
       }
-      // BannerExecutor.java:72-153; BannerExecutor.swift:43-66, 115-131 (a new view replaces the one there).
-      state.banner = { adId, margin, width: 0, height: 0, loaded: false, hidden: false };
+      // BannerExecutor.java:133-136: from API 35 the banner's insets listener, on the DecorView as published (which
+      // holds one: Capacitor's SystemBars loses its own), on the banner's layout as patches/ has it.
+      if (android && setup.apiLevel >= 35 && setup.bannerListensOnDecorView)
+        state.decorInsetsListener = 'AdMob';
+      // BannerExecutor.java:72-153; BannerExecutor.swift:43-66, 115-131 (a new view replaces the one in the tree;
+      // one still loading is not in it, and comes back when loaded).
+      if (!android && state.banner?.loading) state.strayBanners.push(state.banner);
+      state.banner = { adId, margin, width: 0, height: 0, loaded: false, hidden: false, loading: false };
       drawBanner();
       load(state.banner);
       return ok();
@@ -89,6 +120,7 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
         // BannerExecutor.java:159-183
         if (!b) return fail('You tried to hide a banner that was never shown');
         if (state.behaviour.hideBannerFailure) return fail(state.behaviour.hideBannerFailure);
+        if (b.loading) b.hideAsked = true;
         b.hidden = true;
       } else {
         // BannerExecutor.swift:70-88: resolves whether or not a banner view is there to hide.
@@ -119,6 +151,8 @@ export function admobBanner(phone: NativePhone): PluginHandlers {
     },
     removeBanner: () => {
       const had = state.banner !== undefined;
+      // BannerExecutor.swift:123-129: only a view found by its tag, in the tree once loaded, is removed.
+      if (!android && state.banner?.loading) state.strayBanners.push(state.banner);
       state.banner = undefined;
       drawBanner();
       // BannerExecutor.java:207-229 reports the size; BannerExecutor.swift:110-131 does not.

@@ -29,6 +29,8 @@ export function admobConsent(phone: NativePhone) {
     consentFormsShown: 0,
     privacyFormsShown: 0,
   };
+  // The UMP form is a window of its own over the activity: back goes to it, never to the app (the form stays).
+  phone.backTakers.push(() => state.showing !== 'none');
   const canRequestAds = (): boolean => state.status === 'OBTAINED' || state.status === 'NOT_REQUIRED';
   const info = () => ({
     status: state.status,

@@ -9,11 +9,23 @@ export const noFill = { code: 3, message: 'No fill.' };
 
 export function admobInterstitial(phone: NativePhone, life: AppLifecycle) {
   const { android, emit, fail, ok, rejectCall, resolveCall, state } = phone;
-  let preparedAd: string | undefined;
+  // AdInterstitialExecutor.java:62-63, AdInterstitialExecutor.swift:40-41: loaded ads by unit id, the last one shown.
+  const preparedAds = new Set<string>();
+  let lastPrepared: string | undefined;
+  let showingUnit: string | undefined;
+  const covering = (): boolean => state.interstitial === 'opening' || state.interstitial === 'showing';
+  /** The show ended: the shown unit's ad goes, one prepared for that unit during the show with it. */
+  const endShow = (): void => {
+    // AdInterstitialExecutor.java:79-84, AdInterstitialExecutor.swift:95-100
+    if (showingUnit !== undefined) preparedAds.delete(showingUnit);
+    if (lastPrepared === showingUnit) lastPrepared = [...preparedAds].at(-1);
+    showingUnit = undefined;
+    state.interstitial = lastPrepared ? 'ready' : 'none';
+  };
 
   const dismissInterstitial = (): boolean => {
     if (state.interstitial !== 'showing') return false;
-    state.interstitial = 'none';
+    endShow();
     phone.removeOverlay('__native-interstitial');
     // admob android/…/helpers/FullscreenPluginCallback.kt:28-31; ios/…/Interstitial/AdInterstitialExecutor.swift:89-93
     emit('AdMob', 'interstitialAdDismissed');
@@ -26,13 +38,12 @@ export function admobInterstitial(phone: NativePhone, life: AppLifecycle) {
   const handlers: PluginHandlers = {
     prepareInterstitial: (o, id) => {
       const adUnitId = String(o.adId ?? '');
-      state.interstitial = 'loading';
-      preparedAd = undefined;
+      if (!covering()) state.interstitial = 'loading';
       const behaviour = state.behaviour.interstitial;
       if (behaviour === 'never') return 'pending';
       setTimeout(() => {
         if (behaviour === 'fail') {
-          state.interstitial = 'none';
+          if (!covering()) state.interstitial = 'none';
           // admob android/…/interstitial/InterstitialAdCallbackAndListeners.kt:42-47: the event, then the
           // rejection with the SDK's message; ios/…/Interstitial/AdInterstitialExecutor.swift:16-23.
           emit(
@@ -45,8 +56,9 @@ export function admobInterstitial(phone: NativePhone, life: AppLifecycle) {
           });
           return;
         }
-        state.interstitial = 'ready';
-        preparedAd = adUnitId;
+        if (!covering()) state.interstitial = 'ready';
+        preparedAds.add(adUnitId);
+        lastPrepared = adUnitId;
         // InterstitialAdCallbackAndListeners.kt:32-39: Android resolves, then emits Loaded;
         // AdInterstitialExecutor.swift:43-48: iOS emits Loaded, then resolves.
         if (android) {
@@ -60,7 +72,8 @@ export function admobInterstitial(phone: NativePhone, life: AppLifecycle) {
       return 'pending';
     },
     showInterstitial: () => {
-      if (!preparedAd) {
+      if (!android && covering()) return fail('An ad is already showing'); // AdInterstitialExecutor.swift:58-61
+      if (!lastPrepared || !preparedAds.has(lastPrepared)) {
         if (!android) return fail('No ad prepared'); // AdInterstitialExecutor.swift:54-57
         // admob android/…/interstitial/AdInterstitialExecutor.java:65-71
         const message =
@@ -68,10 +81,10 @@ export function admobInterstitial(phone: NativePhone, life: AppLifecycle) {
         setTimeout(() => emit('AdMob', 'interstitialAdFailedToLoad', { code: -1, message }), 0);
         return fail(message);
       }
-      const adUnitId = preparedAd;
-      preparedAd = undefined;
+      const adUnitId = lastPrepared;
+      showingUnit = adUnitId;
       if (state.behaviour.interstitialShow === 'fail') {
-        state.interstitial = 'none';
+        endShow();
         // FullscreenPluginCallback.kt:18-24
         setTimeout(
           () => emit('AdMob', 'interstitialAdFailedToShow', { code: 1, message: 'The ad failed to show.' }),

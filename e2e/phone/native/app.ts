@@ -47,12 +47,14 @@ export function appLifecycle(phone: NativePhone) {
     // AppPlugin.java:157-162 (onPause)
     hasPausedEver = true;
     emit('App', 'pause');
+    for (const paused of phone.onActivityPaused) paused();
   };
   const activityResumed = (): void => {
     // @capacitor/android capacitor/src/main/java/com/getcapacitor/BridgeActivity.java:94-101: every onResume
     // reports the app active, whether or not it was reported inactive before; then AppPlugin.java:164-170.
     if (!statusListenerUnset) emit('App', 'appStateChange', { isActive: true });
     if (hasPausedEver) emit('App', 'resume');
+    for (const resumed of phone.onActivityResumed) resumed();
   };
   /**
    * One of the app's own activities covers it (an interstitial's AdActivity, the share chooser; both
@@ -103,7 +105,8 @@ export function appLifecycle(phone: NativePhone) {
 }
 
 export function appPlugin(phone: NativePhone, life: AppLifecycle): PluginHandlers {
-  const { ok, setup, state } = phone;
+  const { fail, ok, setup, state } = phone;
+  const unimplemented = () => fail('not implemented', 'UNIMPLEMENTED');
   return {
     // AppPlugin.java:65-70: resolves, then finishes the activity.
     exitApp: () => (setTimeout(life.finish, 0), ok()),
@@ -119,6 +122,14 @@ export function appPlugin(phone: NativePhone, life: AppLifecycle): PluginHandler
     // AppPlugin.java:109-113: the task moves to the back; the process and its state live on.
     minimizeApp: () => ((state.minimized += 1), setTimeout(life.pause, 0), ok()),
     toggleBackButtonHandler: () => ok(),
+    // AppPlugin.swift:79-80, 115-116, 125-126: call.unimplemented() (CAPPluginCall.swift:49-54).
+    ...(phone.android
+      ? {}
+      : {
+          exitApp: unimplemented,
+          minimizeApp: unimplemented,
+          toggleBackButtonHandler: unimplemented,
+        }),
     getAppLanguage: () => ok({ value: navigator.language.slice(0, 2) }),
   };
 }

@@ -75,6 +75,10 @@ export function installNativeSide(setup: NativeSetup): void {
     setNetwork: (connected: boolean, connectionType?: string) => setNetwork(phone, connected, connectionType),
     dismissInterstitial: admob.dismissInterstitial,
     clearAdClicks: () => state.adClicks.splice(0),
+    setInsets: (insets: Partial<NativeSetup['insets']>) => {
+      Object.assign(state.insets, insets);
+      for (const changed of phone.onInsetsChanged) changed();
+    },
     cacheDir: phone.cacheDir,
     settle: phone.settle,
   };

@@ -44,6 +44,27 @@ export function filesystemPlugin({
   const isFolder = (p: string): boolean =>
     p === cacheDir || p === dataDir || Object.keys(state.files).some((f) => f.startsWith(p + '/'));
 
+  // Android FilesystemErrors.kt:15-58 and iOS FilesystemError.swift:27-54: codes OS-PLUG-FILE-00NN, their texts
+  // (iOS's "file at '…'  does not exist." has its two spaces).
+  const errors = {
+    invalidInput: (method: string) =>
+      fail(`The '${method}' input parameters aren't valid.`, 'OS-PLUG-FILE-0005'),
+    doesNotExist: (method: string, path: string) =>
+      fail(
+        android
+          ? `'${method}' failed because file at '${path}' does not exist.`
+          : `'${method}' failed because file at '${path}'  does not exist.`,
+        'OS-PLUG-FILE-0008',
+      ),
+    parentMissing: () =>
+      fail(
+        `Missing parent directory ${android ? '–' : '-'} possibly recursive=false was passed or parent directory creation failed.`,
+        'OS-PLUG-FILE-0011',
+      ),
+    operationFailed: (method: string, message: string) =>
+      fail(`'${method}' failed with: ${message}`, 'OS-PLUG-FILE-0013'),
+  };
+
   return {
     getUri: (o) => {
       const p = filePath(o);
@@ -51,30 +72,31 @@ export function filesystemPlugin({
       return ok({ uri: fileUri(p) + (!android && isFolder(p) ? '/' : '') });
     },
     writeFile: (o) => {
-      if (state.behaviour.writeFailure) return fail(state.behaviour.writeFailure);
-      if (typeof o.data !== 'string') return fail('Must provide data to write to file');
+      if (typeof o.data !== 'string') return errors.invalidInput('writeFile');
+      if (state.behaviour.writeFailure)
+        return errors.operationFailed('writeFile', state.behaviour.writeFailure);
       const p = filePath(o);
       const parent = p.slice(0, p.lastIndexOf('/')) || '/';
-      if (!o.recursive && !isFolder(parent)) return fail("Parent folder doesn't exist");
+      if (!o.recursive && !isFolder(parent)) return errors.parentMissing();
       state.files[p] = o.encoding ? toBase64(o.data) : o.data;
       return ok({ uri: fileUri(p) });
     },
     readFile: (o) => {
       const p = filePath(o);
       const data = state.files[p];
-      if (data === undefined) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      if (data === undefined) return errors.doesNotExist('readFile', p);
       return ok({ data: o.encoding ? fromBase64(data) : data });
     },
     deleteFile: (o) => {
       const p = filePath(o);
-      if (state.files[p] === undefined) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      if (state.files[p] === undefined) return errors.doesNotExist('deleteFile', p);
       delete state.files[p];
       return ok();
     },
     stat: (o) => {
       const p = filePath(o);
       const data = state.files[p];
-      if (data === undefined && !isFolder(p)) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      if (data === undefined && !isFolder(p)) return errors.doesNotExist('stat', p);
       return ok({
         type: data === undefined ? 'directory' : 'file',
         size: data === undefined ? 0 : Math.floor((data.length * 3) / 4),

@@ -26,6 +26,8 @@ export const removeOverlay = (id: string): void => document.getElementById(id)?.
 
 export type NativePhone = ReturnType<typeof createNativePhone>;
 
+const RECREATED = '__phoneActivityRecreated';
+
 export function createNativePhone(setup: NativeSetup) {
   const w = window as unknown as Record<string, unknown> & {
     Capacitor?: { fromNative?: (result: unknown) => void };
@@ -48,10 +50,41 @@ export function createNativePhone(setup: NativeSetup) {
     minimized: 0,
     adClicks: [],
     banner: undefined,
+    strayBanners: [],
+    crashes: [],
     interstitial: 'none',
     unemulated: [],
     network: { connected: true, connectionType: 'wifi' },
     behaviour: { ...setup.behaviour },
+    barStyles: {},
+    insets: { ...setup.insets },
+    decorInsetsListener: 'SystemBars',
+    wallpaperLastResult: undefined,
+    recreations: 0,
+    preferences: { ...setup.preferences },
+  };
+  // An activity recreated: what the process holds carries over; the activity's views and the WebView's session
+  // storage do not.
+  const kept = sessionStorage.getItem(RECREATED);
+  if (kept !== null) {
+    sessionStorage.removeItem(RECREATED);
+    Object.assign(state, JSON.parse(kept) as Partial<NativeState>);
+  }
+  const recreateActivity = (): void => {
+    const carried: Partial<NativeState> = {
+      ...state,
+      banner: undefined,
+      strayBanners: [],
+      interstitial: 'none',
+      barStyles: {},
+      decorInsetsListener: 'SystemBars',
+      recreations: state.recreations + 1,
+    };
+    setTimeout(() => {
+      sessionStorage.clear();
+      sessionStorage.setItem(RECREATED, JSON.stringify(carried));
+      location.replace(`${location.origin}/`);
+    }, 0);
   };
   const listeners: Listener[] = [];
   /** Calls answered 'pending', by callback id, until the emulation settles them. */
@@ -109,8 +142,14 @@ export function createNativePhone(setup: NativeSetup) {
     fail,
     overlay,
     removeOverlay,
+    recreateActivity,
     /** Activities over the app's (an interstitial) that take a back press first; each says whether it took it. */
     backTakers: [] as (() => boolean)[],
+    /** Run when the activity pauses and resumes (Android), the plugins' handleOnPause / handleOnResume. */
+    onActivityPaused: [] as (() => void)[],
+    onActivityResumed: [] as (() => void)[],
+    /** Runs when the window hands out new insets (a rotation, the keyboard, a gesture bar appearing). */
+    onInsetsChanged: [] as (() => void)[],
     /** Runs once the document has loaded (native views drawn before it had a body). */
     onLoaded: [] as (() => void)[],
   };

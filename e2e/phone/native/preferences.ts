@@ -2,15 +2,18 @@
 import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
 
-export function preferencesPlugin({ ok, setup }: NativePhone): PluginHandlers {
-  const preferences = new Map(Object.entries(setup.preferences));
+export function preferencesPlugin({ ok, state }: NativePhone): PluginHandlers {
+  const preferences = state.preferences;
   return {
     configure: () => ok(),
-    get: (o) => ok({ value: preferences.get(String(o.key)) ?? null }),
-    set: (o) => (preferences.set(String(o.key), String(o.value)), ok()),
-    remove: (o) => (preferences.delete(String(o.key)), ok()),
-    keys: () => ok({ keys: [...preferences.keys()] }),
-    clear: () => (preferences.clear(), ok()),
+    get: (o) => ok({ value: preferences[String(o.key)] ?? null }),
+    set: (o) => ((preferences[String(o.key)] = String(o.value)), ok()),
+    remove: (o) => (delete preferences[String(o.key)], ok()),
+    keys: () => ok({ keys: Object.keys(preferences) }),
+    clear: () => {
+      for (const key of Object.keys(preferences)) delete preferences[key];
+      return ok();
+    },
     migrate: () => ok({ migrated: [], existing: [] }),
     removeOld: () => ok(),
   };

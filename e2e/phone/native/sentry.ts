@@ -17,7 +17,8 @@ export function sentryPlugin({ android, ok, setup }: NativePhone): PluginHandler
     fetchNativeLogAttributes: () => ok({}),
     captureEnvelope: () => ok(true),
     getStringBytesLength: (o) => ok({ value: new TextEncoder().encode(String(o.string ?? '')).length }),
-    setUser: () => ok(),
+    // SentryCapacitor.java:185-234 (Android) never resolves the call; the iOS side does.
+    setUser: () => (android ? 'pending' : ok()),
     setTag: () => ok(),
     setExtra: () => ok(),
     setContext: () => ok(),

@@ -4,12 +4,12 @@ import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
 
 export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
-  const { ok, setup } = phone;
+  const { ok, state } = phone;
   const insetVariables = (): boolean => {
     const root = document.documentElement;
     if (!root) return false;
     for (const side of ['top', 'right', 'bottom', 'left'] as const)
-      root.style.setProperty(`--safe-area-inset-${side}`, `${setup.insets[side]}px`);
+      root.style.setProperty(`--safe-area-inset-${side}`, `${state.insets[side]}px`);
     return true;
   };
   if (!insetVariables()) {
@@ -17,5 +17,26 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
     watch.observe(document, { childList: true });
   }
   phone.onLoaded.push(insetVariables);
-  return { setStyle: () => ok(), show: () => ok(), hide: () => ok(), setAnimation: () => ok() };
+  // SystemBars.java:185-192: its listener on the DecorView turns every new set of insets into the variables, as
+  // long as it is the DecorView's listener.
+  phone.onInsetsChanged.push(() => {
+    if (state.decorInsetsListener === 'SystemBars') insetVariables();
+  });
+  return {
+    setStyle: (o) => {
+      const style = String(o.style ?? 'DEFAULT');
+      // SystemBars.swift:37: setStyle(style:) styles the status bar and never reads `bar`.
+      if (!phone.android) state.barStyles.statusBar = style;
+      else {
+        const bar = String(o.bar ?? '');
+        // SystemBars.java:308 and :313: an empty `bar` styles both.
+        if (bar === '' || bar === 'StatusBar') state.barStyles.statusBar = style;
+        if (bar === '' || bar === 'NavigationBar') state.barStyles.navigationBar = style;
+      }
+      return ok();
+    },
+    show: () => ok(),
+    hide: () => ok(),
+    setAnimation: () => ok(),
+  };
 }

@@ -9,13 +9,18 @@ export interface NativeBehaviour {
   /** Showing a loaded interstitial: shows it, or fails to show. */
   interstitialShow: 'show' | 'fail';
   banner: 'load' | 'fail';
+  /** Milliseconds a banner's ad request takes to load or fail. */
+  bannerLoadDelay: number;
   /** Whether AdMob reports impression-level revenue (paid events); it does only for some accounts. */
   paidEvents: boolean;
   /** AdMob.hideBanner rejects with this text (the call threw on the native side), or undefined to hide. */
   hideBannerFailure: string | undefined;
   /** A WallpaperPlugin.java rejection text to answer with, or undefined to set the wallpaper. */
   wallpaperRefusal: string | undefined;
+  /** The user shares to an app (which covers this one, stopping it on Android), or closes the sheet. */
   share: 'complete' | 'cancel';
+  /** Milliseconds the share sheet and the app picked stay over the app. */
+  shareDelay: number;
   /** Whether a browser is installed to open web addresses. */
   browser: boolean;
   /** Filesystem.writeFile fails with this text, or undefined to write. */
@@ -29,6 +34,10 @@ export interface NativeSetup {
   readonly versionCode: number;
   /** Android API level (Device.getInfo, banner insets); ignored on iOS. */
   readonly apiLevel: number;
+  /** Whether the installed AdMob plugin sets its banner's insets listener on the DecorView (BannerExecutor.java). */
+  readonly bannerListensOnDecorView: boolean;
+  /** The main activity's android:configChanges in the committed manifest: changes it takes without a restart. */
+  readonly configChanges: readonly string[];
   /** System bar insets in CSS pixels, also injected as Capacitor's --safe-area-inset-* variables. */
   readonly insets: { top: number; right: number; bottom: number; left: number };
   readonly preferences: Record<string, string>;
@@ -77,8 +86,14 @@ export interface NativeState {
   readonly calls: RecordedCall[];
   /** Files the Filesystem emulation holds: absolute path → base64. */
   readonly files: Record<string, string>;
-  /** Wallpapers set: location code and the file's bytes (base64) as they were when set. */
+  /** Wallpapers set: screen code (1 home, 2 lock) and the file's bytes (base64) as they were when set. */
   readonly wallpapers: { location: number; filePath: string; data: string }[];
+  /** What WallpaperPlugin keeps of its last set, for the page to ask after a restart. */
+  wallpaperLastResult: { wallpaperLocation: number; result: number } | undefined;
+  /** Times the activity was recreated (the WebView loaded the app afresh, the process kept). */
+  recreations: number;
+  /** Stored preferences (Capacitor Preferences): they outlive the activity. */
+  readonly preferences: Record<string, string>;
   /** URLs handed to the system browser. */
   readonly opened: string[];
   readonly shared: { files: string[]; dialogTitle?: string; title?: string; text?: string; url?: string }[];
@@ -89,12 +104,22 @@ export interface NativeState {
   /** Touches the native banner took: each one is a click on the ad. */
   readonly adClicks: { x: number; y: number }[];
   banner: NativeBanner | undefined;
+  /** Banner views the app let go of while they loaded (iOS): each enters the view tree when its load completes. */
+  readonly strayBanners: NativeBanner[];
+  /** What took the app down on the native side (an exception on the main thread). */
+  readonly crashes: string[];
   /** `opening`: its activity is starting; `showing` from the show event on, when the user can close it. */
   interstitial: 'none' | 'loading' | 'ready' | 'opening' | 'showing';
   /** Calls to a plugin method the harness does not emulate ("Plugin.method"): each one is a gap to close. */
   readonly unemulated: string[];
   network: { connected: boolean; connectionType: string };
   behaviour: NativeBehaviour;
+  /** The style each bar has now (SystemBars' DARK, LIGHT or DEFAULT); iOS styles only the status bar. */
+  barStyles: { statusBar?: string; navigationBar?: string };
+  /** The insets the window hands out now, in CSS pixels. */
+  insets: { top: number; right: number; bottom: number; left: number };
+  /** Whose OnApplyWindowInsetsListener the DecorView holds (a view holds one). */
+  decorInsetsListener: 'SystemBars' | 'AdMob';
 }
 
 export interface NativeBanner {
@@ -106,6 +131,10 @@ export interface NativeBanner {
   loaded: boolean;
   /** Hidden by hideBanner (View.GONE / isHidden). */
   hidden: boolean;
+  /** Its ad request is out, neither loaded nor failed yet. */
+  loading: boolean;
+  /** A hide was asked while it loaded (Android), which the failure of that load turns into a crash. */
+  hideAsked?: boolean;
 }
 
 export type Options = Record<string, unknown>;

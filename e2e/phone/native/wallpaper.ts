@@ -1,5 +1,6 @@
 // The app's own Wallpaper plugin (Android only), as android/.../WallpaperPlugin.java makes it: only image files
-// in the app's cache directory, locations 1 and 2, its rejection texts.
+// in the app's cache directory, locations 1, 2 and 3 (both), its rejection texts, and the restart a new
+// wallpaper's colours bring from Android 12.
 import { normalise } from './filesystem';
 import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
@@ -14,14 +15,28 @@ const isImage = (base64: string): boolean => {
   );
 };
 
-export function wallpaperPlugin({ cacheDir, fail, ok, state }: NativePhone): PluginHandlers {
+export function wallpaperPlugin(phone: NativePhone): PluginHandlers {
+  const { cacheDir, fail, ok, setup, state } = phone;
+  // ActivityInfo.CONFIG_ASSETS_PATHS: a new wallpaper's dynamic colours change the assets paths, which from API 31
+  // recreates the activity unless it declares assetsPaths in android:configChanges, honoured from API 36.
+  const recreatedBySet = (): boolean =>
+    setup.apiLevel >= 31 && !(setup.apiLevel >= 36 && setup.configChanges.includes('assetsPaths'));
   return {
+    // WallpaperPlugin.java takeLastResult: the last set's result, once.
+    takeLastResult: () => {
+      const last = state.wallpaperLastResult ?? {};
+      state.wallpaperLastResult = undefined;
+      return ok(last);
+    },
     setWallpaperFromFile: (o) => {
       const path = o.filePath;
       if (typeof path !== 'string' || path === '') return fail('filePath is missing');
       const location = o.wallpaperLocation;
-      if (location !== 1 && location !== 2)
-        return fail(`Unknown wallpaper location: ${location ?? 'null'} (1 home screen, 2 lock screen)`);
+      // WallpaperPlugin.java setWallpaperFromFile: 3 is both screens in one setBitmap.
+      if (location !== 1 && location !== 2 && location !== 3)
+        return fail(
+          `Unknown wallpaper location: ${location ?? 'null'} (1 home screen, 2 lock screen, 3 both)`,
+        );
       // new File(filePath).getCanonicalFile(): relative paths (a file:// URI is one) resolve against "/".
       const file = normalise(path);
       if (!file.startsWith(cacheDir + '/') || path.startsWith('file:'))
@@ -30,8 +45,13 @@ export function wallpaperPlugin({ cacheDir, fail, ok, state }: NativePhone): Plu
       if (data === undefined) return fail(`No image file at ${path}`);
       if (state.behaviour.wallpaperRefusal) return fail(state.behaviour.wallpaperRefusal);
       if (!isImage(data)) return fail(`The file is not an image Android can decode: ${path}`);
-      state.wallpapers.push({ location, filePath: path, data });
-      return ok({ result: 1 });
+      for (const screen of location === 3 ? [1, 2] : [location])
+        state.wallpapers.push({ location: screen, filePath: path, data });
+      state.wallpaperLastResult = { wallpaperLocation: location, result: 1 };
+      if (!recreatedBySet()) return ok({ result: 1 });
+      // Bridge.java:324: the new activity's WebView loads the app afresh; the answer went to the one destroyed.
+      phone.recreateActivity();
+      return 'pending';
     },
   };
 }

@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeviceInfoPort } from '../device-info/port';
+import { ownActivityOut } from './own-activity';
 import type { AppLifecyclePort, LifecycleState } from './port';
 
 /** Android 12: from here the system's back on a launcher's root activity moves the task back, process kept. */
@@ -20,14 +21,19 @@ const removing =
  * reports active, so only a true after a false is a return.
  * iOS: `pause`/`resume` are entering the background and the foreground; `appStateChange` also fires when the
  * app merely becomes inactive (Control Center pulled down), which must not count as a trip.
+ * On Android a stop under the app's own activity (the app a picture is shared to) is no trip.
  */
 function onAndroidTrips(listener: (state: LifecycleState) => void): Remove {
   let away = false;
+  /** Stopped under the app's own activity (the app shared to): the return that ends it is no trip either. */
+  let underOwn = false;
   return removing(
     App.addListener('appStateChange', ({ isActive }) => {
       if (isActive === !away) return;
       away = !isActive;
-      listener(away ? 'paused' : 'resumed');
+      if (away && ownActivityOut()) underOwn = true;
+      else if (!away && underOwn) underOwn = false;
+      else listener(away ? 'paused' : 'resumed');
     }),
   );
 }

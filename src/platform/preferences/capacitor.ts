@@ -11,4 +11,10 @@ export const capacitorPreferences = {
   async writeBoolean(key, value) {
     await Preferences.set({ key, value: String(value) });
   },
+  async readText(key) {
+    return (await Preferences.get({ key })).value ?? undefined;
+  },
+  async writeText(key, value) {
+    await (value === undefined ? Preferences.remove({ key }) : Preferences.set({ key, value }));
+  },
 } satisfies PreferencesPort;

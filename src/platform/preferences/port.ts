@@ -1,9 +1,13 @@
-// Key-value preferences: the app stores only two boolean keys.
+// Key-value preferences: two boolean keys, and a text record that must outlive a restart of the page.
 
 export interface PreferencesPort {
   /** The stored boolean, undefined when absent; rejects with PreferenceTypeError for a value that is not a boolean. */
   readBoolean(key: string): Promise<boolean | undefined>;
   writeBoolean(key: string, value: boolean): Promise<void>;
+  /** The stored text, undefined when absent. */
+  readText(key: string): Promise<string | undefined>;
+  /** Stores the text; undefined removes the key. */
+  writeText(key: string, value: string | undefined): Promise<void>;
 }
 
 export class PreferenceTypeError extends Error {

@@ -5,7 +5,7 @@ import { parseBoolean, type PreferencesPort } from './port';
 const KEY_PREFIX = 'CapacitorStorage.';
 
 export function createWebPreferences(
-  storage: Pick<Storage, 'getItem' | 'setItem'> = globalThis.localStorage,
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = globalThis.localStorage,
 ): PreferencesPort {
   return {
     async readBoolean(key) {
@@ -13,6 +13,13 @@ export function createWebPreferences(
     },
     async writeBoolean(key, value) {
       storage.setItem(KEY_PREFIX + key, String(value));
+    },
+    async readText(key) {
+      return storage.getItem(KEY_PREFIX + key) ?? undefined;
+    },
+    async writeText(key, value) {
+      if (value === undefined) storage.removeItem(KEY_PREFIX + key);
+      else storage.setItem(KEY_PREFIX + key, value);
     },
   } satisfies PreferencesPort;
 }

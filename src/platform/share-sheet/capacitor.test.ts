@@ -36,7 +36,6 @@ describe('native share sheet', () => {
   });
 
   it.each([
-    ['no sheet on the device', () => plugin.canShare.mockResolvedValueOnce({ value: false }), 'unsupported'],
     [
       'the user closing the sheet',
       () => plugin.share.mockRejectedValueOnce(new Error('Share canceled')),

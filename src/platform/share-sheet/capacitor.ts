@@ -3,13 +3,14 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { bytesToBase64 } from '../files/port';
+import { whileOwnActivity } from '../app-lifecycle/own-activity';
 import { fileNameForType, type ShareSheetPort } from './port';
 
 const SHARE_FOLDER = 'shared';
 
 export const capacitorShareSheet = {
+  // Phones always have a sheet (canShare is true on both), so 'unsupported' is the web's alone.
   async share(request) {
-    if (!(await Share.canShare()).value) return 'unsupported';
     const { uri } = await Filesystem.writeFile({
       directory: Directory.Cache,
       path: `${SHARE_FOLDER}/${fileNameForType(request)}`,
@@ -18,7 +19,8 @@ export const capacitorShareSheet = {
     });
     try {
       // `title` would become the subject of an e-mail; the sheet gets a chooser title only.
-      await Share.share({ dialogTitle: request.title, files: [uri] });
+      // The app picked covers this one, stopping it on Android: that is no trip away from the app.
+      await whileOwnActivity(() => Share.share({ dialogTitle: request.title, files: [uri] }));
       return 'shared';
     } catch (error) {
       // The plugin rejects with this text when the user closes the sheet.

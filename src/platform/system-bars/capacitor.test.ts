@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { SystemBarsStyleOptions } from '@capacitor/core';
 import { createNativeSystemBars } from './capacitor';
 
-function setup() {
+function setup(statusBarOnly = false) {
   const root = document.createElement('html');
   const calls: SystemBarsStyleOptions[] = [];
-  const bars = createNativeSystemBars(root, {
-    setStyle: async (options) => {
-      calls.push(options);
+  const bars = createNativeSystemBars(
+    root,
+    {
+      setStyle: async (options) => {
+        calls.push(options);
+      },
     },
-  });
+    statusBarOnly,
+  );
   const setInsets = (px: Record<'top' | 'right' | 'bottom' | 'left', number>) => {
     for (const [side, value] of Object.entries(px))
       root.style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
@@ -27,6 +31,12 @@ describe('the native system bars', () => {
       { bar: 'StatusBar', style: 'DARK' },
       { bar: 'NavigationBar', style: 'LIGHT' },
     ]);
+  });
+
+  it("sends only the status bar's style where every call styles the status bar (iOS)", async () => {
+    const { bars, calls } = setup(true);
+    await bars.setIcons({ statusBar: 'light', navigationBar: 'dark' }, 'dark');
+    expect(calls).toEqual([{ bar: 'StatusBar', style: 'DARK' }]);
   });
 
   it('follows the window background while Capacitor lays the page out between the bars, and the page once edge to edge', async () => {

@@ -1,5 +1,11 @@
 // Capacitor's SystemBars: the icons' colour of each bar, asked again when Capacitor's layout changes.
-import { SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
+import {
+  Capacitor,
+  SystemBars,
+  SystemBarsStyle,
+  SystemBarType,
+  type SystemBarsStyleOptions,
+} from '@capacitor/core';
 import type { BarIcons, SystemBarIcons, SystemBarsPort } from './port';
 
 // SystemBars names a style by its background: DARK is light content on a dark background.
@@ -16,10 +22,15 @@ export function laidOutBetweenBars(root: HTMLElement): boolean {
   return SIDES.every((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`).trim() === '0px');
 }
 
-/** Capacitor's own SystemBars (in @capacitor/core), one call per bar; asked again when Capacitor's layout changes. */
+/**
+ * Capacitor's own SystemBars (in @capacitor/core), one call per bar; asked again when Capacitor's layout changes.
+ * iOS styles the status bar alone: its SystemBars ignores `bar` and applies every call's style to the status bar,
+ * and the home indicator picks its own colour, so there only the status bar's style is sent.
+ */
 export function createNativeSystemBars(
   root: HTMLElement = document.documentElement,
   plugin: { setStyle(options: SystemBarsStyleOptions): Promise<void> } = SystemBars,
+  statusBarOnly: boolean = Capacitor.getPlatform() === 'ios',
 ): SystemBarsPort {
   let wanted: { overPage: SystemBarIcons; overWindow: BarIcons } | undefined;
   let sent: SystemBarIcons | undefined;
@@ -30,8 +41,10 @@ export function createNativeSystemBars(
       : wanted.overPage;
     if (icons.statusBar === sent?.statusBar && icons.navigationBar === sent.navigationBar) return;
     sent = icons;
+    const status = plugin.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(icons.statusBar) });
+    if (statusBarOnly) return status;
     await Promise.all([
-      plugin.setStyle({ bar: SystemBarType.StatusBar, style: styleFor(icons.statusBar) }),
+      status,
       plugin.setStyle({ bar: SystemBarType.NavigationBar, style: styleFor(icons.navigationBar) }),
     ]);
   };

@@ -1,9 +1,10 @@
 // The native wallpaper service: a Capacitor plugin of the app's own.
 import { registerPlugin } from '@capacitor/core';
-import type { WallpaperArguments, WallpaperServicePort } from './port';
+import type { WallpaperArguments, WallpaperLastResult, WallpaperServicePort } from './port';
 
 interface WallpaperPlugin {
   setWallpaperFromFile(options: WallpaperArguments): Promise<{ result?: unknown } | undefined>;
+  takeLastResult(): Promise<WallpaperLastResult | undefined>;
 }
 
 /** The native service: a Capacitor plugin named "Wallpaper" answering `{ result: <integer> }`. */
@@ -16,6 +17,10 @@ export function createNativeWallpaperService(): WallpaperServicePort {
         wallpaperLocation: args.wallpaperLocation,
       });
       return answer?.result;
+    },
+    setsBothAtOnce: true,
+    async takeLastResult() {
+      return (await plugin.takeLastResult()) ?? {};
     },
   } satisfies WallpaperServicePort;
 }

@@ -30,5 +30,10 @@ export function createWebWallpaperService(
       if (typeof answer === 'number' && answer >= 1) state.images[args.wallpaperLocation] = bytes;
       return answer;
     },
+    // The browser has no wallpaper to restart the page over: two calls, and nothing kept.
+    setsBothAtOnce: false,
+    async takeLastResult() {
+      return {};
+    },
   } satisfies WallpaperServicePort;
 }

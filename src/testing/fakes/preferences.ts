@@ -15,4 +15,14 @@ export class FakePreferences implements PreferencesPort {
     this.writes.push([key, value]);
     this.values.set(key, String(value));
   }
+
+  async readText(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error('preferences unavailable');
+    return this.values.get(key);
+  }
+
+  async writeText(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
 }

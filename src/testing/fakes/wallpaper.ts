@@ -1,11 +1,27 @@
 // A wallpaper service answering as the test scripts it.
-import type { WallpaperArguments, WallpaperServicePort } from '../../platform/wallpaper/port';
+import type {
+  WallpaperArguments,
+  WallpaperLastResult,
+  WallpaperServicePort,
+} from '../../platform/wallpaper/port';
 
 /** A scripted service for tests: answers in turn (the last one repeats); an Error answer is thrown. */
 export class FakeWallpaperService implements WallpaperServicePort {
   readonly calls: { method: string; args: WallpaperArguments }[] = [];
 
-  constructor(private readonly answers: readonly unknown[] = [1]) {}
+  /** What the service kept of its last set, handed out once. */
+  lastResult: WallpaperLastResult = {};
+
+  constructor(
+    private readonly answers: readonly unknown[] = [1],
+    readonly setsBothAtOnce = false,
+  ) {}
+
+  async takeLastResult(): Promise<WallpaperLastResult> {
+    const last = this.lastResult;
+    this.lastResult = {};
+    return last;
+  }
 
   async invokeMethod(method: 'setWallpaperFromFile', args: WallpaperArguments): Promise<unknown> {
     this.calls.push({ method, args });

@@ -15,6 +15,8 @@ import { GalleryStore, picturesOf } from '../source/gallery-store';
 import { useGalleryEffects } from './gallery-effects';
 import { renderState } from './gallery-state-view';
 import { GridBlock } from './grid-block';
+import { takeResumedAttempt } from '../wallpaper/wallpaper-resume';
+import type { ResumedWallpaper } from '../viewer/photo-viewer-props';
 
 const loadViewer = () => import('../viewer/photo-viewer');
 const viewer = preloadable(() => loadViewer().then((m) => m.PhotoViewer));
@@ -87,22 +89,39 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
 
   const navigator = useNavigator();
   const { navigation, errors } = useServices();
-  const openPicture = useCallback(
-    (index: number) => {
+  const viewerPage = useCallback(
+    (index: number, resumedWallpaper?: ResumedWallpaper) => {
       // The viewer gets the pictures shown at the moment of the tap; later changes do not reach it.
       const shown = picturesOf(store.state);
-      navigation
-        .openActivity(activity, () =>
-          navigator.pushPage(() => (
-            <Suspense fallback={null}>
-              <PhotoViewer initialIndex={index} pictures={shown} activity={activity} />
-            </Suspense>
-          )),
-        )
-        .catch(errors.report);
+      return () => (
+        <Suspense fallback={null}>
+          <PhotoViewer
+            initialIndex={index}
+            pictures={shown}
+            activity={activity}
+            resumedWallpaper={resumedWallpaper}
+          />
+        </Suspense>
+      );
     },
-    [store, activity, navigator, navigation, errors],
+    [store, activity],
   );
+  const openPicture = useCallback(
+    (index: number) => {
+      const page = viewerPage(index);
+      navigation.openActivity(activity, () => navigator.pushPage(page)).catch(errors.report);
+    },
+    [viewerPage, activity, navigator, navigation, errors],
+  );
+
+  // Back after a restart of the page while the wallpaper was set from one of these pictures: reopen it.
+  const count = picturesOf(state).length;
+  useEffect(() => {
+    if (count === 0) return;
+    const attempt = takeResumedAttempt(activity.route);
+    if (attempt && attempt.index < count)
+      navigator.pushPage(viewerPage(attempt.index, { location: attempt.location, last: attempt.last }));
+  }, [count, activity.route, navigator, viewerPage]);
 
   return (
     <div style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -62,7 +62,12 @@ function PicturesGroup({ ref, children }: { ref: RefObject<HTMLDivElement | null
   );
 }
 
-export default function PhotoViewerPage({ initialIndex, pictures, activity }: PhotoViewerProps) {
+export default function PhotoViewerPage({
+  initialIndex,
+  pictures,
+  activity,
+  resumedWallpaper,
+}: PhotoViewerProps) {
   const platform = usePlatform();
   const { app } = useTheme();
   const reportError = useServices().errors.report;
@@ -73,7 +78,10 @@ export default function PhotoViewerPage({ initialIndex, pictures, activity }: Ph
   // Callbacks that outlive a render (the flight back, the focus going back to the tile) read the latest state.
   const latest = useLatest(state);
   const snack = useViewerSnack();
-  const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack);
+  const { cropStore, cropLoading, chooseLocation } = useViewerStores(latest, dispatch, snack, {
+    route: activity.route,
+    resumedWallpaper,
+  });
   const hero = useHeroEntry(startIndex);
   const focus = useViewerFocus(state.focus, latest, pictures, dispatch);
   const current: GalleryPicture | undefined = pictures[state.index];

@@ -1,13 +1,15 @@
 // The crop and wallpaper stores the viewer owns, their outcomes turned into viewer events and snack bars, and the
 // wallpaper location chosen in the dialog handed to the store.
 import { useTheme } from '@mui/material/styles';
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 import { useAppConfig } from '../../../app/config-provider';
 import { usePlatform } from '../../../app/platform-provider';
 import { useServices } from '../../../app/services';
 import { useHolderListener, useHolderState, useOwnedHolder } from '../../../lib/state-holder';
 import { CropStore, type CropState } from '../crop/crop-store';
 import { WallpaperStore, type WallpaperLocation, type WallpaperState } from '../wallpaper/wallpaper-store';
+import { wallpaperAttemptKeeper } from '../wallpaper/wallpaper-resume';
+import type { ResumedWallpaper } from './photo-viewer-props';
 import type { ViewerSnack } from './use-viewer-snack';
 import type { ViewerEvent, ViewerState } from './viewer-state';
 
@@ -23,6 +25,7 @@ export function useViewerStores(
   latest: RefObject<ViewerState>,
   dispatch: (event: ViewerEvent) => void,
   snack: ViewerSnack,
+  place: { readonly route: string; readonly resumedWallpaper?: ResumedWallpaper },
 ): ViewerStores {
   const platform = usePlatform();
   const config = useAppConfig();
@@ -31,7 +34,16 @@ export function useViewerStores(
   const reportError = services.errors.report;
   const cropStore = useOwnedHolder(() => new CropStore(platform, services));
   const wallpaperStore = useOwnedHolder(
-    () => new WallpaperStore(platform.wallpaper, services.debug.print, { previewMode: config.previewMode }),
+    () =>
+      new WallpaperStore(
+        platform.wallpaper,
+        services.debug.print,
+        { previewMode: config.previewMode },
+        wallpaperAttemptKeeper(platform.preferences, () => ({
+          route: place.route,
+          index: latest.current.index,
+        })),
+      ),
   );
   const cropLoading = useHolderState(cropStore).kind === 'CropLoading';
 
@@ -49,6 +61,12 @@ export function useViewerStores(
     else if (wallpaper.kind === 'WallpaperFailure') snack(wallpaper.message, cs.error, cs.onError);
     else if (wallpaper.kind === 'WallpaperPreviewBlocked') dispatch({ type: 'previewBlocked' });
   });
+
+  // Reopened after a restart of the page during a set: the snack bar of its outcome, once.
+  const resumed = place.resumedWallpaper;
+  useEffect(() => {
+    if (resumed) wallpaperStore.resume(resumed.location, resumed.last);
+  }, [resumed, wallpaperStore]);
 
   const chooseLocation = useCallback(
     (location: WallpaperLocation | undefined) => {

@@ -3,15 +3,13 @@ import type { WallpaperServicePort } from '../../../platform/wallpaper/port';
 import { FakeWallpaperService } from '../../../testing/fakes/wallpaper';
 import {
   applyWallpaper,
+  WALLPAPER_ERROR,
+  WALLPAPER_SET,
   WallpaperStore,
   wallpaperLocationText,
   type WallpaperLocation,
   type WallpaperState,
 } from './wallpaper-store';
-
-// The seed's texts, byte for byte.
-const WALLPAPER_SET = 'Wallpaper set';
-const WALLPAPER_ERROR = 'There was an error.';
 
 const path = '/cache/cropped_image.jpg';
 
@@ -52,6 +50,8 @@ describe('applyWallpaper', () => {
         seen.push([method, args, Object.keys(args)]);
         return 1;
       },
+      setsBothAtOnce: false,
+      takeLastResult: async () => ({}),
     };
     await applyWallpaper(service, path, 'homeScreen', silent);
     expect(seen).toEqual([
@@ -68,6 +68,8 @@ describe('applyWallpaper', () => {
         if (wallpaperLocation === 1) return new Promise((resolve) => (finishHome = resolve));
         return Promise.resolve(1);
       },
+      setsBothAtOnce: false,
+      takeLastResult: async () => ({}),
     };
     const outcome = applyWallpaper(service, path, 'both', silent);
     await Promise.resolve();
@@ -153,5 +155,57 @@ describe('WallpaperStore', () => {
       'WallpaperSetting',
       'WallpaperPreviewBlocked',
     ]);
+  });
+});
+
+describe('where the page can restart after a set (Android)', () => {
+  it('sets both screens in one call, code 3, and keeps the attempt only while the call is out', async () => {
+    const service = new FakeWallpaperService([1], true);
+    service.lastResult = { wallpaperLocation: 1, result: 1 };
+    const kept: string[] = [];
+    const store = new WallpaperStore(service, silent, undefined, {
+      keep: async (location) => void kept.push(`keep ${location}`),
+      forget: async () => void kept.push(`forget after ${service.calls.length} call(s)`),
+    });
+    await store.setWallpaper({ path }, 'both');
+    expect(service.calls).toEqual([
+      { method: 'setWallpaperFromFile', args: { filePath: path, wallpaperLocation: 3 } },
+    ]);
+    expect(kept).toEqual(['keep both', 'forget after 1 call(s)']);
+    // A result kept from an earlier set was dropped before this one.
+    expect(await service.takeLastResult()).toEqual({});
+    expect(store.state).toEqual({ kind: 'WallpaperSet', message: WALLPAPER_SET });
+  });
+
+  it.each<[string, WallpaperLocation, { wallpaperLocation?: unknown; result?: unknown }, WallpaperState]>([
+    [
+      'the set of both screens',
+      'both',
+      { wallpaperLocation: 3, result: 1 },
+      { kind: 'WallpaperSet', message: WALLPAPER_SET },
+    ],
+    [
+      'the home screen',
+      'homeScreen',
+      { wallpaperLocation: 1, result: 1 },
+      { kind: 'WallpaperSet', message: WALLPAPER_SET },
+    ],
+    [
+      'another location',
+      'lockScreen',
+      { wallpaperLocation: 1, result: 1 },
+      { kind: 'WallpaperFailure', message: WALLPAPER_ERROR },
+    ],
+    ['nothing kept', 'homeScreen', {}, { kind: 'WallpaperFailure', message: WALLPAPER_ERROR }],
+    [
+      'a result of 0',
+      'homeScreen',
+      { wallpaperLocation: 1, result: 0 },
+      { kind: 'WallpaperFailure', message: WALLPAPER_ERROR },
+    ],
+  ])('taken up after a restart, the outcome is the result kept for %s', (_name, location, last, state) => {
+    const store = new WallpaperStore(new FakeWallpaperService([1], true), silent);
+    store.resume(location, last);
+    expect(store.state).toEqual(state);
   });
 });

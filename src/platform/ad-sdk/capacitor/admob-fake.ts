@@ -9,7 +9,12 @@ export const admob = {
   initialize: vi.fn(async () => {}),
   prepareInterstitial: vi.fn(async (_options: unknown) => ({})),
   showInterstitial: vi.fn(async () => {}),
-  showBanner: vi.fn(async (_options: unknown) => {}),
+  /** What the next banner load ends with; 'wait' leaves it out until a test plays the event. */
+  bannerLoad: 'load' as 'load' | 'wait',
+  // The plugin answers the call first and reports the load later, as an event.
+  showBanner: vi.fn(async (_options: unknown) => {
+    if (admob.bannerLoad === 'load') setTimeout(() => admob.listeners.get('b.loaded')?.(), 0);
+  }),
   hideBanner: vi.fn(async () => {}),
   resumeBanner: vi.fn(async () => {}),
   removeBanner: vi.fn(async () => {}),

@@ -55,6 +55,42 @@ describe('AdMob banners', () => {
     host.remove();
   });
 
+  it('sends nothing more until the load out has loaded or failed, then only what is still wanted', async () => {
+    // The banner of the case before goes away first.
+    await nextFrame();
+    await settle();
+    vi.clearAllMocks();
+    admob.bannerLoad = 'wait';
+    try {
+      const sdk = createAdMobSdk();
+      const host = document.createElement('div');
+      document.body.append(host);
+      host.getBoundingClientRect = () => ({ width: 320, height: 50, bottom: window.innerHeight }) as DOMRect;
+      const banner = sdk.createBanner(BANNER_UNIT, BANNER_SIZE, npa, {});
+      banner.attach(host);
+      await nextFrame();
+      expect(admob.showBanner).toHaveBeenCalledOnce();
+      // A modal layer opens and closes, and the host goes, all while the ad loads.
+      host.setAttribute('aria-hidden', 'true');
+      await nextFrame();
+      host.removeAttribute('aria-hidden');
+      await nextFrame();
+      banner.dispose();
+      await nextFrame();
+      expect(
+        [admob.hideBanner, admob.resumeBanner, admob.removeBanner].map((f) => f.mock.calls.length),
+      ).toEqual([0, 0, 0]);
+      admob.listeners.get('b.failedToLoad')!({ code: 3, message: 'No fill.' });
+      await settle();
+      expect(admob.hideBanner).not.toHaveBeenCalled();
+      expect(admob.resumeBanner).not.toHaveBeenCalled();
+      expect(admob.removeBanner).toHaveBeenCalledOnce();
+      host.remove();
+    } finally {
+      admob.bannerLoad = 'load';
+    }
+  });
+
   describe('under a modal layer', () => {
     async function bannerUnder(root: HTMLElement) {
       const sdk = createAdMobSdk();

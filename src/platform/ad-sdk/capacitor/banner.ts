@@ -55,9 +55,16 @@ export function createAdMobBanners(
   let listeners: Promise<unknown> | undefined;
   /** The plugin dropped the banner it held (its load failed); a new placement makes a new one. */
   let dropped = false;
+  /** Ends the wait for the ad request out: its banner loaded or failed. */
+  let loadSettled: (() => void) | undefined;
 
   const run = (step: () => Promise<void>): void => {
     queue = queue.then(step).catch(() => {});
+  };
+
+  const settleLoad = (): void => {
+    loadSettled?.();
+    loadSettled = undefined;
   };
 
   const remove = async (): Promise<void> => {
@@ -86,13 +93,23 @@ export function createAdMobBanners(
         activeMargin = margin;
         dropped = false;
         await whenReady();
-        await AdMob.showBanner({
-          adId: next.unitId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin,
-          npa: next.request.nonPersonalizedAds,
-        });
+        // Nothing else goes to the plugin until this load has settled: iOS cannot remove a banner still loading
+        // (it comes back once loaded), and Android crashes hiding one whose load fails meanwhile. Neither plugin
+        // moves a banner, so a new place is a new banner, made after this one has settled.
+        const settled = new Promise<void>((resolve) => (loadSettled = resolve));
+        try {
+          await AdMob.showBanner({
+            adId: next.unitId,
+            adSize: BannerAdSize.BANNER,
+            position: BannerAdPosition.BOTTOM_CENTER,
+            margin,
+            npa: next.request.nonPersonalizedAds,
+          });
+        } catch (error) {
+          loadSettled = undefined;
+          throw error;
+        }
+        await settled;
         return;
       }
       if (!active || dropped || covered === hidden) return;
@@ -125,6 +142,7 @@ export function createAdMobBanners(
     window.addEventListener('resize', schedulePlacement);
     listeners ??= Promise.all([
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        settleLoad();
         // iOS adds the view only once loaded, so a hide asked while it loaded did not reach it.
         if (hidden) run(() => AdMob.hideBanner().catch(remove));
         active?.listener.onLoaded?.();
@@ -132,6 +150,7 @@ export function createAdMobBanners(
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
         // The plugin has dropped the banner; it is not asked for again until the placement changes.
         dropped = true;
+        settleLoad();
         active?.listener.onFailedToLoad?.(toAdError(error));
       }),
       AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {

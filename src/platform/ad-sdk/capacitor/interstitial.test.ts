@@ -63,4 +63,23 @@ describe('AdMob interstitials', () => {
     await settle();
     expect(failed.onFailedToLoad).toHaveBeenCalledWith({ code: 3, message: 'No fill' });
   });
+
+  it("prepares an ad asked for during a show only once the show has ended, which drops the shown unit's ad", async () => {
+    const sdk = createAdMobSdk();
+    const first = loadCallbacks();
+    sdk.loadInterstitial(UNIT, npa, first);
+    await settle();
+    const ad = first.onLoaded.mock.calls[0]![0];
+    sdk.setFullScreenCallbacks(ad, { onImpression: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() });
+    sdk.showInterstitial(ad);
+    admob.listeners.get('i.showed')!();
+    const next = loadCallbacks();
+    sdk.loadInterstitial(UNIT, npa, next);
+    await settle();
+    expect(admob.prepareInterstitial).toHaveBeenCalledOnce();
+    admob.listeners.get('i.dismissed')!();
+    await settle();
+    expect(admob.prepareInterstitial).toHaveBeenCalledTimes(2);
+    expect(next.onLoaded).toHaveBeenCalledOnce();
+  });
 });

@@ -23,6 +23,9 @@ interface NativeInterstitial extends InterstitialAd {
 class ShowSession {
   private impressed = false;
   private settled = false;
+  private end: () => void = () => {};
+  /** Resolves once the show has ended: dismissed, or failed to show. */
+  readonly ended = new Promise<void>((resolve) => (this.end = resolve));
   constructor(private readonly callbacks: FullScreenCallbacks | undefined) {}
   impression(): void {
     if (this.impressed || this.settled) return;
@@ -32,11 +35,13 @@ class ShowSession {
   dismissed(): void {
     if (this.settled) return;
     this.settled = true;
+    this.end();
     this.callbacks?.onDismissed();
   }
   failed(error: AdError): void {
     if (this.settled) return;
     this.settled = true;
+    this.end();
     this.callbacks?.onFailedToShow(error);
   }
 }
@@ -65,7 +70,9 @@ export function createAdMobInterstitials(whenReady: () => Promise<void>): Inters
       listen();
       serial += 1;
       const ad: NativeInterstitial = { unitId, serial };
-      whenReady()
+      // The plugin drops the ad of the shown unit when the show ends, a new one prepared meanwhile with it.
+      const afterShow = session?.ended ?? Promise.resolve();
+      Promise.all([whenReady(), afterShow])
         .then(() => AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }))
         .then(
           () => {

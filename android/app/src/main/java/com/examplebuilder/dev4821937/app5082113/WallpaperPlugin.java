@@ -19,6 +19,11 @@ public class WallpaperPlugin extends Plugin {
 
     static final int HOME_SCREEN = 1;
     static final int LOCK_SCREEN = 2;
+    static final int BOTH_SCREENS = 3;
+
+    // From Android 12 a new wallpaper's colours can recreate the activity before an answer reaches the page; the
+    // process lives on, so the page asks for the last result once it has loaded again.
+    private static JSObject lastResult;
 
     // Decoding a photo and handing it to the system take long enough to freeze the UI; one worker keeps calls in order.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
@@ -36,14 +41,29 @@ public class WallpaperPlugin extends Plugin {
             which = WallpaperManager.FLAG_SYSTEM;
         } else if (location != null && location == LOCK_SCREEN) {
             which = WallpaperManager.FLAG_LOCK;
+        } else if (location != null && location == BOTH_SCREENS) {
+            // One call for both screens: a restart between two calls would lose the second.
+            which = WallpaperManager.FLAG_SYSTEM | WallpaperManager.FLAG_LOCK;
         } else {
-            call.reject("Unknown wallpaper location: " + location + " (1 home screen, 2 lock screen)");
+            call.reject("Unknown wallpaper location: " + location + " (1 home screen, 2 lock screen, 3 both)");
             return;
         }
-        worker.execute(() -> setWallpaper(call, filePath, which));
+        final int code = location;
+        worker.execute(() -> setWallpaper(call, filePath, which, code));
     }
 
-    private void setWallpaper(PluginCall call, String filePath, int which) {
+    /** The result of the last call that set a wallpaper ({ wallpaperLocation, result }), once, or {}. */
+    @PluginMethod
+    public void takeLastResult(PluginCall call) {
+        JSObject answer;
+        synchronized (WallpaperPlugin.class) {
+            answer = lastResult != null ? lastResult : new JSObject();
+            lastResult = null;
+        }
+        call.resolve(answer);
+    }
+
+    private void setWallpaper(PluginCall call, String filePath, int which, int code) {
         File file;
         File cache;
         try {
@@ -77,6 +97,12 @@ public class WallpaperPlugin extends Plugin {
             if (manager.setBitmap(bitmap, null, true, which) == 0) {
                 call.reject("The system did not set the wallpaper");
                 return;
+            }
+            JSObject kept = new JSObject();
+            kept.put("wallpaperLocation", code);
+            kept.put("result", 1);
+            synchronized (WallpaperPlugin.class) {
+                lastResult = kept;
             }
             JSObject answer = new JSObject();
             answer.put("result", 1);
