@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import noLiteralText from './tools/lint/no-literal-text.js';
 
 const sdkImports = {
   patterns: [
@@ -13,18 +14,27 @@ const sdkImports = {
   ],
 };
 
-// One way: lib, config ← platform ← ui ← app ← frame ← features ← start. No feature reaches into another's files;
+// One way: lib, i18n, config ← platform ← ui ← app ← frame ← features ← start. No feature reaches into another's files;
 // only start/ wires them together.
 const FEATURES = ['about', 'ads', 'dashboard', 'pictures'];
 const LAYERS = [
   { target: './src/lib', from: ['./src'], except: ['./lib', './testing'] },
-  { target: './src/config', from: ['./src'], except: ['./config', './lib', './testing'] },
-  { target: './src/platform', from: ['./src'], except: ['./platform', './config', './lib', './testing'] },
-  { target: './src/ui', from: ['./src'], except: ['./ui', './platform', './config', './lib', './testing'] },
+  { target: './src/i18n', from: ['./src'], except: ['./i18n', './lib', './testing'] },
+  { target: './src/config', from: ['./src'], except: ['./config', './i18n', './lib', './testing'] },
+  {
+    target: './src/platform',
+    from: ['./src'],
+    except: ['./platform', './config', './i18n', './lib', './testing'],
+  },
+  {
+    target: './src/ui',
+    from: ['./src'],
+    except: ['./ui', './platform', './config', './i18n', './lib', './testing'],
+  },
   {
     target: './src/app',
     from: ['./src'],
-    except: ['./app', './ui', './platform', './config', './lib', './testing'],
+    except: ['./app', './ui', './platform', './config', './i18n', './lib', './testing'],
   },
   { target: './src/frame', from: ['./src/features', './src/start'] },
   ...FEATURES.map((feature) => ({
@@ -74,6 +84,13 @@ export default tseslint.config(
     files: ['src/**'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/start/prerender-entry.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, TESTING_ONLY] }] },
+  },
+  {
+    // What the app shows comes from the message catalogues; the test-ad stand-in draws the ad network's own texts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { app: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'app/no-literal-text': 'error' },
   },
   {
     files: ['src/platform/**', 'tools/**', 'e2e/**', 'capacitor.config.ts'],

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configDefaults } from 'vitest/config';
+import { cataloguePlugin } from './tools/build/catalogue-plugin.ts';
 import { configCheckPlugin } from './tools/build/config-check.ts';
 import { BUILD_TARGET, webViewUpdatePagePlugin } from './tools/build/supported-range.ts';
 
@@ -62,6 +63,8 @@ const publicDir = process.env.APP_ASSETS_DIR ?? 'assets';
 /** A port's adapters share file names (web.ts, capacitor.ts): their chunks are named for the port as well. */
 function chunkFileName(chunk: { name: string; facadeModuleId: string | null }): string {
   const port = /\/src\/platform\/([^/]+)\/[^/]+$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  const catalogue = /^\0catalogue:(.+)$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  if (catalogue) return `assets/catalogue-${catalogue}-[hash].js`;
   return `assets/${port ? `${port}-${chunk.name}` : '[name]'}-[hash].js`;
 }
 
@@ -85,6 +88,7 @@ if (!('groupBy' in Map)) {
 export default defineConfig({
   plugins: [
     configCheckPlugin(),
+    cataloguePlugin(),
     react(),
     configOverride(process.env.APP_CONFIG_DIR, process.env.VITEST ? 'src/config/template-app' : undefined),
     derivedImagesData(publicDir),

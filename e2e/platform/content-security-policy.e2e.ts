@@ -5,8 +5,15 @@ import { waitForAppLive } from '../support/app';
 test('the app runs under its policy, its early scripts included', async ({ page }) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  // Two hashes: the early-errors and the early-input scripts.
-  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+' 'sha256-[^']+'(;|$)/);
+  // The early-errors and the early-input scripts, and where the app offers several languages the one that picks
+  // the page of the device's language.
+  const languages = await page.locator('html').getAttribute('data-languages');
+  const hashes =
+    /script-src 'self'((?: 'sha256-[^']+')+)(;|$)/
+      .exec(policy ?? '')?.[1]
+      ?.trim()
+      .split(' ') ?? [];
+  expect(hashes).toHaveLength(languages ? 3 : 2);
   expect(policy).toContain('connect-src ');
   // The inline scripts ran: the policy's hashes match what the build wrote.
   expect(

@@ -78,6 +78,11 @@ export async function openPictureFromGrid(page: Page, index: number): Promise<vo
   await control.scrollIntoViewIfNeeded();
   await control.tap();
   await expect(viewerTitle(page)).toHaveText(ids[index]!);
+  await pictureAtRest(page);
+}
+
+/** Resolves once the viewer's picture has loaded and its flight from the tile has landed. */
+export async function pictureAtRest(page: Page): Promise<void> {
   await expect(visibleImage(page)).toHaveJSProperty('complete', true);
   await expect
     .poll(() =>

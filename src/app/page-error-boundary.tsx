@@ -1,5 +1,6 @@
 // One failing page shows a small panel in its place; the rest of the app goes on.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { t } from '../i18n/messages';
 interface Props {
   children: ReactNode;
   onError: (error: unknown) => void;
@@ -20,9 +21,9 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, sans-serif', textAlign: 'center' }}>
-        <p style={{ fontWeight: 500 }}>Something went wrong on this screen.</p>
+        <p style={{ fontWeight: 500 }}>{t('screen.failed')}</p>
         <button type="button" onClick={() => this.setState({ failed: false })}>
-          Try again
+          {t('screen.tryAgain')}
         </button>
       </div>
     );

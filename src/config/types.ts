@@ -243,8 +243,25 @@ export interface NativeAppConfig {
   readonly launcherIcon: string;
 }
 
+/**
+ * The languages an app is offered in. Its own texts (title, activity and tile titles, drawer and About texts,
+ * picture titles) are written in `defaultLanguage`; `texts` gives them in the others, each by its path in this
+ * record: `title`, `drawer.headerTitle`, `activities[0].activity.title`, `activities[0].activity.actions[0].label`,
+ * `activities[0].tilesByDashboard["/"].title`, `activities[2].activity.developerName`,
+ * `activities[0].activity.pictures["<picture id>"].title`. A text a language lacks is shown in `defaultLanguage`.
+ */
+export interface LanguagesConfig {
+  /** BCP 47 tag; also what a device none of whose languages is offered gets. */
+  readonly defaultLanguage: string;
+  /** BCP 47 tags, `defaultLanguage` among them; each must have a catalogue of the template's texts. */
+  readonly offered: readonly string[];
+  readonly texts: Readonly<Record<string, Readonly<Record<string, string>>>>;
+}
+
 export interface AppConfig {
   readonly title: string;
+  /** Absent: English only. */
+  readonly languages?: LanguagesConfig;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly applicationId: string;

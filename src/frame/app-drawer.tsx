@@ -15,9 +15,10 @@ import { keepTabInside, useFocusInside } from '../lib/focus-trap';
 import { useHideOthers } from '../lib/hide-others';
 import { appBarArgb, useSystemBarColours } from '../app/system-bar-icons';
 import { mixArgb } from '../config/colour-contrast';
-import { DRAWER_WIDTH, motionStyles, useEntranceWhenMadeOpen } from './drawer-motion';
+import { DRAWER_WIDTH, drawerEdge, motionStyles, useEntranceWhenMadeOpen } from './drawer-motion';
 import { useDrawerSwipe } from './drawer-swipe';
 import { Divider, Header, Row } from './drawer-parts';
+import { t } from '../i18n/messages';
 
 /** The backdrop over the page while the drawer is open (the modal's own: black at half opacity). */
 const BACKDROP = 0xff000000;
@@ -120,7 +121,7 @@ function DrawerEntries({ onClose }: { onClose: () => void }) {
             color={argbToCss(cs.primaryVariant)}
           />
         }
-        title="About"
+        title={t('drawer.about')}
         onClick={() => {
           onClose();
           navigator.pushNamed('/about');
@@ -132,11 +133,11 @@ function DrawerEntries({ onClose }: { onClose: () => void }) {
 
 function panelStyle(theme: Theme): CSSProperties {
   return {
-    // As wide as ever beside a left cutout, and its last entry above the gesture bar.
+    // As wide as ever beside a cutout on its edge, and its last entry above the gesture bar.
     boxSizing: 'border-box',
-    width: `calc(${DRAWER_WIDTH}px + ${safeAreaInset.left})`,
+    width: `calc(${DRAWER_WIDTH}px + ${safeAreaInset[drawerEdge()]})`,
     maxWidth: 'calc(100vw - 56px)',
-    paddingLeft: safeAreaInset.left,
+    [drawerEdge() === 'left' ? 'paddingLeft' : 'paddingRight']: safeAreaInset[drawerEdge()],
     paddingBottom: safeAreaInset.bottom,
     background: argbToCss(theme.app.colorScheme.background),
     boxShadow: theme.shadows[16],
@@ -145,22 +146,22 @@ function panelStyle(theme: Theme): CSSProperties {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
+    [drawerEdge()]: 0,
     overflowY: 'auto',
     outline: 'none',
     touchAction: 'pan-y',
   };
 }
 
-const SWIPE_AREA_STYLE: CSSProperties = {
+const swipeAreaStyle = (): CSSProperties => ({
   position: 'fixed',
   top: 0,
   bottom: 0,
-  left: 0,
+  [drawerEdge()]: 0,
   width: SWIPE_AREA_WIDTH,
   zIndex: DRAWER_Z - 1,
   touchAction: 'pan-y',
-};
+});
 
 const BACKDROP_STYLE: CSSProperties = {
   position: 'absolute',
@@ -194,7 +195,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
     <>
       {!open && isTop ? (
         // Horizontal drags on the edge belong to the drawer, not to the browser's own back-swipe.
-        <div data-testid="drawer-swipe-area" style={SWIPE_AREA_STYLE} {...swipe.handlers} />
+        <div data-testid="drawer-swipe-area" style={swipeAreaStyle()} {...swipe.handlers} />
       ) : null}
       {made
         ? createPortal(
@@ -216,7 +217,7 @@ export default function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
                 ref={panelRef}
                 role="dialog"
                 aria-modal="true"
-                aria-label="Navigation menu"
+                aria-label={t('drawer.label')}
                 tabIndex={-1}
                 className="app-drawer-panel"
                 onKeyDown={(event) => {

@@ -1,5 +1,6 @@
 // The drawer's slide: its timings, and the styles of its layer, backdrop and panel open or closed.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { activeDirection } from '../i18n/messages';
 
 export const DRAWER_WIDTH = 304;
 const ENTER_MS = 225;
@@ -8,6 +9,13 @@ const ENTER_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 const LEAVE_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
 
 type ElementRef = { readonly current: HTMLElement | null };
+
+/** 1 where the drawer lies along the left edge, -1 where it lies along the right (right-to-left languages). */
+export const readingSign = (): 1 | -1 => (activeDirection() === 'rtl' ? -1 : 1);
+/** The screen edge the drawer lies along: the left, or the right in a right-to-left language. */
+export const drawerEdge = (): 'left' | 'right' => (readingSign() === 1 ? 'left' : 'right');
+/** The panel's closed place: just off its own edge. */
+const offEdge = (): string => `translateX(${-100 * readingSign()}%)`;
 
 /**
  * The drawer's moving parts: only a transform on the panel and an opacity on the backdrop, so opening or closing
@@ -27,7 +35,7 @@ export function motionStyles(reducedMotion: boolean) {
       transition: `opacity ${timing(open)}`,
     }),
     panel: (open: boolean): CSSProperties => ({
-      transform: open ? 'none' : 'translateX(-100%)',
+      transform: open ? 'none' : offEdge(),
       transition: `transform ${timing(open)}`,
     }),
   };
@@ -47,7 +55,7 @@ export function useEntranceWhenMadeOpen(
     played.current = true;
     if (!open || reducedMotion) return;
     const timing = { duration: ENTER_MS, easing: ENTER_EASING };
-    panelRef.current?.animate?.([{ transform: 'translateX(-100%)' }, { transform: 'none' }], timing);
+    panelRef.current?.animate?.([{ transform: offEdge() }, { transform: 'none' }], timing);
     backdropRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], timing);
   }, [made, open, reducedMotion, panelRef, backdropRef]);
 }

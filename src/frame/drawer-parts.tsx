@@ -6,6 +6,7 @@ import { useAppConfig } from '../app/config-provider';
 import { usePlatform } from '../app/platform-provider';
 import { beyondInset, safeAreaInset } from '../lib/safe-area';
 import { argbToCss, insetFocusRing, textStyleCss } from '../ui/theme';
+import { drawerEdge } from './drawer-motion';
 
 const HEADER_HEIGHT = 161;
 const ROW_HEIGHT = 56;
@@ -56,7 +57,12 @@ export function Divider({
       style={{ height: Math.max(height, devicePixel), display: 'flex', alignItems: 'center', flexShrink: 0 }}
     >
       <div
-        style={{ height: Math.max(thickness, devicePixel), marginLeft: indent, flex: 1, background: color }}
+        style={{
+          height: Math.max(thickness, devicePixel),
+          marginInlineStart: indent,
+          flex: 1,
+          background: color,
+        }}
       />
     </div>
   );
@@ -77,10 +83,10 @@ export function Header() {
         height: HEADER_HEIGHT - 24,
         marginBottom: 8,
         padding: '16px 16px 8px 16px',
-        // The picture reaches under the status bar and a left cutout; the titles keep clear of both.
+        // The picture reaches under the status bar and a cutout on the drawer's edge; the titles keep clear of both.
         paddingTop: beyondInset('top', 16),
-        paddingLeft: beyondInset('left', 16),
-        marginLeft: `calc(-1 * ${safeAreaInset.left})`,
+        paddingInlineStart: beyondInset(drawerEdge(), 16),
+        marginInlineStart: `calc(-1 * ${safeAreaInset[drawerEdge()]})`,
         backgroundColor: primary,
         // Under the status bar, a band of the primary colour the bar's icons are chosen for: a light picture
         // there would hide light icons.

@@ -1,6 +1,6 @@
 // Edge swipes that open the drawer and drags on it that close it, the panel following the finger.
 import { useLayoutEffect, useRef, type RefObject, type TouchEvent } from 'react';
-import { DRAWER_WIDTH, motionStyles } from './drawer-motion';
+import { DRAWER_WIDTH, motionStyles, readingSign } from './drawer-motion';
 
 /** A drag past this share of the panel, or a fling faster than this, settles it open (or closed). */
 const SETTLE_SHARE = 0.5;
@@ -34,9 +34,12 @@ interface SwipeParts {
   readonly latest: { readonly current: Latest };
 }
 
-/** How much of the panel a drag that has moved `dx` shows. */
+/**
+ * How much of the panel a drag that has moved `dx` shows. Positions and speeds are kept as the screen gives them;
+ * right to left, where the drawer lies along the right edge, a move to the left opens it.
+ */
 function shownWidth(state: Drag, dx: number): number {
-  return Math.min(state.width, Math.max(0, (state.fromOpen ? state.width : 0) + dx));
+  return Math.min(state.width, Math.max(0, (state.fromOpen ? state.width : 0) + readingSign() * dx));
 }
 
 /** On release the elements take the settled state React renders, and React is told if that changed. */
@@ -59,7 +62,8 @@ function startsDrag(parts: SwipeParts, state: Drag, dx: number, dy: number): boo
     return false;
   }
   // An open drawer is only dragged shut, a closed one only open.
-  if (state.fromOpen ? dx > 0 : dx < 0) {
+  const inward = readingSign() * dx;
+  if (state.fromOpen ? inward > 0 : inward < 0) {
     parts.drag.current = null;
     return false;
   }
@@ -86,7 +90,10 @@ function follow(parts: SwipeParts, state: Drag, x: number): void {
   const panel = parts.panelRef.current;
   const backdrop = parts.backdropRef.current;
   if (panel)
-    Object.assign(panel.style, { transition: 'none', transform: `translateX(${shown - state.width}px)` });
+    Object.assign(panel.style, {
+      transition: 'none',
+      transform: `translateX(${readingSign() * (shown - state.width)}px)`,
+    });
   if (backdrop) Object.assign(backdrop.style, { transition: 'none', opacity: String(shown / state.width) });
 }
 
@@ -126,7 +133,7 @@ function swipeHandlers(parts: SwipeParts) {
       event.preventDefault();
       const shown = shownWidth(state, state.lastX - state.startX);
       const fling = Math.abs(state.speed) > FLING_PX_PER_MS;
-      settle(parts, fling ? state.speed > 0 : shown > state.width * SETTLE_SHARE);
+      settle(parts, fling ? readingSign() * state.speed > 0 : shown > state.width * SETTLE_SHARE);
     },
     onTouchCancel: () => {
       const state = drag.current;

@@ -8,6 +8,7 @@ import { useId, useState } from 'react';
 import { useNavigator } from '../app/navigator-view';
 import { argbToCss } from '../ui/theme';
 import type { ActivityAction } from '../config/types';
+import { t } from '../i18n/messages';
 
 /** The popup opens this far below the button's top-left corner. */
 export const MENU_OFFSET = { x: 0, y: 50 } as const;
@@ -22,7 +23,7 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
     <>
       <IconButton
         id={buttonId}
-        aria-label="More actions"
+        aria-label={t('frame.moreActions')}
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
         onClick={(event) => {

@@ -21,6 +21,7 @@ import { useSearchGuard } from './frame-context';
 import { useEntranceOnMount } from '../lib/reduced-motion';
 import type { SearchBarHolder } from './search-holders';
 import { preloadSearch } from './search-query';
+import { t } from '../i18n/messages';
 
 export const SEARCH_BAR_HEIGHT = 56;
 export const SEARCH_REVEAL_MS = 400;
@@ -174,7 +175,7 @@ export function SearchBar({
         role="search"
         style={{
           position: 'absolute',
-          left: 0,
+          insetInlineStart: 0,
           top: 0,
           width: '100vw',
           height: SEARCH_BAR_HEIGHT,
@@ -194,15 +195,15 @@ export function SearchBar({
             color: app.iconTheme.color,
           }}
         >
-          <IconButton aria-label="Close search" onClick={onBackArrow} sx={buttonSx}>
+          <IconButton aria-label={t('search.close')} onClick={onBackArrow} sx={buttonSx}>
             <MaterialIcon codePoint={MATERIAL_GLYPHS.arrowBackIos} size={24} />
           </IconButton>
           <Box
             component="input"
             ref={input}
             type="text"
-            aria-label="Search"
-            placeholder="Search"
+            aria-label={t('search.field')}
+            placeholder={t('search.field')}
             autoCapitalize="none"
             autoComplete="off"
             enterKeyHint="search"
@@ -226,7 +227,7 @@ export function SearchBar({
               '&::placeholder': { color: argbToCss(withOpacity(cs.onBackground, 0.7)), opacity: 1 },
             }}
           />
-          <IconButton aria-label="Submit search" onClick={onMagnifier} sx={buttonSx}>
+          <IconButton aria-label={t('search.submit')} onClick={onMagnifier} sx={buttonSx}>
             <MaterialIcon codePoint={MATERIAL_GLYPHS.search} size={24} />
           </IconButton>
         </div>

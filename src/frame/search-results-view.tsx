@@ -8,6 +8,7 @@ import { insetFocusRing, textStyleCss } from '../ui/theme';
 import type { ActivityConfig } from '../config/types';
 import type { SearchResultsHolder } from './search-holders';
 import { insetPadding } from '../lib/safe-area';
+import { t } from '../i18n/messages';
 
 const DASHBOARD_ROW_HEIGHT = 48;
 const STANDARD_ROW_HEIGHT = 56;
@@ -49,11 +50,11 @@ export default function SearchResultsView({
     >
       {activities.length === 0 ? (
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={textStyleCss(app.textTheme.subtitle2)}>No matches found</span>
+          <span style={textStyleCss(app.textTheme.subtitle2)}>{t('search.noMatches')}</span>
         </div>
       ) : (
         <ul
-          aria-label="Search results"
+          aria-label={t('search.results')}
           style={{
             listStyle: 'none',
             margin: 0,

@@ -8,7 +8,7 @@ import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useDrawnAfterStart } from '../lib/after-start';
 import { useServices } from '../app/services';
 import { DRAWER_ACTION, earlyAction, openAction } from '../app/early-action';
-import { MaterialIcon } from '../ui/icons';
+import { MaterialIcon, MIRRORED_IN_RTL } from '../ui/icons';
 import { useNavigator, usePage } from '../app/navigator-view';
 import { useHolderState, useOwnedHolder } from '../lib/state-holder';
 import { visuallyHidden } from '../ui/visually-hidden';
@@ -25,6 +25,7 @@ import { useFrame } from './frame-context';
 import { SearchBar, useOpenSearchHook } from './search-bar';
 import { SearchBarHolder, type SearchResultsHolder } from './search-holders';
 import { useQueryReporter } from './search-query';
+import { activeDirection, t } from '../i18n/messages';
 
 const OverflowMenu = lazy(() => import('./overflow-menu'));
 
@@ -42,11 +43,11 @@ const LEADING_BUTTON_SX = {
   '&::before': {
     content: '""',
     position: 'absolute',
-    top: '50%',
-    left: '50%',
+    // Centred without a transform, so it stays centred where the styles are mirrored right to left.
+    inset: 0,
+    margin: 'auto',
     width: MIN_TARGET,
     height: MIN_TARGET,
-    transform: 'translate(-50%, -50%)',
   },
 } as const;
 
@@ -95,7 +96,7 @@ function Leading({ activity }: { activity: ActivityConfig }) {
     <div style={{ width: LEADING_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
       {kind === 'menu' ? (
         <IconButton
-          aria-label="Open navigation menu"
+          aria-label={t('frame.openMenu')}
           {...earlyAction(DRAWER_ACTION)}
           onClick={() => openDrawer?.()}
           sx={LEADING_BUTTON_SX}
@@ -103,8 +104,12 @@ function Leading({ activity }: { activity: ActivityConfig }) {
           <MenuIcon />
         </IconButton>
       ) : (
-        <IconButton aria-label="Back" onClick={() => navigator.popPage(key)} sx={LEADING_BUTTON_SX}>
-          <ArrowBack />
+        <IconButton
+          aria-label={t('frame.back')}
+          onClick={() => navigator.popPage(key)}
+          sx={LEADING_BUTTON_SX}
+        >
+          <ArrowBack sx={MIRRORED_IN_RTL} />
         </IconButton>
       )}
     </div>
@@ -167,7 +172,8 @@ export function TopBarTitle({ style, children }: { style: ResolvedTextStyle; chi
         ...textStyleCss(style),
       }}
     >
-      {children}
+      {/* Right to left, a Latin title (a picture's id) keeps its own order inside the Arabic or Hebrew bar. */}
+      {activeDirection() === 'rtl' ? <bdi>{children}</bdi> : children}
     </h1>
   );
 }
@@ -180,8 +186,8 @@ function SearchAnnouncer({ results }: { results: SearchResultsHolder }) {
     state.type === 'SearchIdle'
       ? ''
       : count === 0
-        ? 'No matches found'
-        : `${count} ${count === 1 ? 'result' : 'results'}`;
+        ? t('search.noMatches')
+        : t('search.resultCount', { count });
   return (
     <div
       role="status"

@@ -20,6 +20,7 @@ const sdk = vi.hoisted(() => {
     preferencesGet: vi.fn(async (_options: unknown): Promise<{ value: string | null }> => ({ value: null })),
     preferencesSet: vi.fn(async (_options: unknown) => {}),
     deviceInfo: vi.fn(async (): Promise<{ androidSDKVersion?: number }> => ({ androidSDKVersion: 34 })),
+    languageTag: vi.fn(async () => ({ value: 'pt-PT' })),
     networkListener: addListener('Network'),
     appListener: addListener('App'),
     exitApp: vi.fn(async () => {}),
@@ -40,7 +41,9 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/preferences', () => ({
   Preferences: { get: sdk.preferencesGet, set: sdk.preferencesSet },
 }));
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: sdk.deviceInfo } }));
+vi.mock('@capacitor/device', () => ({
+  Device: { getInfo: sdk.deviceInfo, getLanguageTag: sdk.languageTag },
+}));
 vi.mock('@capacitor/network', () => ({ Network: { addListener: sdk.networkListener } }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: sdk.appListener, exitApp: sdk.exitApp, minimizeApp: sdk.minimizeApp },
@@ -99,6 +102,12 @@ describe('Capacitor adapters', () => {
     expect(sdk.deviceInfo).toHaveBeenCalledTimes(calls);
   });
 
+  it("device info answers the app's own language tag first, then the WebView's others", async () => {
+    sdk.platform = 'android';
+    Object.defineProperty(navigator, 'languages', { value: ['en-US', 'pt-PT'], configurable: true });
+    await expect(createCapacitorDeviceInfo().languageTags()).resolves.toEqual(['pt-PT', 'en-US']);
+  });
+
   it('connectivity maps network status changes and removes its listener', async () => {
     const kinds: string[] = [];
     const stop = capacitorConnectivity.onChange((kind) => kinds.push(kind));
@@ -113,7 +122,7 @@ describe('Capacitor adapters', () => {
   });
 
   const lifecycleOn = (platform: 'android' | 'ios', apiLevel: () => Promise<number | undefined>) =>
-    createCapacitorLifecycle({ platform, androidApiLevel: apiLevel });
+    createCapacitorLifecycle({ platform, androidApiLevel: apiLevel, languageTags: async () => [] });
 
   it.each([
     // The interstitial's or share chooser's activity pauses ours; only onStop (appStateChange false) is a trip.

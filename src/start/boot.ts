@@ -47,8 +47,19 @@ function applyLaterStyles(): void {
     link.removeAttribute('disabled');
 }
 
+/** The page's catalogue (named by the prerender) is fetched beside the app's code, not after it has run. */
+function preloadCatalogue(): void {
+  const href = document.documentElement.dataset.catalogue;
+  if (!href) return;
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = href;
+  document.head.append(link);
+}
+
 whenFirstScreenShown(() => {
   applyLaterStyles();
+  preloadCatalogue();
   void import('./start-runtime');
   void import('./main');
 });

@@ -14,6 +14,8 @@ import { StateHolder } from '../lib/state-holder';
 import { AppLive } from './app-live';
 import { preloadTileScreens } from './screens';
 import { createServices } from './services';
+import { keepPlatformLanguages, startLanguage } from './page-language';
+import { localizeConfig } from '../config/localize';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
@@ -48,9 +50,13 @@ async function main(errors: ErrorReporter): Promise<void> {
   start.afterStart(followViewportSize);
   // Each step in a task of its own, after the one that evaluated this code: the painted screen answers between.
   await nextTask();
-  const config = getAppConfig();
+  // Asked for first: the catalogue's request runs beside the platform's start.
+  const language = startLanguage(getAppConfig());
   preloadTileScreens();
   const { platform, reduced } = await obtainPlatform(createPlatform, createReducedPlatform, errors);
+  const { language: shownLanguage, wrap } = await language;
+  const config = localizeConfig(getAppConfig(), shownLanguage);
+  start.afterStart(() => keepPlatformLanguages(platform.device).catch(errors.report));
   const services = createServices({
     permissions: platform.permissions,
     errors,
@@ -75,7 +81,7 @@ async function main(errors: ErrorReporter): Promise<void> {
         .then(() =>
           takeOver(
             document.getElementById('root')!,
-            <AppLive start={start}>{appElement(config, platform, services)}</AppLive>,
+            wrap(<AppLive start={start}>{appElement(config, platform, services)}</AppLive>),
             withAds,
             errors,
           ),

@@ -11,21 +11,39 @@ import { StartPhase } from '../lib/after-start';
 import { appElement } from './app-element';
 import { createServices } from './services';
 import { connectOrigins, imageOrigins } from './content-security-policy';
+import { languagesOf, localizeConfig } from '../config/localize';
+import { activateCatalogue } from '../i18n/messages';
+import { loadCatalogue } from '../i18n/load-catalogue';
+import { directionOf, PSEUDO_LANGUAGE, type Direction } from '../i18n/languages';
+import { createRtlCache } from '../ui/style-cache';
 
 export { contentSecurityPolicy } from './content-security-policy';
 
-export function renderFirstScreen(): {
+/** The languages a page is prerendered for: the configuration's, and in a test build the pseudo-locale. */
+export function firstScreenLanguages({ pseudoLocale }: { pseudoLocale: boolean }): {
+  defaultLanguage: string;
+  offered: string[];
+} {
+  const { defaultLanguage, offered } = languagesOf(getAppConfig());
+  return { defaultLanguage, offered: [...offered, ...(pseudoLocale ? [PSEUDO_LANGUAGE] : [])] };
+}
+
+export async function renderFirstScreen(language: string): Promise<{
   html: string;
   styles: string;
   title: string;
+  direction: Direction;
   connectOrigins: string[];
   imageOrigins: string[];
-} {
+}> {
+  activateCatalogue(language, await loadCatalogue(language));
+  const direction = directionOf(language);
   // Drawn as the live app's first render will be: without what waits for the start.
   const start = new StartPhase();
   start.begin();
-  const config = getAppConfig();
-  const cache = createCache({ key: 'css' });
+  const config = localizeConfig(getAppConfig(), language);
+  // The live app's caches: emotion's default key left to right, the mirroring one right to left.
+  const cache = direction === 'rtl' ? createRtlCache() : createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
   const platform = createFakePlatform({ assetBundle: { url: assetUrl, load: async () => new Uint8Array() } });
   // The live app's own banner slot, so the painted screen keeps the same room for it; no ad is requested here,
@@ -41,6 +59,7 @@ export function renderFirstScreen(): {
     html,
     styles,
     title: config.title,
+    direction,
     connectOrigins: connectOrigins(config),
     imageOrigins: imageOrigins(config),
   };

@@ -32,6 +32,9 @@ const MATERIAL_ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map
   [G.crop, Crop],
 ]);
 
+/** Mirrors an icon that points along the reading direction where the page reads right to left (index.html). */
+export const MIRRORED_IN_RTL = { transform: 'scaleX(var(--app-rtl-flip, 1))' } as const;
+
 /** Glyphs that point along the reading direction and are mirrored in right-to-left text. */
 const MIRRORED = new Set<number>([G.arrowBackIos, G.arrowBackOutlined]);
 
@@ -48,7 +51,7 @@ export function MaterialIcon({
 }) {
   const Icon = MATERIAL_ICONS.get(codePoint);
   if (!Icon) return null;
-  const mirror = MIRRORED.has(codePoint) ? { transform: 'scaleX(var(--app-rtl-flip, 1))' } : undefined;
+  const mirror = MIRRORED.has(codePoint) ? MIRRORED_IN_RTL : undefined;
   return <Icon aria-hidden style={{ fontSize: size, color, ...mirror, ...style }} />;
 }
 

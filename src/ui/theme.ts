@@ -3,6 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { alphaOf, luminance, rgbOf } from '../config/colour-contrast';
 import { TEXT_ROLES, type Argb, type TextRole, type TextStyleSet, type ThemeConfig } from '../config/types';
+import { activeDirection } from '../i18n/messages';
 
 export interface ResolvedTextStyle {
   readonly fontFamily: string;
@@ -206,6 +207,7 @@ function toMuiTheme(extension: AppThemeExtension): Theme {
     };
   }
   return createTheme({
+    direction: activeDirection(),
     palette: {
       mode: cs.brightness,
       primary: { main: argbToCss(primarySurface), contrastText: argbToCss(onPrimarySurface) },
@@ -259,11 +261,19 @@ export function buildActivityTheme(appTheme: Theme, cs: ThemeConfig): Theme {
   return toMuiTheme(extension);
 }
 
-const appThemes = new WeakMap<ThemeConfig, Theme>();
-const activityThemes = new WeakMap<ThemeConfig, Theme>();
+// By direction too: a test may draw the app in a right-to-left language after a left-to-right one.
+const themesOf = (caches: Map<string, WeakMap<ThemeConfig, Theme>>): WeakMap<ThemeConfig, Theme> => {
+  const direction = activeDirection();
+  let cache = caches.get(direction);
+  if (!cache) caches.set(direction, (cache = new WeakMap()));
+  return cache;
+};
+const appThemeCaches = new Map<string, WeakMap<ThemeConfig, Theme>>();
+const activityThemeCaches = new Map<string, WeakMap<ThemeConfig, Theme>>();
 
 /** The process-wide application theme for a configuration's colour set, built on first use. */
 export function appThemeFor(cs: ThemeConfig, styles: TextStyleSet): Theme {
+  const appThemes = themesOf(appThemeCaches);
   let theme = appThemes.get(cs);
   if (!theme) {
     theme = buildAppTheme(cs, styles);
@@ -274,6 +284,7 @@ export function appThemeFor(cs: ThemeConfig, styles: TextStyleSet): Theme {
 
 /** The process-wide activity theme for a colour set, built on first use. */
 export function activityThemeFor(appTheme: Theme, cs: ThemeConfig): Theme {
+  const activityThemes = themesOf(activityThemeCaches);
   let theme = activityThemes.get(cs);
   if (!theme) {
     theme = buildActivityTheme(appTheme, cs);

@@ -3,7 +3,7 @@
 //        npm run bench -- --no-build
 //        npm run bench -- --only=start,tasks,lcp,js,lighthouse   (the start-up figures alone; also grid, viewer,
 //                                                                 crop, images, search, catalogue, interactions,
-//                                                                 camera, remote)
+//                                                                 camera, remote, languages)
 //        BENCH_AGAINST=<dir> npm run bench -- --only=interactions   (a second build, e.g. a copy of an earlier
 //                                                                 dist, walked in turn with this one)
 import { execSync, spawnSync } from 'node:child_process';
@@ -34,6 +34,7 @@ import { startPreview } from '../build/preview-build.ts';
 import { benchCamera, cameraRows } from './camera.ts';
 import { benchRemote, remoteRows } from './remote.ts';
 import { answerHelp } from '../cli-help.ts';
+import { benchLanguages, languageRows } from './languages.ts';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
@@ -111,6 +112,9 @@ async function runSections(browser: Browser, newPhonePage: NewPhonePage) {
         runs: RUNS,
       }),
     ),
+    languages: await section('languages', () =>
+      benchLanguages({ newPhonePage, base: BASE, dist: DIST, runs: RUNS }),
+    ),
     start: await section('start', () =>
       benchStart({ newPhonePage, base: BASE, runs: RUNS }),
     ),
@@ -182,11 +186,13 @@ function report(results: Results): void {
   const interactions = ran(results.interactions);
   const camera = ran(results.camera);
   const remote = ran(results.remote);
+  const languages = ran(results.languages);
   const rows: Row[] = [
     ...(start ? startRows(start) : []),
     ...(tasks ? taskRows(tasks) : []),
     ...(firstPaintJs && liveIdleJs ? jsRows(firstPaintJs, liveIdleJs) : []),
     ...(lcp ? firstPaintRows(lcp) : []),
+    ...(languages ? languageRows(languages) : []),
     ...(grid ? gridRows(grid) : []),
     ...(viewer ? viewerRows(viewer) : []),
     ...(crop ? cropRows(crop) : []),

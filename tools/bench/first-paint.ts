@@ -18,7 +18,7 @@ declare global {
 export const STATIC_PAGE = 'bench-static-images.html';
 export const NO_SCRIPT_PAGE = 'bench-no-script.html';
 /** What the first screen's text and boxes may add to its picture, and what the app's code may add to the page. */
-const STATIC_RATIO = 1.2;
+export const STATIC_RATIO = 1.2;
 const SCRIPTS_RATIO = 1.05;
 const TRACE_CATEGORIES = [
   'devtools.timeline',

@@ -47,7 +47,13 @@ export function buildApp(
     '--logLevel',
     'warn',
   ]);
-  run([TSX, join(ROOT, 'tools', 'build', 'prerender.ts'), outDir]);
+  // The test build also gets the pseudo-locale's page, as `npm run build:e2e` does.
+  run([
+    TSX,
+    join(ROOT, 'tools', 'build', 'prerender.ts'),
+    outDir,
+    ...(mode === 'e2e' ? ['--pseudo-locale'] : []),
+  ]);
   return outDir;
 }
 

@@ -1,6 +1,7 @@
 // Writes the configuration into the Android project: Gradle identity and versions, launcher name, manifest.
 import type { NativeSettings } from './settings.ts';
 import { androidStringResource, groovyString, replaceOnce, xmlAttribute } from './text-forms.ts';
+import { withLocaleConfig } from './languages.ts';
 
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -156,7 +157,7 @@ function withConfigChanges(source: string): string {
 }
 
 export function androidManifest(source: string, settings: NativeSettings): string {
-  let out = withConfigChanges(source);
+  let out = withConfigChanges(settings.languages ? withLocaleConfig(source) : source);
   for (const permission of ANDROID_PERMISSIONS) {
     if (new RegExp(`<uses-permission\\s+android:name="${escapeRegExp(permission)}"`).test(out)) continue;
     out = replaceOnce(

@@ -7,11 +7,13 @@ import { pbxprojWithResource, type BundledFile } from './xcode-resources.ts';
 import { SKADNETWORK_IDENTIFIERS } from '../store/skadnetwork.ts';
 import { APPLE_PURPOSES } from '../store/store-forms.ts';
 import { mergeCollected, practicesOf } from '../store/data-practices.ts';
+import { INFO_PLIST_STRINGS, withKnownRegions } from './languages.ts';
 
 export const IOS_FILES = {
   pbxproj: 'App.xcodeproj/project.pbxproj',
   infoPlist: 'App/Info.plist',
   privacyManifest: 'App/PrivacyInfo.xcprivacy',
+  infoPlistStrings: 'App/InfoPlist.xcstrings',
 };
 
 export const PRIVACY_MANIFEST: BundledFile = {
@@ -40,6 +42,8 @@ export function iosProject(source: string, settings: NativeSettings): string {
   out = setBuildSetting(out, 'MARKETING_VERSION', settings.versionName);
   out = setBuildSetting(out, 'CURRENT_PROJECT_VERSION', String(settings.versionCode));
   out = setBuildSetting(out, 'TARGETED_DEVICE_FAMILY', TARGETED_DEVICE_FAMILY);
+  out = pbxprojWithResource(out, INFO_PLIST_STRINGS, settings.languages !== undefined);
+  if (settings.languages) out = withKnownRegions(out, settings.languages);
   return pbxprojWithResource(out, PRIVACY_MANIFEST, true);
 }
 
@@ -63,6 +67,9 @@ function setPlistValue(source: string, key: string, value: PlistValue): string {
 export function iosInfoPlist(source: string, settings: NativeSettings): string {
   let out = setPlistValue(source, 'CFBundleDisplayName', settings.title);
   out = setPlistValue(out, 'GADApplicationIdentifier', settings.adMobAppId.ios);
+  // The languages iOS may pick for the app (and lists in its per-app language setting).
+  if (settings.languages)
+    out = setPlistValue(out, 'CFBundleLocalizations', Object.keys(settings.languages.titles));
   // Ad networks that may attribute installs from this app's ads (Google's list for the Mobile Ads SDK).
   out = setPlistValue(
     out,

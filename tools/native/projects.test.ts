@@ -132,9 +132,13 @@ describe('a sync of a clean copy', () => {
   const tracked: string[] = [];
 
   beforeAll(async () => {
-    const { stdout } = await run('git', ['ls-files', '-z', '--', 'android', 'ios', 'src/config', 'tools'], {
-      cwd: repo,
-    });
+    const { stdout } = await run(
+      'git',
+      ['ls-files', '-z', '--', 'android', 'ios', 'src/config', 'src/i18n', 'tools'],
+      {
+        cwd: repo,
+      },
+    );
     tracked.push(...stdout.split('\0').filter(Boolean));
     copy = await fs.mkdtemp(path.join(os.tmpdir(), 'native-projects-'));
     for (const file of [...tracked, 'package.json', 'capacitor.config.ts', 'tsconfig.json']) {

@@ -1,6 +1,9 @@
 // What the native projects take from an AppConfig, checked so a bad value fails the sync with a readable message.
 import type { AppConfig } from '../../src/config/types';
 import { launchBarIcons } from '../../src/config/launch-bars.ts';
+import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
+import { PSEUDO_LANGUAGE } from '../../src/i18n/languages.ts';
+import type { NativeLanguages } from './languages.ts';
 
 export interface NativeSettings {
   readonly applicationId: string;
@@ -20,6 +23,8 @@ export interface NativeSettings {
    * for the first screen's top bar, so the bars are right before the app's code runs.
    */
   readonly systemBarsStyle: SystemBarsStyle;
+  /** The app's name per offered language; absent, the app is English only and no language files are written. */
+  readonly languages?: NativeLanguages;
 }
 
 /** The styles SystemBars takes from the configuration (SystemBars.java initSystemBars, SystemBars.swift load). */
@@ -78,6 +83,16 @@ function assertWritable(settings: Partial<Record<keyof NativeSettings, unknown>>
   return settings as NativeSettings;
 }
 
+/** Each offered language's app name; the pseudo-locale is for test builds and never reaches a phone project. */
+function nativeLanguages(config: AppConfig): NativeLanguages | undefined {
+  if (!config.languages) return undefined;
+  const { defaultLanguage, offered } = languagesOf(config);
+  const titles = Object.fromEntries(
+    offered.filter((tag) => tag !== PSEUDO_LANGUAGE).map((tag) => [tag, localizeConfig(config, tag).title]),
+  );
+  return { defaultLanguage, titles };
+}
+
 /** The configuration's native settings; throws one message naming every field the projects cannot take. */
 export function nativeSettings(config: AppConfig): NativeSettings {
   // The record comes from a builder's file: every field is checked as if it could be anything.
@@ -94,6 +109,7 @@ export function nativeSettings(config: AppConfig): NativeSettings {
     // The splash, the window and the WebView before its first paint: the colour the first screen is painted on.
     splashColor: hexColour(config.theme.background),
     systemBarsStyle: launchBarIcons(config) === 'light' ? 'DARK' : 'LIGHT',
+    languages: nativeLanguages(config),
   });
 }
 

@@ -326,7 +326,7 @@ describe('native sync command', () => {
   it('reads the configuration from APP_CONFIG_DIR', async () => {
     const configDir = await overrideConfig((source) =>
       source
-        .replace(/title: '[^']*',(\s*appVersion)/, `title: 'Горы & "Seas"',$1`)
+        .replace(/title: '[^']*',(\s*languages: [^\n]*)?(\s*appVersion)/, `title: 'Горы & "Seas"',$1$2`)
         .replace(/versionCode: \d+/, 'versionCode: 77'),
     );
     const root = await projectCopy();
@@ -475,4 +475,60 @@ describe('launcher icon and splash sources', () => {
     expect(result.changed, 'android/ and ios/ out of step with config/: run npm run native:sync').toEqual([]);
     expect(await hashes()).toEqual(before);
   }, 60_000);
+});
+
+const shownResource = (xml: string, name: string) => androidResourceValue(stringResource(xml, name) ?? '');
+
+describe('the languages offered', () => {
+  const languages = {
+    defaultLanguage: 'en',
+    titles: { en: '"Nature Wallpapers HD"', 'zh-Hans': '“自然壁纸”', he: "טפטים של d'Or", 'pt-BR': 'Papéis' },
+  };
+
+  it("writes each language's name and the per-app language lists, and removes what a dropped language had", async () => {
+    const root = await projectCopy();
+    await syncNativeProjects({ root, settings: { ...settings, languages }, icons: false });
+    const res = 'android/app/src/main/res';
+    expect(shownResource(await read(root, `${res}/values-b+zh+Hans/strings.xml`), 'app_name')).toBe(
+      '“自然壁纸”',
+    );
+    expect(shownResource(await read(root, `${res}/values-iw/strings.xml`), 'app_name')).toBe("טפטים של d'Or");
+    expect(shownResource(await read(root, `${res}/values-pt-rBR/strings.xml`), 'title_activity_main')).toBe(
+      'Papéis',
+    );
+    await expect(fs.access(path.join(root, `${res}/values-en/strings.xml`))).rejects.toThrow();
+    const locales = await read(root, `${res}/xml/locales_config.xml`);
+    expect([...locales.matchAll(/android:name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'en',
+      'zh-Hans',
+      'he',
+      'pt-BR',
+    ]);
+    expect(await read(root, FILES.manifest)).toContain('android:localeConfig="@xml/locales_config"');
+
+    const plist = parsePlist(await read(root, FILES.plist)) as Record<string, unknown>;
+    expect(plist.CFBundleLocalizations).toEqual(['en', 'zh-Hans', 'he', 'pt-BR']);
+    const catalogue = JSON.parse(await read(root, 'ios/App/App/InfoPlist.xcstrings')) as {
+      strings: Record<string, { localizations: Record<string, { stringUnit: { value: string } }> }>;
+    };
+    expect(catalogue.strings.CFBundleDisplayName!.localizations.he!.stringUnit.value).toBe("טפטים של d'Or");
+    const pbxproj = await read(root, FILES.pbxproj);
+    expect(pbxproj).toContain('InfoPlist.xcstrings in Resources');
+    expect(pbxproj).toMatch(/knownRegions = \(\n\t+en,\n\t+"zh-Hans",\n\t+he,\n\t+"pt-BR",\n\t+Base,\n/);
+
+    expect(
+      (await syncNativeProjects({ root, settings: { ...settings, languages }, icons: false })).changed,
+    ).toEqual([]);
+    const { he: _, ...fewer } = languages.titles;
+    await syncNativeProjects({
+      root,
+      settings: { ...settings, languages: { ...languages, titles: fewer } },
+      icons: false,
+    });
+    await expect(fs.access(path.join(root, `${res}/values-iw/strings.xml`))).rejects.toThrow();
+    await syncNativeProjects({ root, settings, icons: false });
+    await expect(fs.access(path.join(root, `${res}/xml/locales_config.xml`))).rejects.toThrow();
+    await expect(fs.access(path.join(root, 'ios/App/App/InfoPlist.xcstrings'))).rejects.toThrow();
+    expect(await read(root, FILES.pbxproj)).not.toContain('InfoPlist.xcstrings');
+  });
 });

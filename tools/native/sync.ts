@@ -11,6 +11,7 @@ import { loadNativeSettings } from './load-settings.ts';
 import { iosPluginPackages } from './plugins.ts';
 import { checkNativeSettings, type NativeSettings } from './settings.ts';
 import { answerHelp } from '../cli-help.ts';
+import { androidLanguageFiles, infoPlistStrings, LOCALE_CONFIG_PATH, SYNC_MARK } from './languages.ts';
 
 export { loadNativeSettings } from './load-settings.ts';
 export { nativeSettings, type NativeSettings } from './settings.ts';
@@ -48,6 +49,39 @@ async function applyTransforms(
   }
 }
 
+/** The per-language files the sync wrote before (marked as its own), by path under android/. */
+async function writtenLanguageFiles(androidDir: string): Promise<string[]> {
+  const res = path.join(androidDir, 'app', 'src', 'main', 'res');
+  const folders = await fs.readdir(res).catch(() => [] as string[]);
+  const candidates = [
+    ...folders
+      .filter((f) => f.startsWith('values-'))
+      .map((f) => path.join('app/src/main/res', f, 'strings.xml')),
+    LOCALE_CONFIG_PATH,
+  ];
+  const marked = await Promise.all(
+    candidates.map(async (file) =>
+      (await fs.readFile(path.join(androidDir, file), 'utf8').catch(() => '')).includes(SYNC_MARK),
+    ),
+  );
+  return candidates.filter((_, i) => marked[i]);
+}
+
+/** Writes `files` (path → text) under dir, and removes the ones in `stale` it no longer writes. */
+async function writeOwnFiles(
+  dir: string,
+  files: Record<string, string>,
+  stale: readonly string[],
+): Promise<void> {
+  for (const file of stale) if (!(file in files)) await fs.rm(path.join(dir, file), { force: true });
+  for (const [file, text] of Object.entries(files)) {
+    const target = path.join(dir, file);
+    if ((await fs.readFile(target, 'utf8').catch(() => undefined)) === text) continue;
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    await fs.writeFile(target, text);
+  }
+}
+
 const readAll = (files: readonly string[]) =>
   Promise.all(files.map((file) => fs.readFile(file, 'utf8').catch(() => undefined)));
 
@@ -72,10 +106,19 @@ export async function syncNativeProjects({
   // is written: a plugin without a privacy entry stops the sync with the files untouched.
   const manifest = ios ? privacyManifest(iosPluginPackages(root)) : undefined;
 
+  const languageFiles = settings.languages && android ? androidLanguageFiles(settings.languages) : {};
+  const staleLanguageFiles = android ? await writtenLanguageFiles(androidDir) : [];
   const targets = [
-    ...(android ? androidTransforms.map(([file]) => path.join(androidDir, file)) : []),
+    ...(android
+      ? [
+          ...androidTransforms.map(([file]) => file),
+          ...new Set([...Object.keys(languageFiles), ...staleLanguageFiles]),
+        ].map((f) => path.join(androidDir, f))
+      : []),
     ...(ios
-      ? [...iosTransforms.map(([file]) => file), IOS_FILES.privacyManifest].map((f) => path.join(iosDir, f))
+      ? [...iosTransforms.map(([file]) => file), IOS_FILES.privacyManifest, IOS_FILES.infoPlistStrings].map(
+          (f) => path.join(iosDir, f),
+        )
       : []),
   ];
   const before = await readAll(targets);
@@ -91,9 +134,16 @@ export async function syncNativeProjects({
       ios,
     });
   }
-  if (android) await applyTransforms(androidDir, androidTransforms, settings);
+  if (android) {
+    await applyTransforms(androidDir, androidTransforms, settings);
+    await writeOwnFiles(androidDir, languageFiles, staleLanguageFiles);
+  }
   if (ios) {
     await applyTransforms(iosDir, iosTransforms, settings);
+    const strings = settings.languages
+      ? { [IOS_FILES.infoPlistStrings]: infoPlistStrings(settings.languages) }
+      : {};
+    await writeOwnFiles(iosDir, strings, [IOS_FILES.infoPlistStrings]);
     const file = path.join(iosDir, IOS_FILES.privacyManifest);
     if ((await fs.readFile(file, 'utf8').catch(() => undefined)) !== manifest)
       await fs.writeFile(file, manifest!);

@@ -13,6 +13,7 @@ import {
   type Sources,
 } from './app-sources.ts';
 import { FLAGS, type Flag, type StringFlag, type Values } from './flags.ts';
+import { languagesConfig, parseLanguages, type LanguageTexts } from './languages.ts';
 
 // The ad network's public test units: safe to ship in a build that is not yet registered with it.
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -88,6 +89,8 @@ export interface AppContext {
   readonly ownIcon: boolean;
   /** Whether that picture has see-through pixels: its icon is then a PNG that keeps them. */
   readonly iconAlpha?: boolean;
+  /** The texts per language, from --texts or kept from the app being changed. */
+  readonly texts?: LanguageTexts;
 }
 
 const routeId = (kind: string, seconds: string, seed: string) =>
@@ -118,6 +121,12 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
   const folder = `downloaded_assets${galleryRoute}/`;
   const coverImage = context.kept?.cover ?? `${folder}file_${context.now + 1}.jpg`;
   const seed = createHash('sha256').update(applicationId).digest('hex');
+  let offered: string[];
+  try {
+    offered = parseLanguages(values.languages);
+  } catch (error) {
+    throw new AnswerError('languages', (error as Error).message.replace(/^--languages [^:]*: /, ''));
+  }
   return {
     title,
     applicationId,
@@ -169,6 +178,15 @@ export function settingsFrom(values: Values, context: AppContext): AppSettings {
       `https://${seed.slice(0, 32)}@crash-ingest.example.com/${parseInt(seed.slice(40, 46), 16)}`,
     ).trim(),
     rows: context.rows,
+    ...(offered.length > 1 && {
+      // The template's app's order: the gallery, the dashboard, About.
+      languages: languagesConfig(offered, context.texts ?? {}, {
+        dashboardRoute,
+        gallery: 0,
+        dashboard: 1,
+        about: 2,
+      }),
+    }),
   };
 }
 
@@ -219,6 +237,8 @@ export function valuesOf(config: AppConfig): Values {
   }
   const interstitial = config.interstitialPlacements[0]?.adUnitId;
   const banner = config.bannerPlacements[0]?.adUnitId;
+  const languages = config.languages?.offered.filter((tag) => tag !== config.languages?.defaultLanguage);
+  if (languages?.length) more.languages = languages.join(',');
   if (interstitial) more['interstitial-unit'] = interstitial;
   if (banner) more['banner-unit'] = banner;
   return { ...values, ...more };

@@ -142,6 +142,18 @@ export const FLAGS = {
     arg: 'URL',
     help: 'a remote catalogue the gallery reads after its bundled pictures (npm run catalogue writes one); with it, --pictures may be left out if --cover and --drawer-header are given',
   },
+  languages: {
+    kind: 'string',
+    group: 'look',
+    arg: 'TAGS',
+    help: 'languages besides English, e.g. es,pt-BR,ar (the template has their texts)',
+  },
+  texts: {
+    kind: 'string',
+    group: 'look',
+    arg: 'FILE',
+    help: "the app's texts per language, CSV (text,es,pt-BR) or JSON (see below)",
+  },
   'no-ads': { kind: 'boolean', group: 'ads', help: 'no banners, no interstitials, ad service switched off' },
   ads: { kind: 'boolean', group: 'ads', help: 'ads on again in an app made with --no-ads' },
   'banner-unit': {
@@ -323,6 +335,9 @@ ${sections.join('\n\n')}
 
 Picture titles: the viewer shows each picture's title, its file name without the extension unless a
 titles.csv (file,title a line) or titles.json ({"file.jpg": "title"}) beside the pictures names it.
+Texts per language (--texts): a row a text, title, gallery-title, dashboard-title, about-title or
+drawer-title, or a picture by its file name, and a column a language (text,es,pt-BR); or JSON
+{"es": {"title": "Atardeceres", "red-sky.jpg": "Cielo rojo"}}. A text a language lacks shows in English.
 Running again on an app folder keeps its answers and changes what the flags say; --pictures re-reads them.
 
 Examples:

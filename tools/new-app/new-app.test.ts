@@ -626,3 +626,54 @@ describe('answers with quotes and titles from a file', () => {
     expect(existsSync(path.join(temp, 'mistitled'))).toBe(false);
   });
 });
+
+describe('languages', () => {
+  it("offers the languages asked for, with each one's texts from a CSV file, and keeps them on a re-run", async () => {
+    const texts = path.join(temp, 'texts.csv');
+    writeFileSync(
+      texts,
+      [
+        'text,es,ar',
+        'title,Tres colores,ثلاثة ألوان',
+        'gallery-title,"Galería, colores",معرض',
+        'b-red.jpg,Rojo,',
+      ].join('\n'),
+    );
+    const out = path.join(temp, 'in-languages');
+    const made = await newApp({ ...ANSWERS, pictures, out, now: '1766200000000', languages: 'es,ar', texts });
+    // What the file leaves out shows in English, and the check names it; About comes in every language.
+    expect(made.result.problems.filter((p) => p.severity === 'error')).toEqual([]);
+    expect(made.result.problems.map((p) => p.path)).toEqual([
+      'languages.texts["es"]["activities[1].activity.title"]',
+      'languages.texts["ar"]["activities[1].activity.title"]',
+    ]);
+    const config = await loadAppConfig(made.configDir);
+    expect(config.languages?.offered).toEqual(['en', 'es', 'ar']);
+    const { localizeConfig } = await import('../../src/config/localize.ts');
+    const es = localizeConfig(config, 'es');
+    expect(es.title).toBe('"Tres colores"');
+    expect(es.drawer.headerTitle).toBe('Tres colores');
+    expect(galleryOf(es).title).toBe('Galería, colores');
+    expect(tileOf(es).title).toBe('Galería, colores');
+    expect(galleryOf(es).pictures.pictures.map((p) => p.title)).toEqual(['', 'Rojo', '']);
+    expect(localizeConfig(config, 'ar').title).toBe('"ثلاثة ألوان"');
+    expect(aboutOf(localizeConfig(config, 'ar')).title).toBe('حول التطبيق');
+
+    const again = await newApp({ out, now: '1766300000000', 'version-code': '2' });
+    const kept = await loadAppConfig(again.configDir);
+    expect(kept.languages).toEqual(config.languages);
+  });
+
+  it.each<[Values, RegExp]>([
+    [{ languages: 'es,xx' }, /--languages.*"xx" has no catalogue/],
+    [{ languages: 'es', texts: 'MISSING' }, /--texts MISSING: cannot be read/],
+  ])('refuses %o naming the flag', async (given, message) => {
+    const out = path.join(temp, `refused-${Object.values(given).join('-')}`);
+    const texts = given.texts === 'MISSING' ? path.join(temp, 'no-such.csv') : undefined;
+    const { code, stderr } = await run(
+      flags({ ...ANSWERS, pictures, out, yes: true, ...given, ...(texts && { texts }) }),
+    );
+    expect(code).toBe(1);
+    expect(stderr).toMatch(given.texts ? /--texts .*no-such\.csv: cannot be read/ : message);
+  });
+});

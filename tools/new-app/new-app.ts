@@ -31,6 +31,7 @@ import {
   type ReadPictures,
 } from './pictures.ts';
 import { gatherAnswers, type AnswerInput, type ProblemOf } from './prompts.ts';
+import { readLanguageTexts, textsOf, type LanguageTexts } from './languages.ts';
 
 type CutFlag = CutImage['flag'];
 type Origins = Partial<Record<Flag, string>>;
@@ -163,12 +164,29 @@ interface AppPlan {
   readonly pictureOrigins: readonly string[];
 }
 
+/** The texts per language: from --texts, else those of the app there. */
+async function textsFor(
+  values: Values,
+  existing: ExistingApp | undefined,
+  choice: PictureChoice,
+): Promise<LanguageTexts | undefined> {
+  const places = { gallery: 0, dashboard: 1, about: 2 };
+  if (values.texts) {
+    const pictures = choice.files.length
+      ? choice.files.map((f) => [f.name, f.id] as const)
+      : picturesOf(existing?.config).map((p) => [p.fileName, p.id] as const);
+    return readLanguageTexts(values.texts, new Map(pictures));
+  }
+  return existing ? textsOf(existing.config, { ...places, dashboardRoute: '' }) : undefined;
+}
+
 function planApp(
   merged: Values,
   existing: ExistingApp | undefined,
   choice: PictureChoice,
   now: number,
   iconAlpha: boolean,
+  texts: LanguageTexts | undefined,
 ): AppPlan {
   const { files, chosen, record } = choice;
   const tileSpanChanged = existing !== undefined && merged['tile-span'] !== existing.values['tile-span'];
@@ -204,6 +222,7 @@ function planApp(
     },
     ownIcon,
     iconAlpha,
+    ...(texts && { texts }),
   };
   const pictureOrigins = makeGallery
     ? files.map((f) => f.idOrigin)
@@ -352,7 +371,7 @@ export async function newApp(values: Values, options: NewAppOptions = {}): Promi
           ),
       )
     : false;
-  const plan = planApp(merged, existing, choice, now, iconAlpha);
+  const plan = planApp(merged, existing, choice, now, iconAlpha, await textsFor(values, existing, choice));
   const missing = ASKED.filter((f) => merged[f] === undefined);
   const answers = await gatherAnswers(merged, missing, origins, options, problemOfAnswer(plan, origins));
   const candidate = await settleAnswers(answers, plan, origins);

@@ -48,7 +48,7 @@ export interface PictureFile {
 const isFile = async (file: string) => (await stat(file).catch(() => undefined))?.isFile() ?? false;
 
 /** Splits one CSV line into fields: commas separate, double quotes enclose, "" is a quote. */
-function csvFields(line: string): string[] | undefined {
+export function csvFields(line: string): string[] | undefined {
   const fields: string[] = [];
   let i = 0;
   for (;;) {

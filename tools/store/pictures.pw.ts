@@ -10,10 +10,14 @@ import type { Page } from '@playwright/test';
 import { ANDROID_WEBVIEW_UA, IOS_WEBVIEW_UA } from '../../playwright.config.ts';
 import { expect, test } from '../../e2e/phone/test';
 import { openPhoneApp, type Phone } from '../../e2e/phone/harness';
-import { openGalleryOnPhone } from '../../e2e/phone/flows';
+import { interstitialReady } from '../../e2e/phone/flows';
 import { topPage, waitForStill } from '../../e2e/support/app';
-import { appConfig, galleryTile, pictures } from '../../e2e/support/app-config';
-import { openPictureFromGrid, tile, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
+import { appConfig, galleryTile, interstitialsShown, pictures } from '../../e2e/support/app-config';
+import { textIn } from '../../e2e/support/message-catalogue';
+import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
+import { directionOf } from '../../src/i18n/languages.ts';
+import type { MessageId } from '../../src/i18n/messages';
+import { pictureAtRest, viewer, viewerTitle, visibleImage } from '../../e2e/support/viewer';
 import { writeIconSources } from '../native/icons.ts';
 import {
   GRAPHICS,
@@ -109,74 +113,122 @@ async function drawBars(page: Page, phone: Phone, set: ScreenshotSet): Promise<v
   );
 }
 
-for (const set of SCREENSHOT_SETS) {
-  test.describe(set.description, () => {
-    test.use({
-      platform: set.platform,
-      viewport: set.viewport,
-      screen: set.viewport,
-      deviceScaleFactor: set.deviceScaleFactor,
-      userAgent: USER_AGENTS[set.platform],
-    });
+/**
+ * The languages drawn: STORE_LANGUAGES (the store command's offered ones), else the default language and the first
+ * right-to-left one offered. The default language's sets are in the folder itself, each other's under
+ * languages/<tag>/.
+ */
+const { defaultLanguage, offered } = languagesOf(appConfig);
+const STORE_LANGUAGES = process.env.STORE_LANGUAGES?.split(',').filter(Boolean) ?? [
+  defaultLanguage,
+  ...offered.filter((tag) => directionOf(tag) === 'rtl').slice(0, 1),
+];
 
-    test('screens of the road of use', async ({ page }) => {
-      const dir = path.join(outDir(), set.id);
-      await fs.mkdir(dir, { recursive: true });
-      // No test banner in a listing: the slot is drawn as it is when no ad fills it.
-      const phone = await openPhoneApp(page, {
+for (const language of STORE_LANGUAGES)
+  for (const set of SCREENSHOT_SETS) {
+    test.describe(`${set.description}, ${language}`, () => {
+      test.use({
         platform: set.platform,
-        insets: { top: set.bars.top, bottom: set.bars.bottom },
-        behaviour: { banner: 'fail' },
+        viewport: set.viewport,
+        screen: set.viewport,
+        deviceScaleFactor: set.deviceScaleFactor,
+        userAgent: USER_AGENTS[set.platform],
+        locale: language,
       });
-      const files: string[] = [];
-      const shoot = async (name: string) => {
-        await page.evaluate(() => document.fonts.ready);
-        await waitForStill(page);
-        await drawBars(page, phone, set);
-        const file = path.join(dir, `${files.length + 1}-${name}.png`);
-        await page.screenshot({ path: file, animations: 'disabled' });
-        await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
-        await expectSize(file, screenshotSize(set));
-        // No empty band where a banner would be: the slot is left out of every shot.
-        for (const slot of await page.getByTestId('banner-slot').all()) await expect(slot).toBeHidden();
-        files.push(file);
-      };
 
-      await withoutBannerSlot(page);
-      await expect(topPage(page).locator('img').first()).toHaveJSProperty('complete', true);
-      // The gallery tile's caption in view: a tile taller than the screen is scrolled up to its caption.
-      await topPage(page)
-        .getByTestId('dashboard-scroll')
-        .evaluate((scroller) => {
-          const caption = scroller.querySelector('button span[id]');
-          const bottom = caption?.getBoundingClientRect().bottom ?? 0;
-          const past = bottom + 24 - scroller.getBoundingClientRect().bottom;
-          if (past > 0) scroller.scrollBy({ top: past, behavior: 'instant' });
+      test('screens of the road of use', async ({ page }) => {
+        const say = (id: MessageId) => textIn(language, id);
+        const config = localizeConfig(appConfig, language);
+        const dir = path.join(
+          outDir(),
+          ...(language === defaultLanguage ? [] : ['languages', language]),
+          set.id,
+        );
+        await fs.mkdir(dir, { recursive: true });
+        // The device's languages before the page's first script: the page is the language's from its first frame.
+        await page.addInitScript((tag) => {
+          Object.defineProperty(navigator, 'languages', { get: () => [tag] });
+          Object.defineProperty(navigator, 'language', { get: () => tag });
+        }, language);
+        // No test banner in a listing: no ad is loaded, and the slot is left out of every shot.
+        const phone = await openPhoneApp(page, {
+          platform: set.platform,
+          insets: { top: set.bars.top, bottom: set.bars.bottom },
+          behaviour: { banner: 'fail' },
         });
-      await shoot('dashboard');
-      await openGalleryOnPhone(page, phone);
-      await expect(tile(page, 0).locator('img')).toHaveJSProperty('complete', true);
-      await shoot('gallery');
-      const shown = shotPicture(set.viewport);
-      await openPictureFromGrid(page, shown);
-      await expect(visibleImage(page)).toHaveJSProperty('complete', true);
-      await shoot('viewer');
-      const setWallpaper = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
-      if (await setWallpaper.isVisible()) {
-        await setWallpaper.tap();
-        await expect(viewer(page).getByRole('group', { name: 'Crop frame' })).toBeVisible();
-        await shoot('crop');
-      } else {
-        // iOS sets no wallpaper: the picture full screen instead.
-        await visibleImage(page).tap();
-        await expect(viewerTitle(page)).toHaveCount(0);
-        await shoot('full-screen');
-      }
-      expect(files.length).toBeGreaterThanOrEqual(set.count.min);
-      expect(files.length).toBeLessThanOrEqual(set.count.max);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const files: string[] = [];
+        const shoot = async (name: string) => {
+          await page.evaluate(() => document.fonts.ready);
+          await waitForStill(page);
+          await drawBars(page, phone, set);
+          const file = path.join(dir, `${files.length + 1}-${name}.png`);
+          await page.screenshot({ path: file, animations: 'disabled' });
+          await page.evaluate(() => document.getElementById('store-system-bars')?.remove());
+          await expectSize(file, screenshotSize(set));
+          // No empty band where a banner would be.
+          for (const slot of await page.getByTestId('banner-slot').all()) await expect(slot).toBeHidden();
+          files.push(file);
+        };
+
+        await withoutBannerSlot(page);
+        await expect(topPage(page).locator('img').first()).toHaveJSProperty('complete', true);
+        // The gallery tile's caption in view: a tile taller than the screen is scrolled up to its caption.
+        await topPage(page)
+          .getByTestId('dashboard-scroll')
+          .evaluate((scroller) => {
+            const caption = scroller.querySelector('button span[id]');
+            const bottom = caption?.getBoundingClientRect().bottom ?? 0;
+            const past = bottom + 24 - scroller.getBoundingClientRect().bottom;
+            if (past > 0) scroller.scrollBy({ top: past, behavior: 'instant' });
+          });
+        await shoot('dashboard');
+        if (interstitialsShown) await interstitialReady(phone);
+        const tileName = [...config.activities.flatMap((e) => [...e.tilesByDashboard.values()])][0]!.title;
+        await topPage(page).getByRole('button', { name: tileName }).tap();
+        if (interstitialsShown) {
+          await expect.poll(async () => (await phone.state()).interstitial).toBe('showing');
+          await phone.dismissInterstitial();
+        }
+        const grid = topPage(page).getByRole('list', { name: say('pictures.list') });
+        const first = grid.locator('[data-tile-index="0"]');
+        await expect(first.locator('img')).toHaveJSProperty('complete', true);
+        await shoot('gallery');
+        // The portrait picture that best fills the screen (or the builder's): its row brought near, then tapped.
+        const shown = shotPicture(set.viewport);
+        await topPage(page)
+          .locator('[data-key="galleryPhotosGridView"]')
+          .evaluate(
+            (scroller, { index, fraction }) => {
+              if (scroller.querySelector(`[data-tile-index="${index}"]`)) return;
+              scroller.scrollTo({
+                top: fraction * scroller.scrollHeight - scroller.clientHeight / 2,
+                behavior: 'instant',
+              });
+            },
+            { index: shown, fraction: shown / pictures.length },
+          );
+        const chosen = grid.locator(`[data-tile-index="${shown}"]`);
+        await chosen.scrollIntoViewIfNeeded();
+        await chosen.tap();
+        await pictureAtRest(page);
+        await shoot('viewer');
+        const setWallpaper = viewer(page).getByRole('button', { name: say('viewer.setAsWallpaper') });
+        if (await setWallpaper.isVisible()) {
+          await setWallpaper.tap();
+          await expect(viewer(page).getByRole('group', { name: say('crop.frame') })).toBeVisible();
+          await shoot('crop');
+        } else {
+          // iOS sets no wallpaper: the picture full screen instead.
+          await visibleImage(page).tap();
+          await expect(viewerTitle(page)).toHaveCount(0);
+          await shoot('full-screen');
+        }
+        expect(files.length).toBeGreaterThanOrEqual(set.count.min);
+        expect(files.length).toBeLessThanOrEqual(set.count.max);
+      });
     });
-  });
-}
+  }
 
 test.describe('listing graphics', () => {
   test.use({ viewport: GRAPHICS['play-feature-graphic.png']!, deviceScaleFactor: 1 });

@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppConfig, PhotoGalleryActivityConfig } from '../../src/config/types';
 import type { ListingTexts } from './listing-texts.ts';
+import { languagesOf, localizeConfig } from '../../src/config/localize.ts';
+import { PSEUDO_LANGUAGE } from '../../src/i18n/languages.ts';
+import type { ListingInput } from './listing.ts';
 
 /** The configuration's values the listing and these checks read. */
 export interface ListingFacts {
@@ -20,6 +23,8 @@ export interface ListingFacts {
   readonly crashDsn?: string;
   /** The configuration's own texts a listing is drafted from. */
   readonly texts: ListingTexts;
+  /** Each offered language's title, and what the listing texts count. */
+  readonly listing: ListingInput;
 }
 
 export function listingFacts(config: AppConfig): ListingFacts {
@@ -51,6 +56,16 @@ export function listingFacts(config: AppConfig): ListingFacts {
       pictureCount: gallery?.pictures.pictures.length ?? 0,
       developerName: about?.developerName ?? '',
       showsAds: activities.some((a) => a.showsAds),
+    },
+    listing: {
+      languages: languagesOf(config)
+        .offered.filter((tag) => tag !== PSEUDO_LANGUAGE)
+        .map((language) => ({ language, title: localizeConfig(config, language).title })),
+      pictureCount: config.activities.reduce(
+        (sum, { activity }) =>
+          sum + (activity.kind === 'photoGallery' ? activity.pictures.pictures.length : 0),
+        0,
+      ),
     },
   };
 }

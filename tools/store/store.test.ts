@@ -17,6 +17,8 @@ import {
 } from './release-checks.ts';
 import { draftListing, FULL_LIMIT, SHORT_LIMIT } from './listing-texts.ts';
 import { projectPackages, writeStoreFiles } from './store.ts';
+import { languageListing, listingProblems, writeListings } from './listing.ts';
+import { TEMPLATE_LANGUAGES } from '../../src/i18n/languages.ts';
 import { APPLE_PURPOSES, PLAY_PURPOSES, dataSafetyCsv, privacyPolicy } from './store-forms.ts';
 import { GRAPHICS, SCREENSHOT_SETS, screenshotSize } from './store-sizes.ts';
 import { pictureProblems } from './verify-pictures.ts';
@@ -137,6 +139,7 @@ const READY: ListingFacts = {
     developerName: 'Walls Studio',
     showsAds: true,
   },
+  listing: { languages: [{ language: 'en', title: 'Walls' }], pictureCount: 3 },
 };
 
 describe('release checks', () => {
@@ -264,10 +267,10 @@ describe('npm run store', () => {
 
   it('writes the Data safety answers and the policy as a draft', async () => {
     const out = path.join(await tempDir(), 'store');
-    await expect(writeStoreFiles({ root: repo, out, draft: true, pictures: false })).resolves.toEqual({
-      written: ['play-data-safety.csv', 'privacy-policy.md', 'listing.md'],
-      skipped: [],
-    });
+    const { written, skipped } = await writeStoreFiles({ root: repo, out, draft: true, pictures: false });
+    expect(written.slice(0, 3)).toEqual(['play-data-safety.csv', 'privacy-policy.md', 'listing.md']);
+    expect(written).toContain('listing/android/en-US/title.txt');
+    expect(skipped).toEqual([]);
     expect(await fs.readFile(path.join(out, 'play-data-safety.csv'), 'utf8')).toBe(
       dataSafetyCsv(projectPackages(repo).android),
     );
@@ -299,6 +302,56 @@ describe('npm run store', () => {
       dataSafetyCsv(projectPackages(repo).android.filter((p) => p !== '@sentry/capacitor')),
     );
   }, 30_000);
+});
+
+describe('the listing texts', () => {
+  const every = TEMPLATE_LANGUAGES.map((language) => ({ language, title: '"Nature Wallpapers HD"' }));
+
+  it.each([1, 62, 10_000])("fit every store's limits in every language, at %i pictures", (pictureCount) => {
+    for (const language of every)
+      expect(listingProblems(languageListing(language, pictureCount))).toEqual([]);
+  });
+
+  it("count the pictures with plural forms and the language's digits", () => {
+    expect(languageListing({ language: 'en', title: 'Walls' }, 1).play.shortDescription).toMatch(
+      /^1 hand-picked wallpaper for/,
+    );
+    expect(languageListing({ language: 'ru', title: 'Обои' }, 62).play.shortDescription).toMatch(
+      /^62 варианта обоев/,
+    );
+    expect(languageListing({ language: 'de', title: 'Walls' }, 10_000).play.shortDescription).toMatch(
+      /^10\.000 /,
+    );
+    expect(languageListing({ language: 'ar', title: 'خلفيات' }, 2).play.fullDescription).toContain('خلفيتين');
+  });
+
+  it('name each text over its limit by file, length and limit; keywords in bytes', () => {
+    const listing = languageListing({ language: 'he', title: 'טפטים'.repeat(7) }, 62);
+    const keywords = 'ב'.repeat(51);
+    expect(listingProblems({ ...listing, appStore: { ...listing.appStore, keywords } })).toEqual([
+      'android/iw-IL/title.txt: 35 characters, Play takes 30',
+      'ios/he/name.txt: 35 characters, the App Store takes 30',
+      'ios/he/keywords.txt: 102 bytes, the App Store takes 100',
+    ]);
+  });
+
+  it('are written per store language in the metadata layout', async () => {
+    const out = await tempDir();
+    const { written, problems } = await writeListings(
+      {
+        languages: [
+          { language: 'zh-Hans', title: '壁纸' },
+          { language: 'he', title: 'טפטים' },
+        ],
+        pictureCount: 5,
+      },
+      out,
+    );
+    expect(problems).toEqual([]);
+    expect(written).toContain('android/zh-CN/full_description.txt');
+    expect(written).toContain('ios/zh-Hans/keywords.txt');
+    expect(await fs.readFile(path.join(out, 'ios/he/name.txt'), 'utf8')).toBe('טפטים\n');
+  });
 });
 
 describe('the pictures against the stores table', () => {

@@ -21,6 +21,7 @@ import {
 } from './release-checks.ts';
 import { dataSafetyCsv, privacyPolicy } from './store-forms.ts';
 import { pictureProblems } from './verify-pictures.ts';
+import { writeListings } from './listing.ts';
 
 /** The plugin packages of each committed phone project. */
 export function projectPackages(root: string): { android: string[]; ios: string[] } {
@@ -92,6 +93,13 @@ export async function writeStoreFiles({
     }),
   );
   await write('listing.md', listingMarkdown(facts.texts));
+  const listings = await writeListings(facts.listing, path.join(out, 'listing'));
+  written.push(...listings.written.map((file) => `listing/${file}`));
+  if (listings.problems.length > 0) {
+    const message = `npm run store: listing texts over the stores' limits:\n  ${listings.problems.join('\n  ')}`;
+    if (!draft) throw new Error(message);
+    console.warn(message);
+  }
   if (pictures) {
     // The production build, served as the phone harness opens it.
     const env = {
@@ -99,6 +107,7 @@ export async function writeStoreFiles({
       E2E_OUT: 'dist',
       STORE_OUT: path.resolve(out),
       ...(picture && { STORE_PICTURE: picture }),
+      STORE_LANGUAGES: facts.listing.languages.map((l) => l.language).join(','),
     };
     execFileSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit', env });
     execFileSync('npx', ['playwright', 'test', '--project=store-pictures', '--workers=3'], {

@@ -2,6 +2,7 @@
 import { galleryPictureRows } from './picture-rows';
 import { colourSet, textStyles, tileSubtitleStyle, tileTitleStyle } from './theme-values';
 import type {
+  LanguagesConfig,
   AboutActivityConfig,
   ActivityAction,
   ActivityEntry,
@@ -37,6 +38,57 @@ function pictureFromRow([id, file]: readonly [string, string]): GalleryPicture {
     title: '',
     fileName: `${id}.${extension}`,
   };
+}
+
+/** The app's own texts in each offered language, by their path in this record. */
+const TEXTS_BY_LANGUAGE: Readonly<
+  Record<string, readonly [title: string, dashboard: string, gallery: string, about: string, header: string]>
+> = {
+  es: ['«Fondos de naturaleza HD»', 'Panel', 'Galería de fotos', 'Acerca de', 'Título del encabezado'],
+  'pt-BR': [
+    '“Papéis de parede de natureza HD”',
+    'Painel',
+    'Galeria de fotos',
+    'Sobre',
+    'Título do cabeçalho',
+  ],
+  fr: ['« Fonds d’écran Nature HD »', 'Tableau de bord', 'Galerie photo', 'À propos', 'Titre de l’en-tête'],
+  de: ['„Naturhintergründe HD“', 'Übersicht', 'Fotogalerie', 'Über', 'Kopfzeilentitel'],
+  it: ['«Sfondi natura HD»', 'Bacheca', 'Galleria foto', 'Informazioni', 'Titolo intestazione'],
+  ru: ['«Обои с природой HD»', 'Главная', 'Фотогалерея', 'О приложении', 'Заголовок'],
+  tr: ['“Doğa Duvar Kâğıtları HD”', 'Ana sayfa', 'Fotoğraf galerisi', 'Hakkında', 'Başlık'],
+  id: ['“Wallpaper Alam HD”', 'Beranda', 'Galeri foto', 'Tentang', 'Judul header'],
+  hi: ['“प्रकृति वॉलपेपर HD”', 'डैशबोर्ड', 'फ़ोटो गैलरी', 'जानकारी', 'हेडर का शीर्षक'],
+  ja: [
+    '「自然の壁紙 HD」',
+    'ダッシュボード',
+    'フォト ギャラリー',
+    'このアプリについて',
+    'ヘッダーのタイトル',
+  ],
+  ko: ['“자연 배경화면 HD”', '대시보드', '사진 갤러리', '정보', '헤더 제목'],
+  'zh-Hans': ['“自然高清壁纸”', '主页', '相册', '关于', '标题'],
+  ar: ['«خلفيات الطبيعة HD»', 'الرئيسية', 'معرض الصور', 'حول التطبيق', 'عنوان الرأس'],
+  he: ['“טפטים של טבע HD”', 'ראשי', 'גלריית תמונות', 'אודות', 'כותרת'],
+};
+
+function languages(): LanguagesConfig {
+  const texts = Object.fromEntries(
+    Object.entries(TEXTS_BY_LANGUAGE).map(([language, [title, dashboard, gallery, about, header]]) => [
+      language,
+      {
+        title,
+        'activities[0].activity.title': gallery,
+        'activities[0].activity.actions[0].label': about,
+        [`activities[0].tilesByDashboard["${DASHBOARD_ROUTE}"].title`]: gallery,
+        'activities[1].activity.title': dashboard,
+        'activities[1].activity.actions[0].label': about,
+        'activities[2].activity.title': about,
+        'drawer.headerTitle': header,
+      },
+    ]),
+  );
+  return { defaultLanguage: 'en', offered: ['en', ...Object.keys(TEXTS_BY_LANGUAGE)], texts };
 }
 
 function buildAppConfig(): AppConfig {
@@ -119,6 +171,7 @@ function buildAppConfig(): AppConfig {
 
   return {
     title: '"Nature Wallpapers HD"',
+    languages: languages(),
     appVersion: '1.0.0',
     versionCode: 1002,
     applicationId: 'com.examplebuilder.dev4821937.app5082113',

@@ -7,6 +7,7 @@ import { checkAds } from './ads';
 import { checkCatalogues } from './catalogue';
 import { checkDashboards } from './dashboard';
 import { checkIdentity } from './identity';
+import { checkLanguages } from './languages';
 import type { CheckContext, ConfigProblem, Report, ValidateOptions } from './issues';
 import { show } from './issues';
 import { checkGalleries, checkImageAssets } from './pictures';
@@ -29,6 +30,7 @@ const AREAS: readonly ((context: CheckContext) => void)[] = [
   checkCatalogues,
   checkImageAssets,
   checkAds,
+  checkLanguages,
 ];
 
 /** Every problem of `config`, errors and warnings, in tree order. Linear in the number of pictures. */

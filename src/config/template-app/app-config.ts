@@ -122,6 +122,8 @@ function buildAppConfig(): AppConfig {
 
   return {
     title: '"Nature Wallpapers HD"',
+    // English only; new-app --languages writes the languages offered and their texts (docs/languages.md).
+    languages: undefined,
     appVersion: '1.0.0',
     versionCode: 1002,
     applicationId: 'com.examplebuilder.dev4821937.app5082113',

@@ -6,15 +6,15 @@ import type { AboutActivityConfig } from '../../config/types';
 import { FakeCrashReporter } from '../../testing/fakes/crash-reporter';
 import { createFakePlatform } from '../../testing/fake-platform';
 import type { UrlLauncherPort } from '../../platform/url-launcher/port';
-import {
-  AboutScreen,
-  DEVELOPER_BUTTON_LABEL,
-  PRIVACY_OPTIONS_FAILED,
-  PRIVACY_OPTIONS_LABEL,
-} from './about-screen';
+import { AboutScreen } from './about-screen';
 import { FakePrivacyOptions } from '../../testing/fakes/privacy-options';
 import { renderScreen } from '../../testing/render-screen';
 import { createTestServices } from '../../testing/test-services';
+
+// The seed's texts, byte for byte.
+const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+const PRIVACY_OPTIONS_LABEL = 'Privacy options';
+const PRIVACY_OPTIONS_FAILED = 'The privacy options could not be shown.';
 
 const config = getAppConfig();
 const about = config.activities.find((e) => e.activity.kind === 'about')!.activity as AboutActivityConfig;

@@ -11,12 +11,7 @@ import type { AboutActivityConfig } from '../../config/types';
 import { isWebAddress, type UrlLauncherPort } from '../../platform/url-launcher/port';
 import { ActivityFrame } from '../../frame/activity-frame';
 import { beyondInset, insetPadding } from '../../lib/safe-area';
-
-export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
-export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
-export const PRIVACY_OPTIONS_FAILED = 'The privacy options could not be shown.';
-const PREVIEW_NOTICE =
-  "Sorry, developer's page cannot be shown in preview. On a real device tapping this button will open developer's page in default browser.";
+import { activeDirection, t } from '../../i18n/messages';
 
 /** Asks the launcher first; an address it cannot open (or any that is not http(s)) is reported, never opened. */
 export async function launchDeveloperPage(launcher: UrlLauncherPort, url: string): Promise<void> {
@@ -88,7 +83,11 @@ function ScrollView({ children }: { children: ReactNode }) {
           aria-hidden
           style={{
             position: 'absolute',
-            right: beyondInset('right', 2),
+            // Along the end side, where a right-to-left page keeps its scroll bar too.
+            [activeDirection() === 'rtl' ? 'left' : 'right']: beyondInset(
+              activeDirection() === 'rtl' ? 'left' : 'right',
+              2,
+            ),
             top: thumb.top,
             height: thumb.height,
             width: 6,
@@ -116,7 +115,7 @@ function PrivacyOptionsLine({ style }: { style: CSSProperties }) {
   if (!required) return <p style={{ ...style, minHeight: '1.43em' }} />;
   const open = (): void => {
     void privacyOptions.openPrivacyOptions().then((shown) => {
-      if (!shown) snackBars.enqueue(PRIVACY_OPTIONS_FAILED);
+      if (!shown) snackBars.enqueue(t('about.privacyFailed'));
     });
   };
   return (
@@ -130,7 +129,7 @@ function PrivacyOptionsLine({ style }: { style: CSSProperties }) {
         textDecoration: 'underline',
       }}
     >
-      {PRIVACY_OPTIONS_LABEL}
+      {t('about.privacyOptions')}
     </ButtonBase>
   );
 }
@@ -152,11 +151,11 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
     lineHeight: 'normal',
     overflowWrap: 'anywhere',
   });
-  const t = app.textTheme;
+  const styles = app.textTheme;
 
   const onPress = (): void => {
     if (config.previewMode) {
-      snackBars.enqueue(PREVIEW_NOTICE);
+      snackBars.enqueue(t('about.previewNotice'));
       return;
     }
     // Each press is its own attempt; a failure goes to the crash reporter and the screen stays as it is.
@@ -175,19 +174,19 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
         }}
       >
         <Gap height={32} />
-        <p style={{ ...text(t.overline), letterSpacing: 1.5 }}>
-          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+        <p style={{ ...text(styles.overline), letterSpacing: 1.5 }}>
+          {t('about.version', { builderVersion: config.builderVersion, appVersion: config.appVersion })}
         </p>
         <Gap height={24} />
-        <h2 style={text(t.headline4)}>{config.title}</h2>
+        <h2 style={text(styles.headline4)}>{config.title}</h2>
         <Gap height={4} />
-        <p style={text(t.headline5)}>{activity.developerName}</p>
+        <p style={text(styles.headline5)}>{activity.developerName}</p>
         <Flexible weight={1} />
         <Gap height={8} />
         <ButtonBase
           onClick={onPress}
           style={{
-            ...text(t.button),
+            ...text(styles.button),
             flexShrink: 0,
             padding: '20px 40px',
             borderRadius: 9999,
@@ -195,10 +194,10 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
             background: argbToCss(0x73000000),
           }}
         >
-          {DEVELOPER_BUTTON_LABEL}
+          {t('about.developerPage')}
         </ButtonBase>
         <Gap height={16} />
-        <PrivacyOptionsLine style={text(t.bodyText2)} />
+        <PrivacyOptionsLine style={text(styles.bodyText2)} />
         <Gap height={32} />
         <Flexible weight={3} />
         <Flexible weight={1} />

@@ -143,7 +143,11 @@ describe('ad start-up', () => {
 
   it('ends without ads when the device information fails, still pinging', async () => {
     const t = setup({
-      device: { platform: 'android', androidApiLevel: () => Promise.reject(new Error('no device plugin')) },
+      device: {
+        platform: 'android',
+        androidApiLevel: () => Promise.reject(new Error('no device plugin')),
+        languageTags: async () => [],
+      },
     });
     await expect(t.start()).rejects.toThrow('no device plugin');
     expect(t.trackers).toHaveLength(0);
@@ -165,6 +169,7 @@ describe('ad start-up', () => {
     const device: DeviceInfoPort = {
       platform: 'android',
       androidApiLevel: () => new Promise((resolve) => (release = resolve)),
+      languageTags: async () => [],
     };
     const t = setup({ device, answer: '{"interstitialDelay": 5000}' });
     const started = t.start();

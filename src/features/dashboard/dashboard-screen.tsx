@@ -17,6 +17,7 @@ import { SearchBarHolder, SearchResultsHolder } from '../../frame/search-holders
 import { appBarColor, TopBar } from '../../frame/top-bar';
 import { insetPadding } from '../../lib/safe-area';
 import { StatusBarBackdrop } from '../../ui/status-bar-backdrop';
+import { t } from '../../i18n/messages';
 
 const CAPTION_MIN_HEIGHT = 67;
 const COUNT_INSET = 15;
@@ -147,14 +148,14 @@ function Tile({ tile, sizes }: { tile: DashboardTile; sizes: string }) {
         style={{
           ...lato(tile.subtitleStyle),
           position: 'absolute',
-          left: COUNT_INSET,
+          insetInlineStart: COUNT_INSET,
           top: COUNT_INSET,
           textAlign: 'start',
           pointerEvents: 'none',
         }}
       >
         {/* A word of its own in the tile's text, not run on to the caption's. */}
-        {` ${tile.countText}`}
+        {` ${/^\d+$/.test(tile.countText) ? t('dashboard.count', { count: Number(tile.countText) }) : tile.countText}`}
       </span>
     </ButtonBase>
   );
@@ -181,7 +182,8 @@ function TileGrid({ tiles, columnCount }: { tiles: readonly DashboardTile[]; col
             data-testid="dashboard-tile"
             style={{
               position: 'absolute',
-              left: `${(cell.column / columns) * 100}%`,
+              // The first column at the reading side: the right, in a right-to-left language.
+              insetInlineStart: `${(cell.column / columns) * 100}%`,
               top: `${(cell.row / rows) * 100}%`,
               width: `${(cell.span.columns / columns) * 100}%`,
               height: `${(cell.span.rows / rows) * 100}%`,

@@ -1,4 +1,4 @@
-// Which platform we run on, and the Android API level the ad start-up checks.
+// Which platform we run on, the Android API level the ad start-up checks, and the device's languages.
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -6,4 +6,6 @@ export interface DeviceInfoPort {
   readonly platform: PlatformName;
   /** The Android SDK level, or undefined when unknown or not on Android. */
   androidApiLevel(): Promise<number | undefined>;
+  /** The device's preferred languages as BCP 47 tags, the first first (on a phone, the app's own language first). */
+  languageTags(): Promise<readonly string[]>;
 }

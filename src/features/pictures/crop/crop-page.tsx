@@ -15,6 +15,7 @@ import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
 import { useCropCut } from './use-crop-cut';
 import { useCropFrame } from './use-crop-frame';
 import { safeAreaInset } from '../../../lib/safe-area';
+import { t } from '../../../i18n/messages';
 
 const CLOSE_ICON = MATERIAL_GLYPHS.arrowBackOutlined;
 const CROP_ICON = MATERIAL_GLYPHS.crop;
@@ -44,8 +45,6 @@ const BUTTON_ROW: CSSProperties = {
   justifyContent: 'center',
   pointerEvents: 'none',
 };
-
-export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 
 export interface CropPageProps {
   readonly title: string;
@@ -139,7 +138,7 @@ export function CropPage({
     >
       <ViewerAppBar
         title={title}
-        leadingLabel="Close"
+        leadingLabel={t('crop.close')}
         leadingIcon={<MaterialIcon codePoint={CLOSE_ICON} size={24} />}
         onLeading={onClose}
         leadingRef={closeRef}
@@ -186,17 +185,19 @@ export function CropPage({
   );
 }
 
-const RESIZE = 'Resize frame';
-const ARIA_LABELS = {
-  cropArea: 'Crop frame',
-  nwDragHandle: RESIZE,
-  nDragHandle: RESIZE,
-  neDragHandle: RESIZE,
-  eDragHandle: RESIZE,
-  seDragHandle: RESIZE,
-  sDragHandle: RESIZE,
-  swDragHandle: RESIZE,
-  wDragHandle: RESIZE,
+const ariaLabels = () => {
+  const resize = t('crop.resize');
+  return {
+    cropArea: t('crop.frame'),
+    nwDragHandle: resize,
+    nDragHandle: resize,
+    neDragHandle: resize,
+    eDragHandle: resize,
+    seDragHandle: resize,
+    sDragHandle: resize,
+    swDragHandle: resize,
+    wDragHandle: resize,
+  };
 };
 
 interface CropFrameViewProps {
@@ -231,7 +232,7 @@ function CropFrameView({
       keepSelection
       minWidth={MIN_FRAME}
       onChange={(_pixels, percent) => onChange(percent)}
-      ariaLabels={ARIA_LABELS}
+      ariaLabels={ariaLabels()}
     >
       <img
         ref={imageRef}
@@ -261,8 +262,8 @@ function CropButton({ ready, onCrop }: { ready: boolean; onCrop: () => void }) {
       onClick={onCrop}
       style={{ pointerEvents: 'auto', textTransform: 'none', opacity: ready ? 1 : 0.6 }}
     >
-      <MaterialIcon codePoint={CROP_ICON} style={{ marginRight: 8 }} />
-      {CROP_BUTTON_LABEL}
+      <MaterialIcon codePoint={CROP_ICON} style={{ marginInlineEnd: 8 }} />
+      {t('crop.button')}
     </Fab>
   );
 }

@@ -6,7 +6,12 @@ import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import { FakeCrashReporter } from '../../../testing/fakes/crash-reporter';
 import { SocketFailure, TimeoutFailure } from '../../../platform/errors';
 import { MemoryFiles } from '../../../testing/fakes/files';
-import { CROP_FAILURE_MESSAGE, CROP_SOCKET_FAILURE_MESSAGE, CropStore, type CropState } from './crop-store';
+import { CropStore, type CropState } from './crop-store';
+
+// The seed's texts, byte for byte.
+const CROP_SOCKET_FAILURE_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
+const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
 const assetBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const networkBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

@@ -7,11 +7,9 @@ import { SocketFailure } from '../../../platform/errors';
 import type { FilesPort } from '../../../platform/files/port';
 import type { ImageCachePort } from '../../../platform/image-cache/port';
 import type { SavedFile } from '../shared/saved-file';
+import { t } from '../../../i18n/messages';
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
-export const CROP_SOCKET_FAILURE_MESSAGE =
-  'Could not download the wallpaper. Please, check the internet connection.';
-export const CROP_FAILURE_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }
@@ -53,7 +51,7 @@ export class CropStore extends StateHolder<CropState> {
     } catch (error) {
       this.log.debug.print(String(error));
       if (isProgrammingError(error)) this.log.errors.report(error);
-      const message = error instanceof SocketFailure ? CROP_SOCKET_FAILURE_MESSAGE : CROP_FAILURE_MESSAGE;
+      const message = t(error instanceof SocketFailure ? 'crop.downloadFailed' : 'crop.failed');
       this.emit({ kind: 'CropFailure', message });
     }
   }
@@ -73,7 +71,7 @@ export class CropStore extends StateHolder<CropState> {
   imageUnreadable(): void {
     if (this.state.kind !== 'CropReady') return;
     this.log.debug.print('The picture for cropping could not be decoded');
-    this.emit({ kind: 'CropFailure', message: CROP_FAILURE_MESSAGE });
+    this.emit({ kind: 'CropFailure', message: t('crop.failed') });
   }
 
   private async readFirst(images: readonly ImageRef[], bundle: AssetBundlePort): Promise<Uint8Array> {

@@ -8,6 +8,7 @@ import { useSnackBarQueue } from '../../../app/snack-bar-queue';
 import { useHolderListener } from '../../../lib/state-holder';
 import { argbToCss } from '../../../ui/theme';
 import type { GalleryStore } from '../source/gallery-store';
+import { t } from '../../../i18n/messages';
 
 const LOAD_MORE_ERROR_MS = 4_000;
 const CONNECTION_RESTORED_MS = 20_000;
@@ -36,7 +37,7 @@ export function useGalleryEffects(store: GalleryStore, scrollRef: RefObject<HTML
         break;
       }
       case 'GalleryConnectionRestored':
-        snackBars.show('Network connection restored', {
+        snackBars.show(t('gallery.online'), {
           autoHideDuration: CONNECTION_RESTORED_MS,
           action: (key) => (
             <Button
@@ -46,7 +47,7 @@ export function useGalleryEffects(store: GalleryStore, scrollRef: RefObject<HTML
                 store.refresh().catch(errors.report);
               }}
             >
-              REFRESH
+              {t('gallery.refresh')}
             </Button>
           ),
         });

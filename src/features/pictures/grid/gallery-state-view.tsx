@@ -7,6 +7,7 @@ import { useServices } from '../../../app/services';
 import type { GalleryPicture } from '../../../config/types';
 import type { GalleryState } from '../source/gallery-store';
 import { ProgressSpinner } from '../shared/progress-spinner';
+import { t } from '../../../i18n/messages';
 
 export function renderState(
   state: GalleryState,
@@ -20,7 +21,7 @@ export function renderState(
     case 'GalleryLoading':
       return (
         <Centred>
-          <ProgressSpinner strokeWidth={4} label="Loading pictures" />
+          <ProgressSpinner strokeWidth={4} label={t('gallery.loading')} />
         </Centred>
       );
     case 'GalleryError':
@@ -31,7 +32,7 @@ export function renderState(
             message={state.message}
             action={
               <Button variant="text" onClick={parts.retry}>
-                Try again
+                {t('gallery.tryAgain')}
               </Button>
             }
           />
@@ -56,7 +57,7 @@ function CriticalError() {
   useEffect(() => debug.print('Error, unknown GalleryStore state.'), [debug]);
   return (
     <Centred>
-      <AlertPanel title="Critical error" />
+      <AlertPanel title={t('gallery.critical')} />
     </Centred>
   );
 }

@@ -17,6 +17,7 @@ import { isNetworkFailure } from '../../../platform/errors';
 import { useCachedImage } from '../shared/cached-image';
 import { tileImages, type TileImages } from './tile-images';
 import './gallery-tile.css';
+import { t } from '../../../i18n/messages';
 
 const IMAGE_FADE = 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)';
 const SPINNER_FADE_MS = 1000;
@@ -205,7 +206,7 @@ function TileImage({
             if (event.target === event.currentTarget && status === 'loaded') setSpinnerGone(true);
           }}
         >
-          <ProgressSpinner strokeWidth={4} label={`Loading ${label}`} />
+          <ProgressSpinner strokeWidth={4} label={t('pictures.loadingOne', { name: label })} />
         </span>
       )}
     </>

@@ -27,6 +27,7 @@ import { useKeptAnchor } from './keep-anchor';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
 import { registerTileRevealer } from '../shared/tile-reveal';
+import { t } from '../../../i18n/messages';
 
 export const GRID_KEY = 'galleryPhotosGridView';
 const GRID_SPACING = 4;
@@ -148,7 +149,7 @@ export function GridBlock({
               <TileFailureContext.Provider value={store.reportPictureFailure}>
                 <div
                   role="list"
-                  aria-label="Pictures"
+                  aria-label={t('pictures.list')}
                   onKeyDown={roving.onKeyDown}
                   onFocus={roving.onFocus}
                   onBlur={roving.onBlur}
@@ -183,7 +184,7 @@ export function GridBlock({
       </div>
       {loadingMore ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24, paddingBottom: 16 }}>
-          <ProgressSpinner strokeWidth={4} label="Loading more pictures" />
+          <ProgressSpinner strokeWidth={4} label={t('gallery.loadingMore')} />
         </div>
       ) : null}
     </>

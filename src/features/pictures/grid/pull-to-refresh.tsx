@@ -2,6 +2,7 @@
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ProgressSpinner } from '../shared/progress-spinner';
+import { t } from '../../../i18n/messages';
 
 /** The finger moves this much further than the indicator, as a rubber band would. */
 const DRAG_RESISTANCE = 0.5;
@@ -189,7 +190,7 @@ function Indicator({
       <ProgressSpinner
         strokeWidth={strokeWidth}
         size={24}
-        label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+        label={refreshing ? t('gallery.refreshing') : t('gallery.pullToRefresh')}
         value={phase.name === 'dragging' ? Math.min(progress, 1) * 80 : undefined}
       />
     </Paper>

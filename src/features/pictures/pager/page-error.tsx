@@ -8,6 +8,7 @@ import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { argbToCss } from '../../../ui/theme';
 import type { Size } from '../shared/picture-geometry';
 import { thumbnailUrl } from '../shared/thumbnail-url';
+import { t } from '../../../i18n/messages';
 
 /** A picture that could not be loaded: its grid thumbnail, when there is one, under the error glyph. */
 export function PageError({ picture, alt, box }: { picture: GalleryPicture; alt: string; box: Size }) {
@@ -18,7 +19,7 @@ export function PageError({ picture, alt, box }: { picture: GalleryPicture; alt:
   return (
     <div
       role="img"
-      aria-label={`${alt}: the picture could not be loaded`}
+      aria-label={t('pictures.notLoaded', { name: alt })}
       data-testid="viewer-page-error"
       style={{
         position: 'relative',

@@ -14,6 +14,7 @@ import { flushSync } from 'react-dom';
 import { afterNextFrame } from '../../../lib/next-frame';
 import Swiper from 'swiper';
 import type { SwiperEvents, SwiperModule, SwiperOptions } from 'swiper/types';
+import { activeDirection } from '../../../i18n/messages';
 
 /** The pages Swiper asked for: `from`–`to` inclusive, laid out from `offset` px. */
 export interface PageWindow {
@@ -187,7 +188,11 @@ export function VirtualSwiper({
 
   const pages = useMemo(() => {
     if (!pageWindow) return null;
-    const placed: CSSProperties = { left: `${pageWindow.offset}px` };
+    // Right to left Swiper lays the pages out from the right edge (the next picture to the left), and measures
+    // their offset from there.
+    const placed: CSSProperties = {
+      [activeDirection() === 'rtl' ? 'right' : 'left']: `${pageWindow.offset}px`,
+    };
     const drawn: ReactNode[] = [];
     for (let index = Math.max(0, pageWindow.from); index <= Math.min(pageWindow.to, count - 1); index += 1) {
       drawn.push(

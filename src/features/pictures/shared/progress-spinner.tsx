@@ -3,6 +3,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import './progress-spinner.css';
+import { t } from '../../../i18n/messages';
 
 /** The ring is drawn in a 44-unit box scaled to `size`. */
 const VIEW_BOX = 44;
@@ -11,7 +12,7 @@ export function ProgressSpinner({
   strokeWidth,
   size = 36,
   value,
-  label = 'Loading',
+  label = t('pictures.loading'),
   style,
 }: {
   strokeWidth: number;

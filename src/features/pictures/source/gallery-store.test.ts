@@ -6,14 +6,7 @@ import { SocketFailure, TimeoutFailure } from '../../../platform/errors';
 import type { HostResolverPort } from '../../../platform/host-resolver/port';
 import { ConnectivityWatch } from './connectivity-watch';
 import { ContentSourceResponse, StaticContentSource, type ContentSource } from './content-source';
-import {
-  GENERIC_ERROR_MESSAGE,
-  GalleryStore,
-  GalleryStates as S,
-  NETWORK_ERROR_MESSAGE,
-  NO_PICTURES_MESSAGE,
-  type GalleryState,
-} from './gallery-store';
+import { GalleryStore, GalleryStates as S, type GalleryState } from './gallery-store';
 import {
   ScriptedSource,
   deferred,
@@ -21,6 +14,12 @@ import {
   pictures,
   type ScriptStep,
 } from '../../../testing/gallery-fixtures';
+
+// The seed's texts, byte for byte.
+const NO_PICTURES_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';
+const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+const GENERIC_ERROR_MESSAGE = 'There was an error while trying to display pictures.';
 
 const debugLines: string[] = [];
 const debugLine = (...args: unknown[]): void => void debugLines.push(args.map(String).join(' '));

@@ -5,6 +5,7 @@ import type { GalleryPicture } from '../../../config/types';
 import { isNetworkFailure } from '../../../platform/errors';
 import type { ConnectivityWatch } from './connectivity-watch';
 import { StaticContentSource, type ContentSource, type ContentSourceResponse } from './content-source';
+import { t } from '../../../i18n/messages';
 
 type Pictures = readonly GalleryPicture[];
 
@@ -62,14 +63,6 @@ export function picturesOf(state: GalleryState): Pictures {
 
 export const GALLERY_PAGE_SIZE = 8;
 
-export const NO_PICTURES_TITLE = 'No pictures found';
-export const NO_PICTURES_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';
-export const NETWORK_ERROR_TITLE = 'Network error';
-export const NETWORK_ERROR_MESSAGE =
-  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
-export const GENERIC_ERROR_TITLE = 'Error';
-export const GENERIC_ERROR_MESSAGE = 'There was an error while trying to display pictures.';
-
 interface ClassifiedFailure {
   readonly title: string;
   readonly message: string;
@@ -78,9 +71,9 @@ interface ClassifiedFailure {
 
 export function classifyFailure(error: unknown, print: DebugPrint): ClassifiedFailure {
   if (isNetworkFailure(error))
-    return { title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE, network: true };
+    return { title: t('gallery.offline.title'), message: t('gallery.offline.message'), network: true };
   print(failureText(error));
-  return { title: GENERIC_ERROR_TITLE, message: GENERIC_ERROR_MESSAGE, network: false };
+  return { title: t('gallery.error.title'), message: t('gallery.error.message'), network: false };
 }
 
 function failureText(error: unknown): string {
@@ -211,7 +204,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
         this.meta = response.meta;
       }
       if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
-      else this.emit(GalleryStates.error(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE));
+      else this.emit(GalleryStates.error(t('gallery.empty.title'), t('gallery.empty.message')));
     } catch (error) {
       const failure = classifyFailure(error, this.print);
       const shown = picturesOf(this.state);
@@ -277,7 +270,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
     this.meta = response.meta;
     this.firstPageFetched = true;
     if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
-    else this.emit(GalleryStates.error(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE));
+    else this.emit(GalleryStates.error(t('gallery.empty.title'), t('gallery.empty.message')));
   }
 
   private startNetworkWatch(): void {

@@ -9,16 +9,15 @@ import { startCatalogueServer, type CatalogueServer, type Fault } from '../../..
 import { pictures } from '../../../testing/gallery-fixtures';
 import { PAGE_BYTE_LIMIT } from './catalogue-format';
 import { ConnectivityWatch } from './connectivity-watch';
-import {
-  GENERIC_ERROR_MESSAGE,
-  GENERIC_ERROR_TITLE,
-  GalleryStore,
-  NETWORK_ERROR_MESSAGE,
-  NETWORK_ERROR_TITLE,
-  picturesOf,
-  type GalleryState,
-} from './gallery-store';
+import { GalleryStore, picturesOf, type GalleryState } from './gallery-store';
 import { RemoteContentSource } from './remote-content-source';
+
+// The seed's texts, byte for byte.
+const NETWORK_ERROR_TITLE = 'Network error';
+const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+const GENERIC_ERROR_TITLE = 'Error';
+const GENERIC_ERROR_MESSAGE = 'There was an error while trying to display pictures.';
 
 /** Short, so a stalled answer ends the test quickly; the app's own is 20 s. */
 const TEST_TIMEOUT_MS = 400;

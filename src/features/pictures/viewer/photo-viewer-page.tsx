@@ -27,8 +27,7 @@ import { FullScreenStatusBar, usePagerSizeGuess, useViewerBarColours, ViewerBott
 import { useViewerEvents } from './use-viewer-events';
 import { ViewerCropMode } from './viewer-crop-mode';
 import { controlsShown, initialViewerState, pagerKeyboard, viewerReducer } from './viewer-state';
-
-export { WALLPAPER_BUTTON_LABEL } from './viewer-controls';
+import { t } from '../../../i18n/messages';
 
 /** What lies under crop mode: hidden, and out of reach of the keys and assistive technology, while it is up. */
 function PicturesLayer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -55,7 +54,7 @@ function PicturesGroup({ ref, children }: { ref: RefObject<HTMLDivElement | null
       ref={ref}
       role="group"
       aria-roledescription="carousel"
-      aria-label="Pictures"
+      aria-label={t('pictures.list')}
       tabIndex={-1}
       style={{ position: 'absolute', inset: 0, outline: 'none' }}
     >

@@ -4,8 +4,8 @@ import type { GalleryPicture } from '../../../config/types';
 import type { AssetBundlePort } from '../../../platform/asset-bundle/port';
 import type { ImageCachePort } from '../../../platform/image-cache/port';
 import type { ShareOutcome, ShareSheetPort } from '../../../platform/share-sheet/port';
+import { t } from '../../../i18n/messages';
 
-export const SHARE_TITLE = 'Share';
 export const SHARE_MIME_TYPE = 'image/*';
 
 export interface SharePorts {
@@ -32,7 +32,7 @@ export async function sharePicture(
       bytes: flatten ? await flatten(bytes) : bytes,
       fileName: picture.fileName,
       mimeType: SHARE_MIME_TYPE,
-      title: SHARE_TITLE,
+      title: t('viewer.share'),
     });
   } catch (error) {
     print(String(error));

@@ -8,11 +8,9 @@ import type { Platform } from '../../../platform/platform';
 import { canCropInWorker, runCropWorker } from '../crop/crop-runner';
 import { hasAlpha } from '../shared/picture-copies';
 import { nearestPage, sharePicture } from './share-picture';
+import { t } from '../../../i18n/messages';
 import type { ViewerEvent } from './viewer-state';
 import type { ViewerSnack } from './use-viewer-snack';
-
-/** Where neither a share sheet nor a download is to be had: said, so the tap does not seem lost. */
-export const CANNOT_SHARE = 'This picture can be neither shared nor downloaded here.';
 
 const WHOLE = { x: 0, y: 0, width: 100, height: 100 };
 
@@ -50,7 +48,8 @@ export function useShare(
       const outcome = picture
         ? await sharePicture(picture, platform, debug.print, hasAlpha(picture) ? onWhite : undefined)
         : undefined;
-      if (outcome === 'unsupported') snack?.(CANNOT_SHARE, colorScheme.error, colorScheme.onError);
+      // Neither a share sheet nor a download to be had: said, so the tap does not seem lost.
+      if (outcome === 'unsupported') snack?.(t('viewer.cannotShare'), colorScheme.error, colorScheme.onError);
     } finally {
       busy.current = false;
       dispatch({ type: 'shareEnded' });

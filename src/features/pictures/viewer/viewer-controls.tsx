@@ -7,13 +7,12 @@ import { beyondInset } from '../../../lib/safe-area';
 import { MaterialIcon } from '../../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { VIEWER_TOOLBAR_HEIGHT, ViewerAppBar } from '../shared/viewer-app-bar';
+import { activeDirection, t } from '../../../i18n/messages';
 
 const BACK_ICON = MATERIAL_GLYPHS.arrowBackIos;
 const ZOOM_ICON = MATERIAL_GLYPHS.zoomOutMap;
 const SHARE_ICON = MATERIAL_GLYPHS.share;
 const WALLPAPER_ICON = MATERIAL_GLYPHS.wallpaper;
-
-export const WALLPAPER_BUTTON_LABEL = 'SET AS WALLPAPER';
 
 export interface ViewerTopBarProps {
   /** The picture's id. */
@@ -27,7 +26,7 @@ export function ViewerTopBar({ title, backRef, onBack }: ViewerTopBarProps) {
   return (
     <ViewerAppBar
       title={title}
-      leadingLabel="Back"
+      leadingLabel={t('viewer.back')}
       leadingRef={backRef}
       leadingIcon={<MaterialIcon codePoint={BACK_ICON} size={24} />}
       onLeading={onBack}
@@ -35,6 +34,8 @@ export function ViewerTopBar({ title, backRef, onBack }: ViewerTopBarProps) {
     />
   );
 }
+
+const endSide = (): 'left' | 'right' => (activeDirection() === 'rtl' ? 'left' : 'right');
 
 /** Space between the bottom controls and the banner slot, or the gesture bar without one. */
 const CONTROLS_SPACE = 16;
@@ -48,7 +49,8 @@ function BottomControls({ children }: { children: ReactNode }) {
       ref={box}
       style={{
         position: 'absolute',
-        right: beyondInset('right', CONTROLS_SPACE),
+        // At the end side: the left, right to left.
+        [endSide()]: beyondInset(endSide(), CONTROLS_SPACE),
         // The banner slot, or the spacer without one, keeps clear of the gesture bar.
         bottom: CONTROLS_SPACE,
         display: 'flex',
@@ -79,10 +81,10 @@ export function ViewerButtons(props: ViewerButtonsProps) {
   const { cropLoading } = props;
   return (
     <BottomControls>
-      <Fab ref={props.zoomRef} color="secondary" aria-label="Zoom" onClick={props.onZoom}>
+      <Fab ref={props.zoomRef} color="secondary" aria-label={t('viewer.zoom')} onClick={props.onZoom}>
         <MaterialIcon codePoint={ZOOM_ICON} />
       </Fab>
-      <Fab ref={props.shareRef} color="secondary" aria-label="Share" onClick={props.onShare}>
+      <Fab ref={props.shareRef} color="secondary" aria-label={t('viewer.share')} onClick={props.onShare}>
         <MaterialIcon codePoint={SHARE_ICON} />
       </Fab>
       {props.withWallpaper ? (
@@ -95,8 +97,8 @@ export function ViewerButtons(props: ViewerButtonsProps) {
           aria-disabled={cropLoading}
           style={{ textTransform: 'none', opacity: cropLoading ? 0.6 : 1 }}
         >
-          {WALLPAPER_BUTTON_LABEL}
-          <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginLeft: 8 }} />
+          {t('viewer.setAsWallpaper')}
+          <MaterialIcon codePoint={WALLPAPER_ICON} style={{ marginInlineStart: 8 }} />
         </Fab>
       ) : null}
     </BottomControls>

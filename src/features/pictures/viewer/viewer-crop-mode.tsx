@@ -2,9 +2,10 @@
 import { useTheme } from '@mui/material/styles';
 import type { Size } from '../shared/picture-geometry';
 import { CropPage } from '../crop/crop-page';
-import { CROP_FAILURE_MESSAGE, type CropStore } from '../crop/crop-store';
+import type { CropStore } from '../crop/crop-store';
 import type { CropSourceChoice } from './use-crop-source';
 import type { ViewerSnack } from './use-viewer-snack';
+import { t } from '../../../i18n/messages';
 
 export interface ViewerCropModeProps {
   readonly title: string;
@@ -25,7 +26,7 @@ export function ViewerCropMode({ title, bytes, cropStore, crop, snack, boxGuess 
       onCropped={(cropped) =>
         cropStore.saveCropped(cropped).catch((error: unknown) => {
           // The crop page reports the failure; the user is told, and can try again or close.
-          snack(CROP_FAILURE_MESSAGE, cs.error, cs.onError);
+          snack(t('crop.failed'), cs.error, cs.onError);
           throw error;
         })
       }

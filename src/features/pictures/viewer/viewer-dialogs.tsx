@@ -6,6 +6,7 @@ import { ProgressSpinner } from '../shared/progress-spinner';
 import { LocationDialog, PreviewNoticeDialog } from '../wallpaper/wallpaper-dialogs';
 import type { WallpaperLocation } from '../wallpaper/wallpaper-store';
 import type { Overlay } from './viewer-state';
+import { activeDirection, t } from '../../../i18n/messages';
 
 export interface ViewerDialogsProps {
   readonly overlay: Overlay;
@@ -24,11 +25,11 @@ export function ViewerDialogs({ overlay, onLocation, onPreviewClosed }: ViewerDi
         // Neither a tap outside nor back closes it; it goes when the share has been handed over.
         onClose={() => {}}
         aria-labelledby={sharingTitleId}
-        dir="ltr"
+        dir={activeDirection()}
       >
         <DialogContent style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-          <ProgressSpinner strokeWidth={4} label="Sharing" />
-          <span id={sharingTitleId}>Sharing</span>
+          <ProgressSpinner strokeWidth={4} label={t('viewer.sharing')} />
+          <span id={sharingTitleId}>{t('viewer.sharing')}</span>
         </DialogContent>
       </Dialog>
     </>

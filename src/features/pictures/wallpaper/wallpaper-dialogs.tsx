@@ -15,11 +15,12 @@ import { MaterialIcon } from '../../../ui/icons';
 import { MATERIAL_GLYPHS } from '../../../ui/material-glyphs';
 import { argbToCss } from '../../../ui/theme';
 import type { WallpaperLocation } from './wallpaper-store';
+import { t, type MessageId } from '../../../i18n/messages';
 
-const LOCATION_ROWS: readonly { label: string; icon: number; value: WallpaperLocation }[] = [
-  { label: 'Home screen', icon: MATERIAL_GLYPHS.home, value: 'homeScreen' },
-  { label: 'Lock screen', icon: MATERIAL_GLYPHS.lock, value: 'lockScreen' },
-  { label: 'Both', icon: MATERIAL_GLYPHS.smartphone, value: 'both' },
+const LOCATION_ROWS: readonly { label: MessageId; icon: number; value: WallpaperLocation }[] = [
+  { label: 'wallpaper.homeScreen', icon: MATERIAL_GLYPHS.home, value: 'homeScreen' },
+  { label: 'wallpaper.lockScreen', icon: MATERIAL_GLYPHS.lock, value: 'lockScreen' },
+  { label: 'wallpaper.both', icon: MATERIAL_GLYPHS.smartphone, value: 'both' },
 ];
 
 const DIALOG_MARGINS = { marginLeft: 40, marginRight: 40, marginTop: 24, marginBottom: 24 };
@@ -43,7 +44,7 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
       slotProps={{ paper: { style: { ...DIALOG_MARGINS, transition: `margin 100ms ${DECELERATE}` } } }}
     >
       <DialogTitle id={titleId} style={{ padding: '24px 24px 20px' }}>
-        Set wallpaper
+        {t('wallpaper.title')}
       </DialogTitle>
       <List disablePadding style={{ paddingBottom: 12 }}>
         {LOCATION_ROWS.map((row) => (
@@ -52,7 +53,7 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
               <ListItemIcon style={{ color: iconColour }}>
                 <MaterialIcon codePoint={row.icon} color={iconColour} />
               </ListItemIcon>
-              <ListItemText primary={row.label} />
+              <ListItemText primary={t(row.label)} />
             </ListItemButton>
           </ListItem>
         ))}
@@ -61,28 +62,28 @@ export function LocationDialog({ open, onClose }: LocationDialogProps) {
   );
 }
 
-export const PREVIEW_NOTICE_LINES = [
-  'Unfortunately you cannot set a wallpaper in preview mode.',
-  'On a real device the wallpaper will be set at the chosen location.',
-  'Build your app and check it out!',
-] as const;
+const PREVIEW_NOTICE_LINES: readonly MessageId[] = [
+  'preview.noWallpaper',
+  'preview.onDevice',
+  'preview.buildIt',
+];
 
 export function PreviewNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const titleId = useId();
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} style={{ textAlign: 'center' }}>
-        Unavailable in preview
+        {t('preview.title')}
       </DialogTitle>
       <DialogContent>
         {PREVIEW_NOTICE_LINES.map((line) => (
           <p key={line} style={{ margin: '0 0 8px' }}>
-            {line}
+            {t(line)}
           </p>
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Got it!</Button>
+        <Button onClick={onClose}>{t('preview.gotIt')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -3,10 +3,12 @@ import type { DebugPrint } from '../../../app/debug-log';
 import { StateHolder } from '../../../lib/state-holder';
 import type { WallpaperLastResult, WallpaperServicePort } from '../../../platform/wallpaper/port';
 import type { SavedFile } from '../shared/saved-file';
+import { t } from '../../../i18n/messages';
 
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
 export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
 
+/** The outcomes, as the seed words them; what is shown is the active language's text for each. */
 export const WALLPAPER_SET = 'Wallpaper set';
 export const WALLPAPER_ERROR = 'There was an error.';
 
@@ -14,7 +16,7 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
   | { readonly kind: 'WallpaperSetting' }
   | { readonly kind: 'WallpaperSet'; readonly message: string }
-  | { readonly kind: 'WallpaperFailure'; readonly message: typeof WALLPAPER_ERROR }
+  | { readonly kind: 'WallpaperFailure'; readonly message: string }
   | { readonly kind: 'WallpaperPreviewBlocked' };
 
 /** Location codes the service understands; 3 only where it sets both screens at once. */
@@ -133,8 +135,8 @@ export class WallpaperStore extends StateHolder<WallpaperState> {
   }
 
   private publish(outcome: string): void {
-    if (outcome === WALLPAPER_ERROR) this.emit({ kind: 'WallpaperFailure', message: WALLPAPER_ERROR });
-    else this.emit({ kind: 'WallpaperSet', message: outcome });
+    if (outcome === WALLPAPER_ERROR) this.emit({ kind: 'WallpaperFailure', message: t('wallpaper.failed') });
+    else this.emit({ kind: 'WallpaperSet', message: t('wallpaper.set') });
   }
 
   private async guard(step: () => Promise<unknown>): Promise<void> {

@@ -1,0 +1,105 @@
+// The app's name in each offered language, and the lists of languages the phones show in their per-app language
+// settings: Android's res/values-<qualifier>/strings.xml and localeConfig, iOS's InfoPlist.xcstrings and
+// CFBundleLocalizations.
+import { androidStringResource, xmlAttribute } from './text-forms.ts';
+import type { BundledFile } from './xcode-resources.ts';
+
+export interface NativeLanguages {
+  /** BCP 47 tag of the texts in res/values/ and of the iOS development region. */
+  readonly defaultLanguage: string;
+  /** Each offered language's app name (the default language's among them), in the order offered. */
+  readonly titles: Readonly<Record<string, string>>;
+}
+
+/** Written by the sync: a file of these it no longer writes (a language dropped) is removed. */
+export const SYNC_MARK = '<!-- Written by the native sync from the configuration: not edited by hand. -->';
+
+/**
+ * The resource folder qualifier of a BCP 47 tag. Hebrew and Indonesian keep the old codes every Android version
+ * reads (iw, in); a script subtag needs the b+ form (values-b+zh+Hans).
+ */
+export function androidQualifier(tag: string): string {
+  const [language = '', ...rest] = tag.split('-');
+  const code = ({ he: 'iw', id: 'in', yi: 'ji' } as Record<string, string>)[language] ?? language;
+  if (rest.length === 0) return code;
+  if (rest.length === 1 && /^[A-Z]{2}$/i.test(rest[0]!)) return `${code}-r${rest[0]!.toUpperCase()}`;
+  return `b+${[code, ...rest].join('+')}`;
+}
+
+export const androidStringsPath = (tag: string) =>
+  `app/src/main/res/values-${androidQualifier(tag)}/strings.xml`;
+export const LOCALE_CONFIG_PATH = 'app/src/main/res/xml/locales_config.xml';
+
+/** Each non-default language's strings.xml and the localeConfig, by path under android/. */
+export function androidLanguageFiles(languages: NativeLanguages): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const [tag, title] of Object.entries(languages.titles)) {
+    if (tag === languages.defaultLanguage) continue;
+    const name = androidStringResource(title);
+    files[androidStringsPath(tag)] = `<?xml version='1.0' encoding='utf-8'?>
+${SYNC_MARK}
+<resources>
+    <string name="app_name">${name}</string>
+    <string name="title_activity_main">${name}</string>
+</resources>
+`;
+  }
+  const locales = Object.keys(languages.titles)
+    .map((tag) => `    <locale android:name="${xmlAttribute(tag)}" />`)
+    .join('\n');
+  files[LOCALE_CONFIG_PATH] = `<?xml version="1.0" encoding="utf-8"?>
+${SYNC_MARK}
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+${locales}
+</locale-config>
+`;
+  return files;
+}
+
+/** The manifest's application element naming the localeConfig (Android 13+'s per-app language list). */
+export function withLocaleConfig(manifest: string): string {
+  const attribute = 'android:localeConfig="@xml/locales_config"';
+  if (manifest.includes(attribute)) return manifest;
+  if (!/<application\b/.test(manifest)) throw new Error('AndroidManifest.xml <application>: not found');
+  return manifest.replace(/<application\b/, (open) => `${open}\n        ${attribute}`);
+}
+
+export const INFO_PLIST_STRINGS: BundledFile = {
+  name: 'InfoPlist.xcstrings',
+  fileRef: 'F1EBA5E0F1EBA5E0F1EBA505',
+  buildFile: 'F1EBA5E0F1EBA5E0F1EBA506',
+  fileType: 'text.json.xcstrings',
+};
+
+/** The string catalogue Xcode compiles into each language's InfoPlist.strings: the app's name per language. */
+export function infoPlistStrings(languages: NativeLanguages): string {
+  const localizations = Object.fromEntries(
+    Object.entries(languages.titles).map(([tag, value]) => [
+      tag,
+      { stringUnit: { state: 'translated', value } },
+    ]),
+  );
+  const entry = { extractionState: 'manual', localizations };
+  return `${JSON.stringify(
+    {
+      sourceLanguage: languages.defaultLanguage,
+      strings: { CFBundleDisplayName: entry, CFBundleName: entry },
+      version: '1.0',
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+/** The project's known regions: the offered languages and Base, as Xcode lists them. */
+export function withKnownRegions(pbxproj: string, languages: NativeLanguages): string {
+  const regions = [...Object.keys(languages.titles), 'Base']
+    .map((r) => `\t\t\t\t${/^[A-Za-z0-9_]+$/.test(r) ? r : `"${r}"`},`)
+    .join('\n');
+  if (!/knownRegions = \(\n[\s\S]*?\n\t\t\t\);/.test(pbxproj))
+    throw new Error('project.pbxproj knownRegions: not found');
+  return pbxproj.replace(
+    /knownRegions = \(\n[\s\S]*?\n\t\t\t\);/,
+    () => `knownRegions = (\n${regions}\n\t\t\t);`,
+  );
+}
