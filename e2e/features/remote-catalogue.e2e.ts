@@ -2,25 +2,16 @@
 // the app is live, new pictures on top of the bundled ones, thumbnails from the image cache, pages as the end
 // nears, and a failing catalogue that leaves the bundled pictures on screen.
 import { expect, test, type Page } from '../support/test';
-import { openApp, topPage, waitForScrollRest, waitForStill } from '../support/app';
-import { pagerAtRest } from '../support/viewer';
-import { DASHBOARD_ROUTE, GALLERY_ROUTE, galleryTileName, needs, pictureCount } from '../support/app-config';
+import { topPage, waitForScrollRest, waitForStill } from '../support/app';
+import { openGallery, pagerAtRest } from '../support/viewer';
+import { needs, pictureCount } from '../support/app-config';
 import { catalogueUrl } from '../support/catalogue';
 import { drag, swipe } from '../support/gestures';
-import { failAdLoads } from '../support/test-ads';
 
 needs(catalogueUrl !== undefined, 'has no remote catalogue');
 
 const GRID = '[data-key="galleryPhotosGridView"]';
 const tiles = (page: Page) => topPage(page).getByRole('list', { name: 'Pictures' }).getByRole('button');
-
-async function openGallery(page: Page): Promise<void> {
-  await failAdLoads(page);
-  await openApp(page);
-  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-}
 
 test('asks nothing of the catalogue before the app is live, then shows its new pictures on top', async ({
   page,
