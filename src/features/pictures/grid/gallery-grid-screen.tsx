@@ -11,7 +11,7 @@ import type { Platform } from '../../../platform/platform';
 import { ActivityFrame } from '../../../frame/activity-frame';
 import { ConnectivityWatch } from '../source/connectivity-watch';
 import { StaticContentSource } from '../source/content-source';
-import { GalleryStore, picturesOf } from '../source/gallery-store';
+import { GalleryStore, picturesOf, type PictureSlots } from '../source/gallery-store';
 import { createRemoteGalleryStore } from '../source/remote-gallery';
 import { useGalleryEffects } from './gallery-effects';
 import { renderState } from './gallery-state-view';
@@ -116,6 +116,9 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
             subscribe: (listener: () => void) => store.subscribe(() => listener()),
             pictures: () => picturesOf(store.state),
             loadMore: () => void store.loadNextPage().catch(errors.report),
+            keepsPlaces: (before: PictureSlots, next: PictureSlots) => store.keepsPlaces(before, next),
+            show: (index: number | undefined) =>
+              store.show('viewer', index === undefined ? undefined : [index, index]),
           }
         : undefined;
       return () => (

@@ -4,15 +4,14 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, type ReactNode } from 'react';
 import { useServices } from '../../../app/services';
-import type { GalleryPicture } from '../../../config/types';
-import type { GalleryState } from '../source/gallery-store';
+import type { GalleryState, PictureSlots } from '../source/gallery-store';
 import { ProgressSpinner } from '../shared/progress-spinner';
 import { t } from '../../../i18n/messages';
 
 export function renderState(
   state: GalleryState,
   parts: {
-    grid: (pictures: readonly GalleryPicture[], loadingMore: boolean) => ReactNode;
+    grid: (pictures: PictureSlots, loadingMore: boolean) => ReactNode;
     retry: () => void;
   },
 ): ReactNode {

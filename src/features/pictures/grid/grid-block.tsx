@@ -14,7 +14,7 @@ import {
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { afterNextFrame } from '../../../lib/next-frame';
 import { insetPadding } from '../../../lib/safe-area';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import { argbToCss, focusRing, withOpacity } from '../../../ui/theme';
 import { firstRect, observeRectAfterLayout, useContentWidth } from './content-width';
 import type { GalleryStore } from '../source/gallery-store';
@@ -47,7 +47,7 @@ export function GridBlock({
   onOpen,
 }: {
   store: GalleryStore;
-  pictures: readonly GalleryPicture[];
+  pictures: PictureSlots;
   columns: number;
   loadingMore: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -118,6 +118,9 @@ export function GridBlock({
     [virtualizer, count, columns],
   );
 
+  const rows = width > 0 ? virtualizer.getVirtualItems() : [];
+  useShownRange(store, virtualizer.range, columns, count);
+
   const retry = useTileRetry(store);
   const placeholder = argbToCss(withOpacity(theme.app.colorScheme.onSurface, TILE_PLACEHOLDER_OPACITY));
   // The tiles' focus ring, every control's, read by the tiles' stylesheet.
@@ -160,22 +163,18 @@ export function GridBlock({
                     ...tileRing,
                   }}
                 >
-                  {width > 0
-                    ? virtualizer
-                        .getVirtualItems()
-                        .map((row) => (
-                          <GridRow
-                            key={row.key}
-                            row={row.index}
-                            top={row.start}
-                            size={size}
-                            columns={columns}
-                            pictures={pictures}
-                            placeholder={placeholder}
-                            onOpen={onOpen}
-                          />
-                        ))
-                    : null}
+                  {rows.map((row) => (
+                    <GridRow
+                      key={row.key}
+                      row={row.index}
+                      top={row.start}
+                      size={size}
+                      columns={columns}
+                      pictures={pictures}
+                      placeholder={placeholder}
+                      onOpen={onOpen}
+                    />
+                  ))}
                 </div>
               </TileFailureContext.Provider>
             </TileRetryContext.Provider>
@@ -205,7 +204,7 @@ function GridRow({
   top: number;
   size: number;
   columns: number;
-  pictures: readonly GalleryPicture[];
+  pictures: PictureSlots;
   placeholder: string;
   onOpen: (index: number) => void;
 }) {
@@ -226,29 +225,52 @@ function GridRow({
         columnGap: GRID_SPACING,
       }}
     >
-      {rowIndexes(row, columns, count).map((index) => (
-        <div
-          role="listitem"
-          key={String(index)}
-          aria-posinset={index + 1}
-          aria-setsize={count}
-          style={{ height: size }}
-        >
-          <GalleryTile
-            picture={pictures[index]!}
-            index={index}
-            count={count}
-            placeholder={placeholder}
-            imageWidth={size}
-            onOpen={onOpen}
-          />
-        </div>
-      ))}
+      {rowIndexes(row, columns, count).map((index) => {
+        const picture = pictures[index];
+        return (
+          <div
+            role="listitem"
+            key={String(index)}
+            aria-posinset={index + 1}
+            aria-setsize={count}
+            style={{ height: size }}
+          >
+            {picture ? (
+              <GalleryTile
+                picture={picture}
+                index={index}
+                count={count}
+                placeholder={placeholder}
+                imageWidth={size}
+                onOpen={onOpen}
+              />
+            ) : (
+              // A picture far from where the grid was, read again in a moment: its cell until then.
+              <div style={{ height: '100%', background: placeholder }} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
 const TILE_PLACEHOLDER_OPACITY = 0.08;
+
+/** Tells the holder which pictures the grid shows, so it keeps those near them; nothing once the grid goes. */
+function useShownRange(
+  store: GalleryStore,
+  range: { readonly startIndex: number; readonly endIndex: number } | null,
+  columns: number,
+  count: number,
+): void {
+  const first = range ? range.startIndex * columns : undefined;
+  const last = range ? Math.min(count - 1, (range.endIndex + 1) * columns - 1) : undefined;
+  useEffect(() => {
+    if (first !== undefined && last !== undefined && last >= first) store.show('grid', [first, last]);
+  }, [store, first, last]);
+  useEffect(() => () => store.show('grid'), [store]);
+}
 
 /** False at first; true in a render of its own, as interruptible work, once the first frame has been drawn. */
 function useShownOnce(): boolean {

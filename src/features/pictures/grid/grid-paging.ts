@@ -1,6 +1,6 @@
 // Paging: the next page is asked for when a scroll towards the end reaches it.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import { afterNextFrame } from '../../../lib/next-frame';
 import { useServices } from '../../../app/services';
 import type { GalleryStore } from '../source/gallery-store';
@@ -18,7 +18,7 @@ function developerLog(message: string): void {
 export function usePaging(
   store: GalleryStore,
   scrollRef: RefObject<HTMLElement | null>,
-  pictures: readonly GalleryPicture[],
+  pictures: PictureSlots,
 ): () => void {
   const lastTop = useRef(0);
   const { errors } = useServices();

@@ -2,13 +2,13 @@
 // first row in view is found again in the new list and the scroll offset follows it. At the top nothing moves, so
 // new pictures show there.
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import { rowOf } from './grid-window';
 
 /** Keeps the first visible row in place across list changes; returns the scroll handler that notes it. */
 export function useKeptAnchor(
   scrollRef: RefObject<HTMLElement | null>,
-  pictures: readonly GalleryPicture[],
+  pictures: PictureSlots,
   columns: number,
   rowStride: number,
 ): () => void {
@@ -27,7 +27,9 @@ export function useKeptAnchor(
     const element = scrollRef.current;
     const kept = anchor.current;
     if (!element || !kept) return;
-    const index = pictures.findIndex((p) => p.id === kept.id);
+    // Most changes add pages after the view or fill slots, leaving the anchor where it was.
+    const at = kept.row * columns;
+    const index = pictures[at]?.id === kept.id ? at : pictures.findIndex((p) => p?.id === kept.id);
     const row = index < 0 ? kept.row : rowOf(index, columns);
     if (row !== kept.row) element.scrollTop += (row - kept.row) * rowStride;
     note();

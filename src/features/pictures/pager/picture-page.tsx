@@ -52,22 +52,25 @@ export function usePageContextValue(value: PageContextValue): PageContextValue {
 }
 
 /** One slide: a group named by its position, hidden from assistive technology unless it is the visible one. */
-export const Page = memo(function Page({ picture, index }: { picture: GalleryPicture; index: number }) {
+/** `picture` is missing while the gallery reads its page again: the slide stays empty until it is there. */
+export const Page = memo(function Page({ picture, index }: { picture?: GalleryPicture; index: number }) {
   const context = useContext(PageContext);
   if (!context) return null;
   const { active, count, box, naturals, hiddenIndex, zoom, imagesOf, pictureBackground, onNatural, onReady } =
     context;
+  const slide = {
+    role: 'group',
+    'aria-roledescription': 'slide',
+    'aria-label': positionText(index, count),
+    'aria-hidden': index === active ? undefined : true,
+    style: { width: '100%', height: '100%' },
+  } as const;
+  if (!picture) return <div {...slide} />;
   const images = imagesOf(picture);
   const natural = images.natural ?? naturals.get(index);
   const cover = natural ? coverRatio(natural, box) : 1;
   return (
-    <div
-      role="group"
-      aria-roledescription="slide"
-      aria-label={positionText(index, count)}
-      aria-hidden={index === active ? undefined : true}
-      style={{ width: '100%', height: '100%' }}
-    >
+    <div {...slide}>
       <div className="swiper-zoom-container" data-swiper-zoom={cover * MAX_SCALE_OVER_COVER}>
         <PageImageFrom
           index={index}

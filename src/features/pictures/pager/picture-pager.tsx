@@ -18,6 +18,7 @@ import { useObservedSize, viewportSize } from '../../../lib/element-size';
 import { useAnnouncement } from '../../../lib/use-announcement';
 import { visuallyHidden } from '../../../ui/visually-hidden';
 import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import { positionText } from '../shared/picture-names';
 import { coverRatio, type Size } from '../shared/picture-geometry';
 import { usePrefersReducedMotion } from '../../../lib/reduced-motion';
@@ -45,7 +46,7 @@ export interface PicturePagerHandle {
 }
 
 export interface PicturePagerProps {
-  readonly pictures: readonly GalleryPicture[];
+  readonly pictures: PictureSlots;
   readonly initialIndex: number;
   /** The copies a page may draw of its picture. */
   readonly imagesOf: (picture: GalleryPicture) => ViewerImages;
@@ -182,7 +183,7 @@ export const PicturePager = forwardRef<PicturePagerHandle, PicturePagerProps>(fu
 
   const handlers = useSwiperHandlers(gestures, setActive, keepNear, onIndexChange);
   const renderPage = useCallback(
-    (index: number) => <Page picture={pictures[index]!} index={index} />,
+    (index: number) => <Page picture={pictures[index]} index={index} />,
     [pictures],
   );
 

@@ -6,6 +6,8 @@ export class ContentSourceResponse<P = GalleryPicture, M = unknown> {
   constructor(
     readonly data: readonly P[],
     readonly meta: M | undefined = undefined,
+    /** What the source reads these pictures again from (`ContentSource.again`); none: they are kept. */
+    readonly again: unknown = undefined,
   ) {}
 
   toString(): string {
@@ -20,12 +22,22 @@ function describe(value: unknown): string {
   return String(value);
 }
 
+/** The ids of the pictures on screen, near the view or not. */
+export interface ShownIds {
+  has(id: string): boolean;
+}
+
 /**
  * A failure is reported by the returned promise rejecting. A paged source is handed the `meta` of the answer it
- * continues (none for the first page) and the pictures on screen.
+ * continues (none for the first page) and the ids of the pictures on screen.
  */
 export interface ContentSource<P = GalleryPicture, M = unknown> {
-  fetch(after?: M, shown?: readonly P[]): Promise<ContentSourceResponse<P, M>>;
+  fetch(after?: M, shown?: ShownIds): Promise<ContentSourceResponse<P, M>>;
+  /**
+   * The pictures of an earlier answer read again from its `again`, for a holder that let them go: at least the
+   * same pictures, in the same order.
+   */
+  again?(key: unknown): Promise<readonly P[]>;
   /** What can be shown before the network answers, for a source that keeps something; never fails. */
   offline?(): Promise<ContentSourceResponse<P, M>>;
   /** Hears that one of its pictures' files would not come (an HTTP error, a wrong hash), for its own reporting. */

@@ -5,9 +5,12 @@ import type { GalleryPicture } from '../../../config/types';
 import { isNetworkFailure } from '../../../platform/errors';
 import type { ConnectivityWatch } from './connectivity-watch';
 import { StaticContentSource, type ContentSource, type ContentSourceResponse } from './content-source';
+import { PictureRuns, type PictureSlots, type WindowOptions } from './picture-window';
 import { t } from '../../../i18n/messages';
 
-type Pictures = readonly GalleryPicture[];
+export type { PictureSlots } from './picture-window';
+
+type Pictures = PictureSlots;
 
 export type GalleryState =
   | { readonly kind: 'GalleryInitial' }
@@ -89,7 +92,8 @@ export class GalleryStore extends StateHolder<GalleryState> {
   /** A next page shorter than this ends paging. */
   readonly pageSize = GALLERY_PAGE_SIZE;
 
-  private pictures: Pictures = [];
+  /** What is loaded; far from every view, a source that reads its answers again keeps only their places. */
+  private readonly runs: PictureRuns;
   private readonly retryListeners = new Set<() => void>();
   private stopReturnWatch: (() => void) | undefined;
   private meta: unknown = undefined;
@@ -106,8 +110,28 @@ export class GalleryStore extends StateHolder<GalleryState> {
     private readonly source: ContentSource<GalleryPicture, unknown>,
     private readonly watch: ConnectivityWatch,
     private readonly print: DebugPrint,
+    window?: WindowOptions,
   ) {
     super(GalleryStates.initial());
+    this.runs = new PictureRuns(window);
+  }
+
+  private get pictures(): Pictures {
+    return this.runs.list;
+  }
+
+  /**
+   * What a view shows (its first and last index), or that it shows nothing any more: pictures far from every view
+   * are let go and read again as a view nears them.
+   */
+  show(view: 'grid' | 'viewer', range?: readonly [first: number, last: number]): void {
+    this.runs.show(view, range);
+    if (this.settle()) this.emitSlots();
+  }
+
+  /** Whether the viewer's `shown` pictures are all at their places in `next`, so it can take `next`. */
+  keepsPlaces(shown: Pictures, next: Pictures): boolean | undefined {
+    return this.runs.keepsPlaces(shown, next);
   }
 
   /** Pages appended after the first page. */
@@ -194,13 +218,11 @@ export class GalleryStore extends StateHolder<GalleryState> {
       const response = await this.source.fetch();
       const data = checkedData(response);
       this.firstPageFetched = true;
-      if (this.pages > 0 && this.more) {
-        const ids = new Set(data.map((p) => p.id));
-        this.pictures = [...data, ...this.pictures.filter((p) => !ids.has(p.id))];
-      } else {
+      if (this.pages > 0 && this.more) this.runs.replaceFirst(data);
+      else {
         this.pages = 0;
         this.more = true;
-        this.pictures = data;
+        this.runs.reset(data);
         this.meta = response.meta;
       }
       if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
@@ -226,12 +248,13 @@ export class GalleryStore extends StateHolder<GalleryState> {
     if (this.awaitingFirstPage) return;
     this.emit(GalleryStates.loadingMore(this.pictures));
     try {
-      const response = await this.source.fetch(this.meta, this.pictures);
+      const response = await this.source.fetch(this.meta, this.runs);
       const data = checkedData(response);
       if (data.length < this.pageSize) this.more = false;
-      this.pictures = [...this.pictures, ...data];
+      this.runs.append(data, response.again);
       this.meta = response.meta;
       this.pages += 1;
+      this.settle();
       this.emit(GalleryStates.loadedMore(this.pictures));
     } catch (error) {
       const failure = classifyFailure(error, this.print);
@@ -256,7 +279,7 @@ export class GalleryStore extends StateHolder<GalleryState> {
     this.pages = 0;
     this.more = true;
     const response = await offline.call(this.source);
-    this.pictures = checkedData(response);
+    this.runs.reset(checkedData(response));
     this.meta = response.meta;
     // Nothing kept: the spinner stays until the network answers.
     if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
@@ -266,11 +289,32 @@ export class GalleryStore extends StateHolder<GalleryState> {
     this.pages = 0;
     this.more = true;
     const response = await this.source.fetch();
-    this.pictures = checkedData(response);
+    this.runs.reset(checkedData(response));
     this.meta = response.meta;
     this.firstPageFetched = true;
     if (this.pictures.length > 0) this.emit(GalleryStates.loaded(this.pictures));
     else this.emit(GalleryStates.error(t('gallery.empty.title'), t('gallery.empty.message')));
+  }
+
+  /** Lets go of far pictures and reads near ones again; whether the slots changed. Not while a list is coming. */
+  private settle(): boolean {
+    const again = this.source.again;
+    if (!again || !('pictures' in this.state) || this.state.kind === 'GalleryRefreshing') return false;
+    return this.runs.settle(
+      (key) => again.call(this.source, key),
+      () => this.emitSlots(),
+      (error) => this.source.report?.(error),
+    );
+  }
+
+  /** The state as it is with the slots as they are now; a one-off state (a snack bar's) becomes the plain one. */
+  private emitSlots(): void {
+    const state = this.state;
+    if (!('pictures' in state) || state.kind === 'GalleryRefreshing') return;
+    const pictures = this.pictures;
+    if (state.kind === 'GalleryLoadMoreError' || state.kind === 'GalleryConnectionRestored')
+      this.emit(this.pages > 0 ? GalleryStates.loadedMore(pictures) : GalleryStates.loaded(pictures));
+    else this.emit({ ...state, pictures });
   }
 
   private startNetworkWatch(): void {
@@ -289,9 +333,9 @@ class MalformedResponseError extends Error {
 }
 
 /** A source that answers without a list is a failure, not a crash later in the grid. */
-function checkedData(response: unknown): Pictures {
+function checkedData(response: unknown): readonly GalleryPicture[] {
   const data = (response as { data?: unknown } | null | undefined)?.data;
   if (!Array.isArray(data))
     throw new MalformedResponseError('The content source answered without a list of pictures');
-  return data as Pictures;
+  return data as readonly GalleryPicture[];
 }

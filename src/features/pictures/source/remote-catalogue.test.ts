@@ -56,7 +56,7 @@ function open(firstPage = `${server.origin}/index.json`) {
   return { store, connectivity, reported, published };
 }
 
-const ids = (state: GalleryState) => picturesOf(state).map((p) => p.id);
+const ids = (state: GalleryState) => picturesOf(state).map((p) => p?.id);
 const remote = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `remote-${from + i}`);
 const bundledIds = bundled.map((p) => p.id);

@@ -10,7 +10,7 @@ import type { GalleryPicture } from '../../../config/types';
 import type { CataloguePort } from '../../../platform/catalogue/port';
 import { isNetworkFailure } from '../../../platform/errors';
 import { CatalogueFault, parseCataloguePage, type CataloguePage } from './catalogue-format';
-import { ContentSourceResponse, type ContentSource } from './content-source';
+import { ContentSourceResponse, type ContentSource, type ShownIds } from './content-source';
 
 /** The performance measure of one page read from its text. */
 export const PAGE_PARSED = 'catalogue-page-parsed';
@@ -53,11 +53,9 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
   }
 
   /** Page 1 from the network without a cursor; the pages after the cursor with one. */
-  async fetch(after?: CatalogueCursor, shown: readonly GalleryPicture[] = []): Promise<Response> {
+  async fetch(after?: CatalogueCursor, shown: ShownIds = new Set()): Promise<Response> {
     try {
-      return after === undefined
-        ? await this.firstPage()
-        : await this.nextPages(after, new Set(shown.map((p) => p.id)));
+      return after === undefined ? await this.firstPage() : await this.nextPages(after, shown);
     } catch (error) {
       this.reportOnce(error);
       throw error;
@@ -71,10 +69,13 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
     return new ContentSourceResponse(this.firstPageList(page.pictures), { next: page.next });
   }
 
-  /** `shown`: the ids on screen, which a page adds again only by mistake or after the catalogue grew. */
-  private async nextPages(after: CatalogueCursor, shown: ReadonlySet<string>): Promise<Response> {
+  /**
+   * `shown`: the ids on screen, which a page adds again only by mistake or after the catalogue grew. The answer
+   * is read again (`again`) from the pages it read.
+   */
+  private async nextPages(after: CatalogueCursor, shown: ShownIds): Promise<Response> {
     const added: GalleryPicture[] = [];
-    const ids = new Set(shown);
+    const ids = new Set<string>();
     // Pages read by this call count as visited only once it succeeds, so a failure can be tried again.
     const read = new Set<string>();
     let next = after.next;
@@ -84,14 +85,29 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
       const page = await this.read(next, true);
       read.add(next);
       for (const p of page.pictures) {
-        if (ids.has(p.id) || this.bundledById.has(p.id)) continue;
+        if (ids.has(p.id) || shown.has(p.id) || this.bundledById.has(p.id)) continue;
         ids.add(p.id);
         added.push(p);
       }
       next = page.next;
     }
     for (const url of read) this.visited.add(url);
-    return new ContentSourceResponse(added, { next });
+    return new ContentSourceResponse(added, { next }, [...read]);
+  }
+
+  /** The pictures of pages read before, from their kept copies (the network where none is kept). */
+  async again(pages: unknown): Promise<readonly GalleryPicture[]> {
+    try {
+      const pictures: GalleryPicture[] = [];
+      for (const url of pages as readonly string[]) {
+        const page = (await this.keptPage(url)) ?? (await this.read(url, true));
+        pictures.push(...page.pictures);
+      }
+      return pictures;
+    } catch (error) {
+      this.reportOnce(error);
+      throw error;
+    }
   }
 
   /** A page from the network; a later page from its kept copy when the network fails, so seen pages work offline. */
@@ -138,7 +154,6 @@ export class RemoteContentSource implements ContentSource<GalleryPicture, Catalo
 
   private reportOnce(error: unknown): void {
     const key = faultKey(error);
-    console.log('KEY', key, this.reported.size, new Error().stack?.split('\n').slice(2, 5).join('|'));
     if (this.reported.has(key)) return;
     this.reported.add(key);
     this.options.report(error);

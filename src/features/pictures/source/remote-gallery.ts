@@ -8,7 +8,7 @@ import type {
 } from '../../../config/types';
 import type { CataloguePort } from '../../../platform/catalogue/port';
 import type { ConnectivityWatch } from './connectivity-watch';
-import type { ContentSource, ContentSourceResponse } from './content-source';
+import type { ContentSource, ContentSourceResponse, ShownIds } from './content-source';
 import { GALLERY_PAGE_SIZE, GalleryStore } from './gallery-store';
 
 type Source = ContentSource<GalleryPicture, unknown>;
@@ -42,8 +42,12 @@ class DeferredSource implements Source {
     this.ready?.report?.(error);
   }
 
-  async fetch(after?: unknown, shown?: readonly GalleryPicture[]) {
+  async fetch(after?: unknown, shown?: ShownIds) {
     return (await this.loaded).fetch(after, shown);
+  }
+
+  async again(key: unknown) {
+    return (await this.loaded).again!(key);
   }
 }
 

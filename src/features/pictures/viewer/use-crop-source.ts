@@ -3,7 +3,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import { usePlatform } from '../../../app/platform-provider';
 import { useServices } from '../../../app/services';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import type { PercentRect } from '../crop/crop-geometry';
 import { cutSource, displayCopy } from '../crop/crop-source';
 import type { CropStore } from '../crop/crop-store';
@@ -35,7 +35,7 @@ function screenDevicePixels(): Size {
 }
 
 export function useCropSource(
-  pictures: readonly GalleryPicture[],
+  pictures: PictureSlots,
   cropStore: CropStore,
   latest: RefObject<ViewerState>,
 ): CropSourceChoice {

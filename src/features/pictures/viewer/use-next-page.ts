@@ -9,4 +9,7 @@ export function useNextPageNearEnd(paging: ViewerPaging | undefined, index: numb
   useEffect(() => {
     if (paging && index >= count - 1 - NEXT_PAGE_AHEAD) paging.loadMore();
   }, [paging, index, count]);
+  // The gallery keeps the pictures near the one shown, and lets them go with the viewer.
+  useEffect(() => paging?.show?.(index), [paging, index]);
+  useEffect(() => () => paging?.show?.(undefined), [paging]);
 }

@@ -3,7 +3,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef } from 'react';
 import { useServices } from '../../../app/services';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import type { Platform } from '../../../platform/platform';
 import { canCropInWorker, runCropWorker } from '../crop/crop-runner';
 import { hasAlpha } from '../shared/picture-copies';
@@ -28,7 +28,7 @@ function nextFrame(): Promise<void> {
  * while the share is handed over.
  */
 export function useShare(
-  pictures: readonly GalleryPicture[],
+  pictures: PictureSlots,
   platform: Platform,
   position: () => number,
   dispatch: (event: ViewerEvent) => void,

@@ -1,7 +1,7 @@
 // The viewer's focus: into the pictures once the page is drawn, to whichever control the state asks for, and back
 // to the grid's tile of the picture shown last when the viewer goes.
 import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import type { GalleryPicture } from '../../../config/types';
+import type { PictureSlots } from '../source/picture-window';
 import { useLatest } from '../../../lib/use-latest';
 import { returnFocusToTile } from './hero-flight';
 import type { FocusTarget, ViewerEvent, ViewerState } from './viewer-state';
@@ -43,7 +43,7 @@ export function useFocusRequest(
 export function useViewerFocus(
   wanted: FocusTarget | null,
   latest: RefObject<ViewerState>,
-  pictures: readonly GalleryPicture[],
+  pictures: PictureSlots,
   dispatch: (event: ViewerEvent) => void,
 ): ViewerFocusRefs {
   const shownPictures = useLatest(pictures);
