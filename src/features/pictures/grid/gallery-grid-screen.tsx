@@ -117,8 +117,8 @@ function GalleryBody({ store, activity }: { store: GalleryStore; activity: Photo
             pictures: () => picturesOf(store.state),
             loadMore: () => void store.loadNextPage().catch(errors.report),
             keepsPlaces: (before: PictureSlots, next: PictureSlots) => store.keepsPlaces(before, next),
-            show: (index: number | undefined) =>
-              store.show('viewer', index === undefined ? undefined : [index, index]),
+            viewing: (index: number | undefined) =>
+              store.viewing('viewer', index === undefined ? undefined : [index, index]),
           }
         : undefined;
       return () => (

@@ -16,6 +16,7 @@ import { ProgressSpinner } from '../shared/progress-spinner';
 import { isNetworkFailure } from '../../../platform/errors';
 import { useCachedImage } from '../shared/cached-image';
 import { tileImages, type TileImages } from './tile-images';
+import { useGridSettled } from './scroll-pace';
 import './gallery-tile.css';
 import { t } from '../../../i18n/messages';
 
@@ -116,7 +117,9 @@ function TileImage({
       images.files.findIndex((f) => f.url === chosen),
     ),
   );
-  const cached = useCachedImage(files, imageCache);
+  // Not for a tile the grid is flung past: it starts once the grid slows down.
+  const settled = useGridSettled();
+  const cached = useCachedImage(settled ? files : undefined, imageCache);
   const failedInCache = cached.status === 'failed';
   const reportFailure = useContext(TileFailureContext);
   const failure = cached.status === 'failed' ? cached.error : undefined;
@@ -150,6 +153,8 @@ function TileImage({
       </span>
     );
   }
+  // Flung past: the tile's colour alone, with no spinner, as nothing loads for it.
+  if (files && !settled) return null;
   const src = files ? (cached.status === 'ready' ? cached.src : undefined) : (fallback ?? chosen);
   return (
     <>

@@ -26,6 +26,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useKeptAnchor } from './keep-anchor';
 import { useRovingFocus } from './roving-focus';
 import { useTileRetry } from './tile-retry';
+import { ScrollPace, ScrollPaceContext } from './scroll-pace';
 import { registerTileRevealer } from '../shared/tile-reveal';
 import { t } from '../../../i18n/messages';
 
@@ -61,10 +62,13 @@ export function GridBlock({
   const size = cellSize(width, columns, GRID_SPACING);
   const count = pictures.length;
   const noteAnchor = useKeptAnchor(scrollRef, pictures, columns, size + GRID_SPACING);
+  const [pace] = useState(() => new ScrollPace());
   const onScroll = useCallback(() => {
     noteAnchor();
     paging();
-  }, [noteAnchor, paging]);
+    const element = scrollRef.current;
+    if (element) pace.note(element.scrollTop, element.clientHeight);
+  }, [noteAnchor, paging, pace, scrollRef]);
   const roving = useRovingFocus(scrollRef, count, columns);
   // Rows that stay drawn however far the viewport is: the focused tile's and the one asked for by the viewer.
   const [revealedRow, setRevealedRow] = useState<number | undefined>(undefined);
@@ -148,36 +152,38 @@ export function GridBlock({
             onScroll={onScroll}
             style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
-            <TileRetryContext.Provider value={retry}>
-              <TileFailureContext.Provider value={store.reportPictureFailure}>
-                <div
-                  role="list"
-                  aria-label={t('pictures.list')}
-                  onKeyDown={roving.onKeyDown}
-                  onFocus={roving.onFocus}
-                  onBlur={roving.onBlur}
-                  style={{
-                    position: 'relative',
-                    width: '100%',
-                    height: virtualizer.getTotalSize(),
-                    ...tileRing,
-                  }}
-                >
-                  {rows.map((row) => (
-                    <GridRow
-                      key={row.key}
-                      row={row.index}
-                      top={row.start}
-                      size={size}
-                      columns={columns}
-                      pictures={pictures}
-                      placeholder={placeholder}
-                      onOpen={onOpen}
-                    />
-                  ))}
-                </div>
-              </TileFailureContext.Provider>
-            </TileRetryContext.Provider>
+            <ScrollPaceContext.Provider value={pace}>
+              <TileRetryContext.Provider value={retry}>
+                <TileFailureContext.Provider value={store.reportPictureFailure}>
+                  <div
+                    role="list"
+                    aria-label={t('pictures.list')}
+                    onKeyDown={roving.onKeyDown}
+                    onFocus={roving.onFocus}
+                    onBlur={roving.onBlur}
+                    style={{
+                      position: 'relative',
+                      width: '100%',
+                      height: virtualizer.getTotalSize(),
+                      ...tileRing,
+                    }}
+                  >
+                    {rows.map((row) => (
+                      <GridRow
+                        key={row.key}
+                        row={row.index}
+                        top={row.start}
+                        size={size}
+                        columns={columns}
+                        pictures={pictures}
+                        placeholder={placeholder}
+                        onOpen={onOpen}
+                      />
+                    ))}
+                  </div>
+                </TileFailureContext.Provider>
+              </TileRetryContext.Provider>
+            </ScrollPaceContext.Provider>
           </div>
         </PullToRefresh>
       </div>
@@ -267,9 +273,9 @@ function useShownRange(
   const first = range ? range.startIndex * columns : undefined;
   const last = range ? Math.min(count - 1, (range.endIndex + 1) * columns - 1) : undefined;
   useEffect(() => {
-    if (first !== undefined && last !== undefined && last >= first) store.show('grid', [first, last]);
+    if (first !== undefined && last !== undefined && last >= first) store.viewing('grid', [first, last]);
   }, [store, first, last]);
-  useEffect(() => () => store.show('grid'), [store]);
+  useEffect(() => () => store.viewing('grid'), [store]);
 }
 
 /** False at first; true in a render of its own, as interruptible work, once the first frame has been drawn. */

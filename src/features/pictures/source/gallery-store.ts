@@ -124,8 +124,8 @@ export class GalleryStore extends StateHolder<GalleryState> {
    * What a view shows (its first and last index), or that it shows nothing any more: pictures far from every view
    * are let go and read again as a view nears them.
    */
-  show(view: 'grid' | 'viewer', range?: readonly [first: number, last: number]): void {
-    this.runs.show(view, range);
+  viewing(view: 'grid' | 'viewer', range?: readonly [first: number, last: number]): void {
+    this.runs.viewing(view, range);
     if (this.settle()) this.emitSlots();
   }
 

@@ -76,7 +76,8 @@ export class IdTable {
     const old = this.slots;
     this.slots = new Int32Array(old.length * 2);
     this.size = 0;
-    for (let i = 0; i < old.length; i += 2) if (old[i] !== 0 || old[i + 1] !== 0) this.put(old[i]!, old[i + 1]!);
+    for (let i = 0; i < old.length; i += 2)
+      if (old[i] !== 0 || old[i + 1] !== 0) this.put(old[i]!, old[i + 1]!);
   }
 }
 
@@ -104,8 +105,8 @@ export interface WindowOptions {
   readonly far: number;
 }
 
-/** Two pages of a catalogue (48 a page) either side of the view: read before a fling gets there. */
-export const DEFAULT_WINDOW: WindowOptions = { near: 96, far: 192 };
+/** A page of a catalogue (48 pictures, some 16 rows) either side of the view: read again before a fling gets there. */
+export const DEFAULT_WINDOW: WindowOptions = { near: 48, far: 120 };
 
 /** How long a run that could not be read again waits before it is tried again. */
 const RETRY_MS = 2_000;
@@ -179,7 +180,7 @@ export class PictureRuns {
   }
 
   /** What a view shows, as the first and last index; undefined when it shows nothing any more. */
-  show(view: string, range: readonly [number, number] | undefined): void {
+  viewing(view: string, range: readonly [number, number] | undefined): void {
     if (range) this.views.set(view, range);
     else this.views.delete(view);
   }

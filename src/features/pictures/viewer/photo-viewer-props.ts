@@ -18,7 +18,7 @@ export interface ViewerPaging {
   /** Whether `next` keeps every picture of `shown` at its place; undefined when the gallery cannot tell. */
   readonly keepsPlaces?: (shown: PictureSlots, next: PictureSlots) => boolean | undefined;
   /** The picture the viewer shows, so the gallery keeps those near it; undefined once it is closed. */
-  readonly show?: (index: number | undefined) => void;
+  readonly viewing?: (index: number | undefined) => void;
 }
 
 export interface PhotoViewerProps {

@@ -19,7 +19,8 @@ export function useGrowingPictures(initial: PictureSlots, paging: ViewerPaging |
     // A gallery that lets far pictures go says itself whether a list keeps the places of the shown one.
     const follows = (shown: PictureSlots, next: PictureSlots) =>
       next !== shown && (paging.keepsPlaces?.(shown, next) ?? extendsList(shown, next));
-    const take = () => setPictures((shown) => (follows(shown, paging.pictures()) ? paging.pictures() : shown));
+    const take = () =>
+      setPictures((shown) => (follows(shown, paging.pictures()) ? paging.pictures() : shown));
     take();
     return paging.subscribe(take);
   }, [paging]);

@@ -10,6 +10,6 @@ export function useNextPageNearEnd(paging: ViewerPaging | undefined, index: numb
     if (paging && index >= count - 1 - NEXT_PAGE_AHEAD) paging.loadMore();
   }, [paging, index, count]);
   // The gallery keeps the pictures near the one shown, and lets them go with the viewer.
-  useEffect(() => paging?.show?.(index), [paging, index]);
-  useEffect(() => () => paging?.show?.(undefined), [paging]);
+  useEffect(() => paging?.viewing?.(index), [paging, index]);
+  useEffect(() => () => paging?.viewing?.(undefined), [paging]);
 }
