@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The gallery over a remote catalogue, against a real HTTP server on 127.0.0.1 with faults injected per request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPageStore, type KeptPage } from '../../../platform/catalogue/port';
 import { createFetchCatalogue } from '../../../platform/catalogue/web';
 import { FakeConnectivity } from '../../../testing/fakes/connectivity';
@@ -11,6 +11,7 @@ import { PAGE_BYTE_LIMIT } from './catalogue-format';
 import { ConnectivityWatch } from './connectivity-watch';
 import { GalleryStore, picturesOf, type GalleryState } from './gallery-store';
 import { RemoteContentSource } from './remote-content-source';
+import type { WindowOptions } from './picture-window';
 
 // The seed's texts, byte for byte.
 const NETWORK_ERROR_TITLE = 'Network error';
@@ -33,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function open(firstPage = `${server.origin}/index.json`) {
+function open(firstPage = `${server.origin}/index.json`, window?: WindowOptions) {
   const connectivity = new FakeConnectivity();
   const reported: unknown[] = [];
   const source = new RemoteContentSource({
@@ -50,6 +51,7 @@ function open(firstPage = `${server.origin}/index.json`) {
       throw e;
     }),
     () => {},
+    window,
   );
   const published: GalleryState[] = [];
   store.subscribe((s) => published.push(s));
@@ -336,5 +338,76 @@ describe('faults keep the last good catalogue', () => {
     await store.initialLoad();
     await store.revalidate();
     expect(ids(store.state)).toEqual([...remote(0, 8), ...bundledIds]);
+  });
+});
+
+describe('a large catalogue keeps only the pages near the view', () => {
+  // 60 pictures over pages of 8: the list is page 1 and the bundled two (10), then runs of 8 from index 10.
+  const WINDOW: WindowOptions = { near: 4, far: 8 };
+
+  async function scrolledToTheEnd() {
+    server.close();
+    server = await startCatalogueServer(catalogueFiles(60, 8));
+    const opened = open(undefined, WINDOW);
+    const { store } = opened;
+    await store.initialLoad();
+    await store.revalidate();
+    while (store.hasMore) await store.loadNextPage();
+    const all = picturesOf(store.state);
+    store.viewing('grid', [54, 61]);
+    server.requests.length = 0;
+    return { ...opened, all };
+  }
+
+  it('lets far pages go, keeping their places, and reads them again from the kept copies in the same order', async () => {
+    const { store, all, reported } = await scrolledToTheEnd();
+    const shown = picturesOf(store.state);
+    expect(shown).toHaveLength(62);
+    // Page 1 stays; the runs that end before 46 are gone; those near the view stay.
+    expect(shown.slice(0, 10)).toEqual(all.slice(0, 10));
+    expect(shown.slice(10, 42).every((p) => p === undefined)).toBe(true);
+    expect(shown.slice(42)).toEqual(all.slice(42));
+
+    // The grid goes back near the start, and the viewer is open further on: both from the kept copies.
+    store.viewing('grid', [12, 14]);
+    store.viewing('viewer', [30, 30]);
+    await vi.waitFor(() => expect(picturesOf(store.state)[33]).toBeDefined());
+    const back = picturesOf(store.state);
+    expect(back.slice(10, 34)).toEqual(all.slice(10, 34));
+    expect(back.slice(10, 34).map((p) => p?.id)).toEqual(all.slice(10, 34).map((p) => p?.id));
+    expect(server.requests).toEqual([]);
+    expect(reported).toEqual([]);
+    // Far from both views now: the end.
+    expect(back.slice(50).every((p) => p === undefined)).toBe(true);
+    // The viewer, which took the list at the end, takes each of these: every picture is where it was.
+    expect(store.keepsPlaces(shown, back)).toBe(true);
+  });
+
+  it('a page whose kept copy lost a picture is not shown in the wrong places, and is told once', async () => {
+    const { store, reported } = await scrolledToTheEnd();
+    const url = `${server.origin}/page-3.json`;
+    const kept = pages.pages.get(url)!;
+    const json = JSON.parse(kept.text) as { pictures: unknown[] };
+    pages.pages.set(url, { ...kept, text: JSON.stringify({ ...json, pictures: json.pictures.slice(1) }) });
+    store.viewing('grid', [18, 20]);
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported[0]).toMatchObject({ name: 'RunChanged' });
+    expect(picturesOf(store.state).slice(18, 26).every((p) => p === undefined)).toBe(true);
+    // Its neighbour read again as ever.
+    await vi.waitFor(() => expect(picturesOf(store.state)[17]).toMatchObject({ id: 'remote-15' }));
+  });
+
+  it('pull-to-refresh while a page is read again: page 1 alone, and the late page lands nowhere', async () => {
+    const { store, published } = await scrolledToTheEnd();
+    store.viewing('grid', [12, 14]);
+    const refreshed = store.refresh();
+    await refreshed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(store.state)).toEqual([...remote(0, 8), ...bundledIds]);
+    expect(published.at(-1)?.kind).toBe('GalleryLoaded');
+    // Paging starts over from page 2, and the pictures are all there again (a grid showing them all lets none go).
+    store.viewing('grid', [0, 61]);
+    while (store.hasMore) await store.loadNextPage();
+    expect(ids(store.state)).toEqual([...remote(0, 8), ...bundledIds, ...remote(8, 60)]);
   });
 });
