@@ -392,7 +392,11 @@ describe('a large catalogue keeps only the pages near the view', () => {
     store.viewing('grid', [18, 20]);
     await vi.waitFor(() => expect(reported).toHaveLength(1));
     expect(reported[0]).toMatchObject({ name: 'RunChanged' });
-    expect(picturesOf(store.state).slice(18, 26).every((p) => p === undefined)).toBe(true);
+    expect(
+      picturesOf(store.state)
+        .slice(18, 26)
+        .every((p) => p === undefined),
+    ).toBe(true);
     // Its neighbour read again as ever.
     await vi.waitFor(() => expect(picturesOf(store.state)[17]).toMatchObject({ id: 'remote-15' }));
   });

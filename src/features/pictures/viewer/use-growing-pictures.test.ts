@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../../config/types';
 import { pictures } from '../../../testing/gallery-fixtures';
 import type { ViewerPaging } from './photo-viewer-props';
+import type { PictureSlots } from '../source/picture-window';
 import { extendsList, useGrowingPictures } from './use-growing-pictures';
 import { useNextPageNearEnd } from './use-next-page';
 
-function paging(start: readonly GalleryPicture[]) {
+function paging(start: PictureSlots, extra: Partial<ViewerPaging> = {}) {
   let list = start;
   const listeners = new Set<() => void>();
   const loadMore = vi.fn();
@@ -17,8 +18,9 @@ function paging(start: readonly GalleryPicture[]) {
     },
     pictures: () => list,
     loadMore,
+    ...extra,
   };
-  const publish = (next: readonly GalleryPicture[]) => {
+  const publish = (next: PictureSlots) => {
     list = next;
     act(() => listeners.forEach((l) => l()));
   };
@@ -52,5 +54,34 @@ describe("the viewer's pictures over a paged gallery", () => {
     const gallery = paging(pictures(0, count));
     renderHook(() => useNextPageNearEnd(gallery.value, index, count));
     expect(gallery.loadMore).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it('over a gallery that lets far pictures go: take every list it says keeps the places, tell it the index', () => {
+    const all = pictures(0, 16);
+    const letGo = [...all.slice(0, 8), ...Array<undefined>(8).fill(undefined)];
+    const moved = [...pictures(100, 2), ...all.slice(0, 14)];
+    const viewing = vi.fn();
+    const gallery = paging(all, {
+      keepsPlaces: (_, next) => next !== moved,
+      viewing,
+    });
+    const { result, rerender, unmount } = renderHook(
+      ({ index }) => {
+        const shown = useGrowingPictures(all, gallery.value);
+        useNextPageNearEnd(gallery.value, index, shown.length);
+        return shown;
+      },
+      { initialProps: { index: 3 } },
+    );
+    gallery.publish(letGo);
+    expect(result.current).toBe(letGo);
+    gallery.publish(all);
+    expect(result.current).toBe(all);
+    gallery.publish(moved);
+    expect(result.current).toBe(all);
+    rerender({ index: 9 });
+    expect(viewing.mock.calls).toEqual([[3], [9]]);
+    unmount();
+    expect(viewing).toHaveBeenLastCalledWith(undefined);
   });
 });
