@@ -65,7 +65,7 @@ export interface PhoneOptions {
   readonly platform: PhonePlatform;
   /** Path to open (default "/"). */
   readonly path?: string;
-  /** System bar insets in CSS pixels, injected as Capacitor's --safe-area-inset-* variables (default all 0). */
+  /** System bar insets in CSS pixels (default all 0): Capacitor's --safe-area-inset-* variables on Android, env() on iOS. */
   readonly insets?: Partial<NativeSetup['insets']>;
   /** Android API level the device reports (default 35). */
   readonly apiLevel?: number;
@@ -264,6 +264,20 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     consent: { ...DEFAULT_CONSENT, ...options.consent, platform },
   };
   const headers = phonePluginHeaders(platform, options.extraPackages);
+  // WKWebView reports the insets through env(safe-area-inset-*), where Capacitor's iOS side leaves them.
+  const safeArea = platform === 'ios' ? await page.context().newCDPSession(page) : undefined;
+  const iosInsets = async (insets: NativeSetup['insets']): Promise<void> => {
+    await safeArea?.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: {
+        ...insets,
+        topMax: insets.top,
+        rightMax: insets.right,
+        bottomMax: insets.bottom,
+        leftMax: insets.left,
+      },
+    });
+  };
+  await iosInsets(setup.insets);
   await page.addInitScript({ content: nativeSideScript(setup) });
   await page.addInitScript({ content: injectedJs(platform, baseURL.origin, headers) });
 
@@ -324,8 +338,10 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
       if (options.waitForLive ?? true) await waitForAppLive(page);
       return 'cold start';
     },
-    setInsets: (insets) =>
-      page.evaluate((i) => (window as unknown as PhoneWindow).__phone.setInsets(i), insets).then(done),
+    async setInsets(insets) {
+      await page.evaluate((i) => (window as unknown as PhoneWindow).__phone.setInsets(i), insets);
+      await iosInsets((await state()).insets);
+    },
     takeAdClicks: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.clearAdClicks()),
     setNetwork: (connected, type) =>
       page

@@ -27,7 +27,13 @@ function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
 }
 
+/** Which picture a read is of: the same copy asked for twice is one read. */
+const readKey = (images: readonly ImageRef[]): string => JSON.stringify(images);
+
 export class CropStore extends StateHolder<CropState> {
+  /** A read begun before crop mode was asked for, kept for the `loadForCrop` of the same picture. */
+  private ahead: { readonly key: string; readonly bytes: Promise<Uint8Array> } | undefined;
+
   constructor(
     private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort },
     private readonly log: LogServices,
@@ -45,8 +51,11 @@ export class CropStore extends StateHolder<CropState> {
     fallbacks: readonly ImageRef[] = [],
   ): Promise<void> {
     this.emit({ kind: 'CropLoading' });
+    const images = [image, ...fallbacks];
+    const ahead = this.ahead?.key === readKey(images) ? this.ahead.bytes : undefined;
+    this.ahead = undefined;
     try {
-      const bytes = await this.readFirst([image, ...fallbacks], bundle);
+      const bytes = await (ahead ?? this.readFirst(images, bundle));
       this.emit({ kind: 'CropReady', bytes });
     } catch (error) {
       this.log.debug.print(String(error));
@@ -54,6 +63,19 @@ export class CropStore extends StateHolder<CropState> {
       const message = t(error instanceof SocketFailure ? 'crop.downloadFailed' : 'crop.failed');
       this.emit({ kind: 'CropFailure', message });
     }
+  }
+
+  /**
+   * Starts reading what `loadForCrop` will read, while a finger is still down on the button that opens crop mode:
+   * on a phone the press lasts longer than the read. A failure is left for `loadForCrop` to report.
+   */
+  readAhead(image: ImageRef, bundle: AssetBundlePort, fallbacks: readonly ImageRef[] = []): void {
+    const images = [image, ...fallbacks];
+    const key = readKey(images);
+    if (this.ahead?.key === key || this.state.kind === 'CropLoading') return;
+    const bytes = this.readFirst(images, bundle);
+    bytes.catch(() => {});
+    this.ahead = { key, bytes };
   }
 
   /** Writes the bytes to the temporary file, replacing what was there. Failures reject; no state is published. */
@@ -64,6 +86,7 @@ export class CropStore extends StateHolder<CropState> {
   }
 
   reset(): void {
+    this.ahead = undefined;
     this.emit({ kind: 'CropIdle' });
   }
 
