@@ -192,6 +192,14 @@ describe('CropStore.readAhead', () => {
     expect(seen.at(-1)).toEqual({ kind: 'CropReady', bytes: assetBytes });
   });
 
+  it('publishes bytes already read in the same turn as loading, so the page draws crop mode once', async () => {
+    const { store, seen } = setup();
+    store.readAhead(asset, bundle());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void store.loadForCrop(asset, bundle(async () => networkBytes));
+    expect(seen).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: assetBytes }]);
+  });
+
   it('leaves a failed read to crop mode, which reports it as its own, and reads again after a reset', async () => {
     const { store, seen, reporter } = setup();
     let calls = 0;

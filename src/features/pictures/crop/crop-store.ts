@@ -30,9 +30,16 @@ function isProgrammingError(error: unknown): boolean {
 /** Which picture a read is of: the same copy asked for twice is one read. */
 const readKey = (images: readonly ImageRef[]): string => JSON.stringify(images);
 
+interface ReadAhead {
+  readonly key: string;
+  readonly bytes: Promise<Uint8Array>;
+  /** The bytes, once read. */
+  read?: Uint8Array;
+}
+
 export class CropStore extends StateHolder<CropState> {
   /** A read begun before crop mode was asked for, kept for the `loadForCrop` of the same picture. */
-  private ahead: { readonly key: string; readonly bytes: Promise<Uint8Array> } | undefined;
+  private ahead: ReadAhead | undefined;
 
   constructor(
     private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort },
@@ -52,10 +59,15 @@ export class CropStore extends StateHolder<CropState> {
   ): Promise<void> {
     this.emit({ kind: 'CropLoading' });
     const images = [image, ...fallbacks];
-    const ahead = this.ahead?.key === readKey(images) ? this.ahead.bytes : undefined;
+    const ahead = this.ahead?.key === readKey(images) ? this.ahead : undefined;
     this.ahead = undefined;
+    // Bytes already read are published in the same turn, so the page draws crop mode once, not loading first.
+    if (ahead?.read) {
+      this.emit({ kind: 'CropReady', bytes: ahead.read });
+      return;
+    }
     try {
-      const bytes = await (ahead ?? this.readFirst(images, bundle));
+      const bytes = await (ahead?.bytes ?? this.readFirst(images, bundle));
       this.emit({ kind: 'CropReady', bytes });
     } catch (error) {
       this.log.debug.print(String(error));
@@ -73,9 +85,12 @@ export class CropStore extends StateHolder<CropState> {
     const images = [image, ...fallbacks];
     const key = readKey(images);
     if (this.ahead?.key === key || this.state.kind === 'CropLoading') return;
-    const bytes = this.readFirst(images, bundle);
-    bytes.catch(() => {});
-    this.ahead = { key, bytes };
+    const ahead: ReadAhead = { key, bytes: this.readFirst(images, bundle) };
+    ahead.bytes.then(
+      (read) => (ahead.read = read),
+      () => {},
+    );
+    this.ahead = ahead;
   }
 
   /** Writes the bytes to the temporary file, replacing what was there. Failures reject; no state is published. */

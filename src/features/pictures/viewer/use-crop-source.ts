@@ -70,11 +70,14 @@ export function useCropSource(
     cropStore.loadForCrop(read.image, platform.assetBundle, read.fallbacks).catch(reportError);
   }, [pictures, cropStore, platform, reportError, latest]);
 
+  // In a task of its own: the press's own frame (the button's ripple) is not kept waiting for it.
   const readAhead = useCallback(() => {
-    const picture = pictures[latest.current.index];
-    if (!picture) return;
-    const read = cropRead(picture);
-    cropStore.readAhead(read.image, platform.assetBundle, read.fallbacks);
+    setTimeout(() => {
+      const picture = pictures[latest.current.index];
+      if (!picture) return;
+      const read = cropRead(picture);
+      cropStore.readAhead(read.image, platform.assetBundle, read.fallbacks);
+    }, 0);
   }, [pictures, cropStore, platform, latest]);
 
   const cutFrom = useCallback(
