@@ -37,11 +37,13 @@ export const androidStringsPath = (tag: string) =>
   `app/src/main/res/values-${androidQualifier(tag)}/strings.xml`;
 export const LOCALE_CONFIG_PATH = 'app/src/main/res/xml/locales_config.xml';
 
-/** Each non-default language's strings.xml and the localeConfig, by path under android/. */
+/** Each language's strings.xml (the default's only where it is not English) and the localeConfig, by path under android/. */
 export function androidLanguageFiles(languages: NativeLanguages): Record<string, string> {
   const files: Record<string, string> = {};
   for (const [tag, title] of Object.entries(languages.titles)) {
-    if (tag === languages.defaultLanguage) continue;
+    // res/values holds the default language. Android takes it for English, but finds no other language in it: a
+    // German default gets values-de too, or a device listing [de-AT, es] would be given Spanish.
+    if (tag === languages.defaultLanguage && /^en\b/i.test(tag)) continue;
     const name = androidStringResource(title);
     files[androidStringsPath(tag)] = `<?xml version='1.0' encoding='utf-8'?>
 ${SYNC_MARK}

@@ -6,7 +6,14 @@ import { describe, expect, it } from 'vitest';
 import { matchLanguage } from '../../src/i18n/match';
 import { pageFile } from '../../src/i18n/page-languages';
 import { loadNativeSettings } from './load-settings.ts';
-import { androidStartPage, committedStartPages, iosStartPage, type StartPages } from './start-page.ts';
+import { androidLanguageFiles } from './languages.ts';
+import {
+  androidStartPage,
+  androidStartPages,
+  committedStartPages,
+  iosStartPage,
+  type StartPages,
+} from './start-page.ts';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const OFFERED = ['en', 'es', 'pt-BR', 'zh-Hans', 'he', 'ar'];
@@ -45,14 +52,29 @@ describe('the start page a phone opens', () => {
     expect(matchLanguage(device, OFFERED, 'en')).toBe(language);
   });
 
-  it('differs from the head script on Android where the default language is not English', () => {
-    // Android counts English as served by res/values whatever language that holds, and never counts res/values'
-    // own language as served: a German-default app on an [en, es] device opens in German, on [de, es] in Spanish.
-    const offered = ['de', 'es'];
-    expect(androidStartPage(['en-US', 'es-ES'], pages(offered, 'de'))).toBe('index.html');
-    expect(matchLanguage(['en-US', 'es-ES'], offered, 'de')).toBe('es');
-    expect(androidStartPage(['de-AT', 'es-ES'], pages(offered, 'de'))).toBe('index.es.html');
-    expect(matchLanguage(['de-AT', 'es-ES'], offered, 'de')).toBe('de');
+  it('differs from the head script on Android only where English is listed before a language a non-English default app offers', () => {
+    // Android counts English as served by res/values, whatever language that holds; the sync gives a non-English
+    // default language a folder of its own, so that language counts as served.
+    const languages = { defaultLanguage: 'de', titles: { de: 'Tapeten', es: 'Fondos' } };
+    const files = Object.fromEntries(
+      Object.entries(androidLanguageFiles(languages))
+        .filter(([file]) => file.endsWith('strings.xml'))
+        .map(([file, xml]) => [path.basename(path.dirname(file)), xml]),
+    );
+    const committed = androidStartPages({
+      ...files,
+      values: '<resources><string name="start_page">index.html</string></resources>',
+    })!;
+    const offered = Object.keys(languages.titles);
+    for (const [device, android, head] of [
+      [['de-AT', 'es-ES'], 'index.html', 'de'],
+      [['es-ES', 'de-DE'], 'index.es.html', 'es'],
+      [['fr-FR'], 'index.html', 'de'],
+      [['en-US', 'es-ES'], 'index.html', 'es'],
+    ] as const) {
+      expect(androidStartPage(device, committed), device.join()).toBe(android);
+      expect(matchLanguage(device, offered, 'de'), device.join()).toBe(head);
+    }
   });
 
   it.each(['android', 'ios'] as const)(
@@ -63,7 +85,9 @@ describe('the start page a phone opens', () => {
       const committed = committedStartPages(platform, repo)!;
       expect(committed.defaultPage).toBe('index.html');
       const named = offered.filter((t) => platform === 'ios' || t !== defaultLanguage);
-      expect(committed.pages).toEqual(Object.fromEntries(named.map((t) => [t, pageFile(t, defaultLanguage)])));
+      expect(committed.pages).toEqual(
+        Object.fromEntries(named.map((t) => [t, pageFile(t, defaultLanguage)])),
+      );
       const choose = platform === 'android' ? androidStartPage : iosStartPage;
       for (const tag of offered) expect(choose([tag], committed)).toBe(pageFile(tag, defaultLanguage));
     },

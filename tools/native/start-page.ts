@@ -42,7 +42,8 @@ function likelyScript({ language, script, region }: Locale): string {
   return '';
 }
 
-const sameLanguage = (a: Locale, b: Locale) => a.language === b.language && likelyScript(a) === likelyScript(b);
+const sameLanguage = (a: Locale, b: Locale) =>
+  a.language === b.language && likelyScript(a) === likelyScript(b);
 
 /** The values-<qualifier> folder's locale: values-es, values-pt-rBR, values-b+zh+Hans. */
 function qualifierTag(folder: string): string | undefined {
@@ -56,26 +57,30 @@ function qualifierTag(folder: string): string | undefined {
 const stringIn = (xml: string, name: string) =>
   new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(xml)?.[1];
 
+/** The start pages res/<folder>/strings.xml name (folder → text), or undefined where res/values names none. */
+export function androidStartPages(files: Readonly<Record<string, string>>): StartPages | undefined {
+  const defaultPage = files.values && stringIn(files.values, START_PAGE.androidString);
+  if (!defaultPage) return undefined;
+  const pages: Record<string, string> = {};
+  for (const [folder, xml] of Object.entries(files)) {
+    const tag = qualifierTag(folder);
+    const page = tag && stringIn(xml, START_PAGE.androidString);
+    if (tag && page) pages[tag] = page;
+  }
+  return { defaultPage, pages };
+}
+
 /** The start pages the committed project names, or undefined where it names none. */
 export function committedStartPages(platform: 'android' | 'ios', root: string): StartPages | undefined {
   if (platform === 'android') {
     const res = path.join(root, 'android/app/src/main/res');
-    const read = (folder: string) =>
-      stringIn(
-        fs.readFileSync(path.join(res, folder, 'strings.xml'), 'utf8').toString(),
-        START_PAGE.androidString,
-      );
-    const defaultPage = read('values');
-    if (!defaultPage) return undefined;
-    const pages: Record<string, string> = {};
-    for (const folder of fs.readdirSync(res)) {
-      const tag = qualifierTag(folder);
-      if (tag && fs.existsSync(path.join(res, folder, 'strings.xml'))) {
-        const page = read(folder);
-        if (page) pages[tag] = page;
-      }
-    }
-    return { defaultPage, pages };
+    const files = Object.fromEntries(
+      fs
+        .readdirSync(res)
+        .filter((folder) => fs.existsSync(path.join(res, folder, 'strings.xml')))
+        .map((folder) => [folder, fs.readFileSync(path.join(res, folder, 'strings.xml'), 'utf8')]),
+    );
+    return androidStartPages(files);
   }
   const app = path.join(root, 'ios/App/App');
   const plist = fs.readFileSync(path.join(app, 'Info.plist'), 'utf8');
@@ -103,7 +108,10 @@ export function committedStartPages(platform: 'android' | 'ios', root: string): 
  * resources being taken for English), then the folder of its region, else of its language alone, else of another
  * region (fr-CH → values-fr-rFR); no folder, res/values.
  */
-export function androidStartPage(deviceLocales: readonly string[], { defaultPage, pages }: StartPages): string {
+export function androidStartPage(
+  deviceLocales: readonly string[],
+  { defaultPage, pages }: StartPages,
+): string {
   const served = Object.keys(pages).map((tag) => ({ tag, ...locale(tag) }));
   const wanted = deviceLocales.map(locale);
   let first = wanted.findIndex((w) => served.some((s) => sameLanguage(s, w)));
@@ -115,9 +123,7 @@ export function androidStartPage(deviceLocales: readonly string[], { defaultPage
   if (!primary) return defaultPage;
   const same = served.filter((s) => sameLanguage(s, primary));
   const chosen =
-    same.find((s) => s.region === primary.region) ??
-    same.find((s) => s.region === undefined) ??
-    same[0];
+    same.find((s) => s.region === primary.region) ?? same.find((s) => s.region === undefined) ?? same[0];
   return chosen ? pages[chosen.tag]! : defaultPage;
 }
 
