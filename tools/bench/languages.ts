@@ -3,6 +3,7 @@
 // the web starts (`/`, whose head script sends the device on to its page). Its catalogue is loaded once the first
 // screen is shown, right to left the mirroring style plugin too.
 import { benchLiveIdleJs, JS_BUDGETS } from './bundle-js.ts';
+import { benchLighthouse, LIGHTHOUSE_TARGETS } from './lighthouse.ts';
 import { STATIC_PAGE, STATIC_RATIO, writeReferencePages } from './first-paint.ts';
 import { median, type Row } from './page.ts';
 import type { NewPhonePage } from './phone-page.ts';
@@ -122,6 +123,11 @@ export async function benchLanguages({
               dist,
             })
           : undefined;
+      // The default language's Lighthouse figures are the bench's own section.
+      const lighthouse =
+        way === 'phone' && language !== DEFAULT_LANGUAGE
+          ? await benchLighthouse(startUrl(base, way, language))
+          : undefined;
       const lcp = of(way, language, 'lcp');
       results.push({
         way,
@@ -134,6 +140,7 @@ export async function benchLanguages({
         documents: Math.max(...samples[`${way} ${language}`]!.map((s) => s.documents)),
         leftBehind: median(samples[`${way} ${language}`]!.map((s) => s.leftBehind)),
         liveIdleKb: js?.totalKb,
+        lighthouse: lighthouse && { performance: lighthouse.performance, runs: lighthouse.runs },
         catalogue: js?.chunks.filter((c) => c.chunk.includes('catalogue-')).map((c) => c.chunk),
       });
     }
@@ -171,6 +178,16 @@ export function languageRows({ staticMs, results }: LanguagesResult): Row[] {
             `≤ ${JS_BUDGETS.liveIdleJsKb} KB, ≤ 1`,
             r.liveIdleKb! <= JS_BUDGETS.liveIdleJsKb && r.catalogue!.length <= 1,
           ],
+          ...(r.lighthouse
+            ? ([
+                [
+                  `Start in ${r.language}: Lighthouse performance of its page (median of ${r.lighthouse.runs})`,
+                  `${r.lighthouse.performance}`,
+                  `≥ ${LIGHTHOUSE_TARGETS.performance}`,
+                  r.lighthouse.performance >= LIGHTHOUSE_TARGETS.performance,
+                ],
+              ] satisfies Row[])
+            : []),
         ] satisfies Row[])
       : []),
   ]);
