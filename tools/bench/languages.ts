@@ -103,8 +103,10 @@ export async function benchLanguages({
   const still: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     still.push(await staticPaint(newPhonePage, `${base}/${STATIC_PAGE}`));
+    // Each run in another order, so no language always follows the same one.
+    const order = BENCH_LANGUAGES.map((_, k) => BENCH_LANGUAGES[(i + k) % BENCH_LANGUAGES.length]!);
     for (const way of WAYS)
-      for (const language of BENCH_LANGUAGES)
+      for (const language of order)
         (samples[`${way} ${language}`] ??= []).push(
           await startAt(speaking(newPhonePage, language), startUrl(base, way, language), language),
         );
