@@ -9,12 +9,12 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
-        // The app's own plugins register before the bridge starts.
-        registerPlugin(WallpaperPlugin.class);
         // The WebView opens on the page of the app's language, which Android's resource matching picks from the
         // device's languages or the per-app language (res/values-<language>/strings.xml, written by the native
         // sync): no detour through index.html.
         config = startingAt(CapConfig.loadDefault(this), "/" + getString(R.string.start_page));
+        // The app's own plugins register before the bridge starts.
+        registerPlugin(WallpaperPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
