@@ -8,6 +8,8 @@
 //      plugin and `Capacitor.PluginHeaders`, all derived from the committed android/ and ios/ projects
 //      (tools/native/plugins.ts), so a plugin the web code calls that no project contains fails here as on a
 //      phone ("… is not implemented on android").
+// It opens the page the native side starts on: the start page the committed project names for the device's
+// languages, as the platform's resource matching picks it (tools/native/start-page.ts).
 // The page keeps the build's own Content-Security-Policy. fetch goes through CapacitorHttp's interceptor URL (the
 // config enables it), which this harness answers; nothing reaches the internet.
 //

@@ -43,6 +43,7 @@ for (const { locale, language, dir } of [
       expect(documents).toEqual([`/index.${language}.html`]);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await page.screenshot({ path: `e2e/screenshots/phone-${platform}-start-${locale}.png` });
     });
   });
 }
@@ -55,6 +56,18 @@ test.describe('a phone in English', () => {
     await openPhoneApp(page, { platform });
     expect(documents).toEqual(['/index.html']);
     await expect(page.locator('html')).toHaveAttribute('lang', languagesOf(appConfig).defaultLanguage);
+  });
+
+  test('with the app set to Arabic in its language setting, opens on the ar page and stays there', async ({
+    page,
+    platform,
+  }) => {
+    needs(offered.includes('ar'), 'does not offer ar');
+    const documents = documentsLoaded(page);
+    // The per-app language reaches the platform's resources; the WebView still says English.
+    await openPhoneApp(page, { platform, locales: ['ar'] });
+    expect(documents).toEqual(['/index.ar.html']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });
 
