@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { matchLanguage } from '../../src/i18n/match';
 import { pageFile } from '../../src/i18n/page-languages';
 import { loadNativeSettings } from './load-settings.ts';
-import { androidLanguageFiles } from './languages.ts';
+import { androidLanguageFiles, START_PAGE } from './languages.ts';
 import {
   androidStartPage,
   androidStartPages,
@@ -109,6 +109,36 @@ describe("Capacitor's start path, which MainActivity sets", () => {
     const sources = path.join(repo, 'android/app/src/main/java');
     const file = (await readdir(sources, { recursive: true })).find((f) => f.endsWith('MainActivity.java'))!;
     const activity = await readFile(path.join(sources, file), 'utf8');
-    expect(activity).toContain('"/" + getString(R.string.start_page)');
+    expect(activity).toContain(`"/" + getString(R.string.${START_PAGE.androidString})`);
+  });
+});
+
+describe("Capacitor's start path, which StartPageViewController sets", () => {
+  const ios = (file: string) =>
+    readFile(path.join(repo, 'node_modules/@capacitor/ios/Capacitor/Capacitor', file), 'utf8');
+
+  it('is a writable descriptor property, taken into the file and server URLs the WebView loads', async () => {
+    expect(await ios('CAPInstanceDescriptor.h')).toMatch(
+      /@property \(nonatomic, copy, nullable\) NSString \*appStartPath;/,
+    );
+    expect(await ios('CAPBridgeViewController.swift')).toMatch(
+      /open func instanceDescriptor\(\) -> InstanceDescriptor/,
+    );
+    expect(await ios('CAPInstanceConfiguration.swift')).toMatch(
+      /appStartServerURL: URL \{\s*if let path = appStartPath \{\s*return serverURL\.appendingPathComponent\(path\)/,
+    );
+  });
+
+  it('is set by the view controller the storyboard starts, which the app target builds', async () => {
+    const app = path.join(repo, 'ios/App');
+    const controller = await readFile(path.join(app, 'App/StartPageViewController.swift'), 'utf8');
+    expect(controller).toMatch(/class StartPageViewController: CAPBridgeViewController/);
+    expect(controller).toContain(`forInfoDictionaryKey: "${START_PAGE.infoPlistKey}"`);
+    expect(await readFile(path.join(app, 'App/Base.lproj/Main.storyboard'), 'utf8')).toMatch(
+      /customClass="StartPageViewController" customModule="App"/,
+    );
+    expect(await readFile(path.join(app, 'App.xcodeproj/project.pbxproj'), 'utf8')).toMatch(
+      /\/\* StartPageViewController\.swift in Sources \*\/,/,
+    );
   });
 });
