@@ -1,15 +1,13 @@
 import { expect, test, type Locator, type Page } from '../support/test';
-import { openApp, waitForScrollRest, topPage } from '../support/app';
+import { waitForScrollRest, topPage } from '../support/app';
+import { openGallery } from '../support/viewer';
 import {
-  DASHBOARD_ROUTE,
   galleryActivity,
   GALLERY_ROUTE,
-  galleryTileName,
   needs,
   pictureFiles,
   pictureIds as ids,
 } from '../support/app-config';
-import { failAdLoads } from '../support/test-ads';
 import { drag, Finger } from '../support/gestures';
 import { PHONE_VIEWPORT } from '../support/phone-screen';
 
@@ -45,16 +43,6 @@ function watchFullSizeRequests(page: Page): string[] {
     if (path.startsWith(`/downloaded_assets${GALLERY_ROUTE}/`)) seen.push(path);
   });
   return seen;
-}
-
-async function openGallery(page: Page): Promise<void> {
-  // No interstitial before the gallery: its loads fail.
-  await failAdLoads(page);
-  await openApp(page);
-  await expect(page.locator('.app-page')).toHaveAttribute('data-route', DASHBOARD_ROUTE);
-  await topPage(page).getByRole('button', { name: galleryTileName }).tap();
-  await expect(topPage(page)).toHaveAttribute('data-route', GALLERY_ROUTE);
-  await expect(tiles(page).first()).toBeVisible();
 }
 
 function tileNames(page: Page): Promise<(string | null)[]> {

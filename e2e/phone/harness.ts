@@ -8,6 +8,8 @@
 //      plugin and `Capacitor.PluginHeaders`, all derived from the committed android/ and ios/ projects
 //      (tools/native/plugins.ts), so a plugin the web code calls that no project contains fails here as on a
 //      phone ("… is not implemented on android").
+// It opens the page the native side starts on: the start page the committed project names for the device's
+// languages, as the platform's resource matching picks it (tools/native/start-page.ts).
 // The page keeps the build's own Content-Security-Policy. fetch goes through CapacitorHttp's interceptor URL (the
 // config enables it), which this harness answers; nothing reaches the internet.
 //
@@ -23,6 +25,7 @@ import { appConfig } from '../support/app-config';
 import { waitForAppLive } from '../support/app';
 import { catalogueUrl, currentCatalogue, forward } from '../support/catalogue';
 import { nativePlugins, packagePlugins } from '../../tools/native/plugins.ts';
+import { androidStartPage, committedStartPages, iosStartPage } from '../../tools/native/start-page.ts';
 import { buildSync } from 'esbuild';
 import { DEFAULT_CONSENT } from './native/admob-consent';
 import type {
@@ -63,9 +66,14 @@ export type HttpAnswer = { status?: number; contentType?: string; body?: string 
 
 export interface PhoneOptions {
   readonly platform: PhonePlatform;
-  /** Path to open (default "/"). */
+  /**
+   * Path to open. Default: the start page the committed project names for the device's languages, as the
+   * platform's resource matching picks it (MainActivity, StartPageViewController); "/" where it names none.
+   */
   readonly path?: string;
-  /** System bar insets in CSS pixels, injected as Capacitor's --safe-area-inset-* variables (default all 0). */
+  /** The platform's languages (the per-app language, or the device's list); default the browser context's. */
+  readonly locales?: readonly string[];
+  /** System bar insets in CSS pixels (default all 0): Capacitor's --safe-area-inset-* variables on Android, env() on iOS. */
   readonly insets?: Partial<NativeSetup['insets']>;
   /** Android API level the device reports (default 35). */
   readonly apiLevel?: number;
@@ -243,6 +251,14 @@ async function answerHttp(route: Route, answer: HttpAnswer): Promise<void> {
   });
 }
 
+/** Where the native side opens the WebView: the localized start page, else the app's root. */
+async function startPath(page: Page, { platform, locales }: PhoneOptions): Promise<string> {
+  const pages = committedStartPages(platform, repo);
+  if (!pages) return '/';
+  const wanted = locales ?? (await page.evaluate(() => [...navigator.languages]));
+  return `/${(platform === 'android' ? androidStartPage : iosStartPage)(wanted, pages)}`;
+}
+
 /**
  * Opens the app on an emulated phone and waits until it is live. Register page routes of your own before
  * calling it only for origins the harness does not answer.
@@ -264,6 +280,20 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
     consent: { ...DEFAULT_CONSENT, ...options.consent, platform },
   };
   const headers = phonePluginHeaders(platform, options.extraPackages);
+  // WKWebView reports the insets through env(safe-area-inset-*), where Capacitor's iOS side leaves them.
+  const safeArea = platform === 'ios' ? await page.context().newCDPSession(page) : undefined;
+  const iosInsets = async (insets: NativeSetup['insets']): Promise<void> => {
+    await safeArea?.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: {
+        ...insets,
+        topMax: insets.top,
+        rightMax: insets.right,
+        bottomMax: insets.bottom,
+        leftMax: insets.left,
+      },
+    });
+  };
+  await iosInsets(setup.insets);
   await page.addInitScript({ content: nativeSideScript(setup) });
   await page.addInitScript({ content: injectedJs(platform, baseURL.origin, headers) });
 
@@ -287,7 +317,7 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
 
   // A WebView's history begins at the app's page, with nothing behind it; page.goto would keep the tab's
   // about:blank there, where the app's own history.back() could leave to. Replacing it keeps the WebView's shape.
-  const target = new URL(options.path ?? '/', baseURL).href;
+  const target = new URL(options.path ?? (await startPath(page, options)), baseURL).href;
   await page.evaluate((url) => void setTimeout(() => location.replace(url), 0), target);
   await page.waitForURL(target);
   if (options.waitForLive ?? true) await waitForAppLive(page);
@@ -324,8 +354,10 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
       if (options.waitForLive ?? true) await waitForAppLive(page);
       return 'cold start';
     },
-    setInsets: (insets) =>
-      page.evaluate((i) => (window as unknown as PhoneWindow).__phone.setInsets(i), insets).then(done),
+    async setInsets(insets) {
+      await page.evaluate((i) => (window as unknown as PhoneWindow).__phone.setInsets(i), insets);
+      await iosInsets((await state()).insets);
+    },
     takeAdClicks: () => page.evaluate(() => (window as unknown as PhoneWindow).__phone.clearAdClicks()),
     setNetwork: (connected, type) =>
       page

@@ -58,6 +58,10 @@ for (const { orientation, viewport, insets } of ORIENTATIONS) {
     }) => {
       needs(aboutActivity !== undefined, 'has no About screen');
       const phone = await openPhoneApp(page, { platform, insets });
+      // iOS leaves the insets to env(): the branch that reads Capacitor's variables is Android's alone.
+      const variables = await page.evaluate(() => document.documentElement.style.cssText);
+      if (platform === 'ios') expect(variables).not.toContain('--safe-area-inset');
+      else expect(variables).toContain('--safe-area-inset-top');
       const check = checker(page, phone);
       await visitDashboardScreens(page, check);
       await openGalleryOnPhone(page, phone);

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import english from 'virtual:catalogue/en';
+import arabic from 'virtual:catalogue/ar';
 import { appThemeFor } from '../ui/theme';
+import { activateCatalogue, t } from '../i18n/messages';
 import { getAppConfig, GALLERY_ROUTE } from '../config/app/app-config';
 import type {
   ActivityAction,
@@ -172,6 +175,27 @@ describe('action buttons', () => {
     ).toEqual(['C', 'D']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'C' }));
     expect(stackNames(navigator).at(-1)).toBe(GALLERY_ROUTE);
+  });
+
+  it.each([
+    ['left to right: from the left corner', 'en', english, '40px'],
+    ['right to left: from the right corner, opening inwards', 'ar', arabic, '88px'],
+  ] as const)('the overflow popup hangs below the button, %s', async (_name, language, messages, left) => {
+    activateCatalogue(language, messages);
+    try {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+        DOMRect.fromRect({ x: 40, y: 4, width: 48, height: 48 }),
+      );
+      renderFrame({ ...gallery, actions: [action('A'), action('B'), action('C'), action('D')] });
+      fireEvent.click(await screen.findByRole('button', { name: t('frame.moreActions') }));
+      const menu = await screen.findByRole('menu');
+      const paper = menu.closest('.MuiPaper-root') as HTMLElement;
+      expect(paper.style.left).toBe(left);
+      expect(paper.style.top).toBe('54px');
+    } finally {
+      vi.restoreAllMocks();
+      activateCatalogue('en', english);
+    }
   });
 
   it('the About action pushes "/about"; the About screen itself shows none', () => {

@@ -8,9 +8,9 @@ import { useId, useState } from 'react';
 import { useNavigator } from '../app/navigator-view';
 import { argbToCss } from '../ui/theme';
 import type { ActivityAction } from '../config/types';
-import { t } from '../i18n/messages';
+import { activeDirection, t } from '../i18n/messages';
 
-/** The popup opens this far below the button's top-left corner. */
+/** The popup opens this far below the button's top corner on the reading side (top-left, or top-right in RTL). */
 export const MENU_OFFSET = { x: 0, y: 50 } as const;
 
 export default function OverflowMenu({ actions }: { actions: readonly ActivityAction[] }) {
@@ -19,6 +19,8 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
   const buttonId = useId();
   const close = (): void => setAnchor(null);
+  // Right to left the button sits at the bar's left end: the popup hangs from its right corner, opening inwards.
+  const rtl = activeDirection() === 'rtl';
   return (
     <>
       <IconButton
@@ -28,7 +30,10 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
         aria-expanded={anchor ? true : undefined}
         onClick={(event) => {
           const rect = event.currentTarget.getBoundingClientRect();
-          setAnchor({ top: rect.top + MENU_OFFSET.y, left: rect.left + MENU_OFFSET.x });
+          setAnchor({
+            top: rect.top + MENU_OFFSET.y,
+            left: rtl ? rect.right - MENU_OFFSET.x : rect.left + MENU_OFFSET.x,
+          });
         }}
         sx={{ padding: '8px', minWidth: 48, minHeight: 48, color: 'inherit' }}
       >
@@ -39,6 +44,7 @@ export default function OverflowMenu({ actions }: { actions: readonly ActivityAc
         onClose={close}
         anchorReference="anchorPosition"
         anchorPosition={anchor ?? { top: 0, left: 0 }}
+        transformOrigin={{ vertical: 'top', horizontal: rtl ? 'right' : 'left' }}
         slotProps={{
           paper: { style: { background: argbToCss(app.colorScheme.background) } },
           // The popup is named after the button that opened it.

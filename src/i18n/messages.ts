@@ -32,3 +32,11 @@ export function t(id: MessageId, values?: MessageValues): string {
 }
 
 export const activeDirection = (): Direction => direction;
+
+/**
+ * The page's first plural rules cost tens of milliseconds on a phone (the engine loads the language's data), so
+ * they are built in a quiet moment after the start rather than on the first search keystroke.
+ */
+export function preparePlurals(): void {
+  i18n._('search.resultCount', { count: 1 });
+}

@@ -16,6 +16,7 @@ import { preloadTileScreens } from './screens';
 import { createServices } from './services';
 import { keepPlatformLanguages, startLanguage } from './page-language';
 import { localizeConfig } from '../config/localize';
+import { preparePlurals } from '../i18n/messages';
 
 /**
  * Takes over the prerendered first screen. Where the tree matches the build's (ads started as the build assumed),
@@ -57,6 +58,7 @@ async function main(errors: ErrorReporter): Promise<void> {
   const { language: shownLanguage, wrap } = await language;
   const config = localizeConfig(getAppConfig(), shownLanguage);
   start.afterStart(() => keepPlatformLanguages(platform.device).catch(errors.report));
+  start.afterStart(preparePlurals);
   const services = createServices({
     permissions: platform.permissions,
     errors,

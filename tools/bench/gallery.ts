@@ -66,13 +66,14 @@ export async function benchViewer(newPhonePage: NewPhonePage, base: string) {
   await openGallery(page, base);
   await firstTile(page).click();
   await page.getByRole('heading', { name: 'uqo857og21c71' }).waitFor();
-  // Warm-up: a few swipes there and back, so the baseline has the pager's code compiled.
-  for (const [from, to] of [
-    [350, 40],
-    [350, 40],
-    [40, 350],
-    [40, 350],
-  ] as const) {
+  // Warm-up: eight swipes there and eight back, so the baseline has the pager's code compiled and optimised. With
+  // four, V8's code for the hot paths (about 0.5 MB, bounded) was still being made during the measured swipes and
+  // counted as growth, while what the viewer keeps stayed flat (heap snapshots before and after).
+  const warmUp: (readonly [number, number])[] = [
+    ...Array<[number, number]>(8).fill([350, 40]),
+    ...Array<[number, number]>(8).fill([40, 350]),
+  ];
+  for (const [from, to] of warmUp) {
     await swipe(cdp, from, to, 450);
     await page.waitForTimeout(600);
   }

@@ -1,7 +1,7 @@
 // Writes the configuration into the Android project: Gradle identity and versions, launcher name, manifest.
 import type { NativeSettings } from './settings.ts';
 import { androidStringResource, groovyString, replaceOnce, xmlAttribute } from './text-forms.ts';
-import { withLocaleConfig } from './languages.ts';
+import { START_PAGE, withLocaleConfig } from './languages.ts';
 
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -133,6 +133,8 @@ export function androidStrings(source: string, settings: NativeSettings): string
   out = setStringResource(out, 'title_activity_main', settings.title);
   out = setStringResource(out, 'package_name', settings.applicationId);
   out = setStringResource(out, 'custom_url_scheme', settings.applicationId);
+  // The default language's page; each other language's strings.xml names its own.
+  out = setStringResource(out, START_PAGE.androidString, 'index.html');
   return out;
 }
 

@@ -7,7 +7,7 @@ import { pbxprojWithResource, type BundledFile } from './xcode-resources.ts';
 import { SKADNETWORK_IDENTIFIERS } from '../store/skadnetwork.ts';
 import { APPLE_PURPOSES } from '../store/store-forms.ts';
 import { mergeCollected, practicesOf } from '../store/data-practices.ts';
-import { INFO_PLIST_STRINGS, withKnownRegions } from './languages.ts';
+import { INFO_PLIST_STRINGS, START_PAGE, withKnownRegions } from './languages.ts';
 
 export const IOS_FILES = {
   pbxproj: 'App.xcodeproj/project.pbxproj',
@@ -67,6 +67,8 @@ function setPlistValue(source: string, key: string, value: PlistValue): string {
 export function iosInfoPlist(source: string, settings: NativeSettings): string {
   let out = setPlistValue(source, 'CFBundleDisplayName', settings.title);
   out = setPlistValue(out, 'GADApplicationIdentifier', settings.adMobAppId.ios);
+  // The default language's page; InfoPlist.xcstrings names each other language's.
+  out = setPlistValue(out, START_PAGE.infoPlistKey, 'index.html');
   // The languages iOS may pick for the app (and lists in its per-app language setting).
   if (settings.languages)
     out = setPlistValue(out, 'CFBundleLocalizations', Object.keys(settings.languages.titles));

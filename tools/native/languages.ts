@@ -1,6 +1,7 @@
 // The app's name in each offered language, and the lists of languages the phones show in their per-app language
 // settings: Android's res/values-<qualifier>/strings.xml and localeConfig, iOS's InfoPlist.xcstrings and
 // CFBundleLocalizations.
+import { pageFile } from '../../src/i18n/page-languages.ts';
 import { androidStringResource, xmlAttribute } from './text-forms.ts';
 import type { BundledFile } from './xcode-resources.ts';
 
@@ -10,6 +11,12 @@ export interface NativeLanguages {
   /** Each offered language's app name (the default language's among them), in the order offered. */
   readonly titles: Readonly<Record<string, string>>;
 }
+
+/**
+ * The localized text naming the language's prerendered page, which the app opens the WebView on (MainActivity,
+ * StartPageViewController): the platform's own resource matching, per-app language included, picks the page.
+ */
+export const START_PAGE = { androidString: 'start_page', infoPlistKey: 'AppStartPage' } as const;
 
 /** Written by the sync: a file of these it no longer writes (a language dropped) is removed. */
 export const SYNC_MARK = '<!-- Written by the native sync from the configuration: not edited by hand. -->';
@@ -30,17 +37,20 @@ export const androidStringsPath = (tag: string) =>
   `app/src/main/res/values-${androidQualifier(tag)}/strings.xml`;
 export const LOCALE_CONFIG_PATH = 'app/src/main/res/xml/locales_config.xml';
 
-/** Each non-default language's strings.xml and the localeConfig, by path under android/. */
+/** Each language's strings.xml (the default's only where it is not English) and the localeConfig, by path under android/. */
 export function androidLanguageFiles(languages: NativeLanguages): Record<string, string> {
   const files: Record<string, string> = {};
   for (const [tag, title] of Object.entries(languages.titles)) {
-    if (tag === languages.defaultLanguage) continue;
+    // res/values holds the default language. Android takes it for English, but finds no other language in it: a
+    // German default gets values-de too, or a device listing [de-AT, es] would be given Spanish.
+    if (tag === languages.defaultLanguage && /^en\b/i.test(tag)) continue;
     const name = androidStringResource(title);
     files[androidStringsPath(tag)] = `<?xml version='1.0' encoding='utf-8'?>
 ${SYNC_MARK}
 <resources>
     <string name="app_name">${name}</string>
     <string name="title_activity_main">${name}</string>
+    <string name="${START_PAGE.androidString}">${pageFile(tag, languages.defaultLanguage)}</string>
 </resources>
 `;
   }
@@ -71,19 +81,27 @@ export const INFO_PLIST_STRINGS: BundledFile = {
   fileType: 'text.json.xcstrings',
 };
 
-/** The string catalogue Xcode compiles into each language's InfoPlist.strings: the app's name per language. */
+/**
+ * The string catalogue Xcode compiles into each language's InfoPlist.strings: the app's name and its start page
+ * per language.
+ */
 export function infoPlistStrings(languages: NativeLanguages): string {
-  const localizations = Object.fromEntries(
-    Object.entries(languages.titles).map(([tag, value]) => [
-      tag,
-      { stringUnit: { state: 'translated', value } },
-    ]),
-  );
-  const entry = { extractionState: 'manual', localizations };
+  const tags = Object.keys(languages.titles);
+  const entry = (value: (tag: string) => string) => ({
+    extractionState: 'manual',
+    localizations: Object.fromEntries(
+      tags.map((tag) => [tag, { stringUnit: { state: 'translated', value: value(tag) } }]),
+    ),
+  });
+  const name = entry((tag) => languages.titles[tag]!);
   return `${JSON.stringify(
     {
       sourceLanguage: languages.defaultLanguage,
-      strings: { CFBundleDisplayName: entry, CFBundleName: entry },
+      strings: {
+        [START_PAGE.infoPlistKey]: entry((tag) => pageFile(tag, languages.defaultLanguage)),
+        CFBundleDisplayName: name,
+        CFBundleName: name,
+      },
       version: '1.0',
     },
     null,

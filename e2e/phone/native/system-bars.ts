@@ -4,7 +4,7 @@ import type { NativePhone } from './phone';
 import type { PluginHandlers } from './types';
 
 export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
-  const { ok, state } = phone;
+  const { state } = phone;
   const insetVariables = (): boolean => {
     const root = document.documentElement;
     if (!root) return false;
@@ -12,6 +12,9 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
       root.style.setProperty(`--safe-area-inset-${side}`, `${state.insets[side]}px`);
     return true;
   };
+  // Capacitor's iOS side sets no variables: WKWebView answers env(safe-area-inset-*) itself (the harness's
+  // Node side emulates that), so the page never sees --safe-area-inset-* there.
+  if (!phone.android) return barStyles(phone);
   if (!insetVariables()) {
     const watch = new MutationObserver(() => insetVariables() && watch.disconnect());
     watch.observe(document, { childList: true });
@@ -22,6 +25,11 @@ export function systemBarsPlugin(phone: NativePhone): PluginHandlers {
   phone.onInsetsChanged.push(() => {
     if (state.decorInsetsListener === 'SystemBars') insetVariables();
   });
+  return barStyles(phone);
+}
+
+function barStyles(phone: NativePhone): PluginHandlers {
+  const { ok, state } = phone;
   return {
     setStyle: (o) => {
       const style = String(o.style ?? 'DEFAULT');

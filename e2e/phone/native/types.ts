@@ -38,7 +38,7 @@ export interface NativeSetup {
   readonly bannerListensOnDecorView: boolean;
   /** The main activity's android:configChanges in the committed manifest: changes it takes without a restart. */
   readonly configChanges: readonly string[];
-  /** System bar insets in CSS pixels, also injected as Capacitor's --safe-area-inset-* variables. */
+  /** System bar insets in CSS pixels: on Android injected as Capacitor's --safe-area-inset-* variables, on iOS what env() reports. */
   readonly insets: { top: number; right: number; bottom: number; left: number };
   readonly preferences: Record<string, string>;
   readonly behaviour: NativeBehaviour;

@@ -166,6 +166,62 @@ describe('CropStore.loadForCrop', () => {
   });
 });
 
+describe('CropStore.readAhead', () => {
+  const other: ImageRef = { kind: 'assetImage', assetPath: 'downloaded_assets/g/file_2.jpg' };
+
+  it.each([
+    { case: 'the same picture is read once, its bytes shown', ahead: asset, load: asset, reads: [asset] },
+    {
+      case: 'another picture than the one read ahead is read afresh',
+      ahead: other,
+      load: asset,
+      reads: [other, asset],
+    },
+  ])('$case', async ({ ahead, load, reads }) => {
+    const { store, seen } = setup();
+    const paths: string[] = [];
+    const readBundle = bundle(async (path) => {
+      paths.push(path);
+      return path === asset.assetPath ? assetBytes : networkBytes;
+    });
+    store.readAhead(ahead, readBundle);
+    store.readAhead(ahead, readBundle);
+    await store.loadForCrop(load, readBundle);
+    expect(paths).toEqual(reads.map((r) => (r as { assetPath: string }).assetPath));
+    expect(seen.map((s) => s.kind)).toEqual(['CropLoading', 'CropReady']);
+    expect(seen.at(-1)).toEqual({ kind: 'CropReady', bytes: assetBytes });
+  });
+
+  it('publishes bytes already read in the same turn as loading, so the page draws crop mode once', async () => {
+    const { store, seen } = setup();
+    store.readAhead(asset, bundle());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void store.loadForCrop(asset, bundle(async () => networkBytes));
+    expect(seen).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: assetBytes }]);
+  });
+
+  it('leaves a failed read to crop mode, which reports it as its own, and reads again after a reset', async () => {
+    const { store, seen, reporter } = setup();
+    let calls = 0;
+    const failing = bundle(async () => {
+      calls += 1;
+      if (calls === 1) throw new SocketFailure('offline');
+      return assetBytes;
+    });
+    store.readAhead(asset, failing);
+    await Promise.resolve();
+    // Nothing is told before crop mode is asked for.
+    expect(seen).toEqual([]);
+    await store.loadForCrop(asset, failing);
+    expect(seen.at(-1)).toEqual({ kind: 'CropFailure', message: CROP_SOCKET_FAILURE_MESSAGE });
+    expect(reporter.captured).toEqual([]);
+    store.reset();
+    await store.loadForCrop(asset, failing);
+    expect(calls).toBe(2);
+    expect(seen.at(-1)).toEqual({ kind: 'CropReady', bytes: assetBytes });
+  });
+});
+
 describe('CropStore.imageUnreadable', () => {
   it('turns ready bytes that cannot be decoded into the generic failure, and is ignored in any other state', async () => {
     const { store, seen, logged } = setup();

@@ -27,7 +27,20 @@ function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
 }
 
+/** Which picture a read is of: the same copy asked for twice is one read. */
+const readKey = (images: readonly ImageRef[]): string => JSON.stringify(images);
+
+interface ReadAhead {
+  readonly key: string;
+  readonly bytes: Promise<Uint8Array>;
+  /** The bytes, once read. */
+  read?: Uint8Array;
+}
+
 export class CropStore extends StateHolder<CropState> {
+  /** A read begun before crop mode was asked for, kept for the `loadForCrop` of the same picture. */
+  private ahead: ReadAhead | undefined;
+
   constructor(
     private readonly ports: { readonly files: FilesPort; readonly imageCache: ImageCachePort },
     private readonly log: LogServices,
@@ -45,8 +58,16 @@ export class CropStore extends StateHolder<CropState> {
     fallbacks: readonly ImageRef[] = [],
   ): Promise<void> {
     this.emit({ kind: 'CropLoading' });
+    const images = [image, ...fallbacks];
+    const ahead = this.ahead?.key === readKey(images) ? this.ahead : undefined;
+    this.ahead = undefined;
+    // Bytes already read are published in the same turn, so the page draws crop mode once, not loading first.
+    if (ahead?.read) {
+      this.emit({ kind: 'CropReady', bytes: ahead.read });
+      return;
+    }
     try {
-      const bytes = await this.readFirst([image, ...fallbacks], bundle);
+      const bytes = await (ahead?.bytes ?? this.readFirst(images, bundle));
       this.emit({ kind: 'CropReady', bytes });
     } catch (error) {
       this.log.debug.print(String(error));
@@ -54,6 +75,22 @@ export class CropStore extends StateHolder<CropState> {
       const message = t(error instanceof SocketFailure ? 'crop.downloadFailed' : 'crop.failed');
       this.emit({ kind: 'CropFailure', message });
     }
+  }
+
+  /**
+   * Starts reading what `loadForCrop` will read, while a finger is still down on the button that opens crop mode:
+   * on a phone the press lasts longer than the read. A failure is left for `loadForCrop` to report.
+   */
+  readAhead(image: ImageRef, bundle: AssetBundlePort, fallbacks: readonly ImageRef[] = []): void {
+    const images = [image, ...fallbacks];
+    const key = readKey(images);
+    if (this.ahead?.key === key || this.state.kind === 'CropLoading') return;
+    const ahead: ReadAhead = { key, bytes: this.readFirst(images, bundle) };
+    ahead.bytes.then(
+      (read) => (ahead.read = read),
+      () => {},
+    );
+    this.ahead = ahead;
   }
 
   /** Writes the bytes to the temporary file, replacing what was there. Failures reject; no state is published. */
@@ -64,6 +101,7 @@ export class CropStore extends StateHolder<CropState> {
   }
 
   reset(): void {
+    this.ahead = undefined;
     this.emit({ kind: 'CropIdle' });
   }
 

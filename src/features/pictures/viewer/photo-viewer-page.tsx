@@ -151,6 +151,7 @@ export default function PhotoViewerPage({
               onZoom={events.zoom}
               onShare={() => void share().catch(reportError)}
               onWallpaper={crop.startCrop}
+              onWallpaperPress={crop.readAhead}
             />
           ) : null}
         </PicturesLayer>

@@ -3,12 +3,13 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import { usePlatform } from '../../../app/platform-provider';
 import { useServices } from '../../../app/services';
-import type { PictureSlots } from '../source/picture-window';
+import type { GalleryPicture, ImageRef } from '../../../config/types';
 import type { PercentRect } from '../crop/crop-geometry';
 import { cutSource, displayCopy } from '../crop/crop-source';
 import type { CropStore } from '../crop/crop-store';
 import { cropCopies, type CropCopy } from '../shared/picture-copies';
 import { screenSize, type Size } from '../shared/picture-geometry';
+import type { PictureSlots } from '../source/picture-window';
 import type { ViewerState } from './viewer-state';
 
 /** The copies of the picture in crop mode, the screen it is cut for and the size of the copy shown. */
@@ -21,6 +22,8 @@ export interface CropSource {
 export interface CropSourceChoice {
   /** Reads the shown picture's copy for crop mode. */
   readonly startCrop: () => void;
+  /** Begins that read early, as a finger lands on the button that opens crop mode. */
+  readonly readAhead: () => void;
   /** The bytes to cut the frame from. */
   readonly cutFrom: (frame: PercentRect) => Promise<Uint8Array>;
   /** What the last `startCrop` chose, undefined without known copies. */
@@ -32,6 +35,22 @@ function screenDevicePixels(): Size {
   const { width, height } = screenSize();
   const ratio = window.devicePixelRatio || 1;
   return { width: Math.round(width * ratio), height: Math.round(height * ratio) };
+}
+
+/** What crop mode reads for `picture`: the copy it shows, and what to read instead when that copy cannot be read. */
+function cropRead(picture: GalleryPicture): {
+  readonly source: CropSource | undefined;
+  readonly image: ImageRef;
+  readonly fallbacks: readonly ImageRef[];
+} {
+  const copies = cropCopies(picture);
+  const screen = screenDevicePixels();
+  const shown = displayCopy(copies, screen);
+  return {
+    source: copies.length > 0 ? { copies, screen, shownSize: shown?.size } : undefined,
+    image: shown ? { kind: 'assetImage', assetPath: shown.assetPath } : picture.image,
+    fallbacks: shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [],
+  };
 }
 
 export function useCropSource(
@@ -47,15 +66,20 @@ export function useCropSource(
   const startCrop = useCallback(() => {
     const picture = pictures[latest.current.index];
     if (cropStore.state.kind === 'CropLoading' || !picture) return;
-    const copies = cropCopies(picture);
-    const screen = screenDevicePixels();
-    const shown = displayCopy(copies, screen);
-    source.current = copies.length > 0 ? { copies, screen, shownSize: shown?.size } : undefined;
-    const image = shown ? { kind: 'assetImage' as const, assetPath: shown.assetPath } : picture.image;
-    const fallbacks =
-      shown && shown.assetPath !== copies[copies.length - 1]?.assetPath ? [picture.image] : [];
-    cropStore.loadForCrop(image, platform.assetBundle, fallbacks).catch(reportError);
+    const read = cropRead(picture);
+    source.current = read.source;
+    cropStore.loadForCrop(read.image, platform.assetBundle, read.fallbacks).catch(reportError);
   }, [pictures, cropStore, platform, reportError, latest]);
+
+  // In a task of its own: the press's own frame (the button's ripple) is not kept waiting for it.
+  const readAhead = useCallback(() => {
+    setTimeout(() => {
+      const picture = pictures[latest.current.index];
+      if (!picture) return;
+      const read = cropRead(picture);
+      cropStore.readAhead(read.image, platform.assetBundle, read.fallbacks);
+    }, 0);
+  }, [pictures, cropStore, platform, latest]);
 
   const cutFrom = useCallback(
     async (frame: PercentRect): Promise<Uint8Array> => {
@@ -76,5 +100,5 @@ export function useCropSource(
     [platform, services, latest],
   );
 
-  return { startCrop, cutFrom, source };
+  return { startCrop, readAhead, cutFrom, source };
 }

@@ -75,6 +75,8 @@ export interface ViewerButtonsProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onWallpaper: () => void;
+  /** A finger is down on the wallpaper button. */
+  readonly onWallpaperPress?: () => void;
 }
 
 export function ViewerButtons(props: ViewerButtonsProps) {
@@ -94,6 +96,7 @@ export function ViewerButtons(props: ViewerButtonsProps) {
           color="secondary"
           variant="extended"
           onClick={props.onWallpaper}
+          onPointerDown={props.onWallpaperPress}
           aria-disabled={cropLoading}
           style={{ textTransform: 'none', opacity: cropLoading ? 0.6 : 1 }}
         >
