@@ -196,7 +196,10 @@ describe('CropStore.readAhead', () => {
     const { store, seen } = setup();
     store.readAhead(asset, bundle());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    void store.loadForCrop(asset, bundle(async () => networkBytes));
+    void store.loadForCrop(
+      asset,
+      bundle(async () => networkBytes),
+    );
     expect(seen).toEqual([{ kind: 'CropLoading' }, { kind: 'CropReady', bytes: assetBytes }]);
   });
 
