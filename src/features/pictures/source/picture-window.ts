@@ -26,7 +26,7 @@ function hashesOf(pictures: readonly GalleryPicture[]): Int32Array {
 }
 
 /**
- * The ids of every loaded picture as 64-bit hashes in an open-addressed table: about 16 bytes a picture, where a
+ * The ids of every loaded picture as 64-bit hashes in an open-addressed table: 11 to 21 bytes a picture, where a
  * Set of the id strings takes some 70. Two ids of a 10,000-picture catalogue share a hash once in 10^11.
  */
 export class IdTable {
@@ -52,8 +52,8 @@ export class IdTable {
   }
 
   private put(a: number, b: number): void {
-    // Kept at most half full, so a probe ends soon.
-    if ((this.size + 1) * 4 > this.slots.length) this.grow();
+    // Kept at most three quarters full: a probe still ends within a few slots.
+    if ((this.size + 1) * 8 > this.slots.length * 3) this.grow();
     const at = this.find(a, b);
     if (this.slots[at] !== 0 || this.slots[at + 1] !== 0) return;
     this.slots[at] = a;
