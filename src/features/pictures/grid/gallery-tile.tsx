@@ -118,7 +118,7 @@ function TileImage({
     ),
   );
   // Not for a tile the grid is flung past: it starts once the grid slows down.
-  const settled = useGridSettled();
+  const settled = useGridSettled(files !== undefined);
   const cached = useCachedImage(settled ? files : undefined, imageCache);
   const failedInCache = cached.status === 'failed';
   const reportFailure = useContext(TileFailureContext);

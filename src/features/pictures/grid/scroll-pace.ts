@@ -30,9 +30,13 @@ export class ScrollPace {
 /** The grid's pace; none outside a grid, where nothing waits. */
 export const ScrollPaceContext = createContext<ScrollPace | undefined>(undefined);
 
-/** False while the grid is flung past the calling tile; true from when it slows down, for good. */
-export function useGridSettled(): boolean {
-  const pace = useContext(ScrollPaceContext);
+/**
+ * False while the grid is flung past the calling tile; true from when it slows down, for good. A tile that
+ * downloads nothing (`downloads` false: a bundled picture) is always settled, with no timer of its own.
+ */
+export function useGridSettled(downloads = true): boolean {
+  const context = useContext(ScrollPaceContext);
+  const pace = downloads ? context : undefined;
   const [settled, setSettled] = useState(() => !pace || pace.wait() === 0);
   useEffect(() => {
     if (settled || !pace) return;
