@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import { adServiceAnswerApplied, interstitialsLoaded, openApp, topPage } from '../support/app';
+import { reportInsetsThroughEnv, type Insets } from '../support/system-bars';
 import {
   AD_SERVICE,
   bannersShown,
@@ -93,27 +94,6 @@ test.describe('system back while an interstitial is showing closes the ad and th
   }
 });
 
-interface Insets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
-
-/** Emulates a screen with a notch and a home indicator: what env(safe-area-inset-*) reports. */
-async function emulateSafeArea(page: Page, insets: Insets): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: {
-      ...insets,
-      topMax: insets.top,
-      rightMax: insets.right,
-      bottomMax: insets.bottom,
-      leftMax: insets.left,
-    },
-  });
-}
-
 const banner = (page: Page): Locator => topPage(page).getByRole('img', { name: /^Test banner ad / });
 const slot = (page: Page): Locator => topPage(page).getByTestId('banner-slot');
 
@@ -192,7 +172,7 @@ test.describe('the banner slot on a screen with a notch and a home indicator', (
       test('the banner and its line keep clear of every inset; the top one goes to the top bar', async ({
         page,
       }) => {
-        await emulateSafeArea(page, insets);
+        await reportInsetsThroughEnv(await page.context().newCDPSession(page), insets);
         await openGallery(page);
         const slotBox = (await slot(page).boundingBox())!;
         const box = (await banner(page).boundingBox())!;

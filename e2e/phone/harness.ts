@@ -23,6 +23,7 @@ import path from 'node:path';
 import { test, type Page, type Route } from '@playwright/test';
 import { appConfig } from '../support/app-config';
 import { waitForAppLive } from '../support/app';
+import { reportInsetsThroughEnv } from '../support/system-bars';
 import { catalogueUrl, currentCatalogue, forward } from '../support/catalogue';
 import { nativePlugins, packagePlugins } from '../../tools/native/plugins.ts';
 import { androidStartPage, committedStartPages, iosStartPage } from '../../tools/native/start-page.ts';
@@ -283,15 +284,7 @@ export async function openPhoneApp(page: Page, options: PhoneOptions): Promise<P
   // WKWebView reports the insets through env(safe-area-inset-*), where Capacitor's iOS side leaves them.
   const safeArea = platform === 'ios' ? await page.context().newCDPSession(page) : undefined;
   const iosInsets = async (insets: NativeSetup['insets']): Promise<void> => {
-    await safeArea?.send('Emulation.setSafeAreaInsetsOverride', {
-      insets: {
-        ...insets,
-        topMax: insets.top,
-        rightMax: insets.right,
-        bottomMax: insets.bottom,
-        leftMax: insets.left,
-      },
-    });
+    if (safeArea) await reportInsetsThroughEnv(safeArea, insets);
   };
   await iosInsets(setup.insets);
   await page.addInitScript({ content: nativeSideScript(setup) });

@@ -1,6 +1,6 @@
 // The phone's system bars as the page sees them: insets set the way Capacitor's SystemBars sets them, what lies
 // under each bar, and whether anything a person reads or taps is covered by one.
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { iconsOver } from '../../src/config/colour-contrast';
 import { ABOUT_ROUTE, GALLERY_ROUTE, pictureIds } from './app-config';
@@ -19,6 +19,19 @@ export interface Insets {
 export const PORTRAIT: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
 /** The same phone on its side: the camera cutout on the left. */
 export const LANDSCAPE: Insets = { top: 24, right: 0, bottom: 48, left: 32 };
+
+/** What env(safe-area-inset-*) reports from now on, as a screen with a notch or a home indicator, or WKWebView. */
+export async function reportInsetsThroughEnv(cdp: CDPSession, insets: Insets): Promise<void> {
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: {
+      ...insets,
+      topMax: insets.top,
+      rightMax: insets.right,
+      bottomMax: insets.bottom,
+      leftMax: insets.left,
+    },
+  });
+}
 
 /**
  * Sets `--safe-area-inset-*` on the root element before any script runs, as Capacitor's native side does with
